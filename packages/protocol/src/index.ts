@@ -1,0 +1,24 @@
+export { getCRC32 } from './crc32';
+export { encodeForm, decodeForm, formToRecord, FormDecodeError, type FormField } from './form';
+export {
+  getCRCSign,
+  signatureFields,
+  verifySignature,
+  SIGNATURE_FIELD_NAMES,
+  type ApiCredentials,
+  type SigningSources,
+  type SignatureFieldName,
+  type SignatureCheck,
+  type VerificationSettings,
+} from './signature';
+export {
+  ENDPOINTS,
+  TIMESTAMP_PATH,
+  FORM_CONTENT_TYPE,
+  DUPLICATE_QUESTION,
+  endpointFields,
+  type EndpointName,
+  type EndpointFieldName,
+  type EndpointRequest,
+} from './endpoints';
+export type * from './records';
