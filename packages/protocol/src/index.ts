@@ -21,4 +21,5 @@ export {
   type EndpointFieldName,
   type EndpointRequest,
 } from './endpoints';
+export { EVENTS_PATH } from './records';
 export type * from './records';

@@ -112,3 +112,24 @@ export interface DonatorsResponse {
 export interface MonthDonatesSummResponse {
   donatesSumm: number;
 }
+
+/** Where the app posts its usage events, under the API base; unsigned, sent as JSON. */
+export const EVENTS_PATH = '/events';
+
+/** One usage event: a name and flat parameters, with the local time it happened. */
+export interface UsageEvent {
+  name: string;
+  params?: Record<string, string | number | boolean>;
+  /** Milliseconds since 1970. */
+  at: number;
+}
+
+/** A batch of usage events of one app session, as the app posts it (JSON, at most 100 events). */
+export interface UsageEventBatch {
+  /** The analytics key of the app's platform. */
+  key: string;
+  /** A random identifier of the app session the events belong to. */
+  sessionId: string;
+  platform: 'android' | 'ios' | 'web';
+  events: UsageEvent[];
+}
