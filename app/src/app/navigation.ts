@@ -20,16 +20,24 @@ export function useNavigationCommand(): string {
   return typeof command === 'string' ? command : '';
 }
 
+interface RootRequest {
+  readonly page: PageName;
+  readonly command: string;
+}
+
 /**
- * Navigation through the screen kit's router. It follows which addresses hold a live view (the
- * root and what was pushed on it), so that a new root never lands on a live view.
+ * Navigation through the screen kit's router and outlet. The outlet keeps one view per address
+ * and, on a new root, drops only the view it leaves; so this class follows which addresses hold
+ * a live view (the root and what was pushed on it), steps back to the root before replacing it,
+ * and sends a screen whose view is live to its second address.
  */
 export class ShellNavigation implements Navigation {
   private live: string[];
+  private waitingRoot: RootRequest | undefined;
 
   constructor(
     private readonly ionRouter: Pick<UseIonRouterResult, 'navigate'>,
-    router: Router,
+    private readonly router: Router,
   ) {
     this.live = [router.currentRoute.value.path];
     // Browser history moves and typed addresses bypass this class; follow them afterwards.
@@ -37,19 +45,34 @@ export class ShellNavigation implements Navigation {
       if (failure) return;
       const at = this.live.indexOf(to.path);
       this.live = at >= 0 ? this.live.slice(0, at + 1) : [to.path];
+      const waiting = this.waitingRoot;
+      if (waiting && this.live.length === 1) {
+        this.waitingRoot = undefined;
+        // After the kit has taken this move in; a navigation from inside the hook would overtake it.
+        queueMicrotask(() => this.replaceRoot(waiting));
+      }
     });
   }
 
   setRoot(page: PageName, command = ''): void {
-    const plain = pagePath(page);
-    const path = this.live.includes(plain) ? pagePath(page, true) : plain;
-    this.live = [path];
-    this.ionRouter.navigate({ path, query: command === '' ? {} : { command } }, 'root', 'replace');
+    if (this.live.length > 1) {
+      this.waitingRoot = { page, command };
+      this.router.go(1 - this.live.length);
+    } else {
+      this.replaceRoot({ page, command });
+    }
   }
 
   push(page: PageName): void {
     const path = pagePath(page);
     this.live = [...this.live, path];
     this.ionRouter.navigate({ path }, 'forward', 'push');
+  }
+
+  private replaceRoot({ page, command }: RootRequest): void {
+    const plain = pagePath(page);
+    const path = this.live.includes(plain) ? pagePath(page, true) : plain;
+    this.live = [path];
+    this.ionRouter.navigate({ path, query: command === '' ? {} : { command } }, 'root', 'replace');
   }
 }

@@ -29,7 +29,7 @@ export interface AnalyticsEventLogOptions {
   readonly newSessionId: UuidSource;
   readonly now?: () => number;
   readonly schedule?: Scheduler;
-  /** Events gathered before a batch is posted at once. */
+  /** Events gathered before a batch is posted at once; at most `MAX_BATCH_EVENTS`. */
   readonly batchSize?: number;
   /** How long the first event of a batch waits for company before the batch is posted anyway. */
   readonly flushDelayMs?: number;
@@ -89,8 +89,8 @@ export class AnalyticsEventLog implements EventLog {
     this.cancelTimer?.();
     this.cancelTimer = undefined;
     if (!this.session || this.pending.length === 0) return undefined;
-    const events = this.pending.splice(0, MAX_BATCH_EVENTS);
-    if (this.pending.length > 0) this.cancelTimer = this.schedule(() => this.postPending(), this.flushDelayMs);
+    const events = this.pending;
+    this.pending = [];
     return { key: this.session.key, sessionId: this.session.sessionId, platform: this.options.platform, events };
   }
 
@@ -104,13 +104,13 @@ export class AnalyticsEventLog implements EventLog {
   }
 
   private beaconPending(): void {
-    for (let batch = this.takeBatch(); batch; batch = this.takeBatch()) {
-      try {
-        // A refused beacon (false) loses the batch, as a failed post does.
-        this.options.beacon.send(this.options.endpoint, JSON.stringify(batch), JSON_TYPE);
-      } catch {
-        // The page is going away: nothing could be done with the error, and the events may go.
-      }
+    const batch = this.takeBatch();
+    if (!batch) return;
+    try {
+      // A refused beacon (false) loses the batch, as a failed post does.
+      this.options.beacon.send(this.options.endpoint, JSON.stringify(batch), JSON_TYPE);
+    } catch {
+      // The page is going away: nothing could be done with the error, and the events may go.
     }
   }
 }
