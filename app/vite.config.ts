@@ -12,7 +12,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+      // The glob below already takes the icons in.
+      includeManifestIcons: false,
       manifest: {
         name: 'Velmo',
         short_name: 'Velmo',
@@ -31,7 +32,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,gif,json,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,gif,json}'],
         // The configuration is written by the answer service and must always be read fresh.
         globIgnores: ['**/config.json'],
         navigateFallback: '/index.html',
