@@ -46,7 +46,7 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         // The Ionic wrapper imports every component module; marking them free of side effects lets
-        // the bundler drop the ones no screen uses (about 160 KB gzipped of the first chunk).
+        // the bundler drop the ones no screen uses (about 150 KB gzipped of the first chunk).
         moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
       },
     },

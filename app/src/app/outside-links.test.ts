@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { TEST_CONFIG } from './fake-services';
 import { OutsideLinks } from './outside-links';
 
-const LINKS = {
-  vk: 'https://vk.example/velmo',
-  facebook: 'https://facebook.example/velmo',
-  youtube: 'https://youtube.example/velmo',
-  mainSite: 'https://velmo.example/',
-  oldVersionRu: 'https://velmo.example/ru/old',
-  oldVersionEn: 'https://velmo.example/en/old',
-};
+const LINKS = TEST_CONFIG.links;
 
 function linksFor(uiLang: string, failing = false) {
   const opened: string[] = [];

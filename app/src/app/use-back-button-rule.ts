@@ -6,7 +6,8 @@ import { useServices } from './services';
 /**
  * The back-button rule of every full screen: from the moment the screen has been entered until
  * it is about to be left, a back press dismisses the overlay in front, else toggles the side menu.
- * Call it in the screen's setup.
+ * Call it in the setup of the screen's own page component (the one the page registry loads):
+ * the screen kit fires its enter and leave hooks on that component only, not on its children.
  */
 export function useBackButtonRule(): void {
   const { platform, overlayLayer, menu } = useServices();
