@@ -7,7 +7,7 @@ export class IntlLocalClock implements LocalClock {
 
   /** `locale` undefined: the device's own locale. */
   constructor(locale?: string) {
-    this.time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', second: '2-digit' });
+    this.time = new Intl.DateTimeFormat(locale, { timeStyle: 'medium' });
     this.shortDate = new Intl.DateTimeFormat(locale, { dateStyle: 'short' });
   }
 
