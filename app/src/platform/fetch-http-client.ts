@@ -19,12 +19,17 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {
+    // A controller and a timer rather than AbortSignal.timeout, which older web views lack.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error(`no answer within ${this.timeoutMs} ms`)), this.timeoutMs);
     try {
-      const response = await this.fetcher(url, { ...init, signal: AbortSignal.timeout(this.timeoutMs) });
+      const response = await this.fetcher(url, { ...init, signal: controller.signal });
       return { status: response.status, ok: response.ok, text: await response.text() };
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new HttpNetworkError(`${init.method ?? 'GET'} ${url}: ${reason}`, { cause: error });
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

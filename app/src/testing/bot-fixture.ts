@@ -4,12 +4,15 @@ import { FixedClock } from '../platform/fakes/fixed-clock';
 import { MemoryStorage } from '../platform/fakes/memory-storage';
 import { RecordingOpener } from '../platform/fakes/recording-opener';
 import type { OsInfo } from '../platform/device';
+import type { ExternalOpener } from '../platform/external-opener';
+import type { HttpClient } from '../platform/http';
 import type { AppConfig } from '../services/app-config';
 import type { BotService } from '../services/bot/bot-service';
 import { createBotService, type HandlerFactories } from '../services/bot/create-bot-service';
 import type { ContentTellers } from '../services/bot/handler-ports';
 import type { ContentReply, UiLang } from '../services/bot/types';
-import type { EventParams } from '../services/event-log';
+import type { EventLog, EventParams } from '../services/event-log';
+import type { ShippedFiles } from '../services/shipped-files';
 import { ConversationStore } from '../services/state/conversation-store';
 import type { Message } from '../services/state/records';
 import { Settings, type SettingsRecord } from '../services/state/settings';
@@ -84,6 +87,47 @@ export class ScriptedHandlers {
   }
 }
 
+export interface AppServicesOptions {
+  readonly http: HttpClient;
+  readonly files: ShippedFiles;
+  /** The records in storage at start. */
+  readonly stored: Record<string, unknown>;
+  readonly device?: FakeDeviceInfo;
+  readonly config?: AppConfig;
+  readonly eventLog?: EventLog;
+  readonly opener?: ExternalOpener;
+  readonly os?: OsInfo;
+  readonly handlers?: Partial<HandlerFactories>;
+  readonly random?: () => number;
+  readonly now?: () => number;
+}
+
+/** The app's services as the app makes them, loaded from fake storage, on the given HTTP client. */
+export async function appServices(options: AppServicesOptions) {
+  const storage = new MemoryStorage(options.stored);
+  const device = options.device ?? new FakeDeviceInfo();
+  const settings = new Settings(storage, device);
+  await settings.loadData();
+  const conversation = new ConversationStore({ storage, files: options.files, device, newUuid: countingUuids() });
+  await conversation.loadData();
+  const bot: BotService = createBotService({
+    config: options.config ?? testConfig,
+    http: options.http,
+    files: options.files,
+    storage,
+    settings,
+    conversation,
+    clock: new FixedClock(),
+    eventLog: options.eventLog ?? { logEvent: () => undefined },
+    opener: options.opener ?? new RecordingOpener(),
+    os: options.os ?? { kind: 'android', version: 14 },
+    random: options.random ?? (() => 0),
+    ...(options.handlers === undefined ? {} : { handlers: options.handlers }),
+    ...(options.now === undefined ? {} : { now: options.now }),
+  });
+  return { bot, settings, conversation, storage };
+}
+
 export interface BotFixtureOptions {
   messages?: Message[];
   settings?: Partial<SettingsRecord>;
@@ -91,43 +135,29 @@ export interface BotFixtureOptions {
   /** What "/getAnswer" replies. */
   answer?: FakeReply;
   os?: OsInfo;
-  random?: () => number;
 }
 
-/** A loaded conversation and settings on fake storage, and a `BotService` on a fake service and scripted handlers. */
+/** A loaded conversation and settings, and a `BotService` on a fake answer service and scripted handlers. */
 export async function botFixture(options: BotFixtureOptions = {}) {
-  const storage = new MemoryStorage({
-    Settings: { uiLang: 'en' satisfies UiLang, ...options.settings },
-    User: { id: 'user-1', name: 'Ann' },
-    Dialog: { id: 'dialog-1', isGreetingCompleted: false, sentiment: options.sentiment ?? 0 },
-    Messages: options.messages ?? [],
-  });
-  const device = new FakeDeviceInfo();
-  const settings = new Settings(storage, device);
-  await settings.loadData();
-  const files = publicShippedFiles();
-  const conversation = new ConversationStore({ storage, files, device, newUuid: countingUuids() });
-  await conversation.loadData();
   const http = new FakeHttpClient()
     .on('GET', `${TEST_API}/getTimestamp`, okJson({ timestamp: 1_700_000_000_000 }))
     .on('POST', `${TEST_API}/getAnswer`, options.answer ?? okJson({ answer: 'from the service' }));
   const events: [string, EventParams | undefined][] = [];
   const handlers = new ScriptedHandlers();
-  const opener = new RecordingOpener(handlers.calls);
-  const bot: BotService = createBotService({
-    config: testConfig,
+  const services = await appServices({
     http,
-    files,
-    storage,
-    settings,
-    conversation,
-    clock: new FixedClock(),
+    files: publicShippedFiles(),
+    stored: {
+      Settings: { uiLang: 'en' satisfies UiLang, ...options.settings },
+      User: { id: 'user-1', name: 'Ann' },
+      Dialog: { id: 'dialog-1', isGreetingCompleted: false, sentiment: options.sentiment ?? 0 },
+      Messages: options.messages ?? [],
+    },
     eventLog: { logEvent: (name, params) => events.push([name, params]) },
-    opener,
-    os: options.os ?? { kind: 'android', version: 14 },
+    opener: new RecordingOpener(handlers.calls),
     handlers: handlers.factories(),
-    random: options.random ?? (() => 0),
     now: () => 1_700_000_000_500,
+    ...(options.os === undefined ? {} : { os: options.os }),
   });
-  return { bot, conversation, settings, storage, http, events, opener, handlers };
+  return { ...services, http, events, handlers };
 }

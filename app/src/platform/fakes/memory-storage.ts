@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../key-value-storage';
+import { decodeStoredText, encodeStoredValue } from '../stored-json';
 
 /**
  * In-memory `KeyValueStorage` for tests. It keeps JSON text, as the device storage does, so a
@@ -13,31 +14,24 @@ export class MemoryStorage implements KeyValueStorage {
   readonly failing = new Set<string>();
 
   constructor(initial: Readonly<Record<string, unknown>> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.raw.set(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(initial)) this.raw.set(key, encodeStoredValue(key, value));
   }
 
   async get(key: string): Promise<unknown> {
     if (this.failing.has(key)) throw new Error(`storage read of "${key}" failed`);
     const text = this.raw.get(key);
-    if (text === undefined) return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return text;
-    }
+    return text === undefined ? undefined : decodeStoredText(text);
   }
 
   async set(key: string, value: unknown): Promise<void> {
     if (this.failing.has(key)) throw new Error(`storage write of "${key}" failed`);
-    const text = JSON.stringify(value) as string | undefined;
-    if (text === undefined) throw new TypeError(`"${key}": ${typeof value} cannot be stored`);
+    this.raw.set(key, encodeStoredValue(key, value));
     this.writes.push(key);
-    this.raw.set(key, text);
   }
 
   /** The parsed value stored under `key`. */
   stored(key: string): unknown {
     const text = this.raw.get(key);
-    return text === undefined ? undefined : (JSON.parse(text) as unknown);
+    return text === undefined ? undefined : decodeStoredText(text);
   }
 }

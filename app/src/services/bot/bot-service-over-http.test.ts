@@ -3,17 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { decodeForm, formToRecord, verifySignature } from '@velmo/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../../platform/fakes/fake-device-info';
-import { FixedClock } from '../../platform/fakes/fixed-clock';
-import { MemoryStorage } from '../../platform/fakes/memory-storage';
-import { RecordingOpener } from '../../platform/fakes/recording-opener';
 import { FetchHttpClient } from '../../platform/fetch-http-client';
-import { asked, message, testConfig } from '../../testing/bot-fixture';
+import { appServices, asked, message, testConfig } from '../../testing/bot-fixture';
 import { publicFilesHttp } from '../../testing/public-files';
 import type { AppConfig } from '../app-config';
 import { ShippedFiles } from '../shipped-files';
-import { ConversationStore } from '../state/conversation-store';
-import { Settings } from '../state/settings';
-import { createBotService } from './create-bot-service';
 
 /** A stand-in answer service on a real port: it hands out timestamps and checks every signature. */
 async function standInService(credentials: { apiName: string; apiKey1: string; apiKey2: string }) {
@@ -49,29 +43,15 @@ afterEach(async () => {
 });
 
 /** The app's services on real HTTP: shipped files from `base`, the API under it unless `config` says otherwise. */
-async function appAgainst(base: string, stored: Record<string, unknown>, config: Partial<AppConfig> = {}) {
+function appAgainst(base: string, stored: Record<string, unknown>, config: Partial<AppConfig> = {}) {
   const http = new FetchHttpClient();
-  const storage = new MemoryStorage(stored);
-  const device = new FakeDeviceInfo('ru-RU', 'phone-42');
-  const files = new ShippedFiles(http, `${base}/app/`);
-  const settings = new Settings(storage, device);
-  const conversation = new ConversationStore({ storage, files, device });
-  await settings.loadData();
-  await conversation.loadData();
-  const bot = createBotService({
-    config: { ...testConfig, prodURL: `${base}/api`, ...config },
+  return appServices({
     http,
-    files,
-    storage,
-    settings,
-    conversation,
-    clock: new FixedClock(),
-    eventLog: { logEvent: () => undefined },
-    opener: new RecordingOpener(),
-    os: { kind: 'android', version: 14 },
-    random: () => 0,
+    files: new ShippedFiles(http, `${base}/app/`),
+    stored,
+    device: new FakeDeviceInfo('ru-RU', 'phone-42'),
+    config: { ...testConfig, prodURL: `${base}/api`, ...config },
   });
-  return { bot, conversation, storage };
 }
 
 describe('the answer pipeline over HTTP', () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { okJson, type FakeReply } from '../../platform/fakes/fake-http-client';
 import { HttpNetworkError } from '../../platform/http';
 import { botFixture, message, TEST_API } from '../../testing/bot-fixture';
+import type { Message } from '../state/records';
 import { ServiceRequestError } from './signed-requester';
 
 const NO_INTERNET_RU =
@@ -41,40 +42,41 @@ describe('BotService operations that never fail', () => {
     expect(fixture.ownFields()).toEqual({ pattern_id: 'p-7' });
   });
 
-  it('teaches a correction with the request and the one earlier exchange there is as context', async () => {
-    const fixture = await serviceReplying('/savePattern', okJson({}), [
-      message('greeting', 'bot', { type: 'system' }),
-      message('hi', 'user'),
-      message('hello', 'bot'),
-      message('how are you', 'user'),
-      message('a potato', 'bot'),
-    ]);
+  const long = 'x'.repeat(200);
+  it.each<[string, Message[], string, string]>([
+    [
+      'the one earlier exchange there is',
+      [message('greeting', 'bot', { type: 'system' }), message('hi', 'user'), message('hello', 'bot'), message('how are you', 'user'), message('a potato', 'bot')],
+      'how are you',
+      'hellohi',
+    ],
+    [
+      'three exchanges, answer before request, whole and with corrections',
+      [
+        message('u1', 'user'),
+        message('b1', 'bot'),
+        message(long, 'user'),
+        message('b2', 'bot', { correctedText: 'b2 fixed' }),
+        message('u3', 'user'),
+        message('b3', 'bot'),
+        message('u4', 'user'),
+        message('b4', 'bot'),
+      ],
+      'u4',
+      `b3u3b2 fixed${long}b1u1`,
+    ],
+  ])('teaches a correction for the newest request with %s as context', async (_case, messages, request, context) => {
+    const fixture = await serviceReplying('/savePattern', okJson({}), messages);
     await fixture.bot.createNewPatternFromDialog('fine, thanks');
     expect(fixture.ownFields()).toEqual({
-      request: 'how are you',
+      request,
       answer: 'fine, thanks',
-      context: 'hellohi',
+      context,
       author: 'Ann',
       dialog: 'dialog-1',
       patternLang: 'de',
       rating: '-2',
     });
-  });
-
-  it('builds the context of three exchanges in the order answer, request, whole and with corrections', async () => {
-    const long = 'x'.repeat(200);
-    const fixture = await serviceReplying('/savePattern', okJson({}), [
-      message('u1', 'user'),
-      message('b1', 'bot'),
-      message(long, 'user'),
-      message('b2', 'bot', { correctedText: 'b2 fixed' }),
-      message('u3', 'user'),
-      message('b3', 'bot'),
-      message('u4', 'user'),
-      message('b4', 'bot'),
-    ]);
-    await fixture.bot.createNewPatternFromDialog('new');
-    expect(fixture.ownFields()['context']).toBe(`b3u3b2 fixed${long}b1u1`);
   });
 });
 

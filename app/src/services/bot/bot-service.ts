@@ -94,7 +94,7 @@ export class BotService {
     const greeting = this.texts().init_message;
     const { kind, version } = this.deps.os;
     const emoji = kind !== 'web' && version < OLDEST_MODERN_OS ? greeting.emoji_old[0] : greeting.emoji[0];
-    return { answer: greeting.text, commands: copyCommands(greeting.commands), ...(emoji === undefined ? {} : { emoji }) };
+    return { answer: greeting.text, commands: copyCommands(greeting.commands), ...emojiField(emoji) };
   }
 
   /** The answer to the newest user message; never rejects once the conversation is loaded. */

@@ -1,4 +1,3 @@
-import type { PatternObject } from '@velmo/protocol';
 import { markRaw } from 'vue';
 import type { DeviceInfo, UuidSource } from '../../platform/device';
 import type { KeyValueStorage } from '../../platform/key-value-storage';
@@ -16,8 +15,7 @@ import {
   readStoredUser,
   type Dialog,
   type Message,
-  type MessageFrom,
-  type MessageType,
+  type NewMessage,
   type User,
 } from './records';
 import { reactiveSelf } from './reactive-self';
@@ -109,31 +107,16 @@ export class ConversationStore {
     }
   }
 
-  pushMessage(
-    text: string,
-    from: MessageFrom,
-    type: MessageType = 'normal',
-    pattern: PatternObject | null = null,
-    commands: Command[] | null = [],
-    emoji = '',
-  ): void {
-    this.Messages.push(makeMessage(text, from, type, pattern, commands, emoji));
+  /** Appends a message: `(text, from, type = "normal", pattern = null, commands = [], emoji = "")`. */
+  pushMessage(...message: NewMessage): void {
+    this.Messages.push(makeMessage(...message));
     if (this.Messages.length > MESSAGE_LIMIT) this.Messages.shift();
     void this.saveDataToStorage();
   }
 
   /** Puts a new message in place of the newest one; on an empty list nothing is replaced. */
-  replaceLastMessage(
-    text: string,
-    from: MessageFrom,
-    type: MessageType = 'normal',
-    pattern: PatternObject | null = null,
-    commands: Command[] | null = [],
-    emoji = '',
-  ): void {
-    if (this.Messages.length > 0) {
-      this.Messages[this.Messages.length - 1] = makeMessage(text, from, type, pattern, commands, emoji);
-    }
+  replaceLastMessage(...message: NewMessage): void {
+    if (this.Messages.length > 0) this.Messages[this.Messages.length - 1] = makeMessage(...message);
     void this.saveDataToStorage();
   }
 

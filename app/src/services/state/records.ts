@@ -50,14 +50,18 @@ export function newDialog(id: string): Dialog {
   return { id, isGreetingCompleted: false, sentiment: 0 };
 }
 
-export function makeMessage(
+/** What a new message is made of, in the order `pushMessage` and `replaceLastMessage` take it. */
+export type NewMessage = [
   text: string,
   from: MessageFrom,
-  type: MessageType,
-  pattern: PatternObject | null,
-  commands: Command[] | null | undefined,
-  emoji: string,
-): Message {
+  type?: MessageType,
+  pattern?: PatternObject | null,
+  commands?: Command[] | null,
+  emoji?: string,
+];
+
+/** A new message; chips that are not a list become an empty list, and it is not corrected yet. */
+export function makeMessage(...[text, from, type = 'normal', pattern = null, commands = [], emoji = '']: NewMessage): Message {
   return { text, from, type, pattern, commands: Array.isArray(commands) ? commands : [], correctedText: '', emoji };
 }
 
