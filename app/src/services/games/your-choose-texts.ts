@@ -25,18 +25,21 @@ export function parseYourChooseTexts(value: unknown, path = YOUR_CHOOSE_TEXTS_PA
     const texts = read.object(holder, where);
     return Object.fromEntries(UI_LANGS.map((lang) => [lang, read.text(texts[lang], `${where}.${lang}`)])) as Record<UiLang, string>;
   };
-  const chips = (holder: unknown, where: string, count: number): { text: LangText }[] => {
-    const list = read.list(holder, where);
-    if (list.length < count) read.fail(where, `must hold ${count} chips`);
-    return list.slice(0, count).map((chip, index) => ({ text: langText(read.object(chip, `${where}[${index}]`)['text'], `${where}[${index}].text`) }));
+  const chipAt = (holder: unknown, index: number, where: string): { text: LangText } => {
+    const chip = read.object(read.list(holder, where)[index], `${where}[${index}]`);
+    return { text: langText(chip['text'], `${where}[${index}].text`) };
   };
-  const commands = read.object(root['commands'], '"commands"');
-  const [next, finish] = chips(commands['global'], '"commands.global"', 2);
-  const [afterGame] = chips(commands['end_game'], '"commands.end_game"', 1);
-  if (!next || !finish || !afterGame) return read.fail('"commands"', 'is incomplete');
   const texts = Object.fromEntries(TEXT_NAMES.map((name) => [name, langText(root[name], `"${name}"`)])) as Record<
     (typeof TEXT_NAMES)[number],
     LangText
   >;
-  return { ...texts, commands: { global: [next, finish], end_game: [afterGame] } };
+  const commands = read.object(root['commands'], '"commands"');
+  const afterVote = commands['global'];
+  return {
+    ...texts,
+    commands: {
+      global: [chipAt(afterVote, 0, '"commands.global"'), chipAt(afterVote, 1, '"commands.global"')],
+      end_game: [chipAt(commands['end_game'], 0, '"commands.end_game"')],
+    },
+  };
 }
