@@ -17,26 +17,32 @@
  * - iso-codes: the ISO 3166-1 country list /usr/share/iso-codes/json/iso_3166-1.json with the
  *   Russian country names, .../ru/LC_MESSAGES/iso_3166-1.mo.
  *
+ * The sources hold few cities beginning with some letters that many cities end with (Е, Ж, Ц,
+ * Ю, Я); hand-picked well-known towns for those letters (world-cities/supplement-cities.ts) fill
+ * the gap, ranked below every source so that they only add names the sources lack.
+ *
  * Only cities with a Russian name in Cyrillic that a player can type back are kept, one per
  * name as the game tells names apart; plain translation slips are corrected by hand
- * (world-cities/editorial-fixes.ts). The run prints what it dropped and why, and fails if some
- * letter a city can end with begins no city.
+ * (world-cities/editorial-fixes.ts). The run prints what it dropped and why and the cities per
+ * letter, and fails if some letter a city can end with begins too few cities (20, fewer for Щ).
  *
  * Run from the repository root: npx tsx tools/build-world-cities.ts
  */
 import { statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { CityCandidate } from './world-cities/city-candidate';
 import { readCountryNames } from './world-cities/country-names';
 import { applyEditorialFixes, type EditedCandidates } from './world-cities/editorial-fixes';
 import { readGweatherGazetteer } from './world-cities/gweather-cities';
 import { readKgeographyCapitals } from './world-cities/kgeography-capitals';
 import {
-  assertEveryEndingLetterCanBeAnswered,
+  assertEndingLettersHaveAnswers,
   letterCoverage,
   type LetterCoverage,
 } from './world-cities/letter-coverage';
 import { readMoCatalog } from './world-cities/mo-catalog';
-import { selectCities, type Selection, type WorldCity } from './world-cities/select-cities';
+import { selectCities, spellingKey, type Selection, type WorldCity } from './world-cities/select-cities';
+import { readSupplementTowns } from './world-cities/supplement-cities';
 
 const RUSSIAN_CATALOGUES = '/usr/share/locale/ru/LC_MESSAGES';
 const SOURCES = {
@@ -61,14 +67,16 @@ function main(): void {
   // The maps' translations are the more careful ones ("Кито", not "Куито"), so they go first.
   const edited = applyEditorialFixes([...capitals.cities, ...gazetteer.cities]);
   const regionByCode = new Map(gazetteer.countries.map((country) => [country.code, country.region]));
-  const selection = selectCities(edited.candidates, countries.russianByCode, regionByCode);
+  const supplement = readSupplementTowns(countries.russianByCode);
+  const selection = selectCities([...edited.candidates, ...supplement], countries.russianByCode, regionByCode);
   const coverage = letterCoverage(selection.cities);
 
   reportSources(gazetteer.cities.length, gazetteer.untranslated, capitals.cities.length, capitals.untranslated);
   reportEdits(edited);
   reportSelection(selection);
+  reportSupplement(supplement, selection.cities, countries.russianByCode);
   reportCoverage(coverage, selection.cities.length);
-  assertEveryEndingLetterCanBeAnswered(selection.cities, coverage);
+  assertEndingLettersHaveAnswers(selection.cities, coverage);
 
   writeFileSync(OUTPUT, formatCityList(selection.cities));
   console.log(`\nWrote ${selection.cities.length} cities to ${OUTPUT} (${statSync(OUTPUT).size} bytes).`);
@@ -104,6 +112,24 @@ function reportSelection(selection: Selection): void {
     const examples = entries.slice(0, EXAMPLES_PER_REASON).join('; ');
     console.log(`  ${entries.length} ${reason}: ${examples}${entries.length > EXAMPLES_PER_REASON ? '; …' : ''}`);
   }
+}
+
+/** Which hand-picked towns made it into the list, and which the sources already had under that name. */
+function reportSupplement(
+  supplement: readonly CityCandidate[],
+  cities: readonly WorldCity[],
+  russianCountryByCode: ReadonlyMap<string, string>,
+): void {
+  const listed = new Map(cities.map((city) => [spellingKey(city.name), city]));
+  const present: string[] = [];
+  let added = 0;
+  for (const town of supplement) {
+    const city = listed.get(spellingKey(town.rawRussianName));
+    if (city?.name === town.rawRussianName && city.country === russianCountryByCode.get(town.countryCode)) added += 1;
+    else present.push(`${town.rawRussianName} (listed: ${city ? `${city.name}, ${city.country}` : 'none'})`);
+  }
+  console.log(`\nHand-picked towns: ${added} added of ${supplement.length}`);
+  if (present.length > 0) console.log(`  not added: ${present.join('; ')}`);
 }
 
 function reportCoverage(coverage: readonly LetterCoverage[], total: number): void {

@@ -30,25 +30,43 @@ export function letterCoverage(cities: readonly WorldCity[]): LetterCoverage[] {
 }
 
 /**
- * Every letter a listed city can end with must begin some listed city; otherwise any player
- * wins at once by naming such a city. Fails naming the letters (and a city for each).
+ * How many cities must begin with a letter that some listed city ends with. With 20 of some
+ * 5,500 cities the bot's 300 random probes find one in two games of three; with fewer, naming a
+ * city that ends in the letter wins most games, and players learn which ones.
  */
-export function assertEveryEndingLetterCanBeAnswered(
-  cities: readonly WorldCity[],
-  coverage: readonly LetterCoverage[],
-): void {
-  const unanswerable = coverage.filter((entry) => entry.ending > 0 && entry.starting === 0);
+const MIN_ANSWERS = 20;
+
+/**
+ * Letters that begin only a handful of real city names, with the fewest answers asked of them.
+ * Щ begins a few Russian towns (Щёлково, Щигры) and the Polish Szcz- names, and is the last
+ * letter of hardly any city, so it is seldom asked for at all.
+ */
+const FEW_ANSWERS_EXIST: Readonly<Record<string, number>> = { щ: 10 };
+
+/**
+ * Every letter a listed city can end with must begin enough listed cities; otherwise a player
+ * wins easily (or at once) by naming such a city. Fails naming the letters (and a city for each).
+ */
+export function assertEndingLettersHaveAnswers(cities: readonly WorldCity[], coverage: readonly LetterCoverage[]): void {
+  const thin = coverage.filter((entry) => entry.ending > 0 && entry.starting < minAnswers(entry.letter));
   const foreign = [...new Set(cities.map((city) => getChar(city.name)))].filter(
     (letter) => !RUSSIAN_ALPHABET.includes(letter),
   );
   const problems = [
-    ...unanswerable.map((entry) => {
+    ...thin.map((entry) => {
       const example = cities.find((city) => getChar(city.name) === entry.letter);
-      return `no city begins with "${entry.letter}", but ${entry.ending} end with it (e.g. ${example?.name})`;
+      return (
+        `${entry.starting} cities begin with "${entry.letter}" (fewer than ${minAnswers(entry.letter)}), ` +
+        `but ${entry.ending} end with it (e.g. ${example?.name})`
+      );
     }),
     ...foreign.map((letter) => `a city's letter is "${letter}", not a Russian letter`),
   ];
-  if (problems.length > 0) throw new Error(`the game would be unwinnable for the bot:\n  ${problems.join('\n  ')}`);
+  if (problems.length > 0) throw new Error(`the game would be too easy to win:\n  ${problems.join('\n  ')}`);
+}
+
+function minAnswers(letter: string): number {
+  return FEW_ANSWERS_EXIST[letter] ?? MIN_ANSWERS;
 }
 
 function countBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, number> {

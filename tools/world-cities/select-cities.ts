@@ -135,7 +135,7 @@ function orderForShipping(cities: WorldCity[]): WorldCity[] {
 }
 
 /** The game's own sameness, widened by е = ё so that no city can be played twice in two spellings. */
-function spellingKey(name: string): string {
+export function spellingKey(name: string): string {
   return sameCityKey(name).replaceAll('ё', 'е');
 }
 
