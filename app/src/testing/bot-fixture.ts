@@ -67,21 +67,23 @@ export class ScriptedHandlers {
     return {
       newDetector: () => ({ detectCommand: (text) => this.phrases[text] ?? '' }),
       newTellers: () => tellers,
-      makeCitiesGame: () => ({
-        startGame: reply('startGame'),
-        newCity: reply('newCity'),
-        getCityHint: reply('getCityHint'),
-        stopGame: reply('stopCities'),
-      }),
-      makeYourChooseGame: () => ({
-        getQuestion: reply('chooseQuestion'),
-        setAnswerToQuestion: reply('setAnswerToQuestion'),
-        stopGame: reply('stopChoose'),
-      }),
-      makeTrueOrFalseGame: () => ({
-        getQuestion: reply('trueOrFalseQuestion'),
-        getAnswer: reply('getAnswer'),
-        stopGame: reply('stopTrueOrFalse'),
+      makeGames: () => ({
+        modeGameCities: {
+          startGame: reply('startGame'),
+          newCity: reply('newCity'),
+          getCityHint: reply('getCityHint'),
+          stopGame: reply('stopCities'),
+        },
+        modeGameYourChoose: {
+          getQuestion: reply('chooseQuestion'),
+          setAnswerToQuestion: reply('setAnswerToQuestion'),
+          stopGame: reply('stopChoose'),
+        },
+        modeGameTrueOrFalse: {
+          getQuestion: reply('trueOrFalseQuestion'),
+          getAnswer: reply('getAnswer'),
+          stopGame: reply('stopTrueOrFalse'),
+        },
       }),
     };
   }

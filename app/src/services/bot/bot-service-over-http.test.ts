@@ -39,7 +39,13 @@ async function standInService(credentials: { apiName: string; apiKey1: string; a
 
 const servers: Server[] = [];
 afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
+  await Promise.all(
+    servers.splice(0).map((server) => {
+      // The games read their files at start; their keep-alive connections must not hold the close.
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    }),
+  );
 });
 
 /** The app's services on real HTTP: shipped files from `base`, the API under it unless `config` says otherwise. */
@@ -79,6 +85,16 @@ describe('the answer pipeline over HTTP', () => {
       message('2+2 = ?', 'user'),
       message('2+2 = ? is 4', 'bot', { pattern: answer.pattern ?? null, emoji: '😘' }),
     ]);
+  });
+
+  it('answers a typed command with the shipped content, through the detector and the teller the app uses', async () => {
+    const service = await standInService(testConfig);
+    servers.push(service.server);
+    const app = await appAgainst(service.base, { Settings: { uiLang: 'ru', dialogLang: 'ru' }, Messages: asked('Расскажи, пожалуйста, анекдот!') });
+    const jokes = JSON.parse((await publicFilesHttp.get('assets/data/jokes.json')).text.replace(/^\uFEFF/, '')) as { data: { ru: string[] } };
+    const answer = await app.bot.getAnswerFromServer();
+    expect(answer).toMatchObject({ answer: jokes.data.ru[0], emoji: '😂', commands: [{ text: 'Расскажи еще', code: '%tell_joke%' }, expect.anything()] });
+    expect(service.seen).toEqual([]);
   });
 
   const noInternetRu = /^К сожалению, я не могу ответить\./;

@@ -39,13 +39,18 @@ const BOT_NAME = 'Velmo';
 /** Below this version a phone's system gets the greeting's older emoji. */
 const OLDEST_MODERN_OS = 6;
 
-/** The handlers the pipeline drives: a new detector and new tellers for each message, three lasting games. */
+/** The three games, made once with the service. */
+export interface BotGames {
+  readonly modeGameCities: CitiesGamePort;
+  readonly modeGameYourChoose: YourChooseGamePort;
+  readonly modeGameTrueOrFalse: TrueOrFalseGamePort;
+}
+
+/** The handlers the pipeline drives: a new detector and new tellers for each message, and the games. */
 export interface BotHandlers {
   readonly newDetector: () => PhraseDetector;
   readonly newTellers: () => ContentTellers;
-  readonly citiesGame: CitiesGamePort;
-  readonly yourChooseGame: YourChooseGamePort;
-  readonly trueOrFalseGame: TrueOrFalseGamePort;
+  readonly games: BotGames;
 }
 
 /** The settings the bot engine reads. */
@@ -82,9 +87,10 @@ export class BotService {
   private readonly handlers: ReadonlyMap<string, Handler>;
 
   constructor(private readonly deps: BotServiceDeps) {
-    this.modeGameCities = deps.handlers.citiesGame;
-    this.modeGameYourChoose = deps.handlers.yourChooseGame;
-    this.modeGameTrueOrFalse = deps.handlers.trueOrFalseGame;
+    const { games } = deps.handlers;
+    this.modeGameCities = games.modeGameCities;
+    this.modeGameYourChoose = games.modeGameYourChoose;
+    this.modeGameTrueOrFalse = games.modeGameTrueOrFalse;
     this.random = deps.random ?? Math.random;
     this.handlers = this.commandHandlers();
   }
@@ -234,7 +240,7 @@ export class BotService {
 
   private commandHandlers(): ReadonlyMap<string, Handler> {
     const tellers = () => this.deps.handlers.newTellers();
-    const { citiesGame, yourChooseGame, trueOrFalseGame } = this.deps.handlers;
+    const { modeGameCities: citiesGame, modeGameYourChoose: yourChooseGame, modeGameTrueOrFalse: trueOrFalseGame } = this;
     const table: [string, Handler][] = [
       ['%tell_init_message%', async () => this.getInitMessage()],
       [RESTART_DIALOG, async () => this.restartDialog()],

@@ -4,21 +4,17 @@ import type { HttpClient } from '../../platform/http';
 import type { KeyValueStorage } from '../../platform/key-value-storage';
 import type { LocalClock } from '../../platform/local-clock';
 import type { AppConfig } from '../app-config';
+import { createContentTellers } from '../content/content-tellers';
 import type { EventLog } from '../event-log';
+import { createGames } from '../games/create-games';
 import type { RandomSource } from '../random-pick';
 import type { ShippedFiles } from '../shipped-files';
 import type { ConversationStore } from '../state/conversation-store';
 import type { Settings } from '../state/settings';
-import { BotService } from './bot-service';
-import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePort, YourChooseGamePort } from './handler-ports';
+import { BotService, type BotGames } from './bot-service';
+import { CommandDetector } from './command-detector';
+import type { ContentTellers, PhraseDetector } from './handler-ports';
 import { SignedRequester } from './signed-requester';
-import {
-  noPhraseDetector,
-  unavailableCitiesGame,
-  unavailableTellers,
-  unavailableTrueOrFalseGame,
-  unavailableYourChooseGame,
-} from './unavailable-handlers';
 
 /** What the handlers are made with. */
 export interface HandlerEnvironment {
@@ -32,22 +28,21 @@ export interface HandlerEnvironment {
   readonly random: RandomSource;
 }
 
-/** How each handler is made: the detector and the tellers anew for each message, each game once. */
+/** How the handlers are made: the detector and the tellers anew for each message, the games once. */
 export interface HandlerFactories {
   newDetector(env: HandlerEnvironment): PhraseDetector;
   newTellers(env: HandlerEnvironment): ContentTellers;
-  makeCitiesGame(env: HandlerEnvironment): CitiesGamePort;
-  makeYourChooseGame(env: HandlerEnvironment): YourChooseGamePort;
-  makeTrueOrFalseGame(env: HandlerEnvironment): TrueOrFalseGamePort;
+  makeGames(env: HandlerEnvironment): BotGames;
 }
 
-/** The handlers in use; each one answers through its stand-in until the real one is plugged in here. */
 export const APP_HANDLERS: HandlerFactories = {
-  newDetector: () => noPhraseDetector,
-  newTellers: (env) => unavailableTellers(env.settings),
-  makeCitiesGame: (env) => unavailableCitiesGame(env.settings),
-  makeYourChooseGame: (env) => unavailableYourChooseGame(env.settings),
-  makeTrueOrFalseGame: (env) => unavailableTrueOrFalseGame(env.settings),
+  newDetector: () => new CommandDetector(),
+  newTellers: ({ files, settings, clock, random }) => createContentTellers({ files, settings, clock, random }),
+  makeGames: (env) =>
+    createGames({
+      ...env,
+      noInternetMessage: () => env.conversation.loadedGlobalMessages()[env.settings.uiLang].no_internet_message.text,
+    }),
 };
 
 export interface CreateBotServiceDeps extends Omit<HandlerEnvironment, 'random'> {
@@ -82,9 +77,7 @@ export function createBotService(deps: CreateBotServiceDeps): BotService {
     handlers: {
       newDetector: () => factories.newDetector(env),
       newTellers: () => factories.newTellers(env),
-      citiesGame: factories.makeCitiesGame(env),
-      yourChooseGame: factories.makeYourChooseGame(env),
-      trueOrFalseGame: factories.makeTrueOrFalseGame(env),
+      games: factories.makeGames(env),
     },
   });
 }
