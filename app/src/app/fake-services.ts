@@ -1,12 +1,15 @@
-import { readFile } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { reactive, type Component } from 'vue';
+import type { Component } from 'vue';
 import type { BackButtonHandler } from '../platform/back-button';
 import type { ShellPlatform } from '../platform/create-platform';
+import { FakeDeviceInfo } from '../platform/fakes/fake-device-info';
+import { FakeHttpClient } from '../platform/fakes/fake-http-client';
+import { FixedClock } from '../platform/fakes/fixed-clock';
+import { RecordingOpener } from '../platform/fakes/recording-opener';
 import type { AppConfig } from '../services/app-config';
+import type { UiLang } from '../services/bot/types';
 import { Localizer } from '../services/localizer';
-import type { ShippedFiles } from '../services/shipped-files';
+import { appServices, testConfig } from '../testing/bot-fixture';
+import { publicShippedFiles } from '../testing/public-files';
 import { IonicOverlayLayer } from './ionic-overlay-layer';
 import { OutsideLinks } from './outside-links';
 import { IonicOverlayPages } from './overlay-pages';
@@ -14,13 +17,9 @@ import { PAGES, type PageName, type PageRegistration } from './page-registry';
 import type { AppServices } from './services';
 import { reactiveText } from './text';
 
-/** Test services for components: the real Localizer on the shipped tables, fakes where the device would answer. */
+/** The test configuration with outside links to tell apart. */
 export const TEST_CONFIG: AppConfig = {
-  prodURL: 'http://127.0.0.1:8080/api',
-  apiName: 'velmo',
-  apiKey1: 'k1',
-  apiKey2: 'k2',
-  analytics: { keyAndroid: 'ANDROIDKEY0123456789', keyIOS: '' },
+  ...testConfig,
   links: {
     vk: 'https://vk.example/velmo',
     facebook: 'https://facebook.example/velmo',
@@ -29,14 +28,9 @@ export const TEST_CONFIG: AppConfig = {
     oldVersionRu: 'https://velmo.example/ru/old',
     oldVersionEn: 'https://velmo.example/en/old',
   },
-  storeListings: { android: 'https://store.example/android', ios: 'https://store.example/ios' },
 };
 
-// Resolved from the path: under a DOM environment the global URL is the DOM's, which node:url refuses.
-const PUBLIC_DIR = `${resolve(dirname(fileURLToPath(import.meta.url)), '../../public')}/`;
-
 export interface FakeServices extends AppServices {
-  readonly settings: { uiLang: string; loadData(): Promise<void> };
   /** What the side menu was asked to do, in order. */
   readonly menuCalls: string[];
   /** Addresses handed to the system's handler. */
@@ -45,15 +39,19 @@ export interface FakeServices extends AppServices {
   readonly backHandlers: { priority: number; handler: BackButtonHandler }[];
 }
 
-export async function fakeServices(uiLang: string): Promise<FakeServices> {
-  const settings = reactive({ uiLang, loadData: () => Promise.resolve() });
-  const files = {
-    readJson: async (path: string) => JSON.parse(await readFile(`${PUBLIC_DIR}${path}`, 'utf8')) as unknown,
-  } as ShippedFiles;
+/**
+ * The app's services for component tests: the real stores, Localizer (on the shipped tables) and
+ * bot service, on fakes where the device or the network would answer.
+ */
+export async function fakeServices(uiLang: UiLang): Promise<FakeServices> {
+  const files = publicShippedFiles();
+  const http = new FakeHttpClient();
+  const opener = new RecordingOpener();
+  const device = new FakeDeviceInfo();
+  const { settings, conversation, bot, storage } = await appServices({ http, files, device, opener, stored: { Settings: { uiLang } } });
   const localizer = new Localizer(files, settings);
   await localizer.loadTables();
   const menuCalls: string[] = [];
-  const opened: string[] = [];
   const backHandlers: FakeServices['backHandlers'] = [];
   const unused = () => {
     throw new Error('not used by these tests');
@@ -61,7 +59,10 @@ export async function fakeServices(uiLang: string): Promise<FakeServices> {
   const platform: ShellPlatform = {
     runtime: { kind: 'web', isDevice: false },
     ready: { ready: () => Promise.resolve() },
-    http: { get: unused, post: unused },
+    http,
+    storage,
+    device,
+    clock: new FixedClock(),
     statusBar: { setBackground: unused },
     splash: { hide: unused },
     keepAwake: { keepAwake: unused },
@@ -75,11 +76,7 @@ export async function fakeServices(uiLang: string): Promise<FakeServices> {
     },
     lifecycle: { onHidden: unused },
     beacon: { send: unused },
-    externalOpener: {
-      open: async (url) => {
-        opened.push(url);
-      },
-    },
+    externalOpener: opener,
   };
   return {
     config: TEST_CONFIG,
@@ -87,7 +84,9 @@ export async function fakeServices(uiLang: string): Promise<FakeServices> {
     files,
     eventLog: { logEvent: () => undefined },
     settings,
+    conversationStore: conversation,
     localizer,
+    botService: bot,
     text: reactiveText(localizer),
     menu: {
       open: async () => void menuCalls.push('open'),
@@ -96,9 +95,9 @@ export async function fakeServices(uiLang: string): Promise<FakeServices> {
     },
     overlays: new IonicOverlayPages(),
     overlayLayer: new IonicOverlayLayer(document),
-    links: new OutsideLinks(TEST_CONFIG.links, platform.externalOpener, settings),
+    links: new OutsideLinks(TEST_CONFIG.links, opener, settings),
     menuCalls,
-    opened,
+    opened: opener.opened,
     backHandlers,
   };
 }

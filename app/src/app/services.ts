@@ -1,11 +1,17 @@
 import { EVENTS_PATH } from '@velmo/protocol';
-import { inject, reactive, type App, type InjectionKey } from 'vue';
+import { inject, type App, type InjectionKey } from 'vue';
 import type { ShellPlatform } from '../platform/create-platform';
+import type { OsInfo } from '../platform/device';
+import { randomUuid } from '../platform/random-uuid';
 import { AnalyticsEventLog } from '../services/analytics-event-log';
 import type { AppConfig } from '../services/app-config';
+import type { BotService } from '../services/bot/bot-service';
+import { createBotService } from '../services/bot/create-bot-service';
 import type { EventLog } from '../services/event-log';
-import { Localizer, type InterfaceLanguage } from '../services/localizer';
+import { Localizer } from '../services/localizer';
 import type { ShippedFiles } from '../services/shipped-files';
+import { ConversationStore } from '../services/state/conversation-store';
+import { Settings } from '../services/state/settings';
 import type { OverlayLayer } from './back-button-rule';
 import { IonicOverlayLayer } from './ionic-overlay-layer';
 import type { Navigation } from './navigation';
@@ -14,14 +20,6 @@ import { IonicOverlayPages, type OverlayPages } from './overlay-pages';
 import { IonicSideMenu, type SideMenu } from './side-menu';
 import { reactiveText, type TextLookup } from './text';
 
-/**
- * What the shell needs of the `Settings` store: the interface language, read at every redraw
- * (so the store must be reactive), and the load that start-up waits for.
- */
-export interface ShellSettings extends InterfaceLanguage {
-  loadData(): Promise<void>;
-}
-
 /** The single instances every screen shares. */
 export interface AppServices {
   readonly config: AppConfig;
@@ -29,8 +27,10 @@ export interface AppServices {
   /** The app's own data files, read from the app's base address. */
   readonly files: ShippedFiles;
   readonly eventLog: EventLog;
-  readonly settings: ShellSettings;
+  readonly settings: Settings;
+  readonly conversationStore: ConversationStore;
   readonly localizer: Localizer;
+  readonly botService: BotService;
   /** `localizer.get` for templates, redrawn when tables arrive. */
   readonly text: TextLookup;
   readonly menu: SideMenu;
@@ -40,21 +40,15 @@ export interface AppServices {
 }
 
 /**
- * Stands in for the `Settings` store until it is plugged in here: a Russian interface and nothing
- * stored. Replace with `reactive(new Settings(...))`.
- */
-function interimSettings(): ShellSettings {
-  return reactive({ uiLang: 'ru', loadData: () => Promise.resolve() });
-}
-
-/**
- * Creates every service once. `EventLog` comes first so that its platform-ready step (session,
- * "Application start") runs before the shell's start-up.
+ * Creates every service once, in the order the app starts them. `EventLog` comes first so that its
+ * platform-ready step (session, "Application start") runs before the shell's start-up; the bot
+ * service makes its three games, which start loading their data at once.
  */
 export function createServices(
   config: AppConfig,
   platform: ShellPlatform,
   files: ShippedFiles,
+  os: OsInfo,
   doc: Document,
 ): AppServices {
   const eventLog = new AnalyticsEventLog({
@@ -65,22 +59,38 @@ export function createServices(
     http: platform.http,
     beacon: platform.beacon,
     lifecycle: platform.lifecycle,
-    newSessionId: () => crypto.randomUUID(),
+    newSessionId: randomUuid,
   });
-  const settings = interimSettings();
+  const { http, storage, device, clock, externalOpener } = platform;
+  const settings = new Settings(storage, device);
+  const conversationStore = new ConversationStore({ storage, files, device });
   const localizer = new Localizer(files, settings);
+  const botService = createBotService({
+    config,
+    http,
+    files,
+    storage,
+    settings,
+    conversation: conversationStore,
+    clock,
+    eventLog,
+    opener: externalOpener,
+    os,
+  });
   return {
     config,
     platform,
     files,
     eventLog,
     settings,
+    conversationStore,
     localizer,
+    botService,
     text: reactiveText(localizer),
     menu: new IonicSideMenu(),
     overlays: new IonicOverlayPages(),
     overlayLayer: new IonicOverlayLayer(doc),
-    links: new OutsideLinks(config.links, platform.externalOpener, settings),
+    links: new OutsideLinks(config.links, externalOpener, settings),
   };
 }
 

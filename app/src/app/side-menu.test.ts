@@ -3,6 +3,7 @@ import { IonApp, IonicVue } from '@ionic/vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
+import type { UiLang } from '../services/bot/types';
 import { STRING_NOT_FOUND } from '../services/localizer';
 import { fakeServices, TEST_CONFIG } from './fake-services';
 import { provideServices } from './services';
@@ -13,7 +14,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function mountMenu(uiLang: string) {
+async function mountMenu(uiLang: UiLang) {
   const services = await fakeServices(uiLang);
   const chosen: unknown[] = [];
   const Root = defineComponent(() => () =>
@@ -34,7 +35,7 @@ async function mountMenu(uiLang: string) {
 }
 
 describe('SideMenu', () => {
-  it.each([
+  it.each<[UiLang, string[]]>([
     [
       'ru',
       ['Чат с ботом', 'Игры и команды', 'Учить бота', 'Настройка', 'Группа бота ВКонтакте', 'Канал на YouTube', 'Основной сайт', 'Старая версия Velmo'],
@@ -67,7 +68,7 @@ describe('SideMenu', () => {
     expect(chosen).toEqual([{ title: 'Игры и команды', component: 'HomePage', command: 'showCommandsMenu' }]);
   });
 
-  it.each([
+  it.each<[UiLang, string, string]>([
     ['ru', 'Группа бота ВКонтакте', TEST_CONFIG.links.vk],
     ['ru', 'Канал на YouTube', TEST_CONFIG.links.youtube],
     ['ru', 'Старая версия Velmo', TEST_CONFIG.links.oldVersionRu],

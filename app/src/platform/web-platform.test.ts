@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireAndForget } from './fire-and-forget';
 import { WebAppLifecycle } from './web-app-lifecycle';
-import { WebExternalOpener } from './web-external-opener';
 import { WebStatusBar } from './web-status-bar';
 
 afterEach(() => {
@@ -45,16 +44,5 @@ describe('browser stand-ins for the device', () => {
     stop();
     window.dispatchEvent(new Event('pagehide'));
     expect(hidden).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    ['https://velmo.example/', 'window'],
-    ['tel:103', 'location'],
-  ])('opens %s through the %s', async (url, through) => {
-    const opened: string[] = [];
-    const win = { open: (address: string) => void opened.push(`window ${address}`), location: {} as Location } as unknown as Window;
-    Object.defineProperty(win.location, 'href', { set: (address: string) => void opened.push(`location ${address}`) });
-    await new WebExternalOpener(win).open(url);
-    expect(opened).toEqual([`${through} ${url}`]);
   });
 });

@@ -1,21 +1,19 @@
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { publicShippedFiles } from '../testing/public-files';
 import { Localizer, STRING_NOT_FOUND, STRING_TABLES, type ShippedJsonReader } from './localizer';
-
-const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
 const DESCRIPTION =
   'Онлайн чат-бот с открытым обучением. Чатбота обучает все сообщество интернета. Ответы бота не\u00A0отражают мнения авторов.';
 
 /** Reads the tables the app ships, from disk; `broken` names a table that comes back unreadable. */
 function shippedTables(broken?: string): ShippedJsonReader & { readonly read: string[] } {
   const read: string[] = [];
+  const shipped = publicShippedFiles();
   return {
     read,
     async readJson(path) {
       read.push(path);
       if (broken && path === `assets/loc/${broken}.json`) throw new Error('HTTP 404');
-      return JSON.parse(await readFile(`${PUBLIC_DIR}${path}`, 'utf8')) as unknown;
+      return shipped.readJson(path);
     },
   };
 }
