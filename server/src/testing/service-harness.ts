@@ -27,6 +27,8 @@ export interface HarnessOptions {
   /** Starter content to load into the empty store; none by default. */
   readonly seedDir?: string;
   readonly random?: () => number;
+  /** Stands something in front of the real store, to make it fail. */
+  readonly wrapStore?: (store: Store) => Store;
 }
 
 export interface SignOptions {
@@ -35,6 +37,8 @@ export interface SignOptions {
   readonly credentials?: ApiCredentials;
   /** Changes the fields after signing, before encoding. */
   readonly tamper?: (fields: FormField[]) => FormField[];
+  /** The address the request comes from. */
+  readonly remoteAddress?: string;
 }
 
 /**
@@ -89,16 +93,23 @@ export class ServiceHarness {
     const complete = Object.fromEntries(names.map((name) => [name, (values as Record<string, string>)[name] ?? ''])) as EndpointRequest<E>;
     const timestamp = sign.timestamp ?? (await this.timestamp());
     const fields = [...endpointFields(endpoint, complete), ...signatureFields(sign.credentials ?? this.credentials, timestamp)];
-    return this.postBody(ENDPOINTS[endpoint].path, encodeForm(sign.tamper ? sign.tamper(fields) : fields));
+    return this.postBody(ENDPOINTS[endpoint].path, encodeForm(sign.tamper ? sign.tamper(fields) : fields), sign.remoteAddress);
   }
 
-  postBody(path: string, body: string): Promise<LightMyRequestResponse> {
-    return this.app.inject({ method: 'POST', url: `/api${path}`, headers: { 'content-type': FORM_CONTENT_TYPE }, payload: body });
+  postBody(path: string, body: string, remoteAddress?: string): Promise<LightMyRequestResponse> {
+    return this.app.inject({
+      method: 'POST',
+      url: `/api${path}`,
+      headers: { 'content-type': FORM_CONTENT_TYPE },
+      payload: body,
+      ...(remoteAddress === undefined ? {} : { remoteAddress }),
+    });
   }
 
   private async open(): Promise<void> {
     this.credentials = resolveCredentials(this.config.credentials, this.config.dataDir);
-    this.store = openStore(this.config);
+    const store = openStore(this.config);
+    this.store = this.options.wrapStore?.(store) ?? store;
     if (this.options.seedDir !== undefined) await seedEmptyStore(this.store, this.options.seedDir, this.now);
     this.app = await buildApp({
       config: this.config,
