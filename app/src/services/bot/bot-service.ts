@@ -1,0 +1,344 @@
+import type {
+  AckResponse,
+  AuthorChooseQuestionsResponse,
+  DialogPatternsResponse,
+  DonatorsResponse,
+  MonthDonatesSummResponse,
+} from '@velmo/protocol';
+import type { OsInfo } from '../../platform/device';
+import type { ExternalOpener } from '../../platform/external-opener';
+import type { EventLog } from '../event-log';
+import { randomPick, type RandomSource } from '../random-pick';
+import type { ConversationStore } from '../state/conversation-store';
+import type { SettingsRecord } from '../state/settings';
+import { copyCommands } from './commands';
+import {
+  CITIES_MODE,
+  codeFromChips,
+  CODES_PASSING_STOP,
+  commandEventName,
+  RESTART_DIALOG,
+  STOP_SENTIMENT,
+} from './command-codes';
+import type { GlobalMessages, LanguageMessages } from './global-messages';
+import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePort, YourChooseGamePort } from './handler-ports';
+import {
+  readAnswerReply,
+  readAuthorQuestions,
+  readDialogPatterns,
+  readDonators,
+  readMonthDonatesSumm,
+} from './service-replies';
+import type { SignedRequester } from './signed-requester';
+import { SPACE_ANSWERS } from './space-answers';
+import type { BotAnswer, ContentReply, UiLang } from './types';
+
+/** The user message as far as commands and the service look at it. */
+const MESSAGE_CUT = 150;
+const BOT_NAME = 'Velmo';
+/** Below this version a phone's system gets the greeting's older emoji. */
+const OLDEST_MODERN_OS = 6;
+
+/** The three games, made once with the service. */
+export interface BotGames {
+  readonly modeGameCities: CitiesGamePort;
+  readonly modeGameYourChoose: YourChooseGamePort;
+  readonly modeGameTrueOrFalse: TrueOrFalseGamePort;
+}
+
+/** The handlers the pipeline drives: a new detector and new tellers for each message, and the games. */
+export interface BotHandlers {
+  readonly newDetector: () => PhraseDetector;
+  readonly newTellers: () => ContentTellers;
+  readonly games: BotGames;
+}
+
+/** The settings the bot engine reads. */
+export type BotSettings = Readonly<Pick<SettingsRecord, 'uiLang' | 'dialogLang' | 'allowAbuse' | 'disableStopDialog'>>;
+
+export interface BotServiceDeps {
+  /** The service's own signed requester, with its own timestamp cache. */
+  readonly requester: SignedRequester;
+  readonly settings: BotSettings;
+  readonly conversation: ConversationStore;
+  readonly eventLog: EventLog;
+  readonly opener: ExternalOpener;
+  /** The phone's system, known before the greeting is first asked for. */
+  readonly os: OsInfo;
+  readonly handlers: BotHandlers;
+  readonly random?: RandomSource;
+}
+
+type Handler = (message: string) => Promise<BotAnswer>;
+
+/**
+ * The bot engine: the answer pipeline that turns the newest user message into one bot answer,
+ * and the app's client of the answer service. Towards the chat it never fails: whatever goes
+ * wrong becomes the no-internet answer.
+ */
+export class BotService {
+  /** "" or the cities game's mode; not stored. */
+  activeMode = '';
+  readonly modeGameCities: CitiesGamePort;
+  readonly modeGameYourChoose: YourChooseGamePort;
+  readonly modeGameTrueOrFalse: TrueOrFalseGamePort;
+
+  private readonly random: RandomSource;
+  private readonly handlers: ReadonlyMap<string, Handler>;
+
+  constructor(private readonly deps: BotServiceDeps) {
+    const { games } = deps.handlers;
+    this.modeGameCities = games.modeGameCities;
+    this.modeGameYourChoose = games.modeGameYourChoose;
+    this.modeGameTrueOrFalse = games.modeGameTrueOrFalse;
+    this.random = deps.random ?? Math.random;
+    this.handlers = this.commandHandlers();
+  }
+
+  /** The greeting with its chips; the older emoji on a phone system below version 6. */
+  getInitMessage(): BotAnswer {
+    const greeting = this.texts().init_message;
+    const { kind, version } = this.deps.os;
+    const emoji = kind !== 'web' && version < OLDEST_MODERN_OS ? greeting.emoji_old[0] : greeting.emoji[0];
+    return { answer: greeting.text, commands: copyCommands(greeting.commands), ...emojiField(emoji) };
+  }
+
+  /** The answer to the newest user message; never rejects once the conversation is loaded. */
+  async getAnswerFromServer(): Promise<BotAnswer> {
+    const texts = this.texts();
+    const { conversation, eventLog } = this.deps;
+    try {
+      const message = conversation.getMessageFromUserOnIteration(0, MESSAGE_CUT) ?? '';
+      const code = this.commandCode(message);
+      if (conversation.getDialogSentiment() <= STOP_SENTIMENT && !CODES_PASSING_STOP.has(code)) {
+        eventLog.logEvent('Dialog sopped');
+        const stop = texts.stop_dialog_message;
+        return { answer: stop.text, commands: copyCommands(stop.commands), ...emojiField(stop.emoji[0]) };
+      }
+      const handler = this.handlers.get(code);
+      if (handler === undefined) return await this.answerFromService(message);
+      eventLog.logEvent(commandEventName(code));
+      return await handler(message);
+    } catch {
+      // A handler that fails (an unreadable data file) must not leave the chat waiting.
+      return this.noInternetAnswer();
+    }
+  }
+
+  likePattern(id: string): Promise<AckResponse> {
+    return this.orNoInternet(this.deps.requester.post('likePattern', { pattern_id: id }));
+  }
+
+  dislikePattern(id: string): Promise<AckResponse> {
+    return this.orNoInternet(this.deps.requester.post('dislikePattern', { pattern_id: id }));
+  }
+
+  /**
+   * Teaches `newAnswer` for the newest user message, with the three exchanges before it as
+   * context (the answer being corrected, the newest bot answer, is left out).
+   */
+  createNewPatternFromDialog(newAnswer: string): Promise<AckResponse> {
+    const { conversation } = this.deps;
+    const context = [1, 2, 3]
+      .map((back) => (conversation.getMessageFromBotOnIteration(back) ?? '') + (conversation.getMessageFromUserOnIteration(back) ?? ''))
+      .join('');
+    return this.createNewPattern(conversation.getMessageFromUserOnIteration(0) ?? '', newAnswer, context);
+  }
+
+  createNewPattern(request: string, answer: string, context: string): Promise<AckResponse> {
+    const { conversation, settings } = this.deps;
+    return this.orNoInternet(
+      this.deps.requester.post('savePattern', {
+        request,
+        answer,
+        context,
+        author: conversation.User.name,
+        dialog: conversation.Dialog.id,
+        patternLang: settings.dialogLang,
+        rating: '-2',
+      }),
+    );
+  }
+
+  /** The user's own patterns; rejects on failure. */
+  async getDialogPatterns(): Promise<DialogPatternsResponse> {
+    return readDialogPatterns(await this.deps.requester.post('getDialogPatterns', { dialog: this.deps.conversation.Dialog.id }));
+  }
+
+  /**
+   * Submits a poll question; rejects on failure with a `ServiceRequestError` whose `body` is
+   * `DUPLICATE_QUESTION` when such a question exists already.
+   */
+  async createNewChooseQuestion(author: string, question: string, answer1: string, answer2: string, language: UiLang): Promise<AckResponse> {
+    return this.deps.requester.post('createNewChooseQuestion', { author, question, answer1, answer2, language });
+  }
+
+  /** The poll questions of `author` with their counts and review state; rejects on failure. */
+  async getAuthorChooseQuestions(author: string): Promise<AuthorChooseQuestionsResponse> {
+    return readAuthorQuestions(await this.deps.requester.post('getAuthorChooseQuestions', { author }));
+  }
+
+  /** The supporters' list; rejects on failure or when the reply holds no list. */
+  async getDonators(): Promise<DonatorsResponse> {
+    return readDonators(await this.deps.requester.post('getDonators', {}));
+  }
+
+  /** This month's supporters' total; rejects on failure. */
+  async getMonthDonatesSumm(): Promise<MonthDonatesSummResponse> {
+    return readMonthDonatesSumm(await this.deps.requester.post('getMonthDonatesSumm', {}));
+  }
+
+  /** The code of a message: from the newest chips, else a known phrase, else a move in a running cities game. */
+  private commandCode(message: string): string {
+    const code = codeFromChips(message, this.deps.conversation.getCommandsFromBotMessageOnIteration(0));
+    if (code !== '') return code;
+    const phrase = this.deps.handlers.newDetector().detectCommand(message);
+    if (phrase !== '') return phrase;
+    return this.activeMode === CITIES_MODE ? CITIES_MODE : '';
+  }
+
+  private async answerFromService(message: string): Promise<BotAnswer> {
+    const { conversation, settings, eventLog } = this.deps;
+    const user = (back: number) => conversation.getMessageFromUserOnIteration(back, MESSAGE_CUT) ?? '';
+    const bot = (back: number) => conversation.getMessageFromBotOnIteration(back, MESSAGE_CUT) ?? '';
+    let answer: BotAnswer;
+    try {
+      const reply = await this.deps.requester.post('getAnswer', {
+        request: message,
+        request_1: user(1),
+        answer_1: bot(0),
+        request_2: user(2),
+        answer_2: bot(1),
+        request_3: user(3),
+        answer_3: bot(2),
+        dialog_lang: settings.uiLang,
+        prefLang: settings.dialogLang,
+        bot_name: BOT_NAME,
+        user_name: conversation.User.name,
+        dialog_id: conversation.Dialog.id,
+        allowAbuse: settings.allowAbuse ? 'true' : 'false',
+      });
+      answer = readAnswerReply(reply);
+    } catch {
+      return this.noInternetAnswer();
+    }
+    const pattern = answer.pattern;
+    eventLog.logEvent('NewServer Answer', {
+      request: message,
+      ...(pattern === undefined ? {} : { answer: JSON.stringify(pattern.answer) }),
+    });
+    const lists = this.globalMessages();
+    const sentiment = pattern?.answer.set.sentiment ?? 0;
+    if (!settings.disableStopDialog && sentiment !== 0) {
+      setEmoji(answer, randomPick(sentiment > 0 ? lists.emoji_positive_sentiment : lists.emoji_negative_sentiment, this.random));
+      conversation.updateDialogSentiment(sentiment);
+    }
+    // Finding no answer shows even over the mood's emoji; the mood has moved all the same.
+    if (pattern?.answerNotFound === true) setEmoji(answer, randomPick(lists.emoji_frustration, this.random));
+    return answer;
+  }
+
+  private commandHandlers(): ReadonlyMap<string, Handler> {
+    const tellers = () => this.deps.handlers.newTellers();
+    const { modeGameCities: citiesGame, modeGameYourChoose: yourChooseGame, modeGameTrueOrFalse: trueOrFalseGame } = this;
+    const table: [string, Handler][] = [
+      ['%tell_init_message%', async () => this.getInitMessage()],
+      [RESTART_DIALOG, async () => this.restartDialog()],
+      ['%tell_joke%', async () => answerOf(await tellers().tellJoke(), WITH_EMOJI)],
+      ['%tell_interesting%', async () => answerOf(await tellers().tellInteresting(), WITH_EMOJI)],
+      ['%tell_time%', async () => answerOf(await tellers().tellTime())],
+      ['%tell_date%', async () => answerOf(await tellers().tellDate())],
+      ['%tell_weekday%', async () => answerOf(await tellers().tellWeekday())],
+      ['%tell_meeting_with_girls_tip%', async () => answerOf(await tellers().tellDatingTip())],
+      ['%sos_103%', () => this.callSos('103')],
+      ['%sos_911%', () => this.callSos('911')],
+      ['%mode_game_cities_start%', () => this.playCities(CITIES_MODE, () => citiesGame.startGame())],
+      ['%mode_game_cities_stop%', () => this.playCities('', () => citiesGame.stopGame())],
+      ['%mode_game_cities_help%', () => this.playCities(this.activeMode, () => citiesGame.getCityHint())],
+      [CITIES_MODE, (message) => this.playCities(this.activeMode, () => citiesGame.newCity(message))],
+      ['%mode_game_your_choose_start%', async () => answerOf(await yourChooseGame.getQuestion())],
+      ['%mode_game_your_choose_stop%', async () => answerOf(await yourChooseGame.stopGame())],
+      ['%mode_game_your_choose_var_0%', async () => answerOf(await yourChooseGame.setAnswerToQuestion(0))],
+      ['%mode_game_your_choose_var_1%', async () => answerOf(await yourChooseGame.setAnswerToQuestion(1))],
+      ['%mode_game_true_or_false_start%', async () => answerOf(await trueOrFalseGame.getQuestion())],
+      ['%mode_game_true_or_false_true%', async () => answerOf(await trueOrFalseGame.getAnswer(true), WITH_EMOJI)],
+      ['%mode_game_true_or_false_false%', async () => answerOf(await trueOrFalseGame.getAnswer(false), WITH_EMOJI)],
+      ['%mode_game_true_or_false_stop%', async () => answerOf(await trueOrFalseGame.stopGame())],
+      ...Object.entries(SPACE_ANSWERS).map(([code, answer]): [string, Handler] => [
+        code,
+        async () => ({ ...answer, commands: copyCommands(answer.commands ?? []) }),
+      ]),
+    ];
+    return new Map(table);
+  }
+
+  /** Keeps only the newest message (the placeholder the answer replaces), resets the mood, greets. */
+  private restartDialog(): BotAnswer {
+    const { conversation } = this.deps;
+    conversation.Messages = conversation.Messages.slice(-1);
+    conversation.Dialog.sentiment = 0;
+    return this.getInitMessage();
+  }
+
+  /** The emergency text first, then the dialler. */
+  private async callSos(number: '103' | '911'): Promise<BotAnswer> {
+    const reply = await this.deps.handlers.newTellers().callSos(number);
+    try {
+      await this.deps.opener.open(`tel:${number}`);
+    } catch {
+      // The text still tells the user what to dial when the dialler does not open.
+    }
+    return { answer: reply.text, commands: [] };
+  }
+
+  /**
+   * A cities game step, with the game mode set to `mode` first. A game that has ended leaves the
+   * mode, and so does one that fails, rather than taking every later message as a failing move.
+   */
+  private async playCities(mode: string, step: () => Promise<ContentReply>): Promise<BotAnswer> {
+    this.activeMode = mode;
+    try {
+      const reply = await step();
+      if (reply.status === 'stop_game') this.activeMode = '';
+      return answerOf(reply);
+    } catch (error) {
+      this.activeMode = '';
+      throw error;
+    }
+  }
+
+  private noInternetAnswer(): BotAnswer {
+    return { answer: this.texts().no_internet_message.text };
+  }
+
+  private async orNoInternet(request: Promise<Record<string, unknown>>): Promise<AckResponse> {
+    try {
+      return await request;
+    } catch {
+      return this.noInternetAnswer();
+    }
+  }
+
+  private globalMessages(): GlobalMessages {
+    return this.deps.conversation.loadedGlobalMessages();
+  }
+
+  private texts(): LanguageMessages {
+    return this.globalMessages()[this.deps.settings.uiLang];
+  }
+}
+
+const WITH_EMOJI = true;
+
+/** A handler's reply as a bot answer; only some commands show the reply's emoji. */
+function answerOf({ text, commands, emoji }: ContentReply, keepEmoji = false): BotAnswer {
+  return { answer: text, ...(commands === undefined ? {} : { commands }), ...(keepEmoji ? emojiField(emoji) : {}) };
+}
+
+function emojiField(emoji: string | undefined): { emoji?: string } {
+  return emoji === undefined ? {} : { emoji };
+}
+
+function setEmoji(answer: BotAnswer, emoji: string | undefined): void {
+  if (emoji !== undefined) answer.emoji = emoji;
+}

@@ -1,0 +1,165 @@
+import { FakeDeviceInfo, countingUuids } from '../platform/fakes/fake-device-info';
+import { FakeHttpClient, okJson, type FakeReply } from '../platform/fakes/fake-http-client';
+import { FixedClock } from '../platform/fakes/fixed-clock';
+import { MemoryStorage } from '../platform/fakes/memory-storage';
+import { RecordingOpener } from '../platform/fakes/recording-opener';
+import type { OsInfo } from '../platform/device';
+import type { ExternalOpener } from '../platform/external-opener';
+import type { HttpClient } from '../platform/http';
+import type { AppConfig } from '../services/app-config';
+import type { BotService } from '../services/bot/bot-service';
+import { createBotService, type HandlerFactories } from '../services/bot/create-bot-service';
+import type { ContentTellers } from '../services/bot/handler-ports';
+import type { ContentReply, UiLang } from '../services/bot/types';
+import type { EventLog, EventParams } from '../services/event-log';
+import type { ShippedFiles } from '../services/shipped-files';
+import { ConversationStore } from '../services/state/conversation-store';
+import type { Message } from '../services/state/records';
+import { Settings, type SettingsRecord } from '../services/state/settings';
+import { publicShippedFiles } from './public-files';
+
+export const TEST_API = 'http://svc.test/api';
+
+export const testConfig: AppConfig = {
+  prodURL: TEST_API,
+  apiName: 'velmo-test',
+  apiKey1: 'k3y1abcdefgh2345',
+  apiKey2: 'secondkey0123456789abcdefghijklm',
+  analytics: { keyAndroid: '', keyIOS: '' },
+  links: { vk: '', facebook: '', youtube: '', mainSite: '', oldVersionRu: '', oldVersionEn: '' },
+  storeListings: { android: '', ios: '' },
+};
+
+/** A stored message with the defaults for the fields not given. */
+export function message(text: string, from: Message['from'], extra: Partial<Message> = {}): Message {
+  return { text, from, type: 'normal', pattern: null, commands: [], correctedText: '', emoji: '', ...extra };
+}
+
+/** The user's newest message and the placeholder the chat stores before asking for the answer. */
+export function asked(text: string): Message[] {
+  return [message(text, 'user'), message('', 'bot', { type: 'preload' })];
+}
+
+/** Handlers that answer with their own name and record each call in `calls` as it resolves. */
+export class ScriptedHandlers {
+  readonly calls: string[] = [];
+  phrases: Record<string, string> = {};
+  /** A reply for a call name, replacing the default "<name> reply". */
+  replies: Record<string, ContentReply | Error> = {};
+
+  factories(): HandlerFactories {
+    const reply = (name: string) => async (...args: unknown[]): Promise<ContentReply> => {
+      await Promise.resolve();
+      this.calls.push(args.length === 0 ? name : `${name}(${args.map(String).join(', ')})`);
+      const scripted = this.replies[name];
+      if (scripted instanceof Error) throw scripted;
+      return scripted ?? { text: `${name} reply`, commands: [{ text: 'More', code: '%more%' }], emoji: '✨' };
+    };
+    const tellers: ContentTellers = {
+      tellJoke: reply('tellJoke'),
+      tellInteresting: reply('tellInteresting'),
+      tellTime: reply('tellTime'),
+      tellDate: reply('tellDate'),
+      tellWeekday: reply('tellWeekday'),
+      tellDatingTip: reply('tellDatingTip'),
+      callSos: reply('callSos'),
+    };
+    return {
+      newDetector: () => ({ detectCommand: (text) => this.phrases[text] ?? '' }),
+      newTellers: () => tellers,
+      makeGames: () => ({
+        modeGameCities: {
+          startGame: reply('startGame'),
+          newCity: reply('newCity'),
+          getCityHint: reply('getCityHint'),
+          stopGame: reply('stopCities'),
+        },
+        modeGameYourChoose: {
+          getQuestion: reply('chooseQuestion'),
+          setAnswerToQuestion: reply('setAnswerToQuestion'),
+          stopGame: reply('stopChoose'),
+        },
+        modeGameTrueOrFalse: {
+          getQuestion: reply('trueOrFalseQuestion'),
+          getAnswer: reply('getAnswer'),
+          stopGame: reply('stopTrueOrFalse'),
+        },
+      }),
+    };
+  }
+}
+
+export interface AppServicesOptions {
+  readonly http: HttpClient;
+  readonly files: ShippedFiles;
+  /** The records in storage at start. */
+  readonly stored: Record<string, unknown>;
+  readonly device?: FakeDeviceInfo;
+  readonly config?: AppConfig;
+  readonly eventLog?: EventLog;
+  readonly opener?: ExternalOpener;
+  readonly os?: OsInfo;
+  readonly handlers?: Partial<HandlerFactories>;
+  readonly random?: () => number;
+  readonly now?: () => number;
+}
+
+/** The app's services as the app makes them, loaded from fake storage, on the given HTTP client. */
+export async function appServices(options: AppServicesOptions) {
+  const storage = new MemoryStorage(options.stored);
+  const device = options.device ?? new FakeDeviceInfo();
+  const settings = new Settings(storage, device);
+  await settings.loadData();
+  const conversation = new ConversationStore({ storage, files: options.files, device, newUuid: countingUuids() });
+  await conversation.loadData();
+  const bot: BotService = createBotService({
+    config: options.config ?? testConfig,
+    http: options.http,
+    files: options.files,
+    storage,
+    settings,
+    conversation,
+    clock: new FixedClock(),
+    eventLog: options.eventLog ?? { logEvent: () => undefined },
+    opener: options.opener ?? new RecordingOpener(),
+    os: options.os ?? { kind: 'android', version: 14 },
+    random: options.random ?? (() => 0),
+    ...(options.handlers === undefined ? {} : { handlers: options.handlers }),
+    ...(options.now === undefined ? {} : { now: options.now }),
+  });
+  return { bot, settings, conversation, storage };
+}
+
+export interface BotFixtureOptions {
+  messages?: Message[];
+  settings?: Partial<SettingsRecord>;
+  sentiment?: number;
+  /** What "/getAnswer" replies. */
+  answer?: FakeReply;
+  os?: OsInfo;
+}
+
+/** A loaded conversation and settings, and a `BotService` on a fake answer service and scripted handlers. */
+export async function botFixture(options: BotFixtureOptions = {}) {
+  const http = new FakeHttpClient()
+    .on('GET', `${TEST_API}/getTimestamp`, okJson({ timestamp: 1_700_000_000_000 }))
+    .on('POST', `${TEST_API}/getAnswer`, options.answer ?? okJson({ answer: 'from the service' }));
+  const events: [string, EventParams | undefined][] = [];
+  const handlers = new ScriptedHandlers();
+  const services = await appServices({
+    http,
+    files: publicShippedFiles(),
+    stored: {
+      Settings: { uiLang: 'en' satisfies UiLang, ...options.settings },
+      User: { id: 'user-1', name: 'Ann' },
+      Dialog: { id: 'dialog-1', isGreetingCompleted: false, sentiment: options.sentiment ?? 0 },
+      Messages: options.messages ?? [],
+    },
+    eventLog: { logEvent: (name, params) => events.push([name, params]) },
+    opener: new RecordingOpener(handlers.calls),
+    handlers: handlers.factories(),
+    now: () => 1_700_000_000_500,
+    ...(options.os === undefined ? {} : { os: options.os }),
+  });
+  return { ...services, http, events, handlers };
+}
