@@ -2,8 +2,11 @@ import { englishProfanity, englishSentimentByWord, russianSentimentByStem, russi
 import { stemOf, wordsOf } from './normalise';
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
-/** A word scored this low or lower by the sentiment lexicons counts as an insult ("дурак", "idiot"). */
-const INSULT_SCORE = -2;
+/**
+ * A word scored this low or lower by the sentiment lexicons counts as an insult ("дурак",
+ * "idiot"); milder negative words ("problem", "тяжёлый") are part of ordinary kind answers.
+ */
+const INSULT_SCORE = -3;
 
 /** Whether a text holds swearing: Russian swear words by form or stem, English profanity by obscenity's matcher. */
 export function isAbusive(text: string): boolean {

@@ -37,7 +37,7 @@ export class AnswerService {
     );
     const found = await this.store.findCandidates({ terms, limit: CANDIDATE_LIMIT });
     const ranked = rankAnswers(
-      { terms, turnTerms, prefLang, previousAnswer: question.earlierAnswers[0] ?? '', allowAbuse: question.allowAbuse },
+      { request: question.request, terms, turnTerms, prefLang, previousAnswer: question.earlierAnswers[0] ?? '', allowAbuse: question.allowAbuse },
       found,
     );
     const picked = pickAnswer(ranked, this.random);

@@ -1,6 +1,5 @@
 import { isInsultWord } from './abuse';
 import { functionWords } from './lexicons';
-import { casedWordsOf, wordsOf } from './normalise';
 import { wilsonLowerBound } from './quality';
 
 /**
@@ -36,23 +35,66 @@ export function holdReasonsFor(answer: string): ModerationReason[] {
   return reasons;
 }
 
+/** Words with their case, apostrophes and hyphens kept inside ("I'll", "Пока-пока"), and sentence ends. */
+const CASED_WORD = /[\p{L}\p{N}]+(?:['’ʼ-][\p{L}\p{N}]+)*|[.!?…]+/gu;
+const SENTENCE_END = /^[.!?…]+$/u;
+
+interface Token {
+  readonly cased: string;
+  readonly folded: string;
+  /** Which sentence of the answer the word is in. */
+  readonly sentence: number;
+  readonly startsSentence: boolean;
+}
+
 /**
- * A name is a capitalised word ("Маша", "John") that is no function word ("Ты", "You"), and an
- * insult is a swear word or a strongly negative word. A false alarm costs a moderator one click;
- * a missed one lets a named person be bullied, so sentence-initial words count as names too.
+ * A name is a capitalised word ("Маша", "John") that is no function word ("Ты", "You") and does
+ * not begin its sentence, since a sentence's first capital says nothing; a first word counts as
+ * a name only when its sentence is no more than the name and an insult ("Маша дура!"). An
+ * insult is a swear word or a word the sentiment lexicons score strongly negative, within three
+ * words of the name in the same sentence; contractions ("I'll") are no insults.
  */
 function hasInsultNearName(answer: string): boolean {
-  const words = wordsOf(answer);
-  const cased = casedWordsOf(answer);
-  const names = cased.flatMap((word, index) => (isNameLike(word, words[index] ?? '') ? [index] : []));
-  if (names.length === 0) return false;
-  return words.some(
-    (word, index) => isInsultWord(word) && names.some((name) => name !== index && Math.abs(name - index) <= NAME_DISTANCE),
+  const tokens = tokensOf(answer);
+  return tokens.some(
+    (name, index) =>
+      isName(name, index, tokens) &&
+      tokens.some(
+        (insult, other) =>
+          other !== index && insult.sentence === name.sentence && Math.abs(other - index) <= NAME_DISTANCE && isInsult(insult),
+      ),
   );
 }
 
-function isNameLike(cased: string, folded: string): boolean {
-  return /^\p{Lu}\p{Ll}+$/u.test(cased) && !functionWords.has(folded);
+function tokensOf(text: string): Token[] {
+  const tokens: Token[] = [];
+  let sentence = 0;
+  let startsSentence = true;
+  for (const [token] of text.normalize('NFC').matchAll(CASED_WORD)) {
+    if (SENTENCE_END.test(token)) {
+      if (!startsSentence) sentence++;
+      startsSentence = true;
+      continue;
+    }
+    tokens.push({ cased: token, folded: token.toLowerCase().replaceAll('ё', 'е'), sentence, startsSentence });
+    startsSentence = false;
+  }
+  return tokens;
+}
+
+/** The bot speaking of itself is no person being named. */
+const BOT_NAMES: ReadonlySet<string> = new Set(['velmo', 'велмо', 'вельмо']);
+
+function isName(token: Token, index: number, tokens: readonly Token[]): boolean {
+  if (!/^\p{Lu}\p{Ll}+$/u.test(token.cased) || functionWords.has(token.folded) || BOT_NAMES.has(token.folded)) return false;
+  if (!token.startsSentence) return true;
+  const sentence = tokens.filter((other) => other.sentence === token.sentence);
+  const next = tokens[index + 1];
+  return sentence.length === 2 && next !== undefined && isInsult(next);
+}
+
+function isInsult(token: Token): boolean {
+  return !/['’ʼ]/u.test(token.folded) && isInsultWord(token.folded);
 }
 
 /** Confidence of the "clearly outweigh" rule below: 95 %. */

@@ -44,7 +44,7 @@ function corpus(candidates: Candidate[]): CandidateResult {
 }
 
 function ask(request: string, extra: Partial<RankingRequest> = {}): RankingRequest {
-  return { terms: distinctTermsOf(request, 'ru'), turnTerms: new Set(), prefLang: 'ru', previousAnswer: '', allowAbuse: false, ...extra };
+  return { request, terms: distinctTermsOf(request, 'ru'), turnTerms: new Set(), prefLang: 'ru', previousAnswer: '', allowAbuse: false, ...extra };
 }
 
 const texts = (request: RankingRequest, result: CandidateResult) => rankAnswers(request, result).map((ranked) => ranked.variant.text);

@@ -5,6 +5,8 @@ import { answerQuality } from './quality';
 
 /** What a request brings to the ranking besides the candidates. */
 export interface RankingRequest {
+  /** The request as sent. */
+  readonly request: string;
   /** The request's distinct terms. */
   readonly terms: readonly string[];
   /** Terms of the earlier turns sent with the request. */
@@ -31,6 +33,8 @@ export const CONTEXT_WEIGHT = 0.3;
 export const CONTEXT_MISS_PENALTY = 0.15;
 /** Weight of the answer's reception by likes and dislikes (from -1 to 1). */
 export const QUALITY_WEIGHT = 0.25;
+/** Among patterns with the same terms, the one taught with the very words of the message ("как ты", not "ты какой"). */
+export const SAME_WORDS_BONUS = 0.05;
 /** Bonus of a pattern in the language the dialog asks the bot to answer in. */
 export const LANGUAGE_BONUS = 0.15;
 /** The bot does not say the same thing twice in a row while it has something else to say. */
@@ -52,6 +56,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
   const weight = inverseDocumentFrequency(result);
   const query = new Set(request.terms);
   const previous = comparable(request.previousAnswer);
+  const words = comparable(request.request);
   const turnContent = contentTerms([...request.turnTerms]);
   const ranked: RankedAnswer[] = [];
   for (const candidate of result.candidates) {
@@ -62,6 +67,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     if (servable.length === 0) continue;
     const patternScore =
       match +
+      (comparable(pattern.request) === words ? SAME_WORDS_BONUS : 0) +
       contextScore(pattern.contextTerms, turnContent) +
       QUALITY_WEIGHT * answerQuality(pattern.likes, pattern.dislikes) +
       (pattern.lang === request.prefLang ? LANGUAGE_BONUS : 0);
@@ -82,16 +88,17 @@ export function pickAnswer(ranked: readonly RankedAnswer[], random: () => number
 }
 
 /**
- * The mean of two shares: how much of the pattern's request the message holds, and how much of
- * the message the pattern's request covers, each weighed by the words' rarity. "привет чувак"
- * still finds "привет", while "как ты" does not find "ты кто" on the common "ты" alone.
+ * The geometric mean of two shares: how much of the pattern's request the message holds, and
+ * how much of the message the pattern's request covers, each weighed by the words' rarity.
+ * "привет чувак" still finds "привет", "что ты умеешь" prefers "ты умеешь играть" to a bare
+ * "что", and "как ты" does not find "ты кто" on the common "ты" alone.
  */
 function requestMatch(query: ReadonlySet<string>, pattern: ReadonlySet<string>, weight: (term: string) => number): number {
   let shared = 0;
   for (const term of pattern) if (query.has(term)) shared += weight(term);
   if (shared === 0) return 0;
   const total = (terms: ReadonlySet<string>) => [...terms].reduce((sum, term) => sum + weight(term), 0);
-  return (shared / total(pattern) + shared / total(query)) / 2;
+  return Math.sqrt((shared / total(pattern)) * (shared / total(query)));
 }
 
 function contextScore(contextTerms: readonly string[], turnContent: ReadonlySet<string>): number {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChooseQuestion, PatternObject } from '@velmo/protocol';
+import { loadConfig } from '../config';
 import { ServiceHarness } from '../testing/service-harness';
 import { SEED_DIALOG, SeedError, readSeed } from './seed-loader';
 
@@ -69,5 +70,27 @@ describe('the seed', () => {
     const read = () => readSeed(seedFolder(files), 0);
     expect(read).toThrow(SeedError);
     expect(read).toThrow(message);
+  });
+
+  it('ships starter content that loads and chats in both languages', async () => {
+    const shipped = loadConfig({}).seedDir;
+    const seed = readSeed(shipped, 0);
+    const patterns = (lang: string) => new Set(seed.answers.filter((a) => a.lang === lang).map((a) => a.requestTerms.join(' '))).size;
+    expect(patterns('ru')).toBeGreaterThanOrEqual(500);
+    expect(patterns('en')).toBeGreaterThanOrEqual(300);
+    for (const lang of ['ru', 'en']) expect(seed.polls.filter((q) => q.lang === lang).length).toBeGreaterThanOrEqual(30);
+    expect(seed.answers.some((a) => a.answer.sentiment < 0)).toBe(true);
+
+    service = await ServiceHarness.start({ seedDir: shipped });
+    for (const [request, prefLang] of [
+      ['Привет!', 'ru'],
+      ['Как дела?', 'ru'],
+      ['Hello', 'en'],
+      ['How are you?', 'en'],
+    ] as const) {
+      const reply = await service.post('getAnswer', { request, dialog_lang: prefLang, prefLang, dialog_id: 'new-user', allowAbuse: 'false' });
+      expect((reply.json() as { pattern: PatternObject }).pattern.answerNotFound).toBe(false);
+    }
+    for (const language of ['ru', 'en']) expect((await service.post('getChooseQuestion', { language })).statusCode).toBe(200);
   });
 });

@@ -46,9 +46,9 @@ export function patternRepository(db: Database.Database) {
   const selectServedVariants = db.prepare<[string], VariantRow>(
     `SELECT * FROM variants WHERE pattern_id IN (SELECT value FROM json_each(?)) AND hold_reasons = '' ORDER BY id`,
   );
-  const selectDocumentFrequency = db
-    .prepare<[string], number>(`SELECT doc FROM pattern_vocabulary WHERE col = 'request_terms' AND term = ?`)
-    .pluck();
+  const selectDocumentFrequencies = db.prepare<[string], { term: string; doc: number }>(
+    `SELECT term, doc FROM pattern_vocabulary WHERE col = 'request_terms' AND term IN (SELECT value FROM json_each(?))`,
+  );
   const countPatterns = db.prepare<[], number>('SELECT count(*) FROM patterns').pluck();
   const raiseUseCount = db.prepare<[number], PatternRow>('UPDATE patterns SET use_count = use_count + 1 WHERE id = ? RETURNING *');
   const raiseLikes = db.prepare<[number], PatternRow>('UPDATE patterns SET likes = likes + 1 WHERE id = ? RETURNING *');
@@ -106,7 +106,8 @@ export function patternRepository(db: Database.Database) {
         textScore: -row.bm25,
       }));
       const allTerms = new Set([...terms, ...candidates.flatMap((candidate) => candidate.pattern.requestTerms)]);
-      const documentFrequency = new Map([...allTerms].map((term) => [term, selectDocumentFrequency.get(term) ?? 0]));
+      const documentFrequency = new Map([...allTerms].map((term) => [term, 0]));
+      for (const { term, doc } of selectDocumentFrequencies.all(JSON.stringify([...allTerms]))) documentFrequency.set(term, doc);
       return { candidates, documentCount, documentFrequency };
     },
 
