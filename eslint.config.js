@@ -11,6 +11,10 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    rules: {
+      // Ionic's web components take their named slots through the native slot attribute.
+      'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -1,10 +1,56 @@
 /// <reference types="vitest/config" />
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const APP_COLOUR = '#20252d';
 
 export default defineConfig({
-  plugins: [vue()],
-  build: { outDir: 'dist', emptyOutDir: true },
+  base: '/',
+  plugins: [
+    vue(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      // The glob below already takes the icons in.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Velmo',
+        short_name: 'Velmo',
+        description: 'Velmo, a chat bot in Russian and English that learns from its users',
+        lang: 'ru',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait-primary',
+        theme_color: APP_COLOUR,
+        background_color: APP_COLOUR,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,gif,json}'],
+        // The configuration is written by the answer service and must always be read fresh.
+        globIgnores: ['**/config.json'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/admin/],
+      },
+    }),
+  ],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      treeshake: {
+        // The Ionic wrapper imports every component module; marking them free of side effects lets
+        // the bundler drop the ones no screen uses (about 150 KB gzipped of the first chunk).
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
+  },
   test: {
     name: 'app',
     environment: 'node',

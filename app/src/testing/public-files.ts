@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HttpClient } from '../platform/http';
 import { ShippedFiles } from '../services/shipped-files';
 
-const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
+// Resolved from the path: under a DOM test environment the global URL is the DOM's, which node:url refuses.
+const PUBLIC_DIR = `${resolve(dirname(fileURLToPath(import.meta.url)), '../../public')}/`;
 
 /** An `HttpClient` whose GETs read the app's shipped files from its public folder, as the web view would. */
 export const publicFilesHttp: HttpClient = {

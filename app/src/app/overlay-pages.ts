@@ -1,0 +1,60 @@
+import type { PatternObject } from '@velmo/protocol';
+import { modalController } from '@ionic/vue';
+import { PAGES } from './page-registry';
+
+/** Opening the answer correction form: with `pattern` it corrects that answer, else it writes a new one. */
+export interface EditPatternParams {
+  readonly pattern?: PatternObject;
+  /** The phrase to prefill; read only together with `pattern`. */
+  readonly userMessage?: string;
+  /** Shows the context box. */
+  readonly setContext?: boolean;
+}
+
+/** What the correction form hands back on "Сохранить": the new answer, and when writing one anew its phrase and context. */
+export type EditPatternResult =
+  | { readonly newBotAnswer: string }
+  | { readonly newBotAnswer: string; readonly userRequest: string; readonly dialogContext: string };
+
+/** What the new poll question form hands back on "Сохранить". */
+export interface ChooseQuestionDraft {
+  readonly question: string;
+  readonly answer_1: string;
+  readonly answer_2: string;
+}
+
+/** The screens shown as overlays above the current screen, with what they take and give back. */
+export interface OverlayPageContracts {
+  EditPatternPage: { params: EditPatternParams; result: EditPatternResult };
+  ChooseQuestionCreatePage: { params: Record<string, never>; result: ChooseQuestionDraft };
+}
+
+export type OverlayPageName = keyof OverlayPageContracts;
+
+export interface OverlayPages {
+  /** Shows the form above the current screen; resolves with its result, or undefined when it closed with nothing. */
+  open<P extends OverlayPageName>(
+    page: P,
+    params: OverlayPageContracts[P]['params'],
+  ): Promise<OverlayPageContracts[P]['result'] | undefined>;
+  /** Called by the form itself: closes it, handing `result` (nothing when omitted) to its opener. */
+  close<P extends OverlayPageName>(result?: OverlayPageContracts[P]['result']): Promise<void>;
+}
+
+/** Overlay screens as the screen kit's modals. */
+export class IonicOverlayPages implements OverlayPages {
+  async open<P extends OverlayPageName>(
+    page: P,
+    params: OverlayPageContracts[P]['params'],
+  ): Promise<OverlayPageContracts[P]['result'] | undefined> {
+    const { default: component } = await PAGES[page].load();
+    const modal = await modalController.create({ component, componentProps: { ...params } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<OverlayPageContracts[P]['result']>();
+    return data;
+  }
+
+  async close<P extends OverlayPageName>(result?: OverlayPageContracts[P]['result']): Promise<void> {
+    await modalController.dismiss(result);
+  }
+}

@@ -1,0 +1,40 @@
+import type { Component } from 'vue';
+
+/** One screen: its address inside the app and its module, fetched the first time it is needed. */
+export interface PageRegistration {
+  readonly segment: string;
+  readonly load: () => Promise<{ default: Component }>;
+}
+
+/** Every screen by page name. Each module is a chunk of its own. */
+export const PAGES = {
+  ChooseQuestionCreatePage: {
+    segment: 'choose_question_create',
+    load: () => import('../pages/choose_question_create/ChooseQuestionCreatePage.vue'),
+  },
+  DonatorsPage: { segment: 'donators', load: () => import('../pages/donators/DonatorsPage.vue') },
+  EditPatternPage: { segment: 'edit-pattern', load: () => import('../pages/edit-pattern/EditPatternPage.vue') },
+  HistoryPage: { segment: 'history', load: () => import('../pages/history/HistoryPage.vue') },
+  HomePage: { segment: 'home', load: () => import('../pages/home/HomePage.vue') },
+  LearningPage: { segment: 'learning', load: () => import('../pages/learning/LearningPage.vue') },
+  SettingsPage: { segment: 'settings', load: () => import('../pages/settings/SettingsPage.vue') },
+} as const satisfies Record<string, PageRegistration>;
+
+export type PageName = keyof typeof PAGES;
+
+/** The screen the app opens on. */
+export const ROOT_PAGE: PageName = 'HomePage';
+
+/**
+ * Fetches every screen module in the background, one after the other so that they do not
+ * compete with what the user is doing; a module that fails now is fetched again when needed.
+ */
+export async function preloadPages(pages: readonly PageRegistration[] = Object.values(PAGES)): Promise<void> {
+  for (const page of pages) {
+    try {
+      await page.load();
+    } catch {
+      // Preloading is only a head start; the router loads the module itself when it is opened.
+    }
+  }
+}

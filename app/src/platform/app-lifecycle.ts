@@ -1,0 +1,5 @@
+/** The app's passage to the background (another app in front, screen off, tab hidden, page closed). */
+export interface AppLifecycle {
+  /** Calls `listener` each time the app is hidden or closed; returns the means to stop. */
+  onHidden(listener: () => void): () => void;
+}

@@ -1,0 +1,65 @@
+import type { AppLifecycle } from './app-lifecycle';
+import type { HardwareBackButton } from './back-button';
+import { NavigatorBeacon, type Beacon } from './beacon';
+import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
+import { CapacitorStatusBar } from './capacitor-status-bar';
+import { CapacitorDeviceInfo } from './capacitor-device-info';
+import type { DeviceInfo } from './device';
+import type { ExternalOpener } from './external-opener';
+import { FetchHttpClient } from './fetch-http-client';
+import type { HttpClient } from './http';
+import { IntlLocalClock } from './intl-local-clock';
+import { IonicBackButton } from './ionic-back-button';
+import { CapacitorKeepAwake, type KeepAwake } from './keep-awake';
+import type { KeyValueStorage } from './key-value-storage';
+import type { LocalClock } from './local-clock';
+import { CapacitorOrientationLock, type OrientationLock } from './orientation-lock';
+import { DocumentReady, type PlatformReady } from './platform-ready';
+import { PreferencesStorage } from './preferences-storage';
+import { detectRuntime, type Runtime } from './runtime';
+import { CapacitorSplashScreen, type SplashScreen } from './splash-screen';
+import type { StatusBar } from './status-bar';
+import { SystemExternalOpener } from './system-external-opener';
+import { WebAppLifecycle } from './web-app-lifecycle';
+import { WebStatusBar } from './web-status-bar';
+
+/** The platform services of the app, one of each. */
+export interface ShellPlatform {
+  readonly runtime: Runtime;
+  readonly ready: PlatformReady;
+  readonly http: HttpClient;
+  readonly storage: KeyValueStorage;
+  readonly device: DeviceInfo;
+  readonly clock: LocalClock;
+  readonly statusBar: StatusBar;
+  readonly splash: SplashScreen;
+  readonly keepAwake: KeepAwake;
+  readonly orientation: OrientationLock;
+  readonly backButton: HardwareBackButton;
+  readonly lifecycle: AppLifecycle;
+  readonly beacon: Beacon;
+  readonly externalOpener: ExternalOpener;
+}
+
+/** Picks each service's native or browser implementation for where the app runs. */
+export function createPlatform(win: Window): ShellPlatform {
+  const runtime = detectRuntime();
+  const webLifecycle = new WebAppLifecycle(win.document, win);
+  return {
+    runtime,
+    ready: new DocumentReady(win.document),
+    http: new FetchHttpClient(),
+    storage: new PreferencesStorage(),
+    device: new CapacitorDeviceInfo(),
+    clock: new IntlLocalClock(),
+    // The status bar plugin has no browser side; there the page's theme colour stands for it.
+    statusBar: runtime.isDevice ? new CapacitorStatusBar() : new WebStatusBar(win.document),
+    splash: new CapacitorSplashScreen(),
+    keepAwake: new CapacitorKeepAwake(),
+    orientation: new CapacitorOrientationLock(),
+    backButton: new IonicBackButton(runtime.isDevice),
+    lifecycle: runtime.isDevice ? new CapacitorAppLifecycle(webLifecycle) : webLifecycle,
+    beacon: new NavigatorBeacon(win.navigator),
+    externalOpener: new SystemExternalOpener(),
+  };
+}

@@ -1,0 +1,106 @@
+/** Reads one of the app's shipped JSON files (see `ShippedFiles`). */
+export interface ShippedJsonReader {
+  readJson(path: string): Promise<unknown>;
+}
+
+/** Whatever holds the interface language; read at every lookup, so a change shows at the next redraw. */
+export interface InterfaceLanguage {
+  /** "ru" or "en" as the settings store them; "us" and "au" read as English, anything else gives "". */
+  readonly uiLang: string;
+}
+
+/** The string tables under assets/loc, in the order they are loaded. */
+export const STRING_TABLES = ['main', 'menu', 'settings', 'yourchoose', 'donate', 'editpattern', 'history'] as const;
+
+/** What an English lookup gives for a key that no loaded table holds. */
+export const STRING_NOT_FOUND = 'String not found';
+
+const ENGLISH_CODES: ReadonlySet<string> = new Set(['en', 'us', 'au']);
+
+/** A string table that is not an array of `{ ru, en, id? }` rows of texts. */
+export class StringTableError extends Error {
+  override name = 'StringTableError';
+}
+
+interface StringRow {
+  readonly ru: string;
+  readonly en: string;
+  readonly id: string | undefined;
+}
+
+/**
+ * Turns an interface text written in Russian (the key) into the interface language. The rows of
+ * all tables sit in three parallel lists in load order and are only ever appended.
+ */
+export class Localizer {
+  private readonly ruStrings: string[] = [];
+  private readonly enStrings: string[] = [];
+  private readonly idStrings: (string | undefined)[] = [];
+  private readonly appendListeners: (() => void)[] = [];
+
+  constructor(
+    private readonly files: ShippedJsonReader,
+    private readonly language: InterfaceLanguage,
+  ) {}
+
+  /** Starts loading every table, one after the other; nothing to wait for. */
+  loadingStrings(): void {
+    void this.loadTables();
+  }
+
+  /**
+   * Loads the tables in order; a table that cannot be fetched or parsed ends the loading, the
+   * ones before it stay. Never rejects: the interface then shows "String not found" in English
+   * for the missing keys, which is the intended sign, and Russian is unaffected.
+   */
+  async loadTables(): Promise<void> {
+    for (const table of STRING_TABLES) {
+      let rows: StringRow[];
+      try {
+        rows = parseTable(table, await this.files.readJson(`assets/loc/${table}.json`));
+      } catch {
+        return; // see above: a broken table stops the loading without a word
+      }
+      for (const row of rows) {
+        this.ruStrings.push(row.ru);
+        this.enStrings.push(row.en);
+        this.idStrings.push(row.id);
+      }
+      for (const listener of this.appendListeners) listener();
+    }
+  }
+
+  /** Calls `listener` after each table's rows have been appended (views use it to redraw). */
+  onRowsAppended(listener: () => void): void {
+    this.appendListeners.push(listener);
+  }
+
+  /** The text to show for the Russian `key`; `id` picks among rows with the same key. */
+  get(key: string, id = ''): string {
+    const lang = this.language.uiLang;
+    if (lang === 'ru') return key;
+    const english = ENGLISH_CODES.has(lang);
+    if (id === '') {
+      const at = this.ruStrings.indexOf(key);
+      if (at < 0) return STRING_NOT_FOUND;
+      return english ? (this.enStrings[at] ?? '') : '';
+    }
+    if (!english) return '';
+    for (let at = this.ruStrings.length - 1; at >= 0; at--) {
+      if (this.ruStrings[at] === key && this.idStrings[at] === id) return this.enStrings[at] ?? '';
+    }
+    return '';
+  }
+}
+
+function parseTable(table: string, value: unknown): StringRow[] {
+  if (!Array.isArray(value)) throw new StringTableError(`${table}.json: not an array of rows`);
+  return value.map((row: unknown, index) => {
+    if (typeof row !== 'object' || row === null) throw new StringTableError(`${table}.json: row ${index} is not an object`);
+    const { ru, en, id } = row as Record<string, unknown>;
+    if (typeof ru !== 'string' || typeof en !== 'string' || (id !== undefined && typeof id !== 'string')) {
+      throw new StringTableError(`${table}.json: row ${index} needs texts "ru" and "en" (and "id" if any)`);
+    }
+    return { ru, en, id };
+  });
+}
