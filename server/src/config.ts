@@ -4,19 +4,26 @@ import { fileURLToPath } from 'node:url';
 const BUILT_APP_DIR = fileURLToPath(new URL('../../app/dist/', import.meta.url));
 const SHIPPED_SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
 
+/** The settings behind the outside addresses and keys of the app's "config.json", group by group. */
+export const APP_SETTING_NAMES = {
+  analytics: { keyAndroid: 'ANALYTICS_KEY_ANDROID', keyIOS: 'ANALYTICS_KEY_IOS' },
+  links: {
+    vk: 'LINK_VK',
+    facebook: 'LINK_FACEBOOK',
+    youtube: 'LINK_YOUTUBE',
+    mainSite: 'LINK_MAIN_SITE',
+    oldVersionRu: 'LINK_OLD_VERSION_RU',
+    oldVersionEn: 'LINK_OLD_VERSION_EN',
+  },
+  storeListings: { android: 'STORE_LISTING_ANDROID', ios: 'STORE_LISTING_IOS' },
+} as const;
+
+type AppSettingGroups = typeof APP_SETTING_NAMES;
+
 /** Outside addresses and keys that the app reads from its "config.json"; "" when unused. */
-export interface AppPublicSettings {
-  readonly analytics: { readonly keyAndroid: string; readonly keyIOS: string };
-  readonly links: {
-    readonly vk: string;
-    readonly facebook: string;
-    readonly youtube: string;
-    readonly mainSite: string;
-    readonly oldVersionRu: string;
-    readonly oldVersionEn: string;
-  };
-  readonly storeListings: { readonly android: string; readonly ios: string };
-}
+export type AppPublicSettings = {
+  readonly [G in keyof AppSettingGroups]: { readonly [K in keyof AppSettingGroups[G]]: string };
+};
 
 /** API name and keys as given in the environment; a missing one is generated and kept in the data folder. */
 export interface CredentialSettings {
@@ -85,18 +92,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     rateLimitPerDialog: readWholeNumber(env, 'RATE_LIMIT_PER_DIALOG', 60, 1, 1_000_000),
     trustProxy: readFlag(env, 'TRUST_PROXY'),
     logLevel: readLogLevel(text('LOG_LEVEL')),
-    app: {
-      analytics: { keyAndroid: text('ANALYTICS_KEY_ANDROID') ?? '', keyIOS: text('ANALYTICS_KEY_IOS') ?? '' },
-      links: {
-        vk: text('LINK_VK') ?? '',
-        facebook: text('LINK_FACEBOOK') ?? '',
-        youtube: text('LINK_YOUTUBE') ?? '',
-        mainSite: text('LINK_MAIN_SITE') ?? '',
-        oldVersionRu: text('LINK_OLD_VERSION_RU') ?? '',
-        oldVersionEn: text('LINK_OLD_VERSION_EN') ?? '',
-      },
-      storeListings: { android: text('STORE_LISTING_ANDROID') ?? '', ios: text('STORE_LISTING_IOS') ?? '' },
-    },
+    app: readAppSettings(env),
   };
 }
 
@@ -104,6 +100,14 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
 export const API_NAME_FORMAT = /^(?=.{10}$)[a-z0-9]+-[a-z0-9]+$/;
 export const API_KEY1_FORMAT = /^[a-z0-9]{16}$/;
 export const API_KEY2_FORMAT = /^[a-z0-9]{32}$/;
+
+function readAppSettings(env: Env): AppPublicSettings {
+  const group = (names: Readonly<Record<string, string>>) =>
+    Object.fromEntries(Object.entries(names).map(([key, name]) => [key, nonEmpty(env[name]) ?? '']));
+  return Object.fromEntries(
+    Object.entries(APP_SETTING_NAMES).map(([name, names]) => [name, group(names)]),
+  ) as unknown as AppPublicSettings;
+}
 
 function readWholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = nonEmpty(env[name]);

@@ -28,13 +28,6 @@ export class DonatorBoard {
   }
 }
 
-function toDonator(record: DonatorRecord): Donator {
-  return {
-    name: record.name,
-    message: record.message,
-    donate: record.donate,
-    rank: record.rank,
-    answer: record.answer,
-    donateDate: record.donateDate,
-  };
+function toDonator({ id: _id, amount: _amount, ...shown }: DonatorRecord): Donator {
+  return shown;
 }

@@ -45,23 +45,13 @@ export interface PatternWithVariants extends PatternRecord {
   readonly variants: readonly VariantRecord[];
 }
 
-/** A taught answer, already analysed, as `savePattern` and the seed hand it to the store. */
-export interface TaughtAnswer {
-  readonly dialog: string;
-  readonly author: string;
-  readonly lang: DialogLang;
-  readonly request: string;
-  /** The request's terms; with `contextTerms`, `dialog` and `lang` they make a pattern's identity. */
-  readonly requestTerms: readonly string[];
-  readonly context: string;
-  readonly contextTerms: readonly string[];
-  readonly answer: {
-    readonly text: string;
-    readonly sentiment: number;
-    readonly abusive: boolean;
-    readonly holdReasons: readonly ModerationReason[];
-  };
-  readonly createdAt: number;
+/**
+ * A taught answer, already analysed, as `saveAnswer` and the seed hand it to the store. The
+ * request's and the context's terms, the dialog and the language make a pattern's identity.
+ */
+export interface TaughtAnswer
+  extends Pick<PatternRecord, 'dialog' | 'author' | 'lang' | 'request' | 'requestTerms' | 'context' | 'contextTerms' | 'createdAt'> {
+  readonly answer: Pick<VariantRecord, 'text' | 'sentiment' | 'abusive' | 'holdReasons'>;
 }
 
 export interface SaveOutcome {
@@ -156,14 +146,9 @@ export interface PollQuestionRecord {
   readonly createdAt: number;
 }
 
-export interface NewPollQuestion {
-  readonly author: string;
-  readonly lang: UiLang;
-  readonly question: string;
+/** A question to store: its options as texts, and whether it comes admitted (our own ones do). */
+export interface NewPollQuestion extends Pick<PollQuestionRecord, 'author' | 'lang' | 'question' | 'terms' | 'verified' | 'createdAt'> {
   readonly answers: readonly [string, string];
-  readonly terms: readonly string[];
-  readonly verified: boolean;
-  readonly createdAt: number;
 }
 
 /** Review states a moderator lists questions by. */

@@ -2,18 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import {
-  encodeForm,
-  endpointFields,
-  ENDPOINTS,
-  FORM_CONTENT_TYPE,
-  signatureFields,
-  TIMESTAMP_PATH,
-  type ApiCredentials,
-  type EndpointName,
-  type EndpointRequest,
-  type FormField,
-} from '@velmo/protocol';
+import type { ApiCredentials, EndpointName, EndpointRequest, FormField } from '@velmo/protocol';
+import { ENDPOINTS, FORM_CONTENT_TYPE, TIMESTAMP_PATH, encodeForm, endpointFields, signatureFields } from '@velmo/protocol';
 import { loadConfig, type ServerConfig } from '../config';
 import { resolveCredentials } from '../credentials';
 import { buildApp } from '../http/build-app';

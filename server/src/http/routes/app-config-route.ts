@@ -1,15 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ApiCredentials } from '@velmo/protocol';
-import type { ServerConfig } from '../../config';
+import { APP_SETTING_NAMES, type ServerConfig } from '../../config';
 
 export interface AppConfigRouteOptions {
   readonly config: ServerConfig;
   readonly credentials: ApiCredentials;
 }
 
-const group = <K extends string>(keys: readonly K[]) =>
-  Type.Object(Object.fromEntries(keys.map((key) => [key, Type.String()])) as Record<K, ReturnType<typeof Type.String>>);
+const group = (names: Readonly<Record<string, string>>) =>
+  Type.Object(Object.fromEntries(Object.keys(names).map((key) => [key, Type.String()])));
 
 /**
  * "/config.json" of the served app, made from the service's own settings, so that one setting
@@ -27,9 +27,9 @@ export const appConfigRoute: FastifyPluginAsyncTypebox<AppConfigRouteOptions> = 
             apiName: Type.String(),
             apiKey1: Type.String(),
             apiKey2: Type.String(),
-            analytics: group(['keyAndroid', 'keyIOS']),
-            links: group(['vk', 'facebook', 'youtube', 'mainSite', 'oldVersionRu', 'oldVersionEn']),
-            storeListings: group(['android', 'ios']),
+            analytics: group(APP_SETTING_NAMES.analytics),
+            links: group(APP_SETTING_NAMES.links),
+            storeListings: group(APP_SETTING_NAMES.storeListings),
           }),
         },
       },
