@@ -2,12 +2,12 @@ import { Type, type TProperties } from 'typebox';
 import { SIGNATURE_FIELD_NAMES } from '@velmo/protocol';
 import { DIALOG_LANGS, UI_LANGS } from '../answers/normalise';
 
-/** The longest request, answer, question text the service takes. */
+/** The longest request, answer or name the service takes. */
 export const TEXT_LIMIT = 1000;
 /** A context from the chat joins six earlier turns. */
 export const CONTEXT_LIMIT = 6 * TEXT_LIMIT;
-/** Names and ids. */
-export const NAME_LIMIT = 100;
+/** Dialog ids (the app makes UUIDs). */
+export const ID_LIMIT = 100;
 /** The poll form's own limits. */
 export const QUESTION_LIMIT = 300;
 export const OPTION_LIMIT = 100;

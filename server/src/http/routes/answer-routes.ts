@@ -8,7 +8,7 @@ import type { DialogRateLimit } from '../dialog-rate-limit';
 import { HttpError } from '../errors';
 import {
   CONTEXT_LIMIT,
-  NAME_LIMIT,
+  ID_LIMIT,
   TEXT_LIMIT,
   acknowledgement,
   dialogLang,
@@ -44,9 +44,9 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
           answer_3: text(TEXT_LIMIT),
           dialog_lang: uiLang,
           prefLang: dialogLang,
-          bot_name: text(NAME_LIMIT),
-          user_name: text(NAME_LIMIT),
-          dialog_id: requiredText(NAME_LIMIT),
+          bot_name: text(TEXT_LIMIT),
+          user_name: text(TEXT_LIMIT),
+          dialog_id: requiredText(ID_LIMIT),
           allowAbuse: Type.Enum(['true', 'false']),
         }),
         response: { 200: Type.Object({ answer: Type.String(), pattern: patternObject }), ...refusals },
@@ -72,8 +72,8 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
           request: requiredText(TEXT_LIMIT),
           answer: requiredText(TEXT_LIMIT),
           context: text(CONTEXT_LIMIT),
-          author: text(NAME_LIMIT),
-          dialog: requiredText(NAME_LIMIT),
+          author: text(TEXT_LIMIT),
+          dialog: requiredText(ID_LIMIT),
           patternLang: dialogLang,
           rating: text(16),
         }),
@@ -130,7 +130,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
     {
       preHandler: perDialog('dialog'),
       schema: {
-        body: signedBody({ dialog: requiredText(NAME_LIMIT) }),
+        body: signedBody({ dialog: requiredText(ID_LIMIT) }),
         response: { 200: Type.Object({ patterns: Type.Array(patternObject) }), ...refusals },
       },
     },

@@ -4,7 +4,7 @@ import { DUPLICATE_QUESTION, ENDPOINTS } from '@velmo/protocol';
 import { DuplicateQuestionError, QuestionError, type PollService } from '../../polls/poll-service';
 import type { DialogRateLimit } from '../dialog-rate-limit';
 import { HttpError } from '../errors';
-import { NAME_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, acknowledgement, refusal, requiredText, signedBody, uiLang } from '../schemas';
+import { ID_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, acknowledgement, refusal, requiredText, signedBody, uiLang } from '../schemas';
 
 export interface PollRoutesOptions {
   readonly polls: PollService;
@@ -24,7 +24,7 @@ export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (a
       preHandler: perDialog('author'),
       schema: {
         body: signedBody({
-          author: requiredText(NAME_LIMIT),
+          author: requiredText(ID_LIMIT),
           question: requiredText(QUESTION_LIMIT),
           answer1: requiredText(OPTION_LIMIT),
           answer2: requiredText(OPTION_LIMIT),
@@ -50,7 +50,7 @@ export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (a
     {
       preHandler: perDialog('author'),
       schema: {
-        body: signedBody({ author: requiredText(NAME_LIMIT) }),
+        body: signedBody({ author: requiredText(ID_LIMIT) }),
         response: {
           200: Type.Object({
             questions: Type.Array(
