@@ -32,16 +32,12 @@ const latinStemmers: Readonly<Record<DialogLang, Stemmer>> = {
  * messages can be taught and found.
  */
 export function wordsOf(text: string): string[] {
-  return splitWords(text.normalize('NFC').toLowerCase().replaceAll('ё', 'е'));
-}
-
-/** The same words as `wordsOf`, one for one, with their letter case kept (to tell names apart). */
-export function casedWordsOf(text: string): string[] {
-  return splitWords(text.normalize('NFC'));
-}
-
-function splitWords(text: string): string[] {
-  const folded = text.replace(APOSTROPHE_INSIDE_WORD, '$1').replace(COMBINING_MARK, '');
+  const folded = text
+    .normalize('NFC')
+    .toLowerCase()
+    .replaceAll('ё', 'е')
+    .replace(APOSTROPHE_INSIDE_WORD, '$1')
+    .replace(COMBINING_MARK, '');
   const words: string[] = [];
   for (const [word] of folded.matchAll(WORD_OR_PICTOGRAPH)) {
     words.push(PICTOGRAPH.test(word) ? `e${(word.codePointAt(0) ?? 0).toString(16)}` : word);

@@ -32,7 +32,7 @@ function candidate(request: string, answers: string[], extra: Partial<PatternRec
     holdReasons: [],
     createdAt: 0,
   }));
-  return { pattern, servedVariants, textScore: 1 };
+  return { pattern, servedVariants };
 }
 
 /** A corpus where "ты" and "как" are common and "кто", "привет" are rarer. */

@@ -67,8 +67,6 @@ export interface Candidate {
   readonly pattern: PatternRecord;
   /** Variants not held for moderation, oldest first; never empty. */
   readonly servedVariants: readonly VariantRecord[];
-  /** How well the full-text index matched the request; higher is better (BM25 in SQLite). */
-  readonly textScore: number;
 }
 
 export interface CandidateSearch {
@@ -78,7 +76,7 @@ export interface CandidateSearch {
 }
 
 export interface CandidateResult {
-  /** Patterns in rotation (not queued, author not blocked) with a served answer, best text match first. */
+  /** Patterns in rotation (not queued, author not blocked) with a served answer, best text match (BM25) first. */
   readonly candidates: readonly Candidate[];
   /** How many patterns the index holds. */
   readonly documentCount: number;

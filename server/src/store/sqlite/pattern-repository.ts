@@ -34,14 +34,14 @@ export function patternRepository(db: Database.Database) {
   const selectDialogVariants = db.prepare<[string], VariantRow>(
     'SELECT v.* FROM variants v JOIN patterns p ON p.id = v.pattern_id WHERE p.dialog = ? ORDER BY v.id',
   );
-  const selectCandidates = db.prepare<[string, number], PatternRow & { bm25: number }>(
-    `SELECT p.*, bm25(pattern_index, 1.0, 0.0) AS bm25
-     FROM pattern_index JOIN patterns p ON p.id = pattern_index.rowid
+  const selectCandidates = db.prepare<[string, number], PatternRow>(
+    // BM25 over the request column alone, so that the best text matches survive the limit.
+    `SELECT p.* FROM pattern_index JOIN patterns p ON p.id = pattern_index.rowid
      WHERE pattern_index MATCH ?
        AND p.review <> 'queued'
        AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)
        AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')
-     ORDER BY bm25 LIMIT ?`,
+     ORDER BY bm25(pattern_index, 1.0, 0.0) LIMIT ?`,
   );
   const selectServedVariants = db.prepare<[string], VariantRow>(
     `SELECT * FROM variants WHERE pattern_id IN (SELECT value FROM json_each(?)) AND hold_reasons = '' ORDER BY id`,
@@ -102,8 +102,6 @@ export function patternRepository(db: Database.Database) {
       const candidates: Candidate[] = rows.map((row) => ({
         pattern: patternFromRow(row),
         servedVariants: variants.get(row.id) ?? [],
-        // SQLite's bm25() is negative, more negative for a better match.
-        textScore: -row.bm25,
       }));
       const allTerms = new Set([...terms, ...candidates.flatMap((candidate) => candidate.pattern.requestTerms)]);
       const documentFrequency = new Map([...allTerms].map((term) => [term, 0]));

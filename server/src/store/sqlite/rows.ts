@@ -167,8 +167,3 @@ function oneOf<T extends string>(allowed: readonly T[], value: string, where: st
 export function anyTermQuery(column: string, terms: readonly string[]): string {
   return `${column} : (${terms.map((term) => `"${term.replaceAll('"', '""')}"`).join(' OR ')})`;
 }
-
-/** A full-text query matching all of the terms. */
-export function allTermsQuery(column: string, terms: readonly string[]): string {
-  return `${column} : (${terms.map((term) => `"${term.replaceAll('"', '""')}"`).join(' AND ')})`;
-}
