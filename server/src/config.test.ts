@@ -2,19 +2,69 @@ import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from './config';
 
 describe('loadConfig', () => {
-  it('defaults to 127.0.0.1:8080 with data under the working folder', () => {
-    expect(loadConfig({}, '/srv/velmo')).toMatchObject({ port: 8080, host: '127.0.0.1', dataDir: '/srv/velmo/data' });
-  });
-
-  it('reads the environment', () => {
-    expect(loadConfig({ PORT: '9000', HOST: '0.0.0.0', DATA_DIR: '/var/velmo' }, '/srv')).toMatchObject({
-      port: 9000,
-      host: '0.0.0.0',
-      dataDir: '/var/velmo',
+  it('defaults to 127.0.0.1:8080 with data under the working folder and a 300 s signature window', () => {
+    expect(loadConfig({}, '/srv/velmo')).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '/srv/velmo/data',
+      signatureWindowMs: 300_000,
+      trustProxy: false,
+      credentials: { apiName: undefined, apiKey1: undefined, apiKey2: undefined },
+      adminPassword: undefined,
+      publicUrl: undefined,
     });
   });
 
-  it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
-    expect(() => loadConfig({ PORT: port })).toThrow(ConfigError);
+  it('reads the environment', () => {
+    const config = loadConfig(
+      {
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        DATA_DIR: '/var/velmo',
+        API_NAME: 'velmo-test',
+        API_KEY1: 'abcdefgh12345678',
+        API_KEY2: 'abcdefgh12345678abcdefgh12345678',
+        ADMIN_PASSWORD: ' secret with spaces ',
+        PUBLIC_URL: 'https://velmo.example.org/',
+        SIGNATURE_WINDOW_SECONDS: '120',
+        RATE_LIMIT_PER_DIALOG: '5',
+        TRUST_PROXY: 'true',
+        LINK_VK: 'https://vk.example/velmo',
+      },
+      '/srv',
+    );
+    expect(config).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: '/var/velmo',
+      credentials: { apiName: 'velmo-test', apiKey1: 'abcdefgh12345678', apiKey2: 'abcdefgh12345678abcdefgh12345678' },
+      adminPassword: ' secret with spaces ',
+      publicUrl: 'https://velmo.example.org',
+      signatureWindowMs: 120_000,
+      rateLimitPerDialog: 5,
+      trustProxy: true,
+    });
+    expect(config.app.links.vk).toBe('https://vk.example/velmo');
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '-1'],
+    ['PORT', '70000'],
+    ['PORT', '80.5'],
+    ['API_NAME', 'velmo_test'],
+    ['API_NAME', 'velmotest1'],
+    ['API_NAME', 'Velmo-test'],
+    ['API_NAME', '-velmotest'],
+    ['API_KEY1', 'short'],
+    ['API_KEY2', 'ABCDEFGH12345678ABCDEFGH12345678'],
+    ['SIGNATURE_WINDOW_SECONDS', '0'],
+    ['RATE_LIMIT_PER_ADDRESS', 'many'],
+    ['TRUST_PROXY', 'yes'],
+    ['PUBLIC_URL', 'velmo.example.org'],
+    ['PUBLIC_URL', 'ftp://velmo.example.org'],
+    ['LOG_LEVEL', 'loud'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
 });

@@ -2,6 +2,35 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const BUILT_APP_DIR = fileURLToPath(new URL('../../app/dist/', import.meta.url));
+const SHIPPED_SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
+
+/** The settings behind the outside addresses and keys of the app's "config.json", group by group. */
+export const APP_SETTING_NAMES = {
+  analytics: { keyAndroid: 'ANALYTICS_KEY_ANDROID', keyIOS: 'ANALYTICS_KEY_IOS' },
+  links: {
+    vk: 'LINK_VK',
+    facebook: 'LINK_FACEBOOK',
+    youtube: 'LINK_YOUTUBE',
+    mainSite: 'LINK_MAIN_SITE',
+    oldVersionRu: 'LINK_OLD_VERSION_RU',
+    oldVersionEn: 'LINK_OLD_VERSION_EN',
+  },
+  storeListings: { android: 'STORE_LISTING_ANDROID', ios: 'STORE_LISTING_IOS' },
+} as const;
+
+type AppSettingGroups = typeof APP_SETTING_NAMES;
+
+/** Outside addresses and keys that the app reads from its "config.json"; "" when unused. */
+export type AppPublicSettings = {
+  readonly [G in keyof AppSettingGroups]: { readonly [K in keyof AppSettingGroups[G]]: string };
+};
+
+/** API name and keys as given in the environment; a missing one is generated and kept in the data folder. */
+export interface CredentialSettings {
+  readonly apiName?: string;
+  readonly apiKey1?: string;
+  readonly apiKey2?: string;
+}
 
 /** Every setting of the answer service, read once from the environment. */
 export interface ServerConfig {
@@ -10,7 +39,29 @@ export interface ServerConfig {
   readonly dataDir: string;
   /** The built app served at "/"; absent when the app has not been built. */
   readonly appDir: string;
+  /** Where the starter content is read from on the first start. */
+  readonly seedDir: string;
+  /** Reserved for the PostgreSQL store; the SQLite store is used while it is unset. */
+  readonly databaseUrl?: string;
+  readonly credentials: CredentialSettings;
+  /** The moderators' console is disabled while this is unset. */
+  readonly adminPassword?: string;
+  /** The public base address (for example "https://velmo.example.org") when behind a proxy. */
+  readonly publicUrl?: string;
+  /** How old an issued timestamp may be when a signed request arrives. */
+  readonly signatureWindowMs: number;
+  /** Requests per minute from one address, over the whole service. */
+  readonly rateLimitPerAddress: number;
+  /** Requests per minute that carry one dialog id. */
+  readonly rateLimitPerDialog: number;
+  /** Trust X-Forwarded-For (and the like) from the proxy in front of the service. */
+  readonly trustProxy: boolean;
+  readonly logLevel: LogLevel;
+  readonly app: AppPublicSettings;
 }
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** Raised for a setting that is present but unusable; the service refuses to start with it. */
 export class ConfigError extends Error {
@@ -20,19 +71,86 @@ export class ConfigError extends Error {
 type Env = Readonly<Record<string, string | undefined>>;
 
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
+  const text = (name: string): string | undefined => nonEmpty(env[name]);
   return {
-    port: readPort(env['PORT']),
-    host: nonEmpty(env['HOST']) ?? '127.0.0.1',
-    dataDir: resolve(cwd, nonEmpty(env['DATA_DIR']) ?? 'data'),
-    appDir: resolve(cwd, nonEmpty(env['APP_DIR']) ?? BUILT_APP_DIR),
+    port: readWholeNumber(env, 'PORT', 8080, 0, 65535),
+    host: text('HOST') ?? '127.0.0.1',
+    dataDir: resolve(cwd, text('DATA_DIR') ?? 'data'),
+    appDir: resolve(cwd, text('APP_DIR') ?? BUILT_APP_DIR),
+    seedDir: resolve(cwd, text('SEED_DIR') ?? SHIPPED_SEED_DIR),
+    databaseUrl: text('DATABASE_URL'),
+    credentials: {
+      apiName: readFormatted(env, 'API_NAME', API_NAME_FORMAT, 'ten lowercase letters or digits with one hyphen inside'),
+      apiKey1: readFormatted(env, 'API_KEY1', API_KEY1_FORMAT, '16 lowercase letters or digits'),
+      apiKey2: readFormatted(env, 'API_KEY2', API_KEY2_FORMAT, '32 lowercase letters or digits'),
+    },
+    // Taken as written: spaces may belong to a password.
+    adminPassword: env['ADMIN_PASSWORD'] === '' ? undefined : env['ADMIN_PASSWORD'],
+    publicUrl: readPublicUrl(text('PUBLIC_URL')),
+    signatureWindowMs: readWholeNumber(env, 'SIGNATURE_WINDOW_SECONDS', 300, 1, 86_400) * 1000,
+    rateLimitPerAddress: readWholeNumber(env, 'RATE_LIMIT_PER_ADDRESS', 600, 1, 1_000_000),
+    rateLimitPerDialog: readWholeNumber(env, 'RATE_LIMIT_PER_DIALOG', 60, 1, 1_000_000),
+    trustProxy: readFlag(env, 'TRUST_PROXY'),
+    logLevel: readLogLevel(text('LOG_LEVEL')),
+    app: readAppSettings(env),
   };
 }
 
-function readPort(raw: string | undefined): number {
-  if (nonEmpty(raw) === undefined) return 8080;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new ConfigError(`PORT must be a whole number from 0 to 65535, got "${raw}"`);
-  return port;
+/** The app's API name: 10 characters, lowercase letters and digits, one hyphen neither first nor last. */
+export const API_NAME_FORMAT = /^(?=.{10}$)[a-z0-9]+-[a-z0-9]+$/;
+export const API_KEY1_FORMAT = /^[a-z0-9]{16}$/;
+export const API_KEY2_FORMAT = /^[a-z0-9]{32}$/;
+
+function readAppSettings(env: Env): AppPublicSettings {
+  const group = (names: Readonly<Record<string, string>>) =>
+    Object.fromEntries(Object.entries(names).map(([key, name]) => [key, nonEmpty(env[name]) ?? '']));
+  return Object.fromEntries(
+    Object.entries(APP_SETTING_NAMES).map(([name, names]) => [name, group(names)]),
+  ) as unknown as AppPublicSettings;
+}
+
+function readWholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = nonEmpty(env[name]);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function readFormatted(env: Env, name: string, format: RegExp, described: string): string | undefined {
+  const raw = nonEmpty(env[name]);
+  if (raw !== undefined && !format.test(raw)) throw new ConfigError(`${name} must be ${described}`);
+  return raw;
+}
+
+function readFlag(env: Env, name: string): boolean {
+  const raw = nonEmpty(env[name])?.toLowerCase();
+  if (raw === undefined || raw === 'false' || raw === '0') return false;
+  if (raw === 'true' || raw === '1') return true;
+  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+}
+
+function readPublicUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`PUBLIC_URL must be an absolute http or https address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`PUBLIC_URL must be an absolute http or https address, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+function readLogLevel(raw: string | undefined): LogLevel {
+  if (raw === undefined) return 'info';
+  const level = LOG_LEVELS.find((candidate) => candidate === raw);
+  if (level === undefined) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return level;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

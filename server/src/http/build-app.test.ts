@@ -2,34 +2,112 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { loadConfig } from '../config';
-import { buildApp } from './build-app';
+import { FORM_CONTENT_TYPE, type PatternObject } from '@velmo/protocol';
+import { ServiceHarness, type HarnessOptions } from '../testing/service-harness';
 
-let app: FastifyInstance | undefined;
+let service: ServiceHarness | undefined;
 afterEach(async () => {
-  await app?.close();
-  app = undefined;
+  await service?.close();
+  service = undefined;
 });
 
-describe('buildApp', () => {
+async function start(options: HarnessOptions = {}): Promise<ServiceHarness> {
+  service = await ServiceHarness.start(options);
+  return service;
+}
+
+describe('the HTTP service', () => {
   it('hands out its clock as the timestamp, also for a GET carrying the form header', async () => {
-    app = await buildApp({ config: loadConfig({}, tmpdir()), clock: () => 1767225600000 });
-    const response = await app.inject({
-      method: 'GET',
-      url: '/api/getTimestamp',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+    const { app, now } = await start();
+    const response = await app.inject({ method: 'GET', url: '/api/getTimestamp', headers: { 'content-type': FORM_CONTENT_TYPE } });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ timestamp: 1767225600000 });
+    expect(response.json()).toEqual({ timestamp: now });
   });
 
-  it('serves the built app at the root', async () => {
+  it('serves the built app at the root and its config.json from the settings', async () => {
     const appDir = mkdtempSync(join(tmpdir(), 'velmo-app-'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velmo</title>');
-    app = await buildApp({ config: { ...loadConfig({}, tmpdir()), appDir } });
-    const response = await app.inject({ method: 'GET', url: '/' });
-    expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('<title>Velmo</title>');
+    writeFileSync(join(appDir, 'config.json'), '{"stale": true}');
+    const { app, credentials } = await start({ env: { APP_DIR: appDir, LINK_YOUTUBE: 'https://video.example/velmo' } });
+
+    expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('<title>Velmo</title>');
+    const config = await app.inject({ method: 'GET', url: '/config.json', headers: { host: 'velmo.local:8080' } });
+    expect(config.headers['cache-control']).toBe('no-store');
+    expect(config.json()).toMatchObject({
+      prodURL: 'http://velmo.local:8080/api',
+      ...credentials,
+      analytics: { keyAndroid: '', keyIOS: '' },
+      links: { youtube: 'https://video.example/velmo', vk: '' },
+      storeListings: { android: '', ios: '' },
+    });
+  });
+
+  it('builds the API address from PUBLIC_URL behind a proxy', async () => {
+    const { app } = await start({ env: { PUBLIC_URL: 'https://velmo.example.org/' } });
+    expect((await app.inject({ method: 'GET', url: '/config.json' })).json()).toMatchObject({ prodURL: 'https://velmo.example.org/api' });
+  });
+
+  it('lets pages of other origins (the app on a phone) read the API', async () => {
+    const { app } = await start();
+    const response = await app.inject({ method: 'GET', url: '/api/getTimestamp', headers: { origin: 'capacitor://localhost' } });
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('hides what went wrong inside from the client', async () => {
+    const failing = await start({
+      wrapStore: (store) => ({
+        ...store,
+        listDialogPatterns: async () => {
+          throw new Error('disk I/O error in /var/lib/velmo/velmo.sqlite');
+        },
+      }),
+    });
+    const response = await failing.post('getDialogPatterns', { dialog: 'd1' });
+    expect(response.statusCode).toBe(500);
+    expect(response.body).toBe('Internal server error');
+  });
+
+  it('limits requests per address', async () => {
+    const limited = await start({ env: { RATE_LIMIT_PER_ADDRESS: '3' } });
+    const timestamp = limited.now;
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await limited.post('getDonators', {}, { timestamp, remoteAddress: '203.0.113.7' })).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect((await limited.post('getDonators', {}, { timestamp, remoteAddress: '203.0.113.8' })).statusCode).toBe(200);
+  });
+
+  it('limits requests per dialog, from whatever address', async () => {
+    const limited = await start({ env: { RATE_LIMIT_PER_DIALOG: '2' } });
+    const timestamp = limited.now;
+    const list = (dialog: string, address: string) =>
+      limited.post('getDialogPatterns', { dialog }, { timestamp, remoteAddress: address }).then((r) => r.statusCode);
+    expect([await list('d1', '203.0.113.1'), await list('d1', '203.0.113.2'), await list('d1', '203.0.113.3')]).toEqual([200, 200, 429]);
+    expect(await list('d2', '203.0.113.3')).toBe(200);
+  });
+
+  it('keeps what it learnt across a restart', async () => {
+    const durable = await start();
+    await durable.post('savePattern', { request: 'Как тебя зовут?', answer: 'Вельмо', dialog: 'teacher', patternLang: 'ru' });
+    const asked = await durable.post('getAnswer', {
+      request: 'как тебя зовут',
+      dialog_lang: 'ru',
+      prefLang: 'ru',
+      dialog_id: 'listener',
+      allowAbuse: 'false',
+    });
+    const pattern = (asked.json() as { pattern: PatternObject }).pattern;
+    await durable.post('likePattern', { pattern_id: pattern._id });
+    await durable.post('createNewChooseQuestion', { author: 'teacher', question: 'Чай или кофе?', answer1: 'Чай', answer2: 'Кофе', language: 'ru' });
+    const credentials = durable.credentials;
+
+    await durable.restart();
+
+    expect(durable.credentials).toEqual(credentials);
+    const history = (await durable.post('getDialogPatterns', { dialog: 'teacher' })).json() as { patterns: PatternObject[] };
+    expect(history.patterns).toEqual([expect.objectContaining({ request: 'Как тебя зовут?', useCount: 1, likes: 1 })]);
+    const questions = (await durable.post('getAuthorChooseQuestions', { author: 'teacher' })).json() as { questions: unknown[] };
+    expect(questions.questions).toHaveLength(1);
   });
 });

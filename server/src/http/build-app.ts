@@ -1,26 +1,93 @@
 import { existsSync } from 'node:fs';
+import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { TIMESTAMP_PATH, type TimestampResponse } from '@velmo/protocol';
+import { TIMESTAMP_PATH, type ApiCredentials } from '@velmo/protocol';
+import { Type } from 'typebox';
+import { AnswerService } from '../answers/answer-service';
 import type { ServerConfig } from '../config';
+import { DonatorBoard } from '../donators/donator-board';
+import { PollService } from '../polls/poll-service';
+import type { Store } from '../store/store';
+import { dialogRateLimit } from './dialog-rate-limit';
+import { registerErrorHandling } from './errors';
+import { registerFormParser } from './form-body';
+import { answerRoutes } from './routes/answer-routes';
+import { appConfigRoute } from './routes/app-config-route';
+import { donatorRoutes } from './routes/donator-routes';
+import { eventRoutes } from './routes/event-routes';
+import { pollRoutes } from './routes/poll-routes';
+import { signatureCheck } from './signature-check';
 
 export interface AppDependencies {
   readonly config: ServerConfig;
+  readonly credentials: ApiCredentials;
+  /** Closed with the app. */
+  readonly store: Store;
   readonly clock?: () => number;
+  readonly random?: () => number;
   readonly logger?: boolean;
 }
 
-/** The whole HTTP service: the API under "/api" and the built app at "/". */
-export async function buildApp({ config, clock = Date.now, logger = false }: AppDependencies): Promise<FastifyInstance> {
-  const app = Fastify({ logger });
+/** The largest form body: a taught answer with its six-turn context, every letter escaped. */
+export const FORM_BODY_LIMIT = 64 * 1024;
+/** Timestamps come from this service's clock; a little skew is allowed for several machines behind one address. */
+const SIGNATURE_SKEW_MS = 5_000;
+
+/** The whole HTTP service: the API under "/api", the app's "config.json" and the built app at "/". */
+export async function buildApp({
+  config,
+  credentials,
+  store,
+  clock = Date.now,
+  random = Math.random,
+  logger = false,
+}: AppDependencies): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logger && {
+      level: config.logLevel,
+      // Requests are logged by method and address only; bodies (and with them keys or texts) never.
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+    trustProxy: config.trustProxy,
+    bodyLimit: FORM_BODY_LIMIT,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.addHook('onClose', async () => store.close());
+  registerErrorHandling(app);
+  registerFormParser(app, FORM_BODY_LIMIT);
+
+  const answers = new AnswerService(store, clock, random);
+  const polls = new PollService(store, clock);
+  const board = new DonatorBoard(store, clock);
 
   await app.register(
     async (api) => {
-      api.get(TIMESTAMP_PATH, async (): Promise<TimestampResponse> => ({ timestamp: clock() }));
+      // The app runs from its own origin on a phone, so every origin may read the API; it uses no cookies.
+      await api.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'] });
+      await api.register(fastifyRateLimit, { global: true, max: config.rateLimitPerAddress, timeWindow: 60_000 });
+
+      api.get(TIMESTAMP_PATH, { schema: { response: { 200: Type.Object({ timestamp: Type.Integer() }) } } }, async () => ({
+        timestamp: clock(),
+      }));
+      await api.register(eventRoutes, { store, clock });
+
+      await api.register(async (signed) => {
+        signed.addHook(
+          'preValidation',
+          signatureCheck({ ...credentials, maxAgeMs: config.signatureWindowMs, maxSkewMs: SIGNATURE_SKEW_MS }, clock),
+        );
+        const perDialog = dialogRateLimit(signed, config.rateLimitPerDialog);
+        await signed.register(answerRoutes, { answers, perDialog });
+        await signed.register(pollRoutes, { polls, perDialog });
+        await signed.register(donatorRoutes, { board });
+      });
     },
     { prefix: '/api' },
   );
 
+  await app.register(appConfigRoute, { config, credentials });
   if (existsSync(config.appDir)) {
     await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'] });
   }

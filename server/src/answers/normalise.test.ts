@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { distinctTermsOf, termsOf, wordsOf } from './normalise';
+
+describe('wordsOf', () => {
+  it.each([
+    ['Ёлка, ЁЖИК!', ['елка', 'ежик']],
+    ['Приве́т!!! Как дела?..', ['привет', 'как', 'дела']],
+    ["Don't stop — it's 2+2", ['dont', 'stop', 'its', '2', '2']],
+    ['👍👍🏽 ok', ['e1f44d', 'e1f44d', 'ok']],
+    ['   ', []],
+  ])('reads %j as %j', (text, words) => {
+    expect(wordsOf(text)).toEqual(words);
+  });
+});
+
+describe('termsOf', () => {
+  it('stems Cyrillic words as Russian and Latin words in the dialog language', () => {
+    expect(termsOf('Собаками бегают', 'en')).toEqual(['собак', 'бега']);
+    expect(termsOf('running dogs', 'ru')).toEqual(['run', 'dog']);
+    expect(termsOf('maisons', 'fr')).toEqual(['maison']);
+    expect(termsOf('Häuser', 'de')).toEqual(['haus']);
+  });
+
+  it('gives equal terms for the same words in other forms', () => {
+    expect(distinctTermsOf('Как твои дела?', 'ru')).toEqual(distinctTermsOf('как твой делам', 'ru'));
+  });
+});

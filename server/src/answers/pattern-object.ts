@@ -1,0 +1,27 @@
+import type { PatternObject } from '@velmo/protocol';
+import type { PatternRecord, VariantRecord } from '../store/store';
+
+/** What "/getAnswer" answers: the text to show and the pattern behind it. */
+export interface ServedAnswer {
+  readonly answer: string;
+  readonly pattern: PatternObject;
+}
+
+/** A stored pattern as the app reads it, with the answer that was given (or the first one). */
+export function toPatternObject(
+  pattern: PatternRecord,
+  variants: readonly VariantRecord[],
+  given: VariantRecord | undefined = variants[0],
+): PatternObject {
+  return {
+    _id: String(pattern.id),
+    dialog: pattern.dialog,
+    answer: { variants: variants.map((variant) => variant.text), set: { sentiment: given?.sentiment ?? 0 } },
+    answerNotFound: false,
+    resultAnswer: given?.text ?? '',
+    request: pattern.request,
+    useCount: pattern.useCount,
+    likes: pattern.likes,
+    dislikes: pattern.dislikes,
+  };
+}

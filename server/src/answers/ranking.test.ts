@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
+import { distinctTermsOf } from './normalise';
+import { pickAnswer, rankAnswers, type RankingRequest } from './ranking';
+
+let nextId = 1;
+
+function candidate(request: string, answers: string[], extra: Partial<PatternRecord> = {}, abusive = false): Candidate {
+  const id = nextId++;
+  const pattern: PatternRecord = {
+    id,
+    dialog: `author-${id}`,
+    author: '',
+    lang: 'ru',
+    request,
+    requestTerms: distinctTermsOf(request, 'ru'),
+    context: '',
+    contextTerms: [],
+    useCount: 0,
+    likes: 0,
+    dislikes: 0,
+    review: 'none',
+    createdAt: 0,
+    ...extra,
+  };
+  const servedVariants: VariantRecord[] = answers.map((text, index) => ({
+    id: id * 100 + index,
+    patternId: id,
+    text,
+    sentiment: 0,
+    abusive,
+    holdReasons: [],
+    createdAt: 0,
+  }));
+  return { pattern, servedVariants };
+}
+
+/** A corpus where "ты" and "как" are common and "кто", "привет" are rarer. */
+function corpus(candidates: Candidate[]): CandidateResult {
+  const documentFrequency = new Map<string, number>();
+  const background: [string, number][] = [['ты', 60], ['как', 40], ['кто', 8], ['привет', 5], ['дел', 10]];
+  for (const [term, count] of background) documentFrequency.set(term, count);
+  return { candidates, documentCount: 200, documentFrequency };
+}
+
+function ask(request: string, extra: Partial<RankingRequest> = {}): RankingRequest {
+  return { request, terms: distinctTermsOf(request, 'ru'), turnTerms: new Set(), prefLang: 'ru', previousAnswer: '', allowAbuse: false, ...extra };
+}
+
+const texts = (request: RankingRequest, result: CandidateResult) => rankAnswers(request, result).map((ranked) => ranked.variant.text);
+
+describe('rankAnswers', () => {
+  it('weighs rare words: an extra unknown word does not hide a greeting, a shared common word finds nothing', () => {
+    const result = corpus([candidate('привет', ['Привет!']), candidate('ты кто', ['Я бот'])]);
+    expect(texts(ask('привет чувак'), result)).toEqual(['Привет!']);
+    expect(texts(ask('как ты'), result)).toEqual([]);
+  });
+
+  it('prefers the pattern whose context the earlier turns show, and a general one when they show none', () => {
+    const general = candidate('как дела', ['Хорошо']);
+    const football = candidate('как дела', ['Болею за наших'], { contextTerms: distinctTermsOf('смотрел футбол', 'ru') });
+    const result = corpus([general, football]);
+    expect(texts(ask('как дела', { turnTerms: new Set(distinctTermsOf('Вчера был футбол', 'ru')) }), result)[0]).toBe('Болею за наших');
+    expect(texts(ask('как дела'), result)[0]).toBe('Хорошо');
+  });
+
+  it('puts the previous answer last and prefers the dialog language', () => {
+    const russian = candidate('привет', ['Привет!', 'Здравствуй!']);
+    const english = candidate('привет', ['Hi!'], { lang: 'en' });
+    const ranked = texts(ask('привет', { previousAnswer: 'привет' }), corpus([english, russian]));
+    expect(ranked).toEqual(['Здравствуй!', 'Hi!', 'Привет!']);
+  });
+
+  it('leaves abusive answers out unless they are allowed', () => {
+    const result = corpus([candidate('привет', ['Грубость'], {}, true)]);
+    expect(texts(ask('привет'), result)).toEqual([]);
+    expect(texts(ask('привет', { allowAbuse: true }), result)).toEqual(['Грубость']);
+  });
+});
+
+describe('pickAnswer', () => {
+  it('picks among the answers as good as the best, never a clearly worse one', () => {
+    const ranked = rankAnswers(ask('привет'), corpus([candidate('привет', ['A', 'B']), candidate('привет', ['C'], { dislikes: 5 })]));
+    const picks = new Set([0, 0.49, 0.5, 0.99].map((r) => pickAnswer(ranked, () => r)?.variant.text));
+    expect(picks).toEqual(new Set(['A', 'B']));
+    expect(pickAnswer([], () => 0)).toBeUndefined();
+  });
+});

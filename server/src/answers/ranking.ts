@@ -1,0 +1,128 @@
+import type { Candidate, CandidateResult, VariantRecord } from '../store/store';
+import { functionWords } from './lexicons';
+import { stemOf, wordsOf, type DialogLang } from './normalise';
+import { answerQuality } from './quality';
+
+/** What a request brings to the ranking besides the candidates. */
+export interface RankingRequest {
+  /** The request as sent. */
+  readonly request: string;
+  /** The request's distinct terms. */
+  readonly terms: readonly string[];
+  /** Terms of the earlier turns sent with the request. */
+  readonly turnTerms: ReadonlySet<string>;
+  readonly prefLang: DialogLang;
+  /** The bot's previous answer, "" when none. */
+  readonly previousAnswer: string;
+  readonly allowAbuse: boolean;
+}
+
+export interface RankedAnswer {
+  readonly candidate: Candidate;
+  readonly variant: VariantRecord;
+  /** The variants of the pattern that this request may be given. */
+  readonly servable: readonly VariantRecord[];
+  readonly score: number;
+}
+
+/** How much of the request and of the pattern's request must match (0 to 1) for an answer at all. */
+export const MINIMUM_MATCH = 0.5;
+/** Weight of the share of the pattern's context words found in the earlier turns. */
+export const CONTEXT_WEIGHT = 0.3;
+/** A pattern taught for a context that the dialog shows nothing of fits less than a general one. */
+export const CONTEXT_MISS_PENALTY = 0.15;
+/** Weight of the answer's reception by likes and dislikes (from -1 to 1). */
+export const QUALITY_WEIGHT = 0.25;
+/** Among patterns with the same terms, the one taught with the very words of the message ("как ты", not "ты какой"). */
+export const SAME_WORDS_BONUS = 0.05;
+/** Bonus of a pattern in the language the dialog asks the bot to answer in. */
+export const LANGUAGE_BONUS = 0.15;
+/** The bot does not say the same thing twice in a row while it has something else to say. */
+export const REPEAT_PENALTY = 0.5;
+/** Answers this close to the best are equally good; one of them is picked at random. */
+export const PICK_MARGIN = 0.04;
+
+const FUNCTION_TERMS: ReadonlySet<string> = new Set(
+  [...functionWords].flatMap((word) => [stemOf(word, 'en'), stemOf(word, 'ru')]),
+);
+
+/**
+ * Scores every servable answer of the candidates, best first. A pattern's score is how well its
+ * request matches (rare words weigh more: BM25's inverse document frequency), plus the share of
+ * its context found in the earlier turns, plus its reception by likes and dislikes, plus a bonus
+ * for the dialog's language; the previous answer of the bot is pushed down.
+ */
+export function rankAnswers(request: RankingRequest, result: CandidateResult): RankedAnswer[] {
+  const weight = inverseDocumentFrequency(result);
+  const query = new Set(request.terms);
+  const previous = comparable(request.previousAnswer);
+  const words = comparable(request.request);
+  const turnContent = contentTerms([...request.turnTerms]);
+  const ranked: RankedAnswer[] = [];
+  for (const candidate of result.candidates) {
+    const { pattern } = candidate;
+    const match = requestMatch(query, new Set(pattern.requestTerms), weight);
+    if (match < MINIMUM_MATCH) continue;
+    const servable = candidate.servedVariants.filter((variant) => request.allowAbuse || !variant.abusive);
+    if (servable.length === 0) continue;
+    const patternScore =
+      match +
+      (comparable(pattern.request) === words ? SAME_WORDS_BONUS : 0) +
+      contextScore(pattern.contextTerms, turnContent) +
+      QUALITY_WEIGHT * answerQuality(pattern.likes, pattern.dislikes) +
+      (pattern.lang === request.prefLang ? LANGUAGE_BONUS : 0);
+    for (const variant of servable) {
+      const repeated = previous !== '' && comparable(variant.text) === previous;
+      ranked.push({ candidate, variant, servable, score: patternScore - (repeated ? REPEAT_PENALTY : 0) });
+    }
+  }
+  return ranked.sort((a, b) => b.score - a.score);
+}
+
+/** One of the answers within `PICK_MARGIN` of the best, chosen with `random` (uniform in [0, 1)). */
+export function pickAnswer(ranked: readonly RankedAnswer[], random: () => number): RankedAnswer | undefined {
+  const best = ranked[0];
+  if (best === undefined) return undefined;
+  const finalists = ranked.filter((answer) => answer.score >= best.score - PICK_MARGIN);
+  return finalists[Math.min(finalists.length - 1, Math.floor(random() * finalists.length))];
+}
+
+/**
+ * The geometric mean of two shares: how much of the pattern's request the message holds, and
+ * how much of the message the pattern's request covers, each weighed by the words' rarity.
+ * "привет чувак" still finds "привет", "что ты умеешь" prefers "ты умеешь играть" to a bare
+ * "что", and "как ты" does not find "ты кто" on the common "ты" alone.
+ */
+function requestMatch(query: ReadonlySet<string>, pattern: ReadonlySet<string>, weight: (term: string) => number): number {
+  let shared = 0;
+  for (const term of pattern) if (query.has(term)) shared += weight(term);
+  if (shared === 0) return 0;
+  const total = (terms: ReadonlySet<string>) => [...terms].reduce((sum, term) => sum + weight(term), 0);
+  return Math.sqrt((shared / total(pattern)) * (shared / total(query)));
+}
+
+function contextScore(contextTerms: readonly string[], turnContent: ReadonlySet<string>): number {
+  if (contextTerms.length === 0) return 0;
+  const wanted = contentTerms(contextTerms);
+  let found = 0;
+  for (const term of wanted) if (turnContent.has(term)) found++;
+  return found === 0 ? -CONTEXT_MISS_PENALTY : (CONTEXT_WEIGHT * found) / wanted.size;
+}
+
+/** Terms without function words ("ты", "the"), unless nothing else is left. */
+function contentTerms(terms: readonly string[]): Set<string> {
+  const content = terms.filter((term) => !FUNCTION_TERMS.has(term));
+  return new Set(content.length > 0 ? content : terms);
+}
+
+/** BM25's inverse document frequency: the rarer a term among the patterns' requests, the more it weighs. */
+function inverseDocumentFrequency({ documentCount, documentFrequency }: CandidateResult): (term: string) => number {
+  return (term) => {
+    const frequency = documentFrequency.get(term) ?? 0;
+    return Math.log(1 + (documentCount - frequency + 0.5) / (frequency + 0.5));
+  };
+}
+
+function comparable(text: string): string {
+  return wordsOf(text).join(' ');
+}

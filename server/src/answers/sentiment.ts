@@ -1,0 +1,42 @@
+import Sentiment from 'sentiment';
+import { russianSentimentByStem } from './lexicons';
+import { stemOf, wordsOf } from './normalise';
+
+const CYRILLIC = /\p{Script=Cyrillic}/u;
+const RUSSIAN_NEGATIONS = new Set(['не', 'ни', 'нет']);
+
+const analyser = new Sentiment();
+analyser.registerLanguage('ru', {
+  labels: Object.fromEntries(russianSentimentByStem),
+  scoringStrategy: {
+    // "не плохо" is not bad: a negation right before a scored word turns its score round.
+    apply: (tokens, cursor, score) => (cursor > 0 && RUSSIAN_NEGATIONS.has(tokens[cursor - 1] ?? '') ? -score : score),
+  },
+});
+
+/** The strongest sentiment an answer carries on the wire, either way. */
+export const SENTIMENT_LIMIT = 3;
+/** The sentiment of an abusive answer is at most this, whatever its words say otherwise. */
+export const ABUSIVE_SENTIMENT = -2;
+
+/**
+ * The lexicon score of a text: English words through AFINN-165 (the `sentiment` package, with
+ * its negation rule), Cyrillic words by their stems through the Russian lexicon. Each scored word
+ * counts from -5 to 5.
+ */
+export function lexiconScore(text: string): number {
+  const words = wordsOf(text);
+  const russianStems = words.filter((word) => CYRILLIC.test(word)).map((word) => stemOf(word, 'ru'));
+  const otherWords = words.filter((word) => !CYRILLIC.test(word));
+  return analyser.analyze(otherWords.join(' ')).score + analyser.analyze(russianStems.join(' '), { language: 'ru' }).score;
+}
+
+/**
+ * The sentiment an answer carries: half its lexicon score, rounded and kept within ±3, so that
+ * the app's dialog mood (stopped at -10) needs several rude answers in a row, not one. An
+ * abusive answer is at most -2 even when its words score friendly.
+ */
+export function answerSentiment(text: string, abusive: boolean): number {
+  const score = Math.max(-SENTIMENT_LIMIT, Math.min(SENTIMENT_LIMIT, Math.round(lexiconScore(text) / 2)));
+  return abusive ? Math.min(score, ABUSIVE_SENTIMENT) : score;
+}

@@ -1,0 +1,48 @@
+import type { TaughtAnswer } from '../store/store';
+import { isAbusive } from './abuse';
+import { holdReasonsFor } from './moderation-rules';
+import { distinctTermsOf, type DialogLang } from './normalise';
+import { answerSentiment } from './sentiment';
+
+/** What a dialog teaches: an answer to a request, optionally in a context. */
+export interface Lesson {
+  readonly request: string;
+  readonly answer: string;
+  readonly context: string;
+  readonly author: string;
+  readonly dialog: string;
+  readonly lang: DialogLang;
+}
+
+/** A lesson that cannot be learnt; its message says why, for the one who sent it. */
+export class LessonError extends Error {
+  override name = 'LessonError';
+}
+
+/**
+ * Analyses a lesson for the store: the terms it is found by, the answer's sentiment and abuse,
+ * and, when `moderated`, the reasons it must wait for a moderator. Our own starter content is
+ * not moderated.
+ */
+export function prepareLesson(lesson: Lesson, createdAt: number, moderated: boolean): TaughtAnswer {
+  const requestTerms = distinctTermsOf(lesson.request, lesson.lang);
+  if (requestTerms.length === 0) throw new LessonError('The request holds no word to learn it by');
+  if (lesson.answer.trim() === '') throw new LessonError('The answer is empty');
+  const abusive = isAbusive(lesson.answer);
+  return {
+    dialog: lesson.dialog,
+    author: lesson.author,
+    lang: lesson.lang,
+    request: lesson.request,
+    requestTerms,
+    context: lesson.context,
+    contextTerms: distinctTermsOf(lesson.context, lesson.lang),
+    answer: {
+      text: lesson.answer,
+      sentiment: answerSentiment(lesson.answer, abusive),
+      abusive,
+      holdReasons: moderated ? holdReasonsFor(lesson.answer) : [],
+    },
+    createdAt,
+  };
+}

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { isAbusive } from './abuse';
+import { answerSentiment } from './sentiment';
+
+describe('answer sentiment and abuse', () => {
+  it.each([
+    ['Спасибо, ты молодец!', 'friendly'],
+    ['I love talking with you', 'friendly'],
+    ['Это не плохо', 'friendly'],
+    ['Ты дурак', 'rude'],
+    ['You are an idiot', 'rude'],
+    ['Сегодня вторник', 'neutral'],
+    ['Hello there', 'neutral'],
+  ])('%s is %s', (text, expected) => {
+    const sentiment = answerSentiment(text, isAbusive(text));
+    expect(Math.sign(sentiment)).toBe({ friendly: 1, neutral: 0, rude: -1 }[expected]);
+    expect(Math.abs(sentiment)).toBeLessThanOrEqual(3);
+  });
+
+  it.each(['Пошёл нахуй', 'Да ну его в пизду', 'What the fuck', 'shiiiit happens'])('%s is abusive and rude', (text) => {
+    expect(isAbusive(text)).toBe(true);
+    expect(answerSentiment(text, true)).toBeLessThanOrEqual(-2);
+  });
+
+  it.each(['Колебание струны', 'Застрахуй машину', 'An assassin class', 'Скучно мне'])('%s is not abusive', (text) => {
+    expect(isAbusive(text)).toBe(false);
+  });
+});

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { EndpointRequest, PatternObject } from '@velmo/protocol';
+import { ServiceHarness } from '../../testing/service-harness';
+
+let service: ServiceHarness;
+beforeEach(async () => {
+  service = await ServiceHarness.start();
+});
+afterEach(async () => {
+  await service.close();
+});
+
+function teach(values: Partial<EndpointRequest<'savePattern'>>) {
+  return service.post('savePattern', { context: '', author: 'Аня', patternLang: 'ru', rating: '-2', ...values });
+}
+
+async function taught(values: Partial<EndpointRequest<'savePattern'>>): Promise<PatternObject> {
+  const response = await teach(values);
+  expect(response.statusCode).toBe(200);
+  return (response.json() as { pattern: PatternObject }).pattern;
+}
+
+async function ask(request: string, values: Partial<EndpointRequest<'getAnswer'>> = {}) {
+  const response = await service.post('getAnswer', {
+    request,
+    dialog_lang: 'ru',
+    prefLang: 'ru',
+    bot_name: 'Velmo',
+    user_name: 'Боб',
+    dialog_id: 'listener',
+    allowAbuse: 'false',
+    ...values,
+  });
+  expect(response.statusCode).toBe(200);
+  return response.json() as { answer: string; pattern: PatternObject };
+}
+
+async function rate(pattern: PatternObject, rating: 'likePattern' | 'dislikePattern', times: number) {
+  for (let i = 0; i < times; i++) expect((await service.post(rating, { pattern_id: pattern._id })).statusCode).toBe(200);
+}
+
+describe('answering from what dialogs taught', () => {
+  it('answers another dialog with a pattern one dialog taught, counting the showing; its author sees it counted', async () => {
+    const pattern = await taught({ request: 'Как дела?', answer: 'Отлично, спасибо!', dialog: 'teacher' });
+
+    const reply = await ask('как ДЕЛА', { dialog_id: 'listener' });
+    expect(reply.answer).toBe('Отлично, спасибо!');
+    expect(reply.pattern).toMatchObject({
+      _id: pattern._id,
+      dialog: 'teacher',
+      answer: { variants: ['Отлично, спасибо!'] },
+      answerNotFound: false,
+      resultAnswer: 'Отлично, спасибо!',
+      request: 'Как дела?',
+      useCount: 1,
+      likes: 0,
+      dislikes: 0,
+    });
+    expect(reply.pattern.answer.set.sentiment).toBeGreaterThan(0);
+
+    expect((await ask('как дела', { dialog_id: 'teacher' })).pattern.useCount).toBe(1);
+    const history = (await service.post('getDialogPatterns', { dialog: 'teacher' })).json() as { patterns: PatternObject[] };
+    expect(history.patterns).toEqual([expect.objectContaining({ request: 'Как дела?', useCount: 1 })]);
+  });
+
+  it('says it knows no answer in the dialog language and invites teaching', async () => {
+    for (const [prefLang, words] of [
+      ['ru', /Научи меня/],
+      ['en', /Teach me/],
+      ['uk', /Навчи мене/],
+    ] as const) {
+      const reply = await ask('абракадабра', { prefLang });
+      expect(reply.answer).toMatch(words);
+      expect(reply.pattern).toMatchObject({ _id: '-1', answerNotFound: true, resultAnswer: reply.answer, request: 'абракадабра' });
+    }
+  });
+
+  it('picks the pattern taught with the context that the earlier turns show', async () => {
+    await taught({ request: 'А ты?', answer: 'Я тоже люблю футбол', context: 'Я смотрю футбол', dialog: 'fan' });
+    await taught({ request: 'А ты?', answer: 'Я обожаю кино', context: 'Вчера ходил в кино', dialog: 'cinephile' });
+
+    expect((await ask('а ты', { request_1: 'Вчера был отличный футбол', answer_1: 'Здорово' })).answer).toBe('Я тоже люблю футбол');
+    expect((await ask('а ты', { request_1: 'Какое кино посмотреть?' })).answer).toBe('Я обожаю кино');
+  });
+
+  it('lets likes and dislikes move the choice', async () => {
+    const first = await taught({ request: 'Расскажи что-нибудь', answer: 'Жил-был кот', dialog: 'one' });
+    const second = await taught({ request: 'Расскажи что-нибудь', answer: 'Однажды в студёную пору', dialog: 'two' });
+
+    await rate(second, 'likePattern', 2);
+    expect((await ask('расскажи что-нибудь')).answer).toBe('Однажды в студёную пору');
+    await rate(first, 'likePattern', 5);
+    expect((await ask('расскажи что-нибудь')).answer).toBe('Жил-был кот');
+  });
+
+  it('takes a clearly disliked pattern out of rotation into the moderators queue', async () => {
+    const pattern = await taught({ request: 'Пошути', answer: 'Несмешная шутка', dialog: 'joker' });
+    await rate(pattern, 'dislikePattern', 3);
+    expect((await ask('пошути')).answer).toBe('Несмешная шутка');
+    await rate(pattern, 'dislikePattern', 1);
+    expect((await ask('пошути')).pattern.answerNotFound).toBe(true);
+
+    const queue = await service.store.listModerationQueue({ limit: 10, offset: 0 });
+    expect(queue).toEqual([expect.objectContaining({ kind: 'pattern', reasons: ['disliked'] })]);
+    expect(await service.store.keepPattern(Number(pattern._id))).toBe(true);
+    expect((await ask('пошути')).answer).toBe('Несмешная шутка');
+  });
+
+  it('serves an abusive answer only to a dialog that allows strong language, with a negative sentiment', async () => {
+    await taught({ request: 'Ну и что', answer: 'Да пошёл ты нахуй', dialog: 'rude' });
+
+    expect((await ask('ну и что', { allowAbuse: 'false' })).pattern.answerNotFound).toBe(true);
+    const allowed = await ask('ну и что', { allowAbuse: 'true' });
+    expect(allowed.answer).toBe('Да пошёл ты нахуй');
+    expect(allowed.pattern.answer.set.sentiment).toBeLessThan(0);
+  });
+
+  it('holds an answer with a phone number until a moderator admits it', async () => {
+    const response = await teach({ request: 'Дай номер', answer: 'Звони Маше: +7 912 345-67-89', dialog: 'doxxer' });
+    expect(response.json()).toMatchObject({ held: true });
+    expect((await ask('дай номер')).pattern.answerNotFound).toBe(true);
+
+    const [entry] = await service.store.listModerationQueue({ limit: 10, offset: 0 });
+    expect(entry).toMatchObject({ kind: 'answer', reasons: ['phone-number'] });
+    if (entry?.kind !== 'answer') throw new Error('expected a held answer');
+    await service.store.admitAnswer(entry.variant.id);
+    expect((await ask('дай номер')).answer).toBe('Звони Маше: +7 912 345-67-89');
+  });
+
+  it('serves nothing of a blocked dialog', async () => {
+    await taught({ request: 'Кто лучший?', answer: 'Я лучший', dialog: 'boaster' });
+    await service.store.blockDialog('boaster', 'spam', service.now);
+    expect((await ask('кто лучший')).pattern.answerNotFound).toBe(true);
+  });
+
+  it('adds a variant to the equal pattern of the same dialog and does not repeat its previous answer', async () => {
+    const first = await taught({ request: 'Привет!', answer: 'Привет!', dialog: 'greeter' });
+    const second = await taught({ request: 'привет', answer: 'Здравствуй!', dialog: 'greeter' });
+    expect(second._id).toBe(first._id);
+    expect(second.answer.variants).toEqual(['Привет!', 'Здравствуй!']);
+
+    expect((await ask('привет', { answer_1: 'Привет!' })).answer).toBe('Здравствуй!');
+    expect((await ask('привет', { answer_1: 'Здравствуй!' })).answer).toBe('Привет!');
+  });
+
+  it('prefers a pattern in the dialog language', async () => {
+    await taught({ request: 'ok', answer: 'Окей', dialog: 'ru-teacher', patternLang: 'ru' });
+    await taught({ request: 'ok', answer: 'Okay then', dialog: 'en-teacher', patternLang: 'en' });
+    expect((await ask('ok', { prefLang: 'en' })).answer).toBe('Okay then');
+    expect((await ask('ok', { prefLang: 'ru' })).answer).toBe('Окей');
+  });
+
+  it('answers a rating of an unknown pattern with 404', async () => {
+    expect((await service.post('likePattern', { pattern_id: '999' })).statusCode).toBe(404);
+    expect((await service.post('dislikePattern', { pattern_id: '-1' })).statusCode).toBe(400);
+  });
+});
+
+describe('refusing bad lessons', () => {
+  it.each([
+    ['an empty request', { request: '' }],
+    ['an empty answer', { answer: '' }],
+    ['a blank answer', { answer: '   ' }],
+    ['a request of punctuation alone', { request: '?!' }],
+    ['a request over 1000 characters', { request: 'а'.repeat(1001) }],
+    ['an answer over 1000 characters', { answer: 'б'.repeat(1001) }],
+    ['an unknown language', { patternLang: 'xx' }],
+    ['no dialog', { dialog: '' }],
+  ])('answers %s with 400 and a clear text, and stores nothing', async (_case, values) => {
+    const response = await teach({ request: 'Привет', answer: 'Привет!', dialog: 'careless', ...values });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.body.length).toBeGreaterThan(5);
+    expect(await service.store.isEmpty()).toBe(true);
+  });
+
+  it('answers a damaged body with 400 and an oversized one with 413, storing nothing', async () => {
+    const damaged = await service.postBody('/savePattern', 'request=%E0%A4%A&answer=x');
+    expect(damaged.statusCode).toBe(400);
+    expect(damaged.body).toMatch(/Malformed form body/);
+    const oversized = await service.postBody('/savePattern', `request=${'x'.repeat(70 * 1024)}`);
+    expect(oversized.statusCode).toBe(413);
+    expect(await service.store.isEmpty()).toBe(true);
+  });
+
+  it('reads a plus sign as a plus sign', async () => {
+    await taught({ request: '2+2', answer: 'Четыре, 2+2=4', dialog: 'maths' });
+    const history = (await service.post('getDialogPatterns', { dialog: 'maths' })).json() as { patterns: PatternObject[] };
+    expect(history.patterns[0]).toMatchObject({ request: '2+2', answer: { variants: ['Четыре, 2+2=4'] } });
+  });
+});

@@ -1,0 +1,139 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { ENDPOINTS } from '@velmo/protocol';
+import type { AnswerService } from '../../answers/answer-service';
+import { toPatternObject } from '../../answers/pattern-object';
+import { LessonError } from '../../answers/teaching';
+import type { DialogRateLimit } from '../dialog-rate-limit';
+import { HttpError } from '../errors';
+import {
+  CONTEXT_LIMIT,
+  ID_LIMIT,
+  TEXT_LIMIT,
+  acknowledgement,
+  dialogLang,
+  patternObject,
+  refusal,
+  requiredText,
+  signedBody,
+  text,
+  uiLang,
+} from '../schemas';
+
+export interface AnswerRoutesOptions {
+  readonly answers: AnswerService;
+  readonly perDialog: DialogRateLimit;
+}
+
+const refusals = { 400: refusal, 403: refusal, 404: refusal, 429: refusal };
+
+/** Answering, teaching and rating: "/getAnswer", "/savePattern", "/likePattern", "/dislikePattern", "/getDialogPatterns". */
+export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = async (app, { answers, perDialog }) => {
+  app.post(
+    ENDPOINTS.getAnswer.path,
+    {
+      preHandler: perDialog('dialog_id'),
+      schema: {
+        body: signedBody({
+          request: requiredText(TEXT_LIMIT),
+          request_1: text(TEXT_LIMIT),
+          answer_1: text(TEXT_LIMIT),
+          request_2: text(TEXT_LIMIT),
+          answer_2: text(TEXT_LIMIT),
+          request_3: text(TEXT_LIMIT),
+          answer_3: text(TEXT_LIMIT),
+          dialog_lang: uiLang,
+          prefLang: dialogLang,
+          bot_name: text(TEXT_LIMIT),
+          user_name: text(TEXT_LIMIT),
+          dialog_id: requiredText(ID_LIMIT),
+          allowAbuse: Type.Enum(['true', 'false']),
+        }),
+        response: { 200: Type.Object({ answer: Type.String(), pattern: patternObject }), ...refusals },
+      },
+    },
+    async ({ body }) =>
+      answers.answer({
+        request: body.request,
+        earlierRequests: [body.request_1, body.request_2, body.request_3],
+        earlierAnswers: [body.answer_1, body.answer_2, body.answer_3],
+        prefLang: body.prefLang,
+        dialogId: body.dialog_id,
+        allowAbuse: body.allowAbuse === 'true',
+      }),
+  );
+
+  app.post(
+    ENDPOINTS.savePattern.path,
+    {
+      preHandler: perDialog('dialog'),
+      schema: {
+        body: signedBody({
+          request: requiredText(TEXT_LIMIT),
+          answer: requiredText(TEXT_LIMIT),
+          context: text(CONTEXT_LIMIT),
+          author: text(TEXT_LIMIT),
+          dialog: requiredText(ID_LIMIT),
+          patternLang: dialogLang,
+          rating: text(16),
+        }),
+        response: { 200: Type.Object({ answer: Type.String(), pattern: patternObject, held: Type.Boolean() }), ...refusals },
+      },
+    },
+    async ({ body }) => {
+      const outcome = await answers
+        .teach({
+          request: body.request,
+          answer: body.answer,
+          context: body.context,
+          author: body.author,
+          dialog: body.dialog,
+          lang: body.patternLang,
+        })
+        .catch((error: unknown) => {
+          throw error instanceof LessonError ? new HttpError(400, error.message) : error;
+        });
+      const { pattern } = outcome;
+      const saved = pattern.variants.find((variant) => variant.text === body.answer);
+      const held = (saved?.holdReasons.length ?? 0) > 0;
+      return {
+        answer: held ? 'Saved; the answer waits for a moderator' : 'Saved',
+        pattern: toPatternObject(pattern, pattern.variants, saved),
+        held,
+      };
+    },
+  );
+
+  for (const [endpoint, rating] of [
+    [ENDPOINTS.likePattern.path, 'like'],
+    [ENDPOINTS.dislikePattern.path, 'dislike'],
+  ] as const) {
+    app.post(
+      endpoint,
+      {
+        schema: {
+          body: signedBody({ pattern_id: requiredText(20) }),
+          response: { 200: acknowledgement, ...refusals },
+        },
+      },
+      async ({ body }) => {
+        if (!/^\d{1,15}$/.test(body.pattern_id)) throw new HttpError(400, 'pattern_id must be the number of a stored pattern');
+        const pattern = await answers.rate(Number(body.pattern_id), rating);
+        if (pattern === undefined) throw new HttpError(404, `No pattern ${body.pattern_id}`);
+        return { answer: rating === 'like' ? 'Liked' : 'Disliked' };
+      },
+    );
+  }
+
+  app.post(
+    ENDPOINTS.getDialogPatterns.path,
+    {
+      preHandler: perDialog('dialog'),
+      schema: {
+        body: signedBody({ dialog: requiredText(ID_LIMIT) }),
+        response: { 200: Type.Object({ patterns: Type.Array(patternObject) }), ...refusals },
+      },
+    },
+    async ({ body }) => ({ patterns: await answers.dialogPatterns(body.dialog) }),
+  );
+};

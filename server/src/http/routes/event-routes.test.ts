@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EVENTS_PATH, type UsageEventBatch } from '@velmo/protocol';
+import { ServiceHarness } from '../../testing/service-harness';
+
+let service: ServiceHarness;
+beforeEach(async () => {
+  service = await ServiceHarness.start();
+});
+afterEach(async () => {
+  await service.close();
+});
+
+const batch = (events: UsageEventBatch['events'], platform: UsageEventBatch['platform'] = 'web'): UsageEventBatch => ({
+  key: 'web-key',
+  sessionId: 'session-1',
+  platform,
+  events,
+});
+
+const send = (payload: unknown) => service.app.inject({ method: 'POST', url: `/api${EVENTS_PATH}`, payload: payload as object });
+
+describe('usage events', () => {
+  it('counts unsigned batches per day of arrival, name and platform', async () => {
+    service.now = Date.UTC(2026, 4, 1, 23, 30);
+    const first = await send(
+      batch([
+        { name: 'Application start', at: Date.UTC(2026, 3, 30) },
+        { name: 'Enter:HistoryPage', params: { 'patterns.length': 3, ok: true, where: 'menu' }, at: 1 },
+        { name: 'Application start', at: 2 },
+      ]),
+    );
+    expect(first.statusCode).toBe(204);
+    service.now = Date.UTC(2026, 4, 2, 0, 30);
+    expect((await send(batch([{ name: 'Application start', at: 3 }], 'android'))).statusCode).toBe(204);
+
+    expect(await service.store.usageEventCounts('2026-05-01', '2026-05-02')).toEqual([
+      { day: '2026-05-02', name: 'Application start', platform: 'android', count: 1 },
+      { day: '2026-05-01', name: 'Application start', platform: 'web', count: 2 },
+      { day: '2026-05-01', name: 'Enter:HistoryPage', platform: 'web', count: 1 },
+    ]);
+  });
+
+  it.each([
+    ['no events list', { key: 'k', sessionId: 's', platform: 'web' }],
+    ['an unknown platform', batch([{ name: 'x', at: 1 }], 'desktop' as 'web')],
+    ['an event without a name', batch([{ name: '', at: 1 }])],
+    ['a nested parameter', batch([{ name: 'x', params: { deep: { no: 1 } } as never, at: 1 }])],
+    ['more than 100 events', batch(Array.from({ length: 101 }, () => ({ name: 'x', at: 1 })))],
+  ])('refuses a batch with %s with 400 and counts nothing', async (_case, payload) => {
+    expect((await send(payload)).statusCode).toBe(400);
+    expect(await service.store.usageEventCounts('2000-01-01', '2100-01-01')).toEqual([]);
+  });
+
+  it('refuses a damaged JSON body', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: `/api${EVENTS_PATH}`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"key": ',
+    });
+    expect(response.statusCode).toBe(400);
+  });
+});

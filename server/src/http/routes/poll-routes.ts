@@ -1,0 +1,115 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { DUPLICATE_QUESTION, ENDPOINTS } from '@velmo/protocol';
+import { DuplicateQuestionError, QuestionError, type PollService } from '../../polls/poll-service';
+import type { DialogRateLimit } from '../dialog-rate-limit';
+import { HttpError } from '../errors';
+import { ID_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, acknowledgement, refusal, requiredText, signedBody, uiLang } from '../schemas';
+
+export interface PollRoutesOptions {
+  readonly polls: PollService;
+  readonly perDialog: DialogRateLimit;
+}
+
+const refusals = { 400: refusal, 403: refusal, 404: refusal, 409: refusal, 429: refusal };
+const flag = Type.Union([Type.Literal(0), Type.Literal(1)]);
+const countedOption = Type.Object({ text: Type.String(), count: Type.Integer() });
+const optionInPlay = Type.Object({ _id: Type.String(), text: Type.String(), count: Type.Integer() });
+
+/** "What would you choose?": submitting questions, the author's list, the draw and the votes. */
+export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (app, { polls, perDialog }) => {
+  app.post(
+    ENDPOINTS.createNewChooseQuestion.path,
+    {
+      preHandler: perDialog('author'),
+      schema: {
+        body: signedBody({
+          author: requiredText(ID_LIMIT),
+          question: requiredText(QUESTION_LIMIT),
+          answer1: requiredText(OPTION_LIMIT),
+          answer2: requiredText(OPTION_LIMIT),
+          language: uiLang,
+        }),
+        response: { 200: Type.Object({ answer: Type.String(), _id: Type.String() }), ...refusals },
+      },
+    },
+    async ({ body }) => {
+      const created = await polls
+        .submit({ author: body.author, question: body.question, answers: [body.answer1, body.answer2], lang: body.language })
+        .catch((error: unknown) => {
+          // The app recognises a duplicate by this exact body text.
+          if (error instanceof DuplicateQuestionError) throw new HttpError(409, DUPLICATE_QUESTION);
+          throw error instanceof QuestionError ? new HttpError(400, error.message) : error;
+        });
+      return { answer: 'Saved; the question waits for a moderator', _id: String(created.id) };
+    },
+  );
+
+  app.post(
+    ENDPOINTS.getAuthorChooseQuestions.path,
+    {
+      preHandler: perDialog('author'),
+      schema: {
+        body: signedBody({ author: requiredText(ID_LIMIT) }),
+        response: {
+          200: Type.Object({
+            questions: Type.Array(
+              Type.Object({
+                _id: Type.String(),
+                question: Type.String(),
+                answer: Type.Tuple([countedOption, countedOption]),
+                verified: flag,
+                rejected: flag,
+                limited: flag,
+                rejectReason: Type.String(),
+                showCount: Type.Integer(),
+              }),
+            ),
+          }),
+          ...refusals,
+        },
+      },
+    },
+    async ({ body }) => ({ questions: await polls.authorQuestions(body.author) }),
+  );
+
+  app.post(
+    ENDPOINTS.getChooseQuestion.path,
+    {
+      schema: {
+        body: signedBody({ language: uiLang }),
+        response: {
+          200: Type.Object({
+            question: Type.Object({
+              _id: Type.String(),
+              question: Type.String(),
+              answer: Type.Tuple([optionInPlay, optionInPlay]),
+            }),
+          }),
+          ...refusals,
+        },
+      },
+    },
+    async ({ body }) => {
+      const question = await polls.draw(body.language);
+      if (question === undefined) throw new HttpError(404, `No question in the game for language "${body.language}"`);
+      return { question };
+    },
+  );
+
+  app.post(
+    ENDPOINTS.setAnswerToChooseQuestion.path,
+    {
+      schema: {
+        body: signedBody({ dialog_lang: uiLang, id: requiredText(20), answerID: requiredText(40) }),
+        response: { 200: acknowledgement, ...refusals },
+      },
+    },
+    async ({ body }) => {
+      if (!(await polls.vote(body.id, body.answerID))) {
+        throw new HttpError(404, `No option "${body.answerID}" of a question "${body.id}" in the game`);
+      }
+      return { answer: 'Counted' };
+    },
+  );
+};

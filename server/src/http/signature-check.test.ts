@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FormField } from '@velmo/protocol';
+import { ServiceHarness } from '../testing/service-harness';
+
+let service: ServiceHarness;
+beforeEach(async () => {
+  service = await ServiceHarness.start({ env: { SIGNATURE_WINDOW_SECONDS: '300' } });
+});
+afterEach(async () => {
+  await service.close();
+});
+
+const lesson = { request: 'Привет', answer: 'Привет!', context: '', author: 'Аня', dialog: 'd1', patternLang: 'ru', rating: '-2' } as const;
+const replace = (name: string, value: string) => (fields: FormField[]) =>
+  fields.map(([field, old]): FormField => [field, field === name ? value : old]);
+
+describe('the signature check', () => {
+  it('takes a request signed with a timestamp the service issued, up to the end of the window', async () => {
+    const issued = await service.timestamp();
+    service.now = issued + 300_000;
+    expect((await service.post('savePattern', lesson, { timestamp: issued })).statusCode).toBe(200);
+  });
+
+  it.each<[string, (s: ServiceHarness, issued: number) => Parameters<ServiceHarness['post']>[2], RegExp]>([
+    ['no signature fields at all', () => ({ tamper: (fields) => fields.filter(([name]) => name.length > 1) }), /missing signature field "a"/],
+    ['another API name', () => ({ tamper: replace('a', 'other-name') }), /unknown API name/],
+    [
+      'other keys',
+      (s) => ({ credentials: { ...s.credentials, apiKey2: 'x'.repeat(32) } }),
+      /bad signature/,
+    ],
+    ['a forged c', () => ({ tamper: replace('c', '12345') }), /bad signature/],
+    ['b that does not match t', (_s, issued) => ({ timestamp: issued, tamper: replace('b', `${issued + 1}b`) }), /"b"/],
+    ['a timestamp older than the window', (_s, issued) => ({ timestamp: issued - 300_001 }), /expired/],
+    ['a timestamp the service has not issued yet', (_s, issued) => ({ timestamp: issued + 60_000 }), /not issued/],
+  ])('refuses %s with 403 and a clear text, changing nothing', async (_case, signing, reason) => {
+    const issued = await service.timestamp();
+    const response = await service.post('savePattern', lesson, signing(service, issued));
+    expect(response.statusCode).toBe(403);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.body).toMatch(/^Signature refused: /);
+    expect(response.body).toMatch(reason);
+    expect(await service.store.isEmpty()).toBe(true);
+  });
+
+  it('guards every signed operation, also those without fields of their own', async () => {
+    for (const path of ['/getAnswer', '/likePattern', '/getDialogPatterns', '/getDonators', '/getChooseQuestion', '/setAnswerToChooseQuestion']) {
+      expect((await service.postBody(path, 'dialog=d1')).statusCode).toBe(403);
+    }
+  });
+});

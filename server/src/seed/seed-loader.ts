@@ -1,0 +1,112 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { Type, type Static, type TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+import { DIALOG_LANGS, UI_LANGS } from '../answers/normalise';
+import { LessonError, prepareLesson } from '../answers/teaching';
+import { CONTEXT_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, TEXT_LIMIT } from '../http/schemas';
+import { pollTermsOf } from '../polls/poll-service';
+import type { NewPollQuestion, SeedContent, SeedCounts, Store, TaughtAnswer } from '../store/store';
+
+/** The dialog id and name that the starter content is taught under. */
+export const SEED_DIALOG = 'velmo-seed';
+export const SEED_AUTHOR = 'Velmo';
+
+/** A starter content file is missing its shape; the service refuses to start with it. */
+export class SeedError extends Error {
+  override name = 'SeedError';
+}
+
+const patternsFile = Type.Object({
+  patterns: Type.Array(
+    Type.Object(
+      {
+        request: Type.String({ minLength: 1, maxLength: TEXT_LIMIT }),
+        context: Type.Optional(Type.String({ maxLength: CONTEXT_LIMIT })),
+        answers: Type.Array(Type.String({ minLength: 1, maxLength: TEXT_LIMIT }), { minItems: 1 }),
+      },
+      { additionalProperties: false },
+    ),
+  ),
+});
+
+const pollsFile = Type.Object({
+  questions: Type.Array(
+    Type.Object(
+      {
+        question: Type.String({ minLength: 1, maxLength: QUESTION_LIMIT }),
+        answers: Type.Tuple([
+          Type.String({ minLength: 1, maxLength: OPTION_LIMIT }),
+          Type.String({ minLength: 1, maxLength: OPTION_LIMIT }),
+        ]),
+      },
+      { additionalProperties: false },
+    ),
+  ),
+});
+
+/**
+ * Reads the starter content of a folder: "patterns.<language>.json" (`{ patterns: [{ request,
+ * context?, answers }] }`) for each dialog language and "polls.<language>.json" (`{ questions:
+ * [{ question, answers: [a, b] }] }`) for each interface language, whichever are present. The
+ * answers are analysed like taught ones but not held for moderation, and the questions come
+ * admitted: this is our own writing.
+ */
+export function readSeed(seedDir: string, createdAt: number): SeedContent {
+  const present = new Set(listFiles(seedDir));
+  const answers: TaughtAnswer[] = [];
+  const polls: NewPollQuestion[] = [];
+  for (const lang of DIALOG_LANGS) {
+    const name = `patterns.${lang}.json`;
+    if (!present.has(name)) continue;
+    readChecked(join(seedDir, name), patternsFile).patterns.forEach((pattern, index) => {
+      for (const answer of pattern.answers) {
+        const lesson = { request: pattern.request, answer, context: pattern.context ?? '', author: SEED_AUTHOR, dialog: SEED_DIALOG, lang };
+        try {
+          answers.push(prepareLesson(lesson, createdAt, false));
+        } catch (error) {
+          if (error instanceof LessonError) throw new SeedError(`${name}: patterns[${index}]: ${error.message}`);
+          throw error;
+        }
+      }
+    });
+  }
+  for (const lang of UI_LANGS) {
+    const name = `polls.${lang}.json`;
+    if (!present.has(name)) continue;
+    for (const { question, answers: options } of readChecked(join(seedDir, name), pollsFile).questions) {
+      const terms = pollTermsOf({ question, answers: options, lang });
+      polls.push({ author: SEED_DIALOG, lang, question, answers: options, terms, verified: true, createdAt });
+    }
+  }
+  return { answers, polls };
+}
+
+/** Loads the starter content into a store that holds nothing yet; `undefined` when it held something. */
+export async function seedEmptyStore(store: Store, seedDir: string, createdAt: number): Promise<SeedCounts | undefined> {
+  if (!(await store.isEmpty())) return undefined;
+  return store.importSeed(readSeed(seedDir, createdAt));
+}
+
+function listFiles(dir: string): string[] {
+  try {
+    return readdirSync(dir);
+  } catch (error) {
+    // No seed folder: the service starts empty and learns from its users alone.
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+}
+
+function readChecked<S extends TSchema>(path: string, schema: S): Static<S> {
+  const text = readFileSync(path, 'utf8');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
+  } catch (error) {
+    throw new SeedError(`${path}: not valid JSON (${error instanceof Error ? error.message : String(error)})`);
+  }
+  const [first] = Value.Errors(schema, parsed);
+  if (first !== undefined) throw new SeedError(`${path}: at "${first.instancePath || '/'}": ${first.message}`);
+  return parsed as Static<S>;
+}

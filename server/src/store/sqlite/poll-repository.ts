@@ -1,0 +1,124 @@
+import type Database from 'better-sqlite3';
+import type { UiLang } from '../../answers/normalise';
+import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollReviewState } from '../store';
+import { anyTermQuery, pollQuestionFromRow, termsToColumn, type PollQuestionRow } from './rows';
+
+const STATE_CONDITIONS: Readonly<Record<PollReviewState, string>> = {
+  review: 'verified = 0 AND rejected = 0',
+  admitted: 'verified = 1 AND limited = 0',
+  limited: 'verified = 1 AND limited = 1',
+  rejected: 'rejected = 1',
+};
+
+/** Poll questions, their votes and their review state. */
+export function pollRepository(db: Database.Database) {
+  const insert = db.prepare<[string, string, string, string, string, string, number, number], PollQuestionRow>(
+    `INSERT INTO poll_questions (author, lang, question, answer1, answer2, terms, verified, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+  );
+  const selectSimilar = db.prepare<[string, string, number], PollQuestionRow>(
+    `SELECT q.* FROM poll_index JOIN poll_questions q ON q.id = poll_index.rowid
+     WHERE poll_index MATCH ? AND q.lang = ? AND q.rejected = 0
+     ORDER BY bm25(poll_index) LIMIT ?`,
+  );
+  const selectByAuthor = db.prepare<[string], PollQuestionRow>('SELECT * FROM poll_questions WHERE author = ? ORDER BY id');
+  const selectLeastShown = db.prepare<[string], PollQuestionRow>(
+    `SELECT * FROM poll_questions q
+     WHERE lang = ? AND verified = 1 AND rejected = 0 AND limited = 0
+       AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = q.author)
+     ORDER BY show_count, random() LIMIT 1`,
+  );
+  const raiseShowCount = db.prepare<[number], PollQuestionRow>(
+    'UPDATE poll_questions SET show_count = show_count + 1 WHERE id = ? RETURNING *',
+  );
+  const vote = db.prepare<[number, number, number], PollQuestionRow>(
+    `UPDATE poll_questions SET count1 = count1 + ?, count2 = count2 + ?
+     WHERE id = ? AND verified = 1 AND rejected = 0 RETURNING *`,
+  );
+  const selectOne = db.prepare<[number], PollQuestionRow>('SELECT * FROM poll_questions WHERE id = ?');
+  const admit = db.prepare<[number], PollQuestionRow>(
+    `UPDATE poll_questions SET verified = 1, rejected = 0, reject_reason = '' WHERE id = ? RETURNING *`,
+  );
+  const reject = db.prepare<[string, number], PollQuestionRow>(
+    'UPDATE poll_questions SET verified = 0, rejected = 1, reject_reason = ?, limited = 0 WHERE id = ? RETURNING *',
+  );
+  const limit = db.prepare<[number, number], PollQuestionRow>(
+    'UPDATE poll_questions SET limited = ? WHERE id = ? AND verified = 1 RETURNING *',
+  );
+  const remove = db.prepare<[number]>('DELETE FROM poll_questions WHERE id = ?');
+  const listings = new Map(
+    (Object.keys(STATE_CONDITIONS) as PollReviewState[]).map((state) => [
+      state,
+      db.prepare<{ lang: string | null; limit: number; offset: number }, PollQuestionRow>(
+        `SELECT * FROM poll_questions WHERE ${STATE_CONDITIONS[state]} AND (@lang IS NULL OR lang = @lang)
+         ORDER BY id LIMIT @limit OFFSET @offset`,
+      ),
+    ]),
+  );
+  const listAll = db.prepare<{ lang: string | null; limit: number; offset: number }, PollQuestionRow>(
+    'SELECT * FROM poll_questions WHERE (@lang IS NULL OR lang = @lang) ORDER BY id LIMIT @limit OFFSET @offset',
+  );
+
+  const addPollQuestion = (question: NewPollQuestion): PollQuestionRecord =>
+    pollQuestionFromRow(
+      insert.get(
+        question.author,
+        question.lang,
+        question.question,
+        question.answers[0],
+        question.answers[1],
+        termsToColumn(question.terms),
+        question.verified ? 1 : 0,
+        question.createdAt,
+      ) as PollQuestionRow,
+    );
+
+  const drawPollQuestion = db.transaction((lang: UiLang): PollQuestionRecord | undefined => {
+    const row = selectLeastShown.get(lang);
+    const shown = row && raiseShowCount.get(row.id);
+    return shown && pollQuestionFromRow(shown);
+  });
+
+  return {
+    addPollQuestion,
+    drawPollQuestion,
+
+    findSimilarPollQuestions(lang: UiLang, terms: readonly string[], max: number): PollQuestionRecord[] {
+      if (terms.length === 0) return [];
+      return selectSimilar.all(anyTermQuery('terms', terms), lang, max).map(pollQuestionFromRow);
+    },
+
+    listAuthorPollQuestions(author: string): PollQuestionRecord[] {
+      return selectByAuthor.all(author).map(pollQuestionFromRow);
+    },
+
+    votePollQuestion(id: number, option: 0 | 1): PollQuestionRecord | undefined {
+      const row = vote.get(option === 0 ? 1 : 0, option === 1 ? 1 : 0, id);
+      return row && pollQuestionFromRow(row);
+    },
+
+    getPollQuestion(id: number): PollQuestionRecord | undefined {
+      const row = selectOne.get(id);
+      return row && pollQuestionFromRow(row);
+    },
+
+    listPollQuestions({ state, lang, limit: max, offset }: PollQuestionSearch): PollQuestionRecord[] {
+      const statement = state === undefined ? listAll : (listings.get(state) ?? listAll);
+      return statement.all({ lang: lang ?? null, limit: max, offset }).map(pollQuestionFromRow);
+    },
+
+    reviewPollQuestion(id: number, decision: PollDecision): PollQuestionRecord | undefined {
+      const row =
+        decision.kind === 'admit'
+          ? admit.get(id)
+          : decision.kind === 'reject'
+            ? reject.get(decision.reason, id)
+            : limit.get(decision.limited ? 1 : 0, id);
+      return row && pollQuestionFromRow(row);
+    },
+
+    removePollQuestion(id: number): boolean {
+      return remove.run(id).changes > 0;
+    },
+  };
+}

@@ -1,0 +1,169 @@
+import { MODERATION_REASONS, type ModerationReason } from '../../answers/moderation-rules';
+import { DIALOG_LANGS, UI_LANGS } from '../../answers/normalise';
+import {
+  StoreDataError,
+  type DonatorRecord,
+  type PatternRecord,
+  type PatternReview,
+  type PollQuestionRecord,
+  type VariantRecord,
+} from '../store';
+
+export interface PatternRow {
+  id: number;
+  dialog: string;
+  author: string;
+  lang: string;
+  request: string;
+  request_terms: string;
+  context: string;
+  context_terms: string;
+  use_count: number;
+  likes: number;
+  dislikes: number;
+  review: string;
+  created_at: number;
+}
+
+export interface VariantRow {
+  id: number;
+  pattern_id: number;
+  text: string;
+  sentiment: number;
+  abusive: number;
+  hold_reasons: string;
+  created_at: number;
+}
+
+export interface PollQuestionRow {
+  id: number;
+  author: string;
+  lang: string;
+  question: string;
+  answer1: string;
+  answer2: string;
+  count1: number;
+  count2: number;
+  terms: string;
+  verified: number;
+  rejected: number;
+  reject_reason: string;
+  limited: number;
+  show_count: number;
+  created_at: number;
+}
+
+export interface DonatorRow {
+  id: number;
+  name: string;
+  message: string;
+  donate: string;
+  amount: number;
+  rank: number;
+  answer: string;
+  donate_date: number;
+}
+
+const REVIEWS: readonly PatternReview[] = ['none', 'queued', 'kept'];
+
+export function patternFromRow(row: PatternRow): PatternRecord {
+  return {
+    id: row.id,
+    dialog: row.dialog,
+    author: row.author,
+    lang: oneOf(DIALOG_LANGS, row.lang, `pattern ${row.id}: language`),
+    request: row.request,
+    requestTerms: termsFromColumn(row.request_terms),
+    context: row.context,
+    contextTerms: termsFromColumn(row.context_terms),
+    useCount: row.use_count,
+    likes: row.likes,
+    dislikes: row.dislikes,
+    review: oneOf(REVIEWS, row.review, `pattern ${row.id}: review`),
+    createdAt: row.created_at,
+  };
+}
+
+export function variantFromRow(row: VariantRow): VariantRecord {
+  return {
+    id: row.id,
+    patternId: row.pattern_id,
+    text: row.text,
+    sentiment: row.sentiment,
+    abusive: row.abusive === 1,
+    holdReasons: reasonsFromColumn(row.hold_reasons, `answer ${row.id}`),
+    createdAt: row.created_at,
+  };
+}
+
+export function pollQuestionFromRow(row: PollQuestionRow): PollQuestionRecord {
+  return {
+    id: row.id,
+    author: row.author,
+    lang: oneOf(UI_LANGS, row.lang, `poll question ${row.id}: language`),
+    question: row.question,
+    answers: [
+      { text: row.answer1, count: row.count1 },
+      { text: row.answer2, count: row.count2 },
+    ],
+    terms: termsFromColumn(row.terms),
+    verified: row.verified === 1,
+    rejected: row.rejected === 1,
+    rejectReason: row.reject_reason,
+    limited: row.limited === 1,
+    showCount: row.show_count,
+    createdAt: row.created_at,
+  };
+}
+
+export function donatorFromRow(row: DonatorRow): DonatorRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    message: row.message,
+    donate: row.donate,
+    amount: row.amount,
+    rank: row.rank,
+    answer: row.answer,
+    donateDate: row.donate_date,
+  };
+}
+
+/** Variants by the id of their pattern, in the order given. */
+export function variantsByPattern(variants: readonly VariantRecord[]): Map<number, VariantRecord[]> {
+  const grouped = new Map<number, VariantRecord[]>();
+  for (const variant of variants) {
+    const group = grouped.get(variant.patternId);
+    if (group === undefined) grouped.set(variant.patternId, [variant]);
+    else group.push(variant);
+  }
+  return grouped;
+}
+
+/** Terms are kept space-separated: that is also how the full-text index reads them. */
+export function termsToColumn(terms: readonly string[]): string {
+  return terms.join(' ');
+}
+
+export function reasonsToColumn(reasons: readonly ModerationReason[]): string {
+  return reasons.join(',');
+}
+
+function termsFromColumn(column: string): string[] {
+  return column === '' ? [] : column.split(' ');
+}
+
+function reasonsFromColumn(column: string, where: string): ModerationReason[] {
+  return column === '' ? [] : column.split(',').map((reason) => oneOf(MODERATION_REASONS, reason, `${where}: hold reason`));
+}
+
+function oneOf<T extends string>(allowed: readonly T[], value: string, where: string): T {
+  const found = allowed.find((candidate) => candidate === value);
+  if (found === undefined) throw new StoreDataError(`${where} is "${value}", not one of ${allowed.join(', ')}`);
+  return found;
+}
+
+/** A full-text query matching any of the terms; each is quoted so that no term is read as syntax. */
+export function anyTermQuery(column: string, terms: readonly string[]): string {
+  return `${column} : (${terms.map((term) => `"${term.replaceAll('"', '""')}"`).join(' OR ')})`;
+}
