@@ -1,6 +1,7 @@
 import { IonApp, IonicVue, IonRouterOutlet, useIonRouter } from '@ionic/vue';
 import { createMemoryHistory } from '@ionic/vue-router';
 import { mount } from '@vue/test-utils';
+import { expect, vi } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
 import { useRouter } from 'vue-router';
 import { ShellNavigation } from '../app/navigation';
@@ -26,4 +27,17 @@ export async function mountScreens(services: AppServices, path: string) {
     attachTo: document.body,
   });
   return { wrapper, router, navigation };
+}
+
+/** Waits until the kit has finished presenting its modal, after which it can be closed. */
+export async function presentedModal(): Promise<HTMLIonModalElement> {
+  let modal: HTMLIonModalElement | null = null;
+  await vi.waitFor(
+    () => {
+      modal = document.querySelector<HTMLIonModalElement>('ion-modal');
+      expect((modal as (HTMLIonModalElement & { presented?: boolean }) | null)?.presented).toBe(true);
+    },
+    { timeout: 3000 },
+  );
+  return modal as unknown as HTMLIonModalElement;
 }

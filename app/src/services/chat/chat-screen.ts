@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { PlatformReady } from '../../platform/platform-ready';
 import type { BotService } from '../bot/bot-service';
-import type { BotAnswer, UiLang } from '../bot/types';
+import type { BotAnswer, Command, UiLang } from '../bot/types';
 import type { ConversationStore } from '../state/conversation-store';
 import type { Message } from '../state/records';
 import { reactiveSelf } from '../state/reactive-self';
@@ -88,7 +88,7 @@ export class ChatScreen {
   }
 
   /** A chip sends its label; the bot finds the chip's command again from the label. */
-  commandClick(command: { readonly text: string }): void {
+  commandClick(command: Command): void {
     this.sendText(command.text);
   }
 
