@@ -42,6 +42,12 @@ async function typeMessage(page: Page, text: string): Promise<void> {
   await field.press('Enter');
 }
 
+/** Says "hi" and waits for the service's learned answer. */
+async function sayHi(page: Page): Promise<string> {
+  await typeMessage(page, 'hi');
+  return newestAnswer(page, 2);
+}
+
 /**
  * Speech engines for the page, standing in for the browser's: recognition hears "hi" the first
  * time and nothing afterwards; synthesis records what it is asked to say and ends at once.
@@ -101,8 +107,7 @@ describe('the chat screen in a browser', () => {
 
   it('restarts the dialog from the commands menu, leaving the greeting alone', async () => {
     const page = await chat('en-US');
-    await typeMessage(page, 'hi');
-    await newestAnswer(page, 2);
+    await sayHi(page);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByText('Games & Commands').click();
     await page.getByRole('button', { name: '🔄 Create new dialog' }).click();
@@ -127,8 +132,7 @@ describe('the chat screen in a browser', () => {
 
   it('acknowledges a like of a learned answer and takes the answer chips away', async () => {
     const page = await chat('en-US');
-    await typeMessage(page, 'hi');
-    await newestAnswer(page, 2);
+    await sayHi(page);
     await page.getByRole('button', { name: 'Good answer' }).click();
     await page.getByText('👌 Thank you, I will remember that this is a good answer.').waitFor();
     await expect(page.getByRole('button', { name: 'Good answer' }).count()).resolves.toBe(0);
@@ -141,8 +145,7 @@ describe('the chat screen in a browser', () => {
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
         .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
     await expect(faults()).resolves.toEqual([]);
-    await typeMessage(page, 'hi');
-    await newestAnswer(page, 2);
+    await sayHi(page);
     await page.getByRole('button', { name: 'Good answer' }).waitFor();
     await expect(faults()).resolves.toEqual([]);
   });

@@ -1,12 +1,7 @@
 import { SpeechRecognition, type SpeechRecognitionPlugin } from '@capacitor-community/speech-recognition';
 import { TextToSpeech as TextToSpeechPlugin, type TextToSpeechPlugin as TtsPlugin } from '@capacitor-community/text-to-speech';
-import {
-  SpeechRecognitionFailure,
-  SpeechSynthesisFailure,
-  type ListenOptions,
-  type SpeechRecognizer,
-  type TextToSpeech,
-} from './speech';
+import { SpeechRecognitionFailure, SpeechSynthesisFailure } from './speech';
+import type { ListenOptions, SpeechRecognizer, TextToSpeech } from './speech';
 
 type RecognitionPlugin = Pick<SpeechRecognitionPlugin, 'available' | 'checkPermissions' | 'requestPermissions' | 'start'>;
 

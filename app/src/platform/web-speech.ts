@@ -1,10 +1,5 @@
-import {
-  SpeechRecognitionFailure,
-  SpeechSynthesisFailure,
-  type ListenOptions,
-  type SpeechRecognizer,
-  type TextToSpeech,
-} from './speech';
+import { SpeechRecognitionFailure, SpeechSynthesisFailure } from './speech';
+import type { ListenOptions, SpeechRecognizer, TextToSpeech } from './speech';
 
 /** The part of the Web Speech API's recognition object used here (the DOM typings do not declare it). */
 interface WebRecognition {

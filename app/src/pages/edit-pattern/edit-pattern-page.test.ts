@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
-import type { PatternObject } from '@velmo/protocol';
 import { IonApp, IonicVue } from '@ionic/vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { backButtonRule } from '../../app/back-button-rule';
 import { fakeServices } from '../../app/fake-services';
 import type { EditPatternParams } from '../../app/overlay-pages';
 import { provideServices } from '../../app/services';
 import type { UiLang } from '../../services/bot/types';
+import { learnedPattern } from '../../testing/bot-fixture';
 import { presentedModal } from '../../testing/mount-screen';
 
 enableAutoUnmount(afterEach);
@@ -16,17 +16,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const PATTERN: PatternObject = {
-  _id: 'p-9',
-  dialog: 'dialog-2',
-  answer: { variants: ['A potato.'], set: { sentiment: 0 } },
-  answerNotFound: false,
-  resultAnswer: 'A potato.',
-  request: 'how are you',
-  useCount: 5,
-  likes: 1,
-  dislikes: 0,
-};
+const PATTERN = learnedPattern();
 
 /** Opens the form as the app does, above an empty app, and gives ways to read and fill it. */
 async function openForm(params: EditPatternParams, uiLang: UiLang = 'en') {

@@ -1,3 +1,4 @@
+import { useServices } from '../../app/services';
 import type { UiLang } from '../../services/bot/types';
 
 /**
@@ -24,4 +25,10 @@ export type ChatLabel = keyof typeof LABELS;
 /** The label in Russian for a Russian interface, in English for any other. */
 export function chatLabel(key: ChatLabel, uiLang: string): string {
   return LABELS[key][uiLang === 'ru' ? 'ru' : 'en'];
+}
+
+/** The labels in the interface language, for the chat's components; follows a change of language. */
+export function useChatLabel(): (key: ChatLabel) => string {
+  const { settings } = useServices();
+  return (key) => chatLabel(key, settings.uiLang);
 }

@@ -7,25 +7,12 @@ import { FakeHttpClient, okJson } from '../../platform/fakes/fake-http-client';
 import type { UiLang } from '../../services/bot/types';
 import { STRING_NOT_FOUND } from '../../services/localizer';
 import type { Message } from '../../services/state/records';
-import { message, TEST_API } from '../../testing/bot-fixture';
+import { learnedPattern, message, TEST_API } from '../../testing/bot-fixture';
 import { mountScreens, presentedModal } from '../../testing/mount-screen';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {
   document.body.innerHTML = '';
-});
-
-const pattern = (extra: Partial<PatternObject> = {}): PatternObject => ({
-  _id: 'p-1',
-  dialog: 'someone-else',
-  answer: { variants: ['Hi! Great to see you.'], set: { sentiment: 0 } },
-  answerNotFound: false,
-  resultAnswer: 'Hi! Great to see you.',
-  request: 'hi',
-  useCount: 2,
-  likes: 0,
-  dislikes: 0,
-  ...extra,
 });
 
 /** An answer service that answers every message with `answer` and acknowledges the rest. */
@@ -143,14 +130,14 @@ describe('HomePage answer chips', () => {
     ['no answer found', { _id: '-1', answerNotFound: true }, ['Correct the answer']],
     ['no answer found on another dialog\'s pattern', { answerNotFound: true }, ['Good answer', 'Bad answer', 'Correct the answer', 'Correct the answer']],
   ])('under an answer from %s offer %j', async (_case, extra, names) => {
-    const { wrapper } = await mountHome('en', { messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: pattern(extra) })] });
+    const { wrapper } = await mountHome('en', { messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern(extra) })] });
     expect(wrapper.findAll('.answer-chip').map((chip) => chip.attributes('aria-label'))).toEqual(names);
   });
 
   it('like tells the service, acknowledges and takes the chips away', async () => {
     const { wrapper, button, bubbles, posted } = await mountHome('en', {
       http: serviceAnswering({}),
-      messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: pattern() })],
+      messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern() })],
     });
     await button('Good answer').trigger('click');
     await flushPromises();
@@ -163,7 +150,7 @@ describe('HomePage answer chips', () => {
     const { button, services } = await mountHome('en', {
       http: serviceAnswering({}),
       settings: { patternLikes: 3 },
-      messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: pattern() })],
+      messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern() })],
     });
     await button('Good answer').trigger('click');
     await vi.waitFor(() => expect(document.querySelector('ion-alert.rate-prompt')).not.toBeNull());
@@ -178,10 +165,23 @@ describe('HomePage answer chips', () => {
     expect(services.events.map((e) => e.name)).toContain('Rate alert');
   });
 
+  it('closes the review request with the back button, keeping the count so that the next like asks again', async () => {
+    const { button, services } = await mountHome('en', {
+      http: serviceAnswering({}),
+      settings: { patternLikes: 3 },
+      messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern() })],
+    });
+    await button('Good answer').trigger('click');
+    await vi.waitFor(() => expect(document.querySelector('ion-alert.rate-prompt:not(.overlay-hidden)')).not.toBeNull());
+    await services.backHandlers[0]?.handler();
+    await vi.waitFor(() => expect(document.querySelector('ion-alert.rate-prompt')).toBeNull());
+    expect([services.settings.patternLikes, services.settings.isRateAlertCompleted, services.menuCalls]).toEqual([4, false, []]);
+  });
+
   it('correcting opens the form, and its new answer is taught, recorded and confirmed', async () => {
     const { button, bubbles, posted, services } = await mountHome('en', {
       http: serviceAnswering({}),
-      messages: [message('how are you', 'user'), message('A potato.', 'bot', { pattern: pattern({ resultAnswer: 'A potato.' }) })],
+      messages: [message('how are you', 'user'), message('A potato.', 'bot', { pattern: learnedPattern({ resultAnswer: 'A potato.' }) })],
     });
     await button('Correct the answer').trigger('click');
     await vi.waitFor(() => expect(document.querySelectorAll('ion-modal ion-textarea')).toHaveLength(3));
@@ -214,7 +214,7 @@ describe('HomePage input', () => {
   });
 
   it('sends the typed text unchanged, and an empty field on Enter, each answered in its own place', async () => {
-    const { wrapper, button, bubbles } = await mountHome('en', { http: serviceAnswering({ answer: 'Hello, human!', pattern: pattern() }) });
+    const { wrapper, button, bubbles } = await mountHome('en', { http: serviceAnswering({ answer: 'Hello, human!', pattern: learnedPattern() }) });
     await button('Write a message').trigger('click');
     const field = wrapper.find<HTMLInputElement>('input');
     await field.setValue('  hi  ');
@@ -248,7 +248,7 @@ describe('HomePage input', () => {
 
 describe('HomePage voice', () => {
   it('sends a recognised phrase and speaks the answer in the interface language', async () => {
-    const { button, bubbles, services } = await mountHome('ru', { http: serviceAnswering({ answer: 'Привет!', pattern: pattern() }) });
+    const { button, bubbles, services } = await mountHome('ru', { http: serviceAnswering({ answer: 'Привет!', pattern: learnedPattern() }) });
     await button('Сказать голосом').trigger('click');
     await vi.waitFor(() => expect(services.recognizer.listening).toBe(true));
     expect(button('Слушаю…').classes()).toContain('round-button--listening');

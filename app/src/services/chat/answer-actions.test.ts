@@ -1,26 +1,15 @@
-import type { PatternObject } from '@velmo/protocol';
 import { describe, expect, it } from 'vitest';
 import type { EditPatternParams, EditPatternResult } from '../../app/overlay-pages';
 import { FakeDeviceInfo } from '../../platform/fakes/fake-device-info';
 import { MemoryStorage } from '../../platform/fakes/memory-storage';
-import { message } from '../../testing/bot-fixture';
+import { learnedPattern, message } from '../../testing/bot-fixture';
 import { publicShippedFiles } from '../../testing/public-files';
 import type { UiLang } from '../bot/types';
 import { ConversationStore } from '../state/conversation-store';
 import type { Message } from '../state/records';
 import { AnswerActions } from './answer-actions';
 
-const PATTERN: PatternObject = {
-  _id: 'p-9',
-  dialog: 'dialog-2',
-  answer: { variants: ['A potato.'], set: { sentiment: 0 } },
-  answerNotFound: false,
-  resultAnswer: 'A potato.',
-  request: 'how are you',
-  useCount: 5,
-  likes: 1,
-  dislikes: 0,
-};
+const PATTERN = learnedPattern({ _id: 'p-9' });
 
 const CONVERSATION: Message[] = [message('how are you', 'user'), message('A potato.', 'bot', { pattern: PATTERN })];
 

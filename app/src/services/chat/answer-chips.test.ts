@@ -1,6 +1,6 @@
 import type { PatternObject } from '@velmo/protocol';
 import { describe, expect, it } from 'vitest';
-import { message } from '../../testing/bot-fixture';
+import { learnedPattern, message } from '../../testing/bot-fixture';
 import type { Message } from '../state/records';
 import { isPatternCreateCommandsNeeded, isPatternEditCommandsNeeded } from './answer-chips';
 import { chipTone } from './chip-tone';
@@ -8,20 +8,7 @@ import { chipTone } from './chip-tone';
 const OUR_DIALOG = 'dialog-1';
 
 function answerWith(pattern: Partial<Omit<PatternObject, '_id'>> & { _id?: unknown }): Message {
-  return message('an answer', 'bot', {
-    pattern: {
-      _id: 'p-1',
-      dialog: 'dialog-2',
-      answer: { variants: ['an answer'], set: { sentiment: 0 } },
-      answerNotFound: false,
-      resultAnswer: 'an answer',
-      request: 'hi',
-      useCount: 3,
-      likes: 0,
-      dislikes: 0,
-      ...pattern,
-    } as PatternObject,
-  });
+  return message('an answer', 'bot', { pattern: { ...learnedPattern(), ...pattern } as PatternObject });
 }
 
 describe('the answer chips under the newest message', () => {

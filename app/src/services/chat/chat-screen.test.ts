@@ -1,8 +1,7 @@
-import type { PatternObject } from '@velmo/protocol';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeDeviceInfo } from '../../platform/fakes/fake-device-info';
 import { MemoryStorage } from '../../platform/fakes/memory-storage';
-import { message } from '../../testing/bot-fixture';
+import { learnedPattern, message } from '../../testing/bot-fixture';
 import { publicShippedFiles } from '../../testing/public-files';
 import type { BotAnswer, UiLang } from '../bot/types';
 import { ShippedFiles } from '../shipped-files';
@@ -28,17 +27,7 @@ function deferred<T>(): Deferred<T> {
 
 const texts = (messages: readonly Message[]) => messages.map((m) => (m.type === 'preload' ? '…' : m.text)).join(' | ');
 
-const pattern = (id: string): PatternObject => ({
-  _id: id,
-  dialog: 'someone-else',
-  answer: { variants: ['x'], set: { sentiment: 0 } },
-  answerNotFound: false,
-  resultAnswer: 'x',
-  request: 'y',
-  useCount: 1,
-  likes: 0,
-  dislikes: 0,
-});
+const pattern = (id: string) => learnedPattern({ _id: id });
 
 interface Options {
   readonly stored?: Record<string, unknown>;

@@ -129,6 +129,7 @@ export class ChatScreen {
     return answer;
   }
 
+  /** The list's box makes room for the bar by itself (the screen is a column), so nothing needs resizing. */
   activateKeyboardInpit(): void {
     const { view, wait } = this.deps;
     this.keyboardInputActive = true;
