@@ -25,6 +25,7 @@ function dialogLinks(dialog: string): SafeHtml {
 /** What a pattern is: its request, context, author and reception. */
 export function patternFacts(pattern: PatternRecord): SafeHtml {
   return html`<dl class="facts">
+<dt>Pattern</dt><dd>#${pattern.id}</dd>
 <dt>Request</dt><dd class="text">${pattern.request}</dd>
 ${pattern.context === '' ? '' : html`<dt>Context</dt><dd class="text">${pattern.context}</dd>`}
 <dt>Taught by</dt><dd>${pattern.author === '' ? '(no name)' : pattern.author} · dialog <code>${pattern.dialog}</code> (${dialogLinks(pattern.dialog)})</dd>
