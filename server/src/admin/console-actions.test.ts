@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Donator, EndpointRequest, PatternObject } from '@velmo/protocol';
 import type { AuthorQuestion } from '../polls/poll-service';
-import { ConsoleClient } from '../testing/console-client';
-import { ServiceHarness } from '../testing/service-harness';
+import { startSignedIn, type ConsoleClient } from '../testing/console-client';
+import type { ServiceHarness } from '../testing/service-harness';
 
 const PASSWORD = 'moderate kindly';
 
 let service: ServiceHarness;
 let moderator: ConsoleClient;
 beforeEach(async () => {
-  service = await ServiceHarness.start({ env: { ADMIN_PASSWORD: PASSWORD } });
-  moderator = new ConsoleClient(() => service.app);
-  await moderator.signIn(PASSWORD);
+  ({ service, moderator } = await startSignedIn(PASSWORD));
 });
 afterEach(async () => {
   await service.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ConsoleClient } from '../testing/console-client';
-import { ServiceHarness } from '../testing/service-harness';
+import { startSignedIn, type ConsoleClient } from '../testing/console-client';
+import type { ServiceHarness } from '../testing/service-harness';
 
 const PASSWORD = 'escape everything';
 const HOSTILE = `<script>alert("x")</script>' onmouseover='x`;
@@ -11,9 +11,7 @@ let service: ServiceHarness;
 let moderator: ConsoleClient;
 // One service for the whole file: every page reads the same hostile records.
 beforeAll(async () => {
-  service = await ServiceHarness.start({ env: { ADMIN_PASSWORD: PASSWORD } });
-  moderator = new ConsoleClient(() => service.app);
-  await moderator.signIn(PASSWORD);
+  ({ service, moderator } = await startSignedIn(PASSWORD));
 
   const lesson = { context: `Контекст ${HOSTILE}`, author: HOSTILE, dialog: HOSTILE_DIALOG, patternLang: 'ru', rating: '0' } as const;
   await service.post('savePattern', { ...lesson, request: `Вопрос ${HOSTILE}`, answer: `Ответ ${HOSTILE}` });

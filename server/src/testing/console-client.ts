@@ -1,5 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { FORM_CONTENT_TYPE, encodeForm } from '@velmo/protocol';
+import { ServiceHarness } from './service-harness';
 
 export interface ConsolePostOptions {
   /** The token to send; the session's own by default, none with `null`. */
@@ -55,4 +56,13 @@ export class ConsoleClient {
       payload: encodeForm([...(csrf === null ? [] : [['csrf', csrf] as const]), ...Object.entries(fields)]),
     });
   }
+}
+
+/** The real service with the console enabled by `password`, and a moderator signed in to it. */
+export async function startSignedIn(password: string): Promise<{ service: ServiceHarness; moderator: ConsoleClient }> {
+  const service = await ServiceHarness.start({ env: { ADMIN_PASSWORD: password } });
+  const moderator = new ConsoleClient(() => service.app);
+  const signedIn = await moderator.signIn(password);
+  if (signedIn.statusCode !== 303) throw new Error(`sign-in failed with ${signedIn.statusCode}`);
+  return { service, moderator };
 }
