@@ -14,7 +14,7 @@ declare module 'fastify' {
 /** The cookie that carries a moderator's session id. */
 export const SESSION_COOKIE = 'velmo_admin';
 
-export const HTML_CONTENT_TYPE = 'text/html; charset=utf-8';
+const HTML_CONTENT_TYPE = 'text/html; charset=utf-8';
 
 export function sendPage(reply: FastifyReply, markup: string, status = 200): FastifyReply {
   return reply.code(status).type(HTML_CONTENT_TYPE).send(markup);

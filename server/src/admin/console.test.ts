@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConsoleClient } from '../testing/console-client';
 import { ServiceHarness, type HarnessOptions } from '../testing/service-harness';
@@ -10,8 +13,15 @@ const PASSWORD = 'correct horse battery staple';
 let service: ServiceHarness;
 let moderator: ConsoleClient;
 
+/** A built app served at the root, whose files must not stand in for the console's pages. */
+function builtApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velmo-app-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Velmo app</title>');
+  return dir;
+}
+
 async function start(options: HarnessOptions = {}): Promise<void> {
-  service = await ServiceHarness.start({ ...options, env: { ADMIN_PASSWORD: PASSWORD, ...options.env } });
+  service = await ServiceHarness.start({ ...options, env: { ADMIN_PASSWORD: PASSWORD, APP_DIR: builtApp(), ...options.env } });
   moderator = new ConsoleClient(() => service.app);
 }
 afterEach(async () => {
@@ -153,8 +163,9 @@ describe('access to the console', () => {
 
   it('sends pages that run no script and cannot be framed', async () => {
     await moderator.signIn(PASSWORD);
-    for (const page of ['/admin', '/admin/sign-in', '/admin/nowhere']) {
+    for (const page of ['/admin', '/admin/sign-in', '/admin/nowhere', '/admin/index.html']) {
       const response = await moderator.get(page);
+      expect(response.body).not.toContain('Velmo app');
       expect(response.headers['content-security-policy']).toMatch(/default-src 'self'.*frame-ancestors 'none'/);
       expect(response.headers['content-security-policy']).not.toContain('unsafe-inline');
       expect(response.headers['x-content-type-options']).toBe('nosniff');
@@ -221,8 +232,8 @@ describe('a console reached over HTTPS', () => {
 });
 
 describe('a service without ADMIN_PASSWORD', () => {
-  it.each(['/admin', '/admin/', '/admin/sign-in', '/admin/queue'])('says at %s that the console is disabled', async (page) => {
-    service = await ServiceHarness.start();
+  it.each(['/admin', '/admin/', '/admin/sign-in', '/admin/queue', '/admin/index.html'])('says at %s that the console is disabled', async (page) => {
+    service = await ServiceHarness.start({ env: { APP_DIR: builtApp() } });
     const response = await service.app.inject({ method: 'GET', url: page });
     expect(response.statusCode).toBe(404);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
@@ -230,7 +241,7 @@ describe('a service without ADMIN_PASSWORD', () => {
   });
 
   it('signs nobody in', async () => {
-    service = await ServiceHarness.start({ env: { ADMIN_PASSWORD: '' } });
+    service = await ServiceHarness.start({ env: { ADMIN_PASSWORD: '', APP_DIR: builtApp() } });
     moderator = new ConsoleClient(() => service.app);
     const response = await moderator.signIn('');
     expect(response.statusCode).toBe(404);

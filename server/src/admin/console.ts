@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { blockedPage } from './blocked-page';
 import type { ConsoleDeps } from './console-deps';
 import { formBody, requireOwnForm, requireSession, sendPage } from './console-request';
@@ -64,13 +64,16 @@ export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = asyn
   registerPageErrors(app);
   app.get('/console.css', async (_request, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(STYLESHEET));
 
+  // Routes rather than a not-found handler: the built app's files are served from "/*", which would
+  // otherwise answer for every address under "/admin" the console has no page at.
   if (password === undefined) {
-    app.setNotFoundHandler((_request, reply) =>
-      messagePage(reply, 404, 'The console is disabled', 'The moderators\' console is disabled: ADMIN_PASSWORD is not set for the answer service.'),
-    );
+    const disabled = async (_request: FastifyRequest, reply: FastifyReply) =>
+      messagePage(reply, 404, 'The console is disabled', 'The moderators\' console is disabled: ADMIN_PASSWORD is not set for the answer service.');
+    app.all('/', disabled);
+    app.all('/*', disabled);
     return;
   }
-  app.setNotFoundHandler((request, reply) =>
+  app.all('/*', async (request, reply) =>
     messagePage(reply, 404, 'Not found', `The console has nothing at ${request.method} ${request.url.split('?')[0] ?? ''}.`),
   );
 

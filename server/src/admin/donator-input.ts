@@ -22,7 +22,7 @@ const AMOUNT = /^\d{1,12}(?:[.,]\d{1,2})?$/;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Midnight (UTC) of a calendar day "YYYY-MM-DD", or undefined for a day the calendar lacks. */
-export function dayStart(day: string): number | undefined {
+function dayStart(day: string): number | undefined {
   const match = DAY.exec(day);
   if (match === null) return undefined;
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];

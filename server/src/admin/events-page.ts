@@ -7,11 +7,11 @@ import { html } from './html';
 import { consolePage } from './layout';
 
 /** How many days the usage table shows, today included. */
-export const USAGE_DAYS = 30;
+const USAGE_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The days shown, newest first, each with its counts; a day without events is shown too, as a gap. */
-export function usageByDay(now: number, counts: readonly UsageEventCount[]): { day: string; counts: UsageEventCount[] }[] {
+function usageByDay(now: number, counts: readonly UsageEventCount[]): { day: string; counts: UsageEventCount[] }[] {
   return Array.from({ length: USAGE_DAYS }, (_, back) => {
     const day = usageDay(now - back * DAY_MS);
     return { day, counts: counts.filter((count) => count.day === day) };

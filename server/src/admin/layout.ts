@@ -3,7 +3,7 @@ import type { AdminSession } from './sessions';
 
 /** Where the console lives, and where its stylesheet is. */
 export const CONSOLE_PATH = '/admin';
-export const STYLESHEET_PATH = `${CONSOLE_PATH}/console.css`;
+const STYLESHEET_PATH = `${CONSOLE_PATH}/console.css`;
 export const SIGN_IN_PATH = `${CONSOLE_PATH}/sign-in`;
 
 const SECTIONS: readonly (readonly [path: string, label: string])[] = [
