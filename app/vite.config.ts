@@ -37,6 +37,8 @@ export default defineConfig({
         globIgnores: ['**/config.json'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/admin/],
+        // Workbox's development build logs every request to the console.
+        mode: 'production',
       },
     }),
   ],

@@ -40,4 +40,13 @@ describe('OutsideLinks', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(opened).toEqual([LINKS.vk, LINKS.facebook, LINKS.youtube, LINKS.mainSite]);
   });
+
+  it('tells which links the installation configured, the old version by interface language', () => {
+    const links = new OutsideLinks({ ...LINKS, vk: '', oldVersionEn: '' }, { open: async () => undefined }, { uiLang: 'ru' });
+    expect(links.isConfigured('openVK')).toBe(false);
+    expect(links.isConfigured('openMainSite')).toBe(true);
+    expect(links.isConfigured('openDownloadOldVersion')).toBe(true);
+    const english = new OutsideLinks({ ...LINKS, oldVersionEn: '' }, { open: async () => undefined }, { uiLang: 'en' });
+    expect(english.isConfigured('openDownloadOldVersion')).toBe(false);
+  });
 });

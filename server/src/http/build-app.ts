@@ -6,6 +6,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { TIMESTAMP_PATH, type ApiCredentials } from '@velmo/protocol';
 import { Type } from 'typebox';
+import { adminConsole } from '../admin/console';
+import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
 import type { ServerConfig } from '../config';
 import { DonatorBoard } from '../donators/donator-board';
@@ -36,7 +38,7 @@ export const FORM_BODY_LIMIT = 64 * 1024;
 /** Timestamps come from this service's clock; a little skew is allowed for several machines behind one address. */
 const SIGNATURE_SKEW_MS = 5_000;
 
-/** The whole HTTP service: the API under "/api", the app's "config.json" and the built app at "/". */
+/** The whole HTTP service: the API under "/api", the moderators' console under "/admin", the app's "config.json" and the built app at "/". */
 export async function buildApp({
   config,
   credentials,
@@ -87,6 +89,8 @@ export async function buildApp({
     { prefix: '/api' },
   );
 
+  // Outside "/api": the console's pages are not for other origins, and it has its own limits and cookies.
+  await app.register(adminConsole, { password: config.adminPassword, publicUrl: config.publicUrl, store, clock, prefix: CONSOLE_PATH });
   await app.register(appConfigRoute, { config, credentials });
   if (existsSync(config.appDir)) {
     await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'] });
