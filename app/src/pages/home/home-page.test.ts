@@ -146,15 +146,20 @@ describe('HomePage answer chips', () => {
     expect(wrapper.find('.answer-chips').exists()).toBe(false);
   });
 
-  it('asks for a review on the fourth like, and "Later" puts the count back', async () => {
-    const { button, services } = await mountHome('en', {
+  /** The fourth like, which brings up the review request. */
+  async function likedFourthTime() {
+    const home = await mountHome('en', {
       http: serviceAnswering({}),
       settings: { patternLikes: 3 },
       messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern() })],
     });
-    await button('Good answer').trigger('click');
-    await vi.waitFor(() => expect(document.querySelector('ion-alert.rate-prompt')).not.toBeNull());
-    const alert = document.querySelector<HTMLIonAlertElement>('ion-alert.rate-prompt')!;
+    await home.button('Good answer').trigger('click');
+    await vi.waitFor(() => expect(document.querySelector('ion-alert.rate-prompt:not(.overlay-hidden)')).not.toBeNull());
+    return { ...home, alert: document.querySelector<HTMLIonAlertElement>('ion-alert.rate-prompt')! };
+  }
+
+  it('asks for a review on the fourth like, and "Later" puts the count back', async () => {
+    const { alert, services } = await likedFourthTime();
     expect([alert.header, alert.message]).toEqual([
       'Support the Velmo - write a review!',
       'Help us to give you the best by improving the bot! Please write a review on the %store%.\n\n⭐⭐⭐⭐⭐',
@@ -166,13 +171,7 @@ describe('HomePage answer chips', () => {
   });
 
   it('closes the review request with the back button, keeping the count so that the next like asks again', async () => {
-    const { button, services } = await mountHome('en', {
-      http: serviceAnswering({}),
-      settings: { patternLikes: 3 },
-      messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern() })],
-    });
-    await button('Good answer').trigger('click');
-    await vi.waitFor(() => expect(document.querySelector('ion-alert.rate-prompt:not(.overlay-hidden)')).not.toBeNull());
+    const { services } = await likedFourthTime();
     await services.backHandlers[0]?.handler();
     await vi.waitFor(() => expect(document.querySelector('ion-alert.rate-prompt')).toBeNull());
     expect([services.settings.patternLikes, services.settings.isRateAlertCompleted, services.menuCalls]).toEqual([4, false, []]);
