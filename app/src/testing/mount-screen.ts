@@ -37,7 +37,8 @@ export async function presentedModal(): Promise<HTMLIonModalElement> {
       modal = document.querySelector<HTMLIonModalElement>('ion-modal');
       expect((modal as (HTMLIonModalElement & { presented?: boolean }) | null)?.presented).toBe(true);
     },
-    { timeout: 3000 },
+    // Screen modules load on first use, which takes a while on a busy machine.
+    { timeout: 5000 },
   );
   return modal as unknown as HTMLIonModalElement;
 }

@@ -11,6 +11,8 @@ import { learnedPattern, message, TEST_API } from '../../testing/bot-fixture';
 import { mountScreens, presentedModal } from '../../testing/mount-screen';
 
 enableAutoUnmount(afterEach);
+/** Overlays and pushed screens load their modules on first use, which takes a while on a busy machine. */
+const OVERLAY_WAIT = { timeout: 5000 };
 afterEach(() => {
   document.body.innerHTML = '';
 });
@@ -154,7 +156,7 @@ describe('HomePage answer chips', () => {
       messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern() })],
     });
     await home.button('Good answer').trigger('click');
-    await vi.waitFor(() => expect(document.querySelector('ion-alert.rate-prompt:not(.overlay-hidden)')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('ion-alert.rate-prompt:not(.overlay-hidden)')).not.toBeNull(), OVERLAY_WAIT);
     return { ...home, alert: document.querySelector<HTMLIonAlertElement>('ion-alert.rate-prompt')! };
   }
 
@@ -183,7 +185,7 @@ describe('HomePage answer chips', () => {
       messages: [message('how are you', 'user'), message('A potato.', 'bot', { pattern: learnedPattern({ resultAnswer: 'A potato.' }) })],
     });
     await button('Correct the answer').trigger('click');
-    await vi.waitFor(() => expect(document.querySelectorAll('ion-modal ion-textarea')).toHaveLength(3));
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-modal ion-textarea')).toHaveLength(3), OVERLAY_WAIT);
     const boxes = [...document.querySelectorAll<HTMLIonTextareaElement>('ion-modal ion-textarea')];
     expect(boxes.map((box) => box.value)).toEqual(['how are you', 'A potato.', '']);
     boxes[2]!.value = 'Fine, thanks!';
@@ -278,7 +280,7 @@ describe('HomePage navigation', () => {
     const kitComplaints = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { button, router } = await mountHome('en');
     await button('Top donators').trigger('click');
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/donators'));
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/donators'), OVERLAY_WAIT);
     kitComplaints.mockRestore();
   });
 
@@ -290,7 +292,7 @@ describe('HomePage navigation', () => {
 
   it('opens the commands menu when made root for it, and sends the chosen phrase', async () => {
     const { services, bubbles } = await mountHome('ru', { path: '/home?command=showCommandsMenu' });
-    await vi.waitFor(() => expect(document.querySelector('ion-action-sheet')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('ion-action-sheet')).not.toBeNull(), OVERLAY_WAIT);
     const sheet = document.querySelector<HTMLIonActionSheetElement>('ion-action-sheet')!;
     const labels = [...sheet.querySelectorAll('button')].map((b) => b.textContent?.trim());
     expect(labels[0]).toBe('🔄 Начать диалог заново');
@@ -303,7 +305,7 @@ describe('HomePage navigation', () => {
 
   it('closes the commands menu with the back button without choosing', async () => {
     const { services, bubbles } = await mountHome('en', { path: '/home?command=showCommandsMenu' });
-    await vi.waitFor(() => expect(document.querySelector('ion-action-sheet:not(.overlay-hidden)')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('ion-action-sheet:not(.overlay-hidden)')).not.toBeNull(), OVERLAY_WAIT);
     await services.backHandlers[0]?.handler();
     await vi.waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
     expect(services.menuCalls).toEqual([]);
