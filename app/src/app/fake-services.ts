@@ -3,9 +3,13 @@ import type { BackButtonHandler } from '../platform/back-button';
 import type { ShellPlatform } from '../platform/create-platform';
 import { FakeDeviceInfo } from '../platform/fakes/fake-device-info';
 import { FakeHttpClient } from '../platform/fakes/fake-http-client';
+import { FakeSpeechRecognizer, FakeTextToSpeech } from '../platform/fakes/fake-speech';
 import { FixedClock } from '../platform/fakes/fixed-clock';
 import { RecordingOpener } from '../platform/fakes/recording-opener';
+import type { OsInfo } from '../platform/device';
+import type { MemoryStorage } from '../platform/fakes/memory-storage';
 import type { AppConfig } from '../services/app-config';
+import type { EventParams } from '../services/event-log';
 import type { UiLang } from '../services/bot/types';
 import { Localizer } from '../services/localizer';
 import { appServices, testConfig } from '../testing/bot-fixture';
@@ -37,33 +41,66 @@ export interface FakeServices extends AppServices {
   readonly opened: string[];
   /** Back-button handlers as registered, with their priorities. */
   readonly backHandlers: { priority: number; handler: BackButtonHandler }[];
+  /** Status bar colours as set, in order. */
+  readonly statusBarColours: string[];
+  /** Usage events as logged, in order. */
+  readonly events: { name: string; params: EventParams | undefined }[];
+  readonly http: FakeHttpClient;
+  readonly storage: MemoryStorage;
+  readonly recognizer: FakeSpeechRecognizer;
+  readonly tts: FakeTextToSpeech;
+}
+
+export interface FakeServicesOptions {
+  /** The answer service; unknown addresses answer 404. */
+  readonly http?: FakeHttpClient;
+  /** Records in storage besides "Settings". */
+  readonly stored?: Record<string, unknown>;
+  readonly settings?: Record<string, unknown>;
+  /** A phone's system instead of a browser. */
+  readonly os?: OsInfo;
+  /** The conversation as it is before the chat's first entry has loaded it. */
+  readonly conversationUnloaded?: boolean;
 }
 
 /**
  * The app's services for component tests: the real stores, Localizer (on the shipped tables) and
  * bot service, on fakes where the device or the network would answer.
  */
-export async function fakeServices(uiLang: UiLang): Promise<FakeServices> {
+export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions = {}): Promise<FakeServices> {
   const files = publicShippedFiles();
-  const http = new FakeHttpClient();
+  const http = options.http ?? new FakeHttpClient();
   const opener = new RecordingOpener();
   const device = new FakeDeviceInfo();
-  const { settings, conversation, bot, storage } = await appServices({ http, files, device, opener, stored: { Settings: { uiLang } } });
+  const { settings, conversation, bot, storage } = await appServices({
+    http,
+    files,
+    device,
+    opener,
+    config: TEST_CONFIG,
+    stored: { ...options.stored, Settings: { uiLang, ...options.settings } },
+    ...(options.os === undefined ? {} : { os: options.os }),
+  });
+  if (options.conversationUnloaded) Object.assign(conversation, { isReady: false, Messages: [] });
   const localizer = new Localizer(files, settings);
   await localizer.loadTables();
   const menuCalls: string[] = [];
   const backHandlers: FakeServices['backHandlers'] = [];
+  const statusBarColours: string[] = [];
+  const events: FakeServices['events'] = [];
+  const recognizer = new FakeSpeechRecognizer();
+  const tts = new FakeTextToSpeech();
   const unused = () => {
     throw new Error('not used by these tests');
   };
   const platform: ShellPlatform = {
-    runtime: { kind: 'web', isDevice: false },
+    runtime: { kind: options.os?.kind ?? 'web', isDevice: options.os !== undefined && options.os.kind !== 'web' },
     ready: { ready: () => Promise.resolve() },
     http,
     storage,
     device,
     clock: new FixedClock(),
-    statusBar: { setBackground: unused },
+    statusBar: { setBackground: (colour) => void statusBarColours.push(colour) },
     splash: { hide: unused },
     keepAwake: { keepAwake: unused },
     orientation: { lockPortrait: unused },
@@ -77,12 +114,14 @@ export async function fakeServices(uiLang: UiLang): Promise<FakeServices> {
     lifecycle: { onHidden: unused },
     beacon: { send: unused },
     externalOpener: opener,
+    speechRecognizer: recognizer,
+    textToSpeech: tts,
   };
   return {
     config: TEST_CONFIG,
     platform,
     files,
-    eventLog: { logEvent: () => undefined },
+    eventLog: { logEvent: (name, params) => void events.push({ name, params }) },
     settings,
     conversationStore: conversation,
     localizer,
@@ -99,6 +138,14 @@ export async function fakeServices(uiLang: UiLang): Promise<FakeServices> {
     menuCalls,
     opened: opener.opened,
     backHandlers,
+    // The chat's pauses pass at once, so tests follow its steps without waiting out its timers.
+    sleep: () => Promise.resolve(),
+    statusBarColours,
+    events,
+    http,
+    storage,
+    recognizer,
+    tts,
   };
 }
 

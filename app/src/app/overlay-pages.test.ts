@@ -27,7 +27,7 @@ describe('overlay screens', () => {
   it('shows the form above the screen and hands its result back to the opener', async () => {
     const services = await mountApp();
     const result = services.overlays.open('ChooseQuestionCreatePage', {});
-    await vi.waitFor(() => expect(shownModal()?.textContent).toContain('New Question'));
+    await vi.waitFor(() => expect(shownModal()?.textContent).toContain('New Question'), { timeout: 5000 });
     await services.overlays.close<'ChooseQuestionCreatePage'>({ question: 'Чай или кофе?', answer_1: 'Чай', answer_2: 'Кофе' });
     await expect(result).resolves.toEqual({ question: 'Чай или кофе?', answer_1: 'Чай', answer_2: 'Кофе' });
     expect(shownModal()).toBeNull();
@@ -36,7 +36,7 @@ describe('overlay screens', () => {
   it('gives nothing back when the back button dismisses the form', async () => {
     const services = await mountApp();
     const result = services.overlays.open('EditPatternPage', { setContext: true });
-    await vi.waitFor(() => expect(shownModal()?.textContent).toContain('New answer'));
+    await vi.waitFor(() => expect(shownModal()?.textContent).toContain('New answer'), { timeout: 5000 });
     await backButtonRule(services.overlayLayer, services.menu)();
     await expect(result).resolves.toBeUndefined();
     expect(services.menuCalls).toEqual([]);

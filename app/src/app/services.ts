@@ -6,6 +6,7 @@ import { randomUuid } from '../platform/random-uuid';
 import { AnalyticsEventLog } from '../services/analytics-event-log';
 import type { AppConfig } from '../services/app-config';
 import type { BotService } from '../services/bot/bot-service';
+import { sleep, type Sleep } from '../services/chat/sleep';
 import { createBotService } from '../services/bot/create-bot-service';
 import type { EventLog } from '../services/event-log';
 import { Localizer } from '../services/localizer';
@@ -37,6 +38,8 @@ export interface AppServices {
   readonly overlays: OverlayPages;
   readonly overlayLayer: OverlayLayer;
   readonly links: OutsideLinks;
+  /** The timer that paces the chat (scrolls, the greeting, speech pauses). */
+  readonly sleep: Sleep;
 }
 
 /**
@@ -91,6 +94,7 @@ export function createServices(
     overlays: new IonicOverlayPages(),
     overlayLayer: new IonicOverlayLayer(doc),
     links: new OutsideLinks(config.links, externalOpener, settings),
+    sleep,
   };
 }
 

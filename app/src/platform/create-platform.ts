@@ -4,6 +4,7 @@ import { NavigatorBeacon, type Beacon } from './beacon';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
+import { CapacitorSpeechRecognizer, CapacitorTextToSpeech } from './capacitor-speech';
 import type { DeviceInfo } from './device';
 import type { ExternalOpener } from './external-opener';
 import { FetchHttpClient } from './fetch-http-client';
@@ -17,10 +18,12 @@ import { CapacitorOrientationLock, type OrientationLock } from './orientation-lo
 import { DocumentReady, type PlatformReady } from './platform-ready';
 import { PreferencesStorage } from './preferences-storage';
 import { detectRuntime, type Runtime } from './runtime';
+import type { SpeechRecognizer, TextToSpeech } from './speech';
 import { CapacitorSplashScreen, type SplashScreen } from './splash-screen';
 import type { StatusBar } from './status-bar';
 import { SystemExternalOpener } from './system-external-opener';
 import { WebAppLifecycle } from './web-app-lifecycle';
+import { WebSpeechRecognizer, WebTextToSpeech } from './web-speech';
 import { WebStatusBar } from './web-status-bar';
 
 /** The platform services of the app, one of each. */
@@ -39,6 +42,8 @@ export interface ShellPlatform {
   readonly lifecycle: AppLifecycle;
   readonly beacon: Beacon;
   readonly externalOpener: ExternalOpener;
+  readonly speechRecognizer: SpeechRecognizer;
+  readonly textToSpeech: TextToSpeech;
 }
 
 /** Picks each service's native or browser implementation for where the app runs. */
@@ -61,5 +66,9 @@ export function createPlatform(win: Window): ShellPlatform {
     lifecycle: runtime.isDevice ? new CapacitorAppLifecycle(webLifecycle) : webLifecycle,
     beacon: new NavigatorBeacon(win.navigator),
     externalOpener: new SystemExternalOpener(),
+    // The recognition plugin has no browser side, and the Android web view has no Web Speech
+    // recognition: the device uses the plugins, a browser its own speech API.
+    speechRecognizer: runtime.isDevice ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(win),
+    textToSpeech: runtime.isDevice ? new CapacitorTextToSpeech() : new WebTextToSpeech(win),
   };
 }

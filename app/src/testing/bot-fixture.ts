@@ -1,3 +1,4 @@
+import type { PatternObject } from '@velmo/protocol';
 import { FakeDeviceInfo, countingUuids } from '../platform/fakes/fake-device-info';
 import { FakeHttpClient, okJson, type FakeReply } from '../platform/fakes/fake-http-client';
 import { FixedClock } from '../platform/fakes/fixed-clock';
@@ -162,4 +163,20 @@ export async function botFixture(options: BotFixtureOptions = {}) {
     ...(options.os === undefined ? {} : { os: options.os }),
   });
   return { ...services, http, events, handlers };
+}
+
+/** A pattern as the answer service returns it with a learned answer, taught in another dialog. */
+export function learnedPattern(extra: Partial<PatternObject> = {}): PatternObject {
+  return {
+    _id: 'p-1',
+    dialog: 'someone-else',
+    answer: { variants: ['A potato.'], set: { sentiment: 0 } },
+    answerNotFound: false,
+    resultAnswer: 'A potato.',
+    request: 'how are you',
+    useCount: 5,
+    likes: 1,
+    dislikes: 0,
+    ...extra,
+  };
 }

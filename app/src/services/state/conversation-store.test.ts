@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { countingUuids, FakeDeviceInfo } from '../../platform/fakes/fake-device-info';
 import { MemoryStorage } from '../../platform/fakes/memory-storage';
@@ -119,6 +119,27 @@ describe('ConversationStore messages', () => {
     store.pushMessage('', 'bot', 'preload');
     store.replaceLastMessage('answer', 'bot', 'normal', null, [{ text: 'More', code: '%tell_joke%' }]);
     expect(store.Messages.map((m) => [m.text, m.type, m.commands.length])).toEqual([['hi', 'normal', 0], ['answer', 'normal', 1]]);
+  });
+
+  it('replaces the very message it is given, wherever it stands, and saves', async () => {
+    const { store, storage } = await loadedStore();
+    store.pushMessage('first', 'user');
+    const firstPlaceholder = store.pushMessage('', 'bot', 'preload');
+    store.pushMessage('second', 'user');
+    store.pushMessage('', 'bot', 'preload');
+    expect(store.replaceMessage(firstPlaceholder, 'first answer', 'bot', 'normal', null, null, '😊')).toBe(true);
+    expect(store.Messages.map((m) => [m.text, m.type])).toEqual([['first', 'normal'], ['first answer', 'normal'], ['second', 'normal'], ['', 'preload']]);
+    await vi.waitFor(() => expect((storage.stored('Messages') as Message[])[1]).toEqual(message('first answer', 'bot', { emoji: '😊' })));
+  });
+
+  it('replaces nothing when the message has left the list meanwhile', async () => {
+    const { store } = await loadedStore();
+    const placeholder = store.pushMessage('', 'bot', 'preload');
+    store.Messages = [];
+    store.pushMessage('greeting', 'bot', 'system');
+    expect(store.replaceMessage(placeholder, 'late answer', 'bot')).toBe(false);
+    expect(store.replaceMessage(message('', 'bot', { type: 'preload' }), 'late answer', 'bot')).toBe(false);
+    expect(store.Messages.map((m) => m.text)).toEqual(['greeting']);
   });
 
   it('lets a screen watch the list', async () => {

@@ -107,17 +107,34 @@ export class ConversationStore {
     }
   }
 
-  /** Appends a message: `(text, from, type = "normal", pattern = null, commands = [], emoji = "")`. */
-  pushMessage(...message: NewMessage): void {
-    this.Messages.push(makeMessage(...message));
+  /**
+   * Appends a message: `(text, from, type = "normal", pattern = null, commands = [], emoji = "")`.
+   * Gives the message made, so that a caller can later replace that very one (`replaceMessage`).
+   */
+  pushMessage(...message: NewMessage): Message {
+    const made = makeMessage(...message);
+    this.Messages.push(made);
     if (this.Messages.length > MESSAGE_LIMIT) this.Messages.shift();
     void this.saveDataToStorage();
+    return made;
   }
 
   /** Puts a new message in place of the newest one; on an empty list nothing is replaced. */
   replaceLastMessage(...message: NewMessage): void {
     if (this.Messages.length > 0) this.Messages[this.Messages.length - 1] = makeMessage(...message);
     void this.saveDataToStorage();
+  }
+
+  /**
+   * Puts a new message in place of `target` wherever it stands, and saves. When `target` is no
+   * longer in the list (the dialog was emptied or cut meanwhile) nothing changes and it gives false.
+   */
+  replaceMessage(target: Message, ...message: NewMessage): boolean {
+    const at = this.Messages.indexOf(target);
+    if (at < 0) return false;
+    this.Messages[at] = makeMessage(...message);
+    void this.saveDataToStorage();
+    return true;
   }
 
   /** The text of the user message `iteration` back from the newest, cut to `maxLength` UTF-16 units. */

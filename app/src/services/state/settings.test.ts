@@ -55,8 +55,15 @@ describe('Settings stored record', () => {
     expect(storage.raw.has('Settings.damaged')).toBe(false);
   });
 
+  it('keeps a like count set below zero by the rate prompt', async () => {
+    const storage = new MemoryStorage({ Settings: { ...DEFAULTS, patternLikes: -3 } });
+    const { settings } = await loaded(storage);
+    expect(settings.patternLikes).toBe(-3);
+    expect(storage.raw.has('Settings.damaged')).toBe(false);
+  });
+
   it('keeps the sound fields of a damaged record and copies the damaged one aside first', async () => {
-    const damaged = { dialogLang: 'xx', uiLang: 'ru', allowAbuse: 'yes', disableStopDialog: true, patternLikes: -1 };
+    const damaged = { dialogLang: 'xx', uiLang: 'ru', allowAbuse: 'yes', disableStopDialog: true, patternLikes: 2.5 };
     const storage = new MemoryStorage({ Settings: damaged });
     const { settings } = await loaded(storage);
     expect({ ...settings }).toMatchObject({ ...DEFAULTS, uiLang: 'ru', disableStopDialog: true });

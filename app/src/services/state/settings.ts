@@ -141,7 +141,8 @@ export function readStoredSettings(value: unknown): StoredReading<SettingsRecord
     allowAbuse: fields.flag('allowAbuse'),
     disableStopDialog: fields.flag('disableStopDialog'),
     isRateAlertCompleted: fields.flag('isRateAlertCompleted'),
-    patternLikes: fields.take('patternLikes', (raw) => (Number.isInteger(raw) && (raw as number) >= 0 ? (raw as number) : undefined), 0),
+    // Negative after "Later" on the rate prompt, so any whole number is sound.
+    patternLikes: fields.take('patternLikes', (raw) => (Number.isInteger(raw) ? (raw as number) : undefined), 0),
   };
   return { value: record, damaged: fields.damaged };
 }

@@ -1,0 +1,152 @@
+import { readFileSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+import { allBubbles, botBubbles, newestAnswer, openChat, type OpenChat } from './chat-page';
+
+const readJson = (path: string): unknown => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
+
+/** What the answer service's starter patterns answer to "hi". */
+const HI_ANSWERS = (readJson('../../server/seed/patterns.en.json') as { patterns: { request: string; answers: string[] }[] }).patterns.find(
+  (pattern) => pattern.request === 'hi',
+)!.answers;
+const RUSSIAN_JOKES = (readJson('../public/assets/data/jokes.json') as { data: { ru: string[] } }).data.ru;
+
+let browser: Browser;
+let open: OpenChat | undefined;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  // Nothing the page threw may pass unseen.
+  const errors = open?.errors ?? [];
+  await open?.context.close();
+  open = undefined;
+  expect(errors).toEqual([]);
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function chat(locale: 'en-US' | 'ru-RU', initScript?: () => void): Promise<Page> {
+  open = await openChat(browser, inject('baseUrl'), { locale, ...(initScript ? { initScript } : {}) });
+  return open.page;
+}
+
+async function typeMessage(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Write a message', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Write a message' });
+  await field.waitFor();
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** Says "hi" and waits for the service's learned answer. */
+async function sayHi(page: Page): Promise<string> {
+  await typeMessage(page, 'hi');
+  return newestAnswer(page, 2);
+}
+
+/**
+ * Speech engines for the page, standing in for the browser's: recognition hears "hi" the first
+ * time and nothing afterwards; synthesis records what it is asked to say and ends at once.
+ */
+function stubSpeech(): void {
+  const record = { spoken: [] as { text: string; lang: string }[], listens: 0 };
+  Object.assign(window, { speechRecord: record });
+  class StubRecognition {
+    lang = '';
+    continuous = false;
+    interimResults = false;
+    maxAlternatives = 1;
+    onresult: ((event: unknown) => void) | null = null;
+    onerror: ((event: unknown) => void) | null = null;
+    onend: (() => void) | null = null;
+    start(): void {
+      record.listens += 1;
+      const first = record.listens === 1;
+      setTimeout(() => {
+        if (first) this.onresult?.({ results: [Object.assign([{ transcript: 'hi', confidence: 0.9 }], { isFinal: true })] });
+        else this.onerror?.({ error: 'no-speech' });
+        this.onend?.();
+      }, 50);
+    }
+  }
+  Object.assign(window, { SpeechRecognition: StubRecognition, webkitSpeechRecognition: StubRecognition });
+  const synthesis = {
+    speak(utterance: SpeechSynthesisUtterance) {
+      record.spoken.push({ text: utterance.text, lang: utterance.lang });
+      setTimeout(() => utterance.onend?.(new Event('end') as SpeechSynthesisEvent), 20);
+    },
+    cancel() {},
+    getVoices: () => [],
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+}
+
+describe('the chat screen in a browser', () => {
+  it('answers a typed message in place of the typing indicator', async () => {
+    const page = await chat('en-US');
+    await typeMessage(page, 'hi');
+    // Checked on every frame: the indicator stands for well under a second, between the locator's retries.
+    await page.waitForFunction(() => document.querySelector('[role="log"] .message--bot [role="img"][aria-label="Velmo is typing…"]') !== null);
+    const answer = await newestAnswer(page, 2);
+    expect(HI_ANSWERS).toContain(answer);
+    await expect(page.getByRole('img', { name: 'Velmo is typing…' }).count()).resolves.toBe(0);
+    await expect(allBubbles(page).allTextContents()).resolves.toHaveLength(3);
+  });
+
+  it('tells a joke for the greeting chip "Расскажи анекдот"', async () => {
+    const page = await chat('ru-RU');
+    await page.getByRole('button', { name: /^Расскажи анекдот/ }).click();
+    const joke = await newestAnswer(page, 2);
+    expect(RUSSIAN_JOKES).toContain(joke);
+    await expect(allBubbles(page).nth(1).textContent()).resolves.toBe('Расскажи анекдот');
+  });
+
+  it('restarts the dialog from the commands menu, leaving the greeting alone', async () => {
+    const page = await chat('en-US');
+    await sayHi(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Games & Commands').click();
+    await page.getByRole('button', { name: '🔄 Create new dialog' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[role="log"] .message').length === 1);
+    await expect(botBubbles(page).first().textContent()).resolves.toMatch(/^Hi! I'm Velmo/);
+  });
+
+  it('hears a phrase through the browser\'s recognition and speaks the answer', async () => {
+    const page = await chat('en-US', stubSpeech);
+    await open!.context.grantPermissions(['microphone']);
+    await page.getByRole('button', { name: 'Speak' }).click();
+    const answer = await newestAnswer(page, 2);
+    expect(HI_ANSWERS).toContain(answer);
+    await expect(allBubbles(page).nth(1).textContent()).resolves.toBe('hi');
+    await page.waitForFunction(() => (window as unknown as { speechRecord: { spoken: unknown[] } }).speechRecord.spoken.length > 0);
+    const record = await page.evaluate(() => (window as unknown as { speechRecord: { spoken: unknown[]; listens: number } }).speechRecord);
+    expect(record.spoken).toEqual([{ text: answer, lang: 'en-US' }]);
+    // After speaking it listened again by itself; hearing nothing ended the loop.
+    await page.waitForFunction(() => (window as unknown as { speechRecord: { listens: number } }).speechRecord.listens === 2);
+    await page.getByRole('button', { name: 'Speak' }).waitFor();
+  });
+
+  it('acknowledges a like of a learned answer and takes the answer chips away', async () => {
+    const page = await chat('en-US');
+    await sayHi(page);
+    await page.getByRole('button', { name: 'Good answer' }).click();
+    await page.getByText('👌 Thank you, I will remember that this is a good answer.').waitFor();
+    await expect(page.getByRole('button', { name: 'Good answer' }).count()).resolves.toBe(0);
+  });
+
+  it('has no serious accessibility faults, in voice mode and with an answer in keyboard mode', async () => {
+    const page = await chat('en-US');
+    const faults = async () =>
+      (await new AxeBuilder({ page }).analyze()).violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    await expect(faults()).resolves.toEqual([]);
+    await sayHi(page);
+    await page.getByRole('button', { name: 'Good answer' }).waitFor();
+    await expect(faults()).resolves.toEqual([]);
+  });
+});

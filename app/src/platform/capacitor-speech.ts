@@ -1,0 +1,58 @@
+import { SpeechRecognition, type SpeechRecognitionPlugin } from '@capacitor-community/speech-recognition';
+import { TextToSpeech as TextToSpeechPlugin, type TextToSpeechPlugin as TtsPlugin } from '@capacitor-community/text-to-speech';
+import { SpeechRecognitionFailure, SpeechSynthesisFailure } from './speech';
+import type { ListenOptions, SpeechRecognizer, TextToSpeech } from './speech';
+
+type RecognitionPlugin = Pick<SpeechRecognitionPlugin, 'available' | 'checkPermissions' | 'requestPermissions' | 'start'>;
+
+/** The device's own recognition engine through the community plugin (the web view has none on Android). */
+export class CapacitorSpeechRecognizer implements SpeechRecognizer {
+  constructor(private readonly plugin: RecognitionPlugin = SpeechRecognition) {}
+
+  async available(): Promise<boolean> {
+    try {
+      return (await this.plugin.available()).available;
+    } catch {
+      // A build without the plugin cannot listen; the chat then offers the keyboard only.
+      return false;
+    }
+  }
+
+  async hasPermission(): Promise<boolean> {
+    return (await this.plugin.checkPermissions()).speechRecognition === 'granted';
+  }
+
+  async requestPermission(): Promise<void> {
+    await this.plugin.requestPermissions();
+  }
+
+  async listen(options: ListenOptions): Promise<string[]> {
+    let result: { matches?: string[] };
+    try {
+      result = await this.plugin.start({
+        language: options.language,
+        // The plugin's own default (5 on Android, every match on iOS) stands for "the engine decides".
+        ...(options.matches > 0 ? { maxResults: options.matches } : {}),
+        prompt: options.prompt,
+        popup: options.popup,
+        partialResults: options.partialResults,
+      });
+    } catch (error) {
+      throw new SpeechRecognitionFailure(error instanceof Error ? error.message : String(error), { cause: error });
+    }
+    return result.matches ?? [];
+  }
+}
+
+/** The device's text-to-speech engine through the community plugin. */
+export class CapacitorTextToSpeech implements TextToSpeech {
+  constructor(private readonly plugin: Pick<TtsPlugin, 'speak'> = TextToSpeechPlugin) {}
+
+  async speak(text: string, locale: string, rate: number): Promise<void> {
+    try {
+      await this.plugin.speak({ text, lang: locale, rate });
+    } catch (error) {
+      throw new SpeechSynthesisFailure(error instanceof Error ? error.message : String(error), { cause: error });
+    }
+  }
+}

@@ -1,0 +1,201 @@
+import { markRaw } from 'vue';
+import type { PlatformReady } from '../../platform/platform-ready';
+import type { BotService } from '../bot/bot-service';
+import type { BotAnswer, Command, UiLang } from '../bot/types';
+import type { ConversationStore } from '../state/conversation-store';
+import type { Message } from '../state/records';
+import { reactiveSelf } from '../state/reactive-self';
+import type { ChatView } from './chat-view';
+import { commandsMenuFor } from './commands-menu';
+import type { Sleep } from './sleep';
+
+/** The greeting appears this long after the conversation has been emptied or found empty. */
+export const GREETING_DELAY_MS = 1000;
+
+/** The commands menu as the screen kit shows it: one line per label; gives the chosen index, or nothing. */
+export type ActionChooser = (labels: readonly string[]) => Promise<number | undefined>;
+
+export interface ChatScreenDeps {
+  readonly store: ConversationStore;
+  readonly bot: Pick<BotService, 'getAnswerFromServer' | 'getInitMessage'>;
+  readonly settings: { readonly uiLang: UiLang; readonly botTextToSpeechAlways: boolean };
+  readonly localizer: { get(key: string): string };
+  readonly ready: PlatformReady;
+  readonly openSideMenu: () => Promise<void>;
+  readonly chooseAction: ActionChooser;
+  readonly view: ChatView;
+  readonly wait: Sleep;
+  /** Speaks an answer (the voice loop's `say`). */
+  readonly speak: (text: string) => void;
+}
+
+/**
+ * The chat's conversation and input: sending typed, tapped and menu messages, the typing
+ * placeholder and the answer that takes its place, the greeting, and the keyboard mode. Reactive,
+ * so the screen follows its fields. Input is never blocked while answers are pending: each answer
+ * takes the place of its own placeholder, wherever that stands by then.
+ */
+export class ChatScreen {
+  /** Keyboard mode (input bar shown) rather than voice mode (floating buttons). */
+  keyboardInputActive = false;
+  /** The text field's content. */
+  keyboardMessage = '';
+
+  private readonly deps: ChatScreenDeps;
+
+  constructor(deps: ChatScreenDeps) {
+    this.deps = markRaw({ ...deps });
+    return reactiveSelf(this);
+  }
+
+  /**
+   * Every time the screen has been entered. The first time after start the conversation is loaded
+   * here (with the side menu opened meanwhile) and greets when it is empty; later entries jump to
+   * the end of the list.
+   */
+  async enter(): Promise<void> {
+    const { store, wait, view } = this.deps;
+    if (store.isReady) {
+      if (store.Messages.length > 1) {
+        await wait(10);
+        await view.scrollToBottom(10);
+      }
+      return;
+    }
+    void this.deps.openSideMenu();
+    await this.deps.ready.ready();
+    try {
+      await store.loadData();
+    } catch (error) {
+      // What was read stays; without the bot's global messages there is nothing to greet with.
+      console.warn('The conversation could not be loaded whole:', error);
+    }
+    if (!store.isReady) return;
+    if (store.Messages.length === 0) {
+      await this.greet();
+    } else if (store.Messages.length > 1) {
+      await wait(100);
+      await view.scrollToBottom(1000);
+    }
+  }
+
+  /** The Enter key and the send button: the field's text goes out as it stands, even when empty. */
+  messageFromInput(): void {
+    const text = this.keyboardMessage;
+    this.deps.store.pushMessage(text, 'user');
+    this.keyboardMessage = '';
+    this.answerIgnoringFailure(false);
+  }
+
+  /** A chip sends its label; the bot finds the chip's command again from the label. */
+  commandClick(command: Command): void {
+    this.sendText(command.text);
+  }
+
+  /** A phrase recognised from speech; its answer is spoken. */
+  sendSpoken(text: string): void {
+    this.deps.store.pushMessage(text, 'user');
+    this.answerIgnoringFailure(true);
+  }
+
+  /**
+   * Shows the typing placeholder, asks the bot, and puts the answer in the placeholder's place.
+   * A failure after the placeholder has appeared puts the no-internet text there instead, so that
+   * nothing waits on the screen for ever, and rejects.
+   */
+  async getAnswer(voice = false): Promise<BotAnswer> {
+    const { store, bot, view, wait, settings } = this.deps;
+    // Each scroll runs while the wait beside it passes.
+    await wait(25);
+    void view.scrollToBottom(300);
+    await wait(300);
+    const placeholder = store.pushMessage('', 'bot', 'preload');
+    let answer: BotAnswer;
+    try {
+      await view.redraw();
+      await wait(25);
+      void view.scrollToBottom(300);
+      await wait(300);
+      answer = await bot.getAnswerFromServer();
+    } catch (error) {
+      store.replaceMessage(placeholder, this.noAnswerText(), 'bot');
+      throw error;
+    }
+    const shown = this.showAnswer(placeholder, answer);
+    await view.redraw();
+    if (shown && (voice || settings.botTextToSpeechAlways)) this.deps.speak(answer.answer);
+    await wait(25);
+    void view.scrollToBottom(300);
+    return answer;
+  }
+
+  /** The list's box makes room for the bar by itself (the screen is a column), so nothing needs resizing. */
+  activateKeyboardInpit(): void {
+    const { view, wait } = this.deps;
+    this.keyboardInputActive = true;
+    // After the bar has grown in, so the on-screen keyboard does not rise into the animation.
+    void wait(750).then(() => {
+      if (this.keyboardInputActive) view.focusInput();
+    });
+    void wait(1250).then(() => view.scrollToBottom(300));
+  }
+
+  closeKeyboardInput(): void {
+    this.keyboardInputActive = false;
+    this.keyboardMessage = '';
+    void this.deps.wait(25).then(() => this.deps.view.scrollToBottom(300));
+  }
+
+  /** The commands menu: the restart first, then phrases sent as if typed. */
+  async showActions(): Promise<void> {
+    const entries = commandsMenuFor(this.deps.settings.uiLang);
+    const chosen = await this.deps.chooseAction(entries.map((entry) => entry.label));
+    const entry = chosen === undefined ? undefined : entries[chosen];
+    if (entry === undefined) return;
+    if (entry.action === 'restart') await this.restart();
+    else this.sendText(entry.phrase);
+  }
+
+  /** Empties the conversation and greets again; the dialog, its mood and a running game stay. */
+  async restart(): Promise<void> {
+    this.deps.store.Messages = [];
+    await this.greet();
+  }
+
+  private sendText(text: string): void {
+    this.deps.store.pushMessage(text, 'user');
+    this.answerIgnoringFailure(false);
+  }
+
+  private answerIgnoringFailure(voice: boolean): void {
+    this.getAnswer(voice).catch((error: unknown) => {
+      // The placeholder already shows the no-internet text; the cause is for the developer.
+      console.warn('No answer could be given:', error);
+    });
+  }
+
+  /** Puts the answer where its placeholder stands; false when the placeholder is gone (the dialog was emptied). */
+  private showAnswer(placeholder: Message, answer: BotAnswer): boolean {
+    return this.deps.store.replaceMessage(
+      placeholder,
+      answer.answer,
+      'bot',
+      'normal',
+      answer.pattern ?? null,
+      answer.commands ?? [],
+      answer.emoji ?? '',
+    );
+  }
+
+  private async greet(): Promise<void> {
+    const greeting = this.deps.bot.getInitMessage();
+    await this.deps.wait(GREETING_DELAY_MS);
+    this.deps.store.pushMessage(greeting.answer, 'bot', 'system', null, greeting.commands ?? [], greeting.emoji ?? '');
+  }
+
+  /** The bot's no-internet text; before the bot's messages are loaded, the interface's own words for it. */
+  private noAnswerText(): string {
+    const { store, settings, localizer } = this.deps;
+    return store.globalMessages?.[settings.uiLang].no_internet_message.text ?? localizer.get('Нет соединения с интернетом');
+  }
+}

@@ -1,0 +1,94 @@
+import type { OsKind } from '../../platform/device';
+import type { ExternalOpener } from '../../platform/external-opener';
+import type { AppConfig } from '../app-config';
+import type { EventLog } from '../event-log';
+import type { SettingsRecord } from '../state/settings';
+
+/** The prompt is shown once more likes than this have been counted. */
+export const LIKES_BEFORE_PROMPT = 3;
+/** "Later" sets the count back to this, so the prompt returns on the seventh like after it. */
+export const LIKES_AFTER_LATER = -3;
+
+/** What the rate prompt shows; the message's line breaks are meant to be kept. */
+export interface RatePromptTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly later: string;
+  readonly rate: string;
+}
+
+/** How the prompt was closed: by one of its buttons, or dismissed (the back button) without a choice. */
+export type RatePromptChoice = 'later' | 'rate' | 'dismissed';
+
+/** Shows the prompt (tapping beside it does not close it) and tells how it was closed. */
+export interface RatePromptDialog {
+  show(texts: RatePromptTexts): Promise<RatePromptChoice>;
+}
+
+type RateSettings = Pick<SettingsRecord, 'patternLikes' | 'isRateAlertCompleted'> & {
+  setPatternLikes(count: number): Promise<void>;
+  setRateAlertCompleted(value: boolean): Promise<void>;
+};
+
+export interface RatePromptDeps {
+  readonly settings: RateSettings;
+  readonly localizer: { get(key: string): string };
+  readonly eventLog: EventLog;
+  readonly opener: ExternalOpener;
+  readonly osKind: OsKind;
+  readonly storeListings: AppConfig['storeListings'];
+  readonly dialog: RatePromptDialog;
+}
+
+const STORE_NAMES: Partial<Record<OsKind, string>> = { android: 'Google Play', ios: 'AppStore' };
+
+/** Asks people who like the bot's answers to review the app in its store, until they have gone there once. */
+export class RatePrompt {
+  constructor(private readonly deps: RatePromptDeps) {}
+
+  /** Counts a like and, when the count is due and the user has not rated yet, shows the prompt. */
+  async likeGiven(): Promise<void> {
+    const { settings } = this.deps;
+    void settings.setPatternLikes(settings.patternLikes + 1);
+    if (!settings.isRateAlertCompleted && settings.patternLikes > LIKES_BEFORE_PROMPT) await this.show();
+  }
+
+  private async show(): Promise<void> {
+    const { settings, eventLog, dialog } = this.deps;
+    eventLog.logEvent('Rate alert');
+    const choice = await dialog.show(this.texts());
+    if (choice === 'later') {
+      await settings.setPatternLikes(LIKES_AFTER_LATER);
+    } else if (choice === 'rate') {
+      await settings.setRateAlertCompleted(true);
+      await this.openListing();
+    }
+    // Dismissed without a choice: the count stays above the mark, so the next like asks again.
+  }
+
+  private texts(): RatePromptTexts {
+    const { localizer, osKind } = this.deps;
+    const store = STORE_NAMES[osKind];
+    const message = localizer.get(
+      'Пожалуйста, оставьте отзыв о приложении в %store%. Это очень поможет боту в дальнейшем развитии!',
+    );
+    return {
+      title: `${localizer.get('Поддержите бота отзывом')}!`,
+      message: `${store === undefined ? message : message.replace('%store%', store)}\n\n⭐⭐⭐⭐⭐`,
+      later: localizer.get('Позже'),
+      rate: localizer.get('Оценить'),
+    };
+  }
+
+  private async openListing(): Promise<void> {
+    const { osKind, storeListings, opener } = this.deps;
+    const address = osKind === 'android' ? storeListings.android : osKind === 'ios' ? storeListings.ios : '';
+    if (address === '') return;
+    try {
+      await opener.open(address);
+    } catch (error) {
+      // The choice is made and saved; a listing the system cannot open is a configuration fault.
+      console.warn('The store listing could not be opened:', error);
+    }
+  }
+}
