@@ -10,6 +10,7 @@ import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
 import type { ServerConfig } from '../config';
+import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
 import { PollService } from '../polls/poll-service';
 import type { Store } from '../store/store';
@@ -26,6 +27,8 @@ import { signatureCheck } from './signature-check';
 export interface AppDependencies {
   readonly config: ServerConfig;
   readonly credentials: ApiCredentials;
+  /** The key behind the pseudonyms other dialogs see instead of an author's dialog id. */
+  readonly pseudonymKey: Buffer;
   /** Closed with the app. */
   readonly store: Store;
   readonly clock?: () => number;
@@ -42,6 +45,7 @@ const SIGNATURE_SKEW_MS = 5_000;
 export async function buildApp({
   config,
   credentials,
+  pseudonymKey,
   store,
   clock = Date.now,
   random = Math.random,
@@ -60,7 +64,7 @@ export async function buildApp({
   registerErrorHandling(app);
   registerFormParser(app, FORM_BODY_LIMIT);
 
-  const answers = new AnswerService(store, clock, random);
+  const answers = new AnswerService(store, clock, random, new DialogPseudonyms(pseudonymKey));
   const polls = new PollService(store, clock);
   const board = new DonatorBoard(store, clock);
 

@@ -47,7 +47,6 @@ describe('answering from what dialogs taught', () => {
     expect(reply.answer).toBe('Отлично, спасибо!');
     expect(reply.pattern).toMatchObject({
       _id: pattern._id,
-      dialog: 'teacher',
       answer: { variants: ['Отлично, спасибо!'] },
       answerNotFound: false,
       resultAnswer: 'Отлично, спасибо!',
@@ -61,6 +60,25 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('как дела', { dialog_id: 'teacher' })).pattern.useCount).toBe(1);
     const history = (await service.post('getDialogPatterns', { dialog: 'teacher' })).json() as { patterns: PatternObject[] };
     expect(history.patterns).toEqual([expect.objectContaining({ request: 'Как дела?', useCount: 1 })]);
+  });
+
+  it("shows an author's dialog id to the author alone; other dialogs get a stable pseudonym of it", async () => {
+    const author = '0b6f3c52-8a1e-4c3f-9d2e-5f7a1b2c3d4e';
+    await taught({ request: 'Как дела?', answer: 'Отлично, спасибо!', dialog: author });
+    await taught({ request: 'Что нового?', answer: 'Всё по-старому', dialog: 'another-author' });
+
+    const seen = (await ask('как дела', { dialog_id: 'listener' })).pattern.dialog;
+    expect(seen).toMatch(/^other-[0-9a-f]{64}$/);
+    expect(seen).not.toContain(author);
+    expect((await ask('как дела', { dialog_id: 'someone-else' })).pattern.dialog).toBe(seen);
+    expect((await ask('что нового', { dialog_id: 'listener' })).pattern.dialog).not.toBe(seen);
+    await service.restart();
+    expect((await ask('как дела', { dialog_id: 'listener' })).pattern.dialog).toBe(seen);
+
+    expect((await ask('как дела', { dialog_id: author })).pattern.dialog).toBe(author);
+    expect((await taught({ request: 'как дела', answer: 'Хорошо', dialog: author })).dialog).toBe(author);
+    const history = (await service.post('getDialogPatterns', { dialog: author })).json() as { patterns: PatternObject[] };
+    expect(history.patterns.map((pattern) => pattern.dialog)).toEqual([author]);
   });
 
   it('says it knows no answer in the dialog language and invites teaching', async () => {

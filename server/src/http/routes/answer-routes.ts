@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ENDPOINTS } from '@velmo/protocol';
 import type { AnswerService } from '../../answers/answer-service';
-import { toPatternObject } from '../../answers/pattern-object';
 import { LessonError } from '../../answers/teaching';
 import type { DialogRateLimit } from '../dialog-rate-limit';
 import { HttpError } from '../errors';
@@ -98,7 +97,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
       const held = (saved?.holdReasons.length ?? 0) > 0;
       return {
         answer: held ? 'Saved; the answer waits for a moderator' : 'Saved',
-        pattern: toPatternObject(pattern, pattern.variants, saved),
+        pattern: answers.patternObject(pattern, body.dialog, pattern.variants, saved),
         held,
       };
     },
