@@ -14,6 +14,7 @@ import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
 import { PollService } from '../polls/poll-service';
 import type { Store } from '../store/store';
+import { appPageFallback } from './app-page-fallback';
 import { dialogRateLimit } from './dialog-rate-limit';
 import { registerErrorHandling } from './errors';
 import { registerFormParser } from './form-body';
@@ -61,7 +62,8 @@ export async function buildApp({
     bodyLimit: FORM_BODY_LIMIT,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => store.close());
-  registerErrorHandling(app);
+  const servesApp = existsSync(config.appDir);
+  registerErrorHandling(app, servesApp ? appPageFallback : undefined);
   registerFormParser(app, FORM_BODY_LIMIT);
 
   const answers = new AnswerService(store, clock, random, new DialogPseudonyms(pseudonymKey));
@@ -96,7 +98,7 @@ export async function buildApp({
   // Outside "/api": the console's pages are not for other origins, and it has its own limits and cookies.
   await app.register(adminConsole, { password: config.adminPassword, publicUrl: config.publicUrl, store, clock, prefix: CONSOLE_PATH });
   await app.register(appConfigRoute, { config, credentials });
-  if (existsSync(config.appDir)) {
+  if (servesApp) {
     await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'] });
   }
   return app;
