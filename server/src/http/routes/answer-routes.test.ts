@@ -168,6 +168,14 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('ok', { prefLang: 'ru' })).answer).toBe('Окей');
   });
 
+  it('answers whatever the length of the user and bot names, and refuses an over-long request', async () => {
+    await taught({ request: 'Как дела?', answer: 'Отлично, спасибо!', dialog: 'teacher' });
+    const reply = await ask('как дела', { user_name: 'Б'.repeat(5000), bot_name: 'В'.repeat(5000) });
+    expect(reply.answer).toBe('Отлично, спасибо!');
+    const tooLong = await service.post('getAnswer', { request: 'а'.repeat(1001), dialog_lang: 'ru', prefLang: 'ru', dialog_id: 'x', allowAbuse: 'false' });
+    expect(tooLong.statusCode).toBe(400);
+  });
+
   it('answers a rating of an unknown pattern with 404', async () => {
     expect((await service.post('likePattern', { pattern_id: '999' })).statusCode).toBe(404);
     expect((await service.post('dislikePattern', { pattern_id: '-1' })).statusCode).toBe(400);
@@ -199,6 +207,12 @@ describe('refusing bad lessons', () => {
     const oversized = await service.postBody('/savePattern', `request=${'x'.repeat(70 * 1024)}`);
     expect(oversized.statusCode).toBe(413);
     expect(await service.store.isEmpty()).toBe(true);
+  });
+
+  it('keeps a lesson from a user with a name over 1000 characters, the name cut to 1000', async () => {
+    await taught({ request: 'Как тебя зовут?', answer: 'Velmo', dialog: 'long-name', author: 'Я'.repeat(999) + '😀'.repeat(5) });
+    const [pattern] = await service.store.listDialogPatterns('long-name');
+    expect(pattern?.author).toBe('Я'.repeat(999) + '😀');
   });
 
   it('reads a plus sign as a plus sign', async () => {
