@@ -40,6 +40,17 @@ describe('usage events', () => {
     ]);
   });
 
+  it('keeps a batch whose parameter texts are long, as when an answer comes with all its variants', async () => {
+    const variants = JSON.stringify(Array.from({ length: 8 }, (_, i) => `Вариант ответа номер ${i} `.repeat(10)));
+    expect(variants.length).toBeGreaterThan(1500);
+    const response = await send(batch([{ name: 'NewServer Answer', params: { answers: variants }, at: 1 }, { name: 'Application start', at: 2 }]));
+    expect(response.statusCode).toBe(204);
+    expect((await service.store.usageEventCounts('2000-01-01', '2100-01-01')).map((row) => row.name).sort()).toEqual([
+      'Application start',
+      'NewServer Answer',
+    ]);
+  });
+
   it.each([
     ['no events list', { key: 'k', sessionId: 's', platform: 'web' }],
     ['an unknown platform', batch([{ name: 'x', at: 1 }], 'desktop' as 'web')],

@@ -13,7 +13,11 @@ export interface EventRoutesOptions {
 /** A batch is at most 100 events; this leaves room for their parameters. */
 export const EVENTS_BODY_LIMIT = 256 * 1024;
 
-const parameterValue = Type.Union([Type.String({ maxLength: 500 }), Type.Number(), Type.Boolean()]);
+/**
+ * Parameter texts have no length of their own: one may carry every variant of an answer, and only
+ * event names are counted, so a long text must not cost the batch. The body limit bounds them.
+ */
+const parameterValue = Type.Union([Type.String(), Type.Number(), Type.Boolean()]);
 
 /** The app's usage events, batched per session; unsigned, so validated and limited all the more. */
 export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async (app, { store, clock }) => {
