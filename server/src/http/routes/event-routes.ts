@@ -21,6 +21,9 @@ const parameterValue = Type.Union([Type.String(), Type.Number(), Type.Boolean()]
 
 /** The app's usage events, batched per session; unsigned, so validated and limited all the more. */
 export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async (app, { store, clock }) => {
+  // The app's beacon sends its JSON as plain text, which needs no CORS preflight; read it as JSON
+  // here alone, and validate it as any batch.
+  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: EVENTS_BODY_LIMIT }, app.getDefaultJsonParser('error', 'error'));
   app.post(
     EVENTS_PATH,
     {
