@@ -161,6 +161,15 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('привет', { answer_1: 'Здравствуй!' })).answer).toBe('Привет!');
   });
 
+  it('knows a long previous answer by the first 150 characters the app sends of it', async () => {
+    const tale = `${'Жили-были дед да баба, и была у них курочка Ряба. '.repeat(5)}Конец.`;
+    expect(tale.length).toBeGreaterThan(200);
+    await taught({ request: 'Расскажи сказку', answer: tale, dialog: 'storyteller' });
+    await taught({ request: 'Расскажи сказку', answer: 'Сказки кончились', dialog: 'storyteller' });
+    expect((await ask('расскажи сказку', { answer_1: tale.slice(0, 150) })).answer).toBe('Сказки кончились');
+    expect((await ask('расскажи сказку', { answer_1: 'Сказки кончились' })).answer).toBe(tale);
+  });
+
   it('prefers a pattern in the dialog language', async () => {
     await taught({ request: 'ok', answer: 'Окей', dialog: 'ru-teacher', patternLang: 'ru' });
     await taught({ request: 'ok', answer: 'Okay then', dialog: 'en-teacher', patternLang: 'en' });
