@@ -14,7 +14,7 @@ const config = loadConfig({
   RATE_LIMIT_PER_ADDRESS: '1000000',
   RATE_LIMIT_PER_DIALOG: '1000000',
 });
-const app = await buildApp({ config, credentials, store: await seededStore() });
+const app = await buildApp({ config, credentials, pseudonymKey: Buffer.alloc(32, 1), store: await seededStore() });
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 afterAll(async () => {
   await app.close();

@@ -1,11 +1,12 @@
 import { bench, describe } from 'vitest';
 import { AnswerService } from '../src/answers/answer-service';
+import { DialogPseudonyms } from '../src/dialog-pseudonyms';
 import { distinctTermsOf } from '../src/answers/normalise';
 import { CANDIDATE_LIMIT } from '../src/answers/answer-service';
 import { MESSAGES, seededStore } from './seeded-service';
 
 const store = await seededStore();
-const answers = new AnswerService(store, Date.now, Math.random);
+const answers = new AnswerService(store, Date.now, Math.random, new DialogPseudonyms(Buffer.alloc(32, 1)));
 const terms = MESSAGES.map((message) => distinctTermsOf(message.request, message.prefLang));
 let next = 0;
 

@@ -30,6 +30,8 @@ describe('loadConfig', () => {
         RATE_LIMIT_PER_DIALOG: '5',
         TRUST_PROXY: 'true',
         LINK_VK: 'https://vk.example/velmo',
+        STORE_LISTING_ANDROID: 'market://details?id=org.example.velmo',
+        STORE_LISTING_IOS: 'itms-apps://apps.example/app/id123',
       },
       '/srv',
     );
@@ -44,7 +46,8 @@ describe('loadConfig', () => {
       rateLimitPerDialog: 5,
       trustProxy: true,
     });
-    expect(config.app.links.vk).toBe('https://vk.example/velmo');
+    expect(config.app.links).toMatchObject({ vk: 'https://vk.example/velmo', youtube: '' });
+    expect(config.app.storeListings).toEqual({ android: 'market://details?id=org.example.velmo', ios: 'itms-apps://apps.example/app/id123' });
   });
 
   it.each([
@@ -64,7 +67,13 @@ describe('loadConfig', () => {
     ['PUBLIC_URL', 'velmo.example.org'],
     ['PUBLIC_URL', 'ftp://velmo.example.org'],
     ['LOG_LEVEL', 'loud'],
+    ['LINK_VK', 'vk.example/velmo'],
+    ['LINK_MAIN_SITE', 'javascript:alert(1)'],
+    ['LINK_YOUTUBE', 'market://details?id=x'],
+    ['STORE_LISTING_ANDROID', 'play.example/velmo'],
+    ['STORE_LISTING_IOS', 'ftp://apps.example/velmo'],
   ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`^${name} `));
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
 });

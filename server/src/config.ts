@@ -101,11 +101,29 @@ export const API_NAME_FORMAT = /^(?=.{10}$)[a-z0-9]+-[a-z0-9]+$/;
 export const API_KEY1_FORMAT = /^[a-z0-9]{16}$/;
 export const API_KEY2_FORMAT = /^[a-z0-9]{32}$/;
 
+const WEB_SCHEMES = ['http:', 'https:'] as const;
+/** Store listings may also open the phone's store app directly. */
+const STORE_LISTING_SCHEMES = [...WEB_SCHEMES, 'market:', 'itms-apps:'] as const;
+
+/** The schemes each group's addresses may have; the analytics keys are no addresses. */
+const APP_SETTING_SCHEMES: Readonly<Record<keyof AppSettingGroups, readonly string[] | undefined>> = {
+  analytics: undefined,
+  links: WEB_SCHEMES,
+  storeListings: STORE_LISTING_SCHEMES,
+};
+
 function readAppSettings(env: Env): AppPublicSettings {
-  const group = (names: Readonly<Record<string, string>>) =>
-    Object.fromEntries(Object.entries(names).map(([key, name]) => [key, nonEmpty(env[name]) ?? '']));
+  const group = (names: Readonly<Record<string, string>>, schemes: readonly string[] | undefined) =>
+    Object.fromEntries(
+      Object.entries(names).map(([key, name]) => {
+        const raw = nonEmpty(env[name]);
+        // An address the app cannot open would sit in its menu and do nothing when tapped.
+        if (raw !== undefined && schemes !== undefined) checkAbsoluteUrl(name, raw, schemes);
+        return [key, raw ?? ''];
+      }),
+    );
   return Object.fromEntries(
-    Object.entries(APP_SETTING_NAMES).map(([name, names]) => [name, group(names)]),
+    Object.entries(APP_SETTING_NAMES).map(([name, names]) => [name, group(names, APP_SETTING_SCHEMES[name as keyof AppSettingGroups])]),
   ) as unknown as AppPublicSettings;
 }
 
@@ -134,16 +152,20 @@ function readFlag(env: Env, name: string): boolean {
 
 function readPublicUrl(raw: string | undefined): string | undefined {
   if (raw === undefined) return undefined;
+  checkAbsoluteUrl('PUBLIC_URL', raw, WEB_SCHEMES);
+  return raw.replace(/\/+$/, '');
+}
+
+function checkAbsoluteUrl(name: string, raw: string, schemes: readonly string[]): void {
+  const refusal = () =>
+    new ConfigError(`${name} must be an absolute address starting with ${schemes.map((scheme) => `${scheme}//`).join(' or ')}, got "${raw}"`);
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new ConfigError(`PUBLIC_URL must be an absolute http or https address, got "${raw}"`);
+    throw refusal();
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new ConfigError(`PUBLIC_URL must be an absolute http or https address, got "${raw}"`);
-  }
-  return raw.replace(/\/+$/, '');
+  if (!schemes.includes(url.protocol)) throw refusal();
 }
 
 function readLogLevel(raw: string | undefined): LogLevel {

@@ -1,5 +1,6 @@
 import { ConfigError, loadConfig } from './config';
 import { CREDENTIALS_FILE, resolveCredentials } from './credentials';
+import { resolvePseudonymKey } from './dialog-pseudonyms';
 import { buildApp } from './http/build-app';
 import { SeedError, seedEmptyStore } from './seed/seed-loader';
 import { openStore } from './store/open-store';
@@ -7,9 +8,10 @@ import { openStore } from './store/open-store';
 try {
   const config = loadConfig();
   const credentials = resolveCredentials(config.credentials, config.dataDir);
+  const pseudonymKey = resolvePseudonymKey(config.dataDir);
   const store = openStore(config);
   const seeded = await seedEmptyStore(store, config.seedDir, Date.now());
-  const app = await buildApp({ config, credentials, store, logger: true });
+  const app = await buildApp({ config, credentials, pseudonymKey, store, logger: true });
 
   if (seeded !== undefined) app.log.info(seeded, `loaded the starter content from ${config.seedDir}`);
   app.log.info(`API name "${credentials.apiName}"; keys as set or kept in ${config.dataDir}/${CREDENTIALS_FILE}`);

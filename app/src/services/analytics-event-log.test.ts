@@ -37,7 +37,8 @@ function harness(options: { platform?: OsKind; batchSize?: number; postFails?: b
     },
     beacon: {
       send: (url, body, contentType) => {
-        expect([url, contentType]).toEqual([ENDPOINT, 'application/json']);
+        // Plain text: a beacon with a JSON type is held back by a CORS preflight and lost.
+        expect([url, contentType]).toEqual([ENDPOINT, 'text/plain;charset=UTF-8']);
         if (options.beaconThrows) throw new TypeError('beacon refused');
         beaconed.push(JSON.parse(body) as UsageEventBatch);
         return true;

@@ -36,6 +36,12 @@ export interface AnalyticsEventLogOptions {
 }
 
 const JSON_TYPE = 'application/json';
+/**
+ * A beacon is always sent with credentials, and a JSON type would make it wait for a CORS
+ * preflight that the service's any-origin answer cannot pass; as plain text (a simple request)
+ * it goes without one, and the service reads the JSON in it all the same.
+ */
+const BEACON_TYPE = 'text/plain;charset=UTF-8';
 
 interface Session {
   readonly key: string;
@@ -108,7 +114,7 @@ export class AnalyticsEventLog implements EventLog {
     if (!batch) return;
     try {
       // A refused beacon (false) loses the batch, as a failed post does.
-      this.options.beacon.send(this.options.endpoint, JSON.stringify(batch), JSON_TYPE);
+      this.options.beacon.send(this.options.endpoint, JSON.stringify(batch), BEACON_TYPE);
     } catch {
       // The page is going away: nothing could be done with the error, and the events may go.
     }

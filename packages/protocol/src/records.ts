@@ -10,7 +10,7 @@ export interface WireCommand {
 export interface PatternObject {
   /** The pattern's identity; "-1" when the answer has no stored pattern. */
   _id: string;
-  /** The dialog id of the pattern's author. */
+  /** The dialog id of the pattern's author when the receiver is that author; a stable pseudonym of it for every other dialog. */
   dialog: string;
   answer: {
     variants: string[];

@@ -1,5 +1,6 @@
 import type { PatternObject } from '@velmo/protocol';
-import type { PatternRecord, Rating, SaveOutcome, Store } from '../store/store';
+import type { DialogPseudonyms } from '../dialog-pseudonyms';
+import type { PatternRecord, Rating, SaveOutcome, Store, VariantRecord } from '../store/store';
 import { isClearlyDisliked } from './moderation-rules';
 import { distinctTermsOf, type DialogLang } from './normalise';
 import { notFoundAnswer } from './not-found';
@@ -27,6 +28,7 @@ export class AnswerService {
     private readonly store: Store,
     private readonly clock: () => number,
     private readonly random: () => number,
+    private readonly pseudonyms: DialogPseudonyms,
   ) {}
 
   async answer(question: Question): Promise<ServedAnswer> {
@@ -45,7 +47,7 @@ export class AnswerService {
 
     let pattern: PatternRecord = picked.candidate.pattern;
     if (pattern.dialog !== question.dialogId) pattern = (await this.store.countUse(pattern.id)) ?? pattern;
-    return { answer: picked.variant.text, pattern: toPatternObject(pattern, picked.servable, picked.variant) };
+    return { answer: picked.variant.text, pattern: this.patternObject(pattern, question.dialogId, picked.servable, picked.variant) };
   }
 
   /** Learns a lesson; the answer may wait for a moderator before it is served. */
@@ -68,6 +70,11 @@ export class AnswerService {
   /** What a dialog taught, oldest first, with every answer it gave. */
   async dialogPatterns(dialog: string): Promise<PatternObject[]> {
     const patterns = await this.store.listDialogPatterns(dialog);
-    return patterns.map((pattern) => toPatternObject(pattern, pattern.variants));
+    return patterns.map((pattern) => this.patternObject(pattern, dialog, pattern.variants));
+  }
+
+  /** A pattern as `askingDialog` receives it: with its author's real dialog id only when that is the asker. */
+  patternObject(pattern: PatternRecord, askingDialog: string, variants: readonly VariantRecord[], given?: VariantRecord): PatternObject {
+    return toPatternObject(pattern, this.pseudonyms.shownTo(pattern.dialog, askingDialog), variants, given);
   }
 }

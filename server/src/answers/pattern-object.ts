@@ -7,15 +7,19 @@ export interface ServedAnswer {
   readonly pattern: PatternObject;
 }
 
-/** A stored pattern as the app reads it, with the answer that was given (or the first one). */
+/**
+ * A stored pattern as the app reads it, with the answer that was given (or the first one);
+ * `shownDialog` is the author's dialog as the receiving dialog may see it.
+ */
 export function toPatternObject(
   pattern: PatternRecord,
+  shownDialog: string,
   variants: readonly VariantRecord[],
   given: VariantRecord | undefined = variants[0],
 ): PatternObject {
   return {
     _id: String(pattern.id),
-    dialog: pattern.dialog,
+    dialog: shownDialog,
     answer: { variants: variants.map((variant) => variant.text), set: { sentiment: given?.sentiment ?? 0 } },
     answerNotFound: false,
     resultAnswer: given?.text ?? '',

@@ -42,6 +42,37 @@ describe('the HTTP service', () => {
     });
   });
 
+  it('answers every app address with the built app, and a missing file, API or console address with 404', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'velmo-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velmo</title>');
+    writeFileSync(join(appDir, 'app.js'), 'console.log(1)');
+    const { app } = await start({ env: { APP_DIR: appDir } });
+
+    for (const url of ['/home', '/settings', '/home/again', '/settings?x=1']) {
+      const page = await app.inject({ method: 'GET', url });
+      expect(page.statusCode, url).toBe(200);
+      expect(page.headers['content-type'], url).toMatch(/^text\/html/);
+      expect(page.body, url).toContain('<title>Velmo</title>');
+    }
+    expect((await app.inject({ method: 'HEAD', url: '/home' })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
+    for (const [method, url] of [
+      ['GET', '/assets/missing.js'],
+      ['GET', '/favicon.ico'],
+      ['GET', '/api/nothing'],
+      ['GET', '/api'],
+      ['POST', '/home'],
+    ] as const) {
+      expect((await app.inject({ method, url })).statusCode, `${method} ${url}`).toBe(404);
+    }
+    expect((await app.inject({ method: 'GET', url: '/admin/nothing' })).body).not.toContain('<title>Velmo</title>');
+  });
+
+  it('answers app addresses with 404 while the app folder holds no index.html', async () => {
+    const { app } = await start({ env: { APP_DIR: mkdtempSync(join(tmpdir(), 'velmo-app-')) } });
+    expect((await app.inject({ method: 'GET', url: '/home' })).statusCode).toBe(404);
+  });
+
   it('builds the API address from PUBLIC_URL behind a proxy', async () => {
     const { app } = await start({ env: { PUBLIC_URL: 'https://velmo.example.org/' } });
     expect((await app.inject({ method: 'GET', url: '/config.json' })).json()).toMatchObject({ prodURL: 'https://velmo.example.org/api' });

@@ -10,9 +10,11 @@ import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
 import type { ServerConfig } from '../config';
+import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
 import { PollService } from '../polls/poll-service';
 import type { Store } from '../store/store';
+import { appPageFallback } from './app-page-fallback';
 import { dialogRateLimit } from './dialog-rate-limit';
 import { registerErrorHandling } from './errors';
 import { registerFormParser } from './form-body';
@@ -26,6 +28,8 @@ import { signatureCheck } from './signature-check';
 export interface AppDependencies {
   readonly config: ServerConfig;
   readonly credentials: ApiCredentials;
+  /** The key behind the pseudonyms other dialogs see instead of an author's dialog id. */
+  readonly pseudonymKey: Buffer;
   /** Closed with the app. */
   readonly store: Store;
   readonly clock?: () => number;
@@ -42,6 +46,7 @@ const SIGNATURE_SKEW_MS = 5_000;
 export async function buildApp({
   config,
   credentials,
+  pseudonymKey,
   store,
   clock = Date.now,
   random = Math.random,
@@ -57,10 +62,11 @@ export async function buildApp({
     bodyLimit: FORM_BODY_LIMIT,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => store.close());
-  registerErrorHandling(app);
+  const servesApp = existsSync(config.appDir);
+  registerErrorHandling(app, servesApp ? appPageFallback : undefined);
   registerFormParser(app, FORM_BODY_LIMIT);
 
-  const answers = new AnswerService(store, clock, random);
+  const answers = new AnswerService(store, clock, random, new DialogPseudonyms(pseudonymKey));
   const polls = new PollService(store, clock);
   const board = new DonatorBoard(store, clock);
 
@@ -92,7 +98,7 @@ export async function buildApp({
   // Outside "/api": the console's pages are not for other origins, and it has its own limits and cookies.
   await app.register(adminConsole, { password: config.adminPassword, publicUrl: config.publicUrl, store, clock, prefix: CONSOLE_PATH });
   await app.register(appConfigRoute, { config, credentials });
-  if (existsSync(config.appDir)) {
+  if (servesApp) {
     await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'] });
   }
   return app;

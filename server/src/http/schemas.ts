@@ -2,7 +2,7 @@ import { Type, type TProperties } from 'typebox';
 import { SIGNATURE_FIELD_NAMES } from '@velmo/protocol';
 import { DIALOG_LANGS, UI_LANGS } from '../answers/normalise';
 
-/** The longest request, answer or name the service takes. */
+/** The longest request or answer the service takes; a longer user name is cut to it. */
 export const TEXT_LIMIT = 1000;
 /** A context from the chat joins six earlier turns. */
 export const CONTEXT_LIMIT = 6 * TEXT_LIMIT;
@@ -13,6 +13,8 @@ export const QUESTION_LIMIT = 300;
 export const OPTION_LIMIT = 100;
 
 export const text = (maxLength: number) => Type.String({ maxLength });
+/** A text of any length within the body limit. */
+export const anyText = Type.String();
 export const requiredText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 export const dialogLang = Type.Enum([...DIALOG_LANGS]);
 export const uiLang = Type.Enum([...UI_LANGS]);

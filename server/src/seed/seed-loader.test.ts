@@ -40,7 +40,7 @@ describe('the seed', () => {
     const reply = await service.post('getAnswer', { request: 'привет!', dialog_lang: 'ru', prefLang: 'ru', dialog_id: 'new-user', allowAbuse: 'false' });
     const { answer, pattern } = reply.json() as { answer: string; pattern: PatternObject };
     expect(['Привет! Рада тебя видеть', 'Здравствуй!']).toContain(answer);
-    expect(pattern).toMatchObject({ dialog: SEED_DIALOG, answer: { variants: ['Привет! Рада тебя видеть', 'Здравствуй!'] } });
+    expect(pattern).toMatchObject({ answer: { variants: ['Привет! Рада тебя видеть', 'Здравствуй!'] } });
     expect(pattern.answer.set.sentiment).toBeGreaterThanOrEqual(0);
 
     const drawn = (await service.post('getChooseQuestion', { language: 'ru' })).json() as { question: ChooseQuestion };

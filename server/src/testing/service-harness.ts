@@ -6,6 +6,7 @@ import type { ApiCredentials, EndpointName, EndpointRequest, FormField } from '@
 import { ENDPOINTS, FORM_CONTENT_TYPE, TIMESTAMP_PATH, encodeForm, endpointFields, signatureFields } from '@velmo/protocol';
 import { loadConfig, type ServerConfig } from '../config';
 import { resolveCredentials } from '../credentials';
+import { resolvePseudonymKey } from '../dialog-pseudonyms';
 import { buildApp } from '../http/build-app';
 import { seedEmptyStore } from '../seed/seed-loader';
 import { openStore } from '../store/open-store';
@@ -104,6 +105,7 @@ export class ServiceHarness {
     this.app = await buildApp({
       config: this.config,
       credentials: this.credentials,
+      pseudonymKey: resolvePseudonymKey(this.config.dataDir),
       store: this.store,
       clock: () => this.now,
       random: this.options.random ?? (() => 0),

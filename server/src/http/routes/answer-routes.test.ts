@@ -47,7 +47,6 @@ describe('answering from what dialogs taught', () => {
     expect(reply.answer).toBe('Отлично, спасибо!');
     expect(reply.pattern).toMatchObject({
       _id: pattern._id,
-      dialog: 'teacher',
       answer: { variants: ['Отлично, спасибо!'] },
       answerNotFound: false,
       resultAnswer: 'Отлично, спасибо!',
@@ -61,6 +60,25 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('как дела', { dialog_id: 'teacher' })).pattern.useCount).toBe(1);
     const history = (await service.post('getDialogPatterns', { dialog: 'teacher' })).json() as { patterns: PatternObject[] };
     expect(history.patterns).toEqual([expect.objectContaining({ request: 'Как дела?', useCount: 1 })]);
+  });
+
+  it("shows an author's dialog id to the author alone; other dialogs get a stable pseudonym of it", async () => {
+    const author = '0b6f3c52-8a1e-4c3f-9d2e-5f7a1b2c3d4e';
+    await taught({ request: 'Как дела?', answer: 'Отлично, спасибо!', dialog: author });
+    await taught({ request: 'Что нового?', answer: 'Всё по-старому', dialog: 'another-author' });
+
+    const seen = (await ask('как дела', { dialog_id: 'listener' })).pattern.dialog;
+    expect(seen).toMatch(/^other-[0-9a-f]{64}$/);
+    expect(seen).not.toContain(author);
+    expect((await ask('как дела', { dialog_id: 'someone-else' })).pattern.dialog).toBe(seen);
+    expect((await ask('что нового', { dialog_id: 'listener' })).pattern.dialog).not.toBe(seen);
+    await service.restart();
+    expect((await ask('как дела', { dialog_id: 'listener' })).pattern.dialog).toBe(seen);
+
+    expect((await ask('как дела', { dialog_id: author })).pattern.dialog).toBe(author);
+    expect((await taught({ request: 'как дела', answer: 'Хорошо', dialog: author })).dialog).toBe(author);
+    const history = (await service.post('getDialogPatterns', { dialog: author })).json() as { patterns: PatternObject[] };
+    expect(history.patterns.map((pattern) => pattern.dialog)).toEqual([author]);
   });
 
   it('says it knows no answer in the dialog language and invites teaching', async () => {
@@ -143,11 +161,28 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('привет', { answer_1: 'Здравствуй!' })).answer).toBe('Привет!');
   });
 
+  it('knows a long previous answer by the first 150 characters the app sends of it', async () => {
+    const tale = `${'Жили-были дед да баба, и была у них курочка Ряба. '.repeat(5)}Конец.`;
+    expect(tale.length).toBeGreaterThan(200);
+    await taught({ request: 'Расскажи сказку', answer: tale, dialog: 'storyteller' });
+    await taught({ request: 'Расскажи сказку', answer: 'Сказки кончились', dialog: 'storyteller' });
+    expect((await ask('расскажи сказку', { answer_1: tale.slice(0, 150) })).answer).toBe('Сказки кончились');
+    expect((await ask('расскажи сказку', { answer_1: 'Сказки кончились' })).answer).toBe(tale);
+  });
+
   it('prefers a pattern in the dialog language', async () => {
     await taught({ request: 'ok', answer: 'Окей', dialog: 'ru-teacher', patternLang: 'ru' });
     await taught({ request: 'ok', answer: 'Okay then', dialog: 'en-teacher', patternLang: 'en' });
     expect((await ask('ok', { prefLang: 'en' })).answer).toBe('Okay then');
     expect((await ask('ok', { prefLang: 'ru' })).answer).toBe('Окей');
+  });
+
+  it('answers whatever the length of the user and bot names, and refuses an over-long request', async () => {
+    await taught({ request: 'Как дела?', answer: 'Отлично, спасибо!', dialog: 'teacher' });
+    const reply = await ask('как дела', { user_name: 'Б'.repeat(5000), bot_name: 'В'.repeat(5000) });
+    expect(reply.answer).toBe('Отлично, спасибо!');
+    const tooLong = await service.post('getAnswer', { request: 'а'.repeat(1001), dialog_lang: 'ru', prefLang: 'ru', dialog_id: 'x', allowAbuse: 'false' });
+    expect(tooLong.statusCode).toBe(400);
   });
 
   it('answers a rating of an unknown pattern with 404', async () => {
@@ -181,6 +216,12 @@ describe('refusing bad lessons', () => {
     const oversized = await service.postBody('/savePattern', `request=${'x'.repeat(70 * 1024)}`);
     expect(oversized.statusCode).toBe(413);
     expect(await service.store.isEmpty()).toBe(true);
+  });
+
+  it('keeps a lesson from a user with a name over 1000 characters, the name cut to 1000', async () => {
+    await taught({ request: 'Как тебя зовут?', answer: 'Velmo', dialog: 'long-name', author: 'Я'.repeat(999) + '😀'.repeat(5) });
+    const [pattern] = await service.store.listDialogPatterns('long-name');
+    expect(pattern?.author).toBe('Я'.repeat(999) + '😀');
   });
 
   it('reads a plus sign as a plus sign', async () => {

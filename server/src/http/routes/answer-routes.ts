@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ENDPOINTS } from '@velmo/protocol';
 import type { AnswerService } from '../../answers/answer-service';
-import { toPatternObject } from '../../answers/pattern-object';
 import { LessonError } from '../../answers/teaching';
+import { cutText } from '../cut-text';
 import type { DialogRateLimit } from '../dialog-rate-limit';
 import { HttpError } from '../errors';
 import {
@@ -11,6 +11,7 @@ import {
   ID_LIMIT,
   TEXT_LIMIT,
   acknowledgement,
+  anyText,
   dialogLang,
   patternObject,
   refusal,
@@ -44,8 +45,9 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
           answer_3: text(TEXT_LIMIT),
           dialog_lang: uiLang,
           prefLang: dialogLang,
-          bot_name: text(TEXT_LIMIT),
-          user_name: text(TEXT_LIMIT),
+          // Never read, so a name of any length (the app allows one) must not cost the user an answer.
+          bot_name: anyText,
+          user_name: anyText,
           dialog_id: requiredText(ID_LIMIT),
           allowAbuse: Type.Enum(['true', 'false']),
         }),
@@ -72,7 +74,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
           request: requiredText(TEXT_LIMIT),
           answer: requiredText(TEXT_LIMIT),
           context: text(CONTEXT_LIMIT),
-          author: text(TEXT_LIMIT),
+          author: anyText,
           dialog: requiredText(ID_LIMIT),
           patternLang: dialogLang,
           rating: text(16),
@@ -86,7 +88,8 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
           request: body.request,
           answer: body.answer,
           context: body.context,
-          author: body.author,
+          // The user's name is only kept for the moderators; a long one is cut rather than refused.
+          author: cutText(body.author, TEXT_LIMIT),
           dialog: body.dialog,
           lang: body.patternLang,
         })
@@ -98,7 +101,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
       const held = (saved?.holdReasons.length ?? 0) > 0;
       return {
         answer: held ? 'Saved; the answer waits for a moderator' : 'Saved',
-        pattern: toPatternObject(pattern, pattern.variants, saved),
+        pattern: answers.patternObject(pattern, body.dialog, pattern.variants, saved),
         held,
       };
     },

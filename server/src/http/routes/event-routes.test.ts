@@ -40,6 +40,17 @@ describe('usage events', () => {
     ]);
   });
 
+  it('keeps a batch whose parameter texts are long, as when an answer comes with all its variants', async () => {
+    const variants = JSON.stringify(Array.from({ length: 8 }, (_, i) => `Вариант ответа номер ${i} `.repeat(10)));
+    expect(variants.length).toBeGreaterThan(1500);
+    const response = await send(batch([{ name: 'NewServer Answer', params: { answers: variants }, at: 1 }, { name: 'Application start', at: 2 }]));
+    expect(response.statusCode).toBe(204);
+    expect((await service.store.usageEventCounts('2000-01-01', '2100-01-01')).map((row) => row.name).sort()).toEqual([
+      'Application start',
+      'NewServer Answer',
+    ]);
+  });
+
   it.each([
     ['no events list', { key: 'k', sessionId: 's', platform: 'web' }],
     ['an unknown platform', batch([{ name: 'x', at: 1 }], 'desktop' as 'web')],
@@ -51,13 +62,24 @@ describe('usage events', () => {
     expect(await service.store.usageEventCounts('2000-01-01', '2100-01-01')).toEqual([]);
   });
 
-  it('refuses a damaged JSON body', async () => {
-    const response = await service.app.inject({
-      method: 'POST',
-      url: `/api${EVENTS_PATH}`,
-      headers: { 'content-type': 'application/json' },
-      payload: '{"key": ',
-    });
-    expect(response.statusCode).toBe(400);
+  const sendAs = (contentType: string, payload: string) =>
+    service.app.inject({ method: 'POST', url: `/api${EVENTS_PATH}`, headers: { 'content-type': contentType }, payload });
+
+  it('counts a batch sent as plain text, as the beacon sends it', async () => {
+    const response = await sendAs('text/plain;charset=UTF-8', JSON.stringify(batch([{ name: 'Application start', at: 1 }])));
+    expect(response.statusCode).toBe(204);
+    expect(await service.store.usageEventCounts('2000-01-01', '2100-01-01')).toEqual([
+      expect.objectContaining({ name: 'Application start', count: 1 }),
+    ]);
+  });
+
+  it.each([
+    ['damaged JSON', 'application/json', '{"key": '],
+    ['damaged JSON as plain text', 'text/plain', '{"key": '],
+    ['a bad batch as plain text', 'text/plain', JSON.stringify(batch([{ name: '', at: 1 }]))],
+    ['a prototype-poisoning batch as plain text', 'text/plain', '{"key":"k","sessionId":"s","platform":"web","events":[],"__proto__":{"x":1}}'],
+  ])('refuses %s with 400 and counts nothing', async (_case, contentType, payload) => {
+    expect((await sendAs(contentType, payload)).statusCode).toBe(400);
+    expect(await service.store.usageEventCounts('2000-01-01', '2100-01-01')).toEqual([]);
   });
 });

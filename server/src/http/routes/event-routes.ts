@@ -13,10 +13,17 @@ export interface EventRoutesOptions {
 /** A batch is at most 100 events; this leaves room for their parameters. */
 export const EVENTS_BODY_LIMIT = 256 * 1024;
 
-const parameterValue = Type.Union([Type.String({ maxLength: 500 }), Type.Number(), Type.Boolean()]);
+/**
+ * Parameter texts have no length of their own: one may carry every variant of an answer, and only
+ * event names are counted, so a long text must not cost the batch. The body limit bounds them.
+ */
+const parameterValue = Type.Union([Type.String(), Type.Number(), Type.Boolean()]);
 
 /** The app's usage events, batched per session; unsigned, so validated and limited all the more. */
 export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async (app, { store, clock }) => {
+  // The app's beacon sends its JSON as plain text, which needs no CORS preflight; read it as JSON
+  // here alone, and validate it as any batch.
+  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: EVENTS_BODY_LIMIT }, app.getDefaultJsonParser('error', 'error'));
   app.post(
     EVENTS_PATH,
     {
