@@ -1,4 +1,4 @@
-import { englishProfanity, englishSentimentByWord, russianSentimentByStem, russianSwearing } from './lexicons';
+import { englishProfanity, englishSentimentByWord, functionWords, russianInsultScoreByStem, russianSwearing } from './lexicons';
 import { stemOf, wordsOf } from './normalise';
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
@@ -15,10 +15,18 @@ export function isAbusive(text: string): boolean {
 
 /** Whether one folded word (see `wordsOf`) is a swear word or a strongly negative word. */
 export function isInsultWord(word: string): boolean {
-  if (CYRILLIC.test(word)) {
-    return isRussianSwearWord(word) || (russianSentimentByStem.get(stemOf(word, 'ru')) ?? 0) <= INSULT_SCORE;
-  }
-  return englishProfanity.hasMatch(word) || (englishSentimentByWord.get(word) ?? 0) <= INSULT_SCORE;
+  if (CYRILLIC.test(word)) return isRussianSwearWord(word) || strongestScore(word) <= INSULT_SCORE;
+  return englishProfanity.hasMatch(word) || strongestScore(word) <= INSULT_SCORE;
+}
+
+/**
+ * The most negative score the lexicons give one folded word, 0 when none lists it. A lexicon may
+ * score a pronoun or particle ("как") as strongly negative; such words insult nobody.
+ */
+export function strongestScore(word: string): number {
+  if (functionWords.has(word)) return 0;
+  if (CYRILLIC.test(word)) return russianInsultScoreByStem.get(stemOf(word, 'ru')) ?? 0;
+  return englishSentimentByWord.get(word) ?? 0;
 }
 
 function isRussianSwearWord(word: string): boolean {

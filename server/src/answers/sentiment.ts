@@ -1,5 +1,6 @@
 import Sentiment from 'sentiment';
-import { russianSentimentByStem } from './lexicons';
+import { isAbusive, strongestScore } from './abuse';
+import { functionWords, russianSentimentByStem } from './lexicons';
 import { stemOf, wordsOf } from './normalise';
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
@@ -26,7 +27,11 @@ export const ABUSIVE_SENTIMENT = -2;
  */
 export function lexiconScore(text: string): number {
   const words = wordsOf(text);
-  const russianStems = words.filter((word) => CYRILLIC.test(word)).map((word) => stemOf(word, 'ru'));
+  // Function words carry no feeling of their own, whatever a lexicon lists for them; the
+  // negations stay, since they turn the next word round.
+  const russianStems = words
+    .filter((word) => CYRILLIC.test(word) && (RUSSIAN_NEGATIONS.has(word) || !functionWords.has(word)))
+    .map((word) => stemOf(word, 'ru'));
   const otherWords = words.filter((word) => !CYRILLIC.test(word));
   return analyser.analyze(otherWords.join(' ')).score + analyser.analyze(russianStems.join(' '), { language: 'ru' }).score;
 }
@@ -39,4 +44,18 @@ export function lexiconScore(text: string): number {
 export function answerSentiment(text: string, abusive: boolean): number {
   const score = Math.max(-SENTIMENT_LIMIT, Math.min(SENTIMENT_LIMIT, Math.round(lexiconScore(text) / 2)));
   return abusive ? Math.min(score, ABUSIVE_SENTIMENT) : score;
+}
+
+/** A request with a word scored this low calls the bot names ("тупой" is -2.5). */
+const RUDE_REQUEST_SCORE = -2.5;
+
+/**
+ * The sentiment a taught answer carries in its exchange. A retort to an insult ("ты тупой") is
+ * the bot taking offence whatever its own words say, so it is rude at least as an abusive answer
+ * is; that is what lets the dialog's mood fall when a user keeps insulting the bot.
+ */
+export function exchangeSentiment(request: string, answer: string, abusiveAnswer: boolean): number {
+  const sentiment = answerSentiment(answer, abusiveAnswer);
+  const insulted = isAbusive(request) || wordsOf(request).some((word) => strongestScore(word) <= RUDE_REQUEST_SCORE);
+  return insulted ? Math.min(sentiment, ABUSIVE_SENTIMENT) : sentiment;
 }

@@ -2,7 +2,7 @@ import type { TaughtAnswer } from '../store/store';
 import { isAbusive } from './abuse';
 import { holdReasonsFor } from './moderation-rules';
 import { distinctTermsOf, type DialogLang } from './normalise';
-import { answerSentiment } from './sentiment';
+import { exchangeSentiment } from './sentiment';
 
 /** What a dialog teaches: an answer to a request, optionally in a context. */
 export interface Lesson {
@@ -39,7 +39,7 @@ export function prepareLesson(lesson: Lesson, createdAt: number, moderated: bool
     contextTerms: distinctTermsOf(lesson.context, lesson.lang),
     answer: {
       text: lesson.answer,
-      sentiment: answerSentiment(lesson.answer, abusive),
+      sentiment: exchangeSentiment(lesson.request, lesson.answer, abusive),
       abusive,
       holdReasons: moderated ? holdReasonsFor(lesson.answer) : [],
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isAbusive } from './abuse';
-import { answerSentiment } from './sentiment';
+import { answerSentiment, exchangeSentiment } from './sentiment';
 
 describe('answer sentiment and abuse', () => {
   it.each([
@@ -11,6 +11,9 @@ describe('answer sentiment and abuse', () => {
     ['You are an idiot', 'rude'],
     ['Сегодня вторник', 'neutral'],
     ['Hello there', 'neutral'],
+    // Everyday function words must not sour a friendly greeting.
+    ['Привет! Как дела?', 'friendly'],
+    ['Здравствуй! Как у тебя дела?', 'friendly'],
   ])('%s is %s', (text, expected) => {
     const sentiment = answerSentiment(text, isAbusive(text));
     expect(Math.sign(sentiment)).toBe({ friendly: 1, neutral: 0, rude: -1 }[expected]);
@@ -24,5 +27,19 @@ describe('answer sentiment and abuse', () => {
 
   it.each(['Колебание струны', 'Застрахуй машину', 'An assassin class', 'Скучно мне'])('%s is not abusive', (text) => {
     expect(isAbusive(text)).toBe(false);
+  });
+
+  it.each([
+    ['ты тупой', 'Зато я не обзываюсь. Попробуй, очень освежает.'],
+    ['you are an idiot', 'Insults are not arguments. But noted.'],
+    ['пошёл нахуй', 'Как скажешь.'],
+  ])('a retort to the insult "%s" is rude whatever its words', (request, answer) => {
+    expect(exchangeSentiment(request, answer, isAbusive(answer))).toBeLessThanOrEqual(-2);
+  });
+
+  it('leaves the sentiment of an answer to a polite request as its words give it', () => {
+    const answer = 'Привет! Рад тебя видеть.';
+    expect(exchangeSentiment('привет', answer, false)).toBe(answerSentiment(answer, false));
+    expect(exchangeSentiment('привет', answer, false)).toBeGreaterThan(0);
   });
 });
