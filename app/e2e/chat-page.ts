@@ -39,6 +39,18 @@ export async function openChat(browser: Browser, baseUrl: string, options: ChatO
   return { context, page, errors };
 }
 
+/**
+ * Switches to keyboard mode and sends the text with Enter. The keyboard button and the field share
+ * their name, the interface's "write a message" text, given in the page's language.
+ */
+export async function typeMessage(page: Page, text: string, fieldName = 'Write a message'): Promise<void> {
+  await page.getByRole('button', { name: fieldName, exact: true }).click();
+  const field = page.getByRole('textbox', { name: fieldName });
+  await field.waitFor();
+  await field.fill(text);
+  await field.press('Enter');
+}
+
 /** The bubbles of the bot's messages, oldest first. */
 export function botBubbles(page: Page) {
   return page.getByRole('log').locator('.message--bot .message__bubble');

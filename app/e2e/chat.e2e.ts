@@ -3,7 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser } from './browser';
-import { allBubbles, botBubbles, newestAnswer, openChat, type OpenChat } from './chat-page';
+import { allBubbles, botBubbles, newestAnswer, openChat, typeMessage, type OpenChat } from './chat-page';
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
 
@@ -32,14 +32,6 @@ afterAll(async () => {
 async function chat(locale: 'en-US' | 'ru-RU', initScript?: () => void): Promise<Page> {
   open = await openChat(browser, inject('baseUrl'), { locale, ...(initScript ? { initScript } : {}) });
   return open.page;
-}
-
-async function typeMessage(page: Page, text: string): Promise<void> {
-  await page.getByRole('button', { name: 'Write a message', exact: true }).click();
-  const field = page.getByRole('textbox', { name: 'Write a message' });
-  await field.waitFor();
-  await field.fill(text);
-  await field.press('Enter');
 }
 
 /** Says "hi" and waits for the service's learned answer. */
