@@ -258,6 +258,20 @@ describe('HomePage voice', () => {
     expect(bubbles()).toEqual(['привет', 'Привет!']);
   });
 
+  it('reports to the console, not as an unhandled failure, a permission check that fails after speaking', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { button, services } = await mountHome('en', { http: serviceAnswering({ answer: 'Hi!', pattern: learnedPattern() }) });
+    await button('Speak').trigger('click');
+    await vi.waitFor(() => expect(services.recognizer.listening).toBe(true));
+    const failure = new Error('the permission query failed');
+    services.recognizer.hasPermission = () => Promise.reject(failure);
+    services.recognizer.hear(['hello']);
+    await vi.waitFor(() => expect(services.tts.speaking).toBe(true));
+    services.tts.finish();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('The chat action failed:', failure));
+    warn.mockRestore();
+  });
+
   it('without recognition shows the microphone as unavailable and explains why when tapped', async () => {
     const services = await fakeServices('en');
     services.recognizer.isAvailable = false;
