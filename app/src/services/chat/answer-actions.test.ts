@@ -87,4 +87,13 @@ describe('AnswerActions', () => {
     expect(store.Messages).toEqual(CONVERSATION);
     expect(log).toEqual(['form closed', 'status bar #20252d']);
   });
+
+  it('opens one correction form for a double tap, teaches once, and opens again once it closed', async () => {
+    const { actions, sent, opened } = await actionsOn('en', { newBotAnswer: 'Fine, thanks!' });
+    await Promise.all([actions.patternEdit(PATTERN), actions.patternEdit(PATTERN)]);
+    expect(opened).toHaveLength(1);
+    expect(sent).toEqual(['teach Fine, thanks!: after "A potato."']);
+    await actions.patternEdit(PATTERN);
+    expect(opened).toHaveLength(2);
+  });
 });

@@ -26,6 +26,9 @@ export interface AnswerActionsDeps {
  * the chat acknowledges at once, whatever the service answers.
  */
 export class AnswerActions {
+  /** A correction form is open: a second tap on the chip must not open another and teach twice. */
+  private correcting = false;
+
   constructor(private readonly deps: AnswerActionsDeps) {}
 
   async patternLike(pattern: PatternObject): Promise<void> {
@@ -44,12 +47,15 @@ export class AnswerActions {
    * The correction goes onto the answer that was latest when the form opened.
    */
   async patternEdit(pattern: PatternObject): Promise<void> {
+    if (this.correcting) return;
     const { store, bot, localizer, statusBar } = this.deps;
     const corrected = store.Messages.at(-1);
     let result: EditPatternResult | undefined;
+    this.correcting = true;
     try {
       result = await this.deps.openCorrection({ pattern, userMessage: store.getMessageFromUserOnIteration(0) ?? '' });
     } finally {
+      this.correcting = false;
       // The form paints the bar in its own colour; the chat takes its own back however the form closed.
       statusBar.setBackground(CHAT_STATUS_BAR_COLOUR);
     }
