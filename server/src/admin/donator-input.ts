@@ -31,11 +31,6 @@ function dayStart(day: string): number | undefined {
   return back.getUTCFullYear() === year && back.getUTCMonth() === month - 1 && back.getUTCDate() === date ? at : undefined;
 }
 
-/** The day of a moment, as the form's date field shows it. */
-export function dayOf(at: number): string {
-  return new Date(at).toISOString().slice(0, 10);
-}
-
 /** Checks a donator form; every problem is named, so the moderator can mend them all at once. */
 export function checkDonatorForm(form: DonatorForm): DonatorCheck {
   const problems: string[] = [];
