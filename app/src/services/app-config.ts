@@ -1,3 +1,5 @@
+import { isRecord } from './value-readers';
+
 /** The app's configuration, read from its own "config.json" at start; nothing of it is fixed in code. */
 export interface AppConfig {
   /** The answer service's API base, such as "http://127.0.0.1:8080/api". */
@@ -55,8 +57,6 @@ export function parseAppConfig(value: unknown): AppConfig {
 }
 
 function objectAt(value: unknown, where: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new AppConfigError(`config.json: "${where}" must be an object`);
-  }
-  return value as Record<string, unknown>;
+  if (!isRecord(value)) throw new AppConfigError(`config.json: "${where}" must be an object`);
+  return value;
 }

@@ -1,4 +1,5 @@
 import type { UiLang } from '../bot/types';
+import { isRecord } from '../value-readers';
 
 /** A shipped content file was read and parsed but does not have the form its teller needs. */
 export class ContentFileError extends Error {
@@ -59,8 +60,8 @@ class ShapeCheck {
   constructor(private readonly path: string) {}
 
   object(value: unknown, where: string): Record<string, unknown> {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw this.fault(where, 'an object');
-    return value as Record<string, unknown>;
+    if (!isRecord(value)) throw this.fault(where, 'an object');
+    return value;
   }
 
   list(value: unknown, where: string): readonly unknown[] {

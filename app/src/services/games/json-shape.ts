@@ -1,10 +1,9 @@
 import { ShippedFileError } from '../shipped-files';
+import { isRecord } from '../value-readers';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isJsonObject: (value: unknown) => value is JsonObject = isRecord;
 
 /**
  * Checks shipped data against the shape its reader needs; every failure names the file and the
