@@ -108,9 +108,9 @@ export class BotService {
       if (handler === undefined) return await this.answerFromService(message);
       eventLog.logEvent(commandEventName(code));
       return await handler(message);
-    } catch {
+    } catch (error) {
       // A handler that fails (an unreadable data file) must not leave the chat waiting.
-      return this.noInternetAnswer();
+      return this.noInternetAnswer('A command could not be answered', error);
     }
   }
 
@@ -145,8 +145,8 @@ export class BotService {
         allowAbuse: settings.allowAbuse ? 'true' : 'false',
       });
       answer = readAnswerReply(reply);
-    } catch {
-      return this.noInternetAnswer();
+    } catch (error) {
+      return this.noInternetAnswer('The answer service gave no answer', error);
     }
     const pattern = answer.pattern;
     eventLog.logEvent('NewServer Answer', {
@@ -211,8 +211,9 @@ export class BotService {
     const reply = await this.deps.handlers.newTellers().callSos(number);
     try {
       await this.deps.opener.open(`tel:${number}`);
-    } catch {
+    } catch (error) {
       // The text still tells the user what to dial when the dialler does not open.
+      console.warn('The dialler did not open:', error);
     }
     return { answer: reply.text, commands: [] };
   }
@@ -233,7 +234,13 @@ export class BotService {
     }
   }
 
-  private noInternetAnswer(): BotAnswer {
+  /**
+   * The no-internet answer in place of one that failed. The cause goes to the console, and the
+   * usage events count how often users see this text instead of an answer.
+   */
+  private noInternetAnswer(what: string, cause: unknown): BotAnswer {
+    console.warn(`${what}:`, cause);
+    this.deps.eventLog.logEvent(NO_INTERNET_EVENT, { cause: causeName(cause) });
     return this.deps.fallback.answer();
   }
 
@@ -247,6 +254,14 @@ export class BotService {
 }
 
 const WITH_EMOJI = true;
+
+/** The usage event of an answer that could not be given. */
+export const NO_INTERNET_EVENT = 'No internet answer';
+
+/** The class of a failure (such as "HttpNetworkError"), which tells an outage from a refused request. */
+function causeName(cause: unknown): string {
+  return cause instanceof Error ? cause.name : typeof cause;
+}
 
 /** A handler's reply as a bot answer; only some commands show the reply's emoji. */
 function answerOf({ text, commands, emoji }: ContentReply, keepEmoji = false): BotAnswer {
