@@ -157,10 +157,20 @@ describe('the chat screen in a browser', () => {
 
   it('has no serious accessibility faults, in voice mode and with an answer in keyboard mode', async () => {
     const page = await chat('en-US');
-    const faults = async () =>
-      (await new AxeBuilder({ page }).analyze()).violations
+    const faults = async () => {
+      // A bubble still fading in has a lower contrast than the one the user reads.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .map((animation) => animation.finished),
+        ),
+      );
+      return (await new AxeBuilder({ page }).analyze()).violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
         .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    };
     await expect(faults()).resolves.toEqual([]);
     await sayHi(page);
     await page.getByRole('button', { name: 'Good answer' }).waitFor();
