@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { usageDay } from '../events/usage-day';
+import { utcDay } from '../utc-day';
 import type { UsageEventCount } from '../store/store';
 import type { ConsoleDeps } from './console-deps';
 import { sendPage, viewOf } from './console-request';
@@ -13,7 +13,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** The days shown, newest first, each with its counts; a day without events is shown too, as a gap. */
 function usageByDay(now: number, counts: readonly UsageEventCount[]): { day: string; counts: UsageEventCount[] }[] {
   return Array.from({ length: USAGE_DAYS }, (_, back) => {
-    const day = usageDay(now - back * DAY_MS);
+    const day = utcDay(now - back * DAY_MS);
     return { day, counts: counts.filter((count) => count.day === day) };
   });
 }
@@ -22,7 +22,7 @@ function usageByDay(now: number, counts: readonly UsageEventCount[]): { day: str
 export const eventsPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { store, clock }) => {
   app.get('/events', async (request, reply) => {
     const now = clock();
-    const days = usageByDay(now, await store.usageEvents.usageEventCounts(usageDay(now - (USAGE_DAYS - 1) * DAY_MS), usageDay(now)));
+    const days = usageByDay(now, await store.usageEvents.usageEventCounts(utcDay(now - (USAGE_DAYS - 1) * DAY_MS), utcDay(now)));
     const rows = days.map(({ day, counts }) => {
       const total = counts.reduce((sum, count) => sum + count.count, 0);
       const head = html`<th scope="rowgroup" rowspan="${Math.max(counts.length, 1)}">${day}<br><small>${total} in all</small></th>`;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { EVENTS_PATH } from '@velmo/protocol';
 import { UsageEventBatchSchema } from '@velmo/protocol/schemas';
-import { usageDay } from '../../events/usage-day';
+import { utcDay } from '../../utc-day';
 import type { UsageEventRepository } from '../../store/store';
 import { refusal } from '../schemas';
 
@@ -31,7 +31,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async 
     async ({ body }, reply) => {
       // Counted on the day they arrive: a device's wrong clock cannot scatter them over the calendar.
       await usageEvents.countUsageEvents(
-        usageDay(clock()),
+        utcDay(clock()),
         body.platform,
         body.events.map((event) => event.name),
       );
