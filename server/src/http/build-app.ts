@@ -89,7 +89,7 @@ export async function buildApp({
       api.get(TIMESTAMP_PATH, { schema: { response: { 200: Type.Object({ timestamp: Type.Integer() }) } } }, async () => ({
         timestamp: clock(),
       }));
-      await api.register(eventRoutes, { usageEvents: store.usageEvents, clock });
+      await api.register(eventRoutes, { usageEvents: store.usageEvents, clock, namesPerDay: config.usageEventNamesPerDay });
 
       await api.register(async (signed) => {
         signed.addHook(

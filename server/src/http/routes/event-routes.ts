@@ -2,13 +2,18 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { EVENTS_PATH } from '@velmo/protocol';
 import { usageDay } from '../../events/usage-day';
-import type { UsageEventRepository } from '../../store/store';
+import { OTHER_EVENTS, type UsageEventRepository } from '../../store/store';
 import { refusal } from '../schemas';
 
 export interface EventRoutesOptions {
   readonly usageEvents: UsageEventRepository;
   readonly clock: () => number;
+  /** Distinct event names a day keeps besides "other". */
+  readonly namesPerDay: number;
 }
+
+/** The app's event names are short ("Command: tell_joke"); a longer one is counted as "other". */
+export const EVENT_NAME_LIMIT = 100;
 
 /** A batch is at most 100 events; this leaves room for their parameters. */
 export const EVENTS_BODY_LIMIT = 256 * 1024;
@@ -20,7 +25,7 @@ export const EVENTS_BODY_LIMIT = 256 * 1024;
 const parameterValue = Type.Union([Type.String(), Type.Number(), Type.Boolean()]);
 
 /** The app's usage events, batched per session; unsigned, so validated and limited all the more. */
-export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async (app, { usageEvents, clock }) => {
+export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async (app, { usageEvents, clock, namesPerDay }) => {
   // The app's beacon sends its JSON as plain text, which needs no CORS preflight; read it as JSON
   // here alone, and validate it as any batch.
   app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: EVENTS_BODY_LIMIT }, app.getDefaultJsonParser('error', 'error'));
@@ -37,7 +42,8 @@ export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async 
             events: Type.Array(
               Type.Object(
                 {
-                  name: Type.String({ minLength: 1, maxLength: 200 }),
+                  // No length of its own, so that one long name does not cost the whole batch; see EVENT_NAME_LIMIT.
+                  name: Type.String({ minLength: 1 }),
                   params: Type.Optional(Type.Record(Type.String({ maxLength: 100 }), parameterValue, { maxProperties: 50 })),
                   at: Type.Number({ minimum: 0 }),
                 },
@@ -56,7 +62,8 @@ export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async 
       await usageEvents.countUsageEvents(
         usageDay(clock()),
         body.platform,
-        body.events.map((event) => event.name),
+        body.events.map((event) => ([...event.name].length > EVENT_NAME_LIMIT ? OTHER_EVENTS : event.name)),
+        namesPerDay,
       );
       return reply.code(204).send(null);
     },
