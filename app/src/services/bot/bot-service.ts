@@ -17,7 +17,7 @@ import type { GlobalMessages, LanguageMessages } from './global-messages';
 import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePort, YourChooseGamePort } from './handler-ports';
 import type { NoInternetFallback } from './no-internet-fallback';
 import { readAnswerReply } from './service-replies';
-import type { SignedRequester } from './signed-requester';
+import { ServiceRequestError, type SignedRequester } from './signed-requester';
 import { SPACE_ANSWERS } from './space-answers';
 import type { BotAnswer, ContentReply } from './types';
 
@@ -108,9 +108,9 @@ export class BotService {
       if (handler === undefined) return await this.answerFromService(message);
       eventLog.logEvent(commandEventName(code));
       return await handler(message);
-    } catch {
+    } catch (error) {
       // A handler that fails (an unreadable data file) must not leave the chat waiting.
-      return this.noInternetAnswer();
+      return this.noInternetAnswer('A command could not be answered', error);
     }
   }
 
@@ -145,8 +145,11 @@ export class BotService {
         allowAbuse: settings.allowAbuse ? 'true' : 'false',
       });
       answer = readAnswerReply(reply);
-    } catch {
-      return this.noInternetAnswer();
+    } catch (error) {
+      if (!refusedByService(error)) return this.noInternetAnswer('The answer service gave no answer', error);
+      // The service was reached and turned the message down: the user should hear that, not "no internet".
+      console.warn('The answer service refused the message:', error);
+      return { answer: this.texts().message_not_understood.text };
     }
     const pattern = answer.pattern;
     eventLog.logEvent('NewServer Answer', {
@@ -201,7 +204,7 @@ export class BotService {
   /** Keeps only the newest message (the placeholder the answer replaces), resets the mood, greets. */
   private restartDialog(): BotAnswer {
     const { conversation } = this.deps;
-    conversation.Messages = conversation.Messages.slice(-1);
+    conversation.keepNewestMessageOnly();
     conversation.Dialog.sentiment = 0;
     return this.getInitMessage();
   }
@@ -211,8 +214,9 @@ export class BotService {
     const reply = await this.deps.handlers.newTellers().callSos(number);
     try {
       await this.deps.opener.open(`tel:${number}`);
-    } catch {
+    } catch (error) {
       // The text still tells the user what to dial when the dialler does not open.
+      console.warn('The dialler did not open:', error);
     }
     return { answer: reply.text, commands: [] };
   }
@@ -233,7 +237,13 @@ export class BotService {
     }
   }
 
-  private noInternetAnswer(): BotAnswer {
+  /**
+   * The no-internet answer in place of one that failed. The cause goes to the console, and the
+   * usage events count how often users see this text instead of an answer.
+   */
+  private noInternetAnswer(what: string, cause: unknown): BotAnswer {
+    console.warn(`${what}:`, cause);
+    this.deps.eventLog.logEvent(NO_INTERNET_EVENT, { cause: causeName(cause) });
     return this.deps.fallback.answer();
   }
 
@@ -248,6 +258,14 @@ export class BotService {
 
 const WITH_EMOJI = true;
 
+/** The usage event of an answer that could not be given. */
+export const NO_INTERNET_EVENT = 'No internet answer';
+
+/** The class of a failure (such as "HttpNetworkError"), which tells an outage from a refused request. */
+function causeName(cause: unknown): string {
+  return cause instanceof Error ? cause.name : typeof cause;
+}
+
 /** A handler's reply as a bot answer; only some commands show the reply's emoji. */
 function answerOf({ text, commands, emoji }: ContentReply, keepEmoji = false): BotAnswer {
   return { answer: text, ...(commands === undefined ? {} : { commands }), ...(keepEmoji ? emojiField(emoji) : {}) };
@@ -255,6 +273,18 @@ function answerOf({ text, commands, emoji }: ContentReply, keepEmoji = false): B
 
 function emojiField(emoji: string | undefined): { emoji?: string } {
   return emoji === undefined ? {} : { emoji };
+}
+
+/**
+ * Statuses that are no verdict on the message: a refused signature is the app's keys or clock (the
+ * no-internet text's advice to update fits it), and "too many requests" passes by itself.
+ */
+const NOT_ABOUT_THE_MESSAGE: ReadonlySet<number> = new Set([403, 429]);
+
+/** A 4xx reply about the message: the service was reached and turned the request down as it stood. */
+function refusedByService(error: unknown): boolean {
+  if (!(error instanceof ServiceRequestError) || error.status === undefined) return false;
+  return error.status >= 400 && error.status < 500 && !NOT_ABOUT_THE_MESSAGE.has(error.status);
 }
 
 function setEmoji(answer: BotAnswer, emoji: string | undefined): void {

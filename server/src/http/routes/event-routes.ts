@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { EVENTS_PATH } from '@velmo/protocol';
+import { UsageEventBatchSchema } from '@velmo/protocol/schemas';
 import { usageDay } from '../../events/usage-day';
 import { OTHER_EVENTS, type UsageEventRepository } from '../../store/store';
 import { refusal } from '../schemas';
@@ -18,12 +19,6 @@ export const EVENT_NAME_LIMIT = 100;
 /** A batch is at most 100 events; this leaves room for their parameters. */
 export const EVENTS_BODY_LIMIT = 256 * 1024;
 
-/**
- * Parameter texts have no length of their own: one may carry every variant of an answer, and only
- * event names are counted, so a long text must not cost the batch. The body limit bounds them.
- */
-const parameterValue = Type.Union([Type.String(), Type.Number(), Type.Boolean()]);
-
 /** The app's usage events, batched per session; unsigned, so validated and limited all the more. */
 export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async (app, { usageEvents, clock, namesPerDay }) => {
   // The app's beacon sends its JSON as plain text, which needs no CORS preflight; read it as JSON
@@ -34,26 +29,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async 
     {
       bodyLimit: EVENTS_BODY_LIMIT,
       schema: {
-        body: Type.Object(
-          {
-            key: Type.String({ maxLength: 200 }),
-            sessionId: Type.String({ minLength: 1, maxLength: 100 }),
-            platform: Type.Enum(['android', 'ios', 'web']),
-            events: Type.Array(
-              Type.Object(
-                {
-                  // No length of its own, so that one long name does not cost the whole batch; see EVENT_NAME_LIMIT.
-                  name: Type.String({ minLength: 1 }),
-                  params: Type.Optional(Type.Record(Type.String({ maxLength: 100 }), parameterValue, { maxProperties: 50 })),
-                  at: Type.Number({ minimum: 0 }),
-                },
-                { additionalProperties: false },
-              ),
-              { maxItems: 100 },
-            ),
-          },
-          { additionalProperties: false },
-        ),
+        body: UsageEventBatchSchema,
         response: { 204: Type.Null(), 400: refusal, 413: refusal, 415: refusal, 429: refusal },
       },
     },
