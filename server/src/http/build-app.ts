@@ -13,6 +13,7 @@ import type { ServerConfig } from '../config';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
 import { PollService } from '../polls/poll-service';
+import { RaterKeys } from '../rater-keys';
 import type { Store } from '../store/store';
 import { appPageFallback } from './app-page-fallback';
 import { dialogRateLimit } from './dialog-rate-limit';
@@ -66,8 +67,9 @@ export async function buildApp({
   registerErrorHandling(app, servesApp ? appPageFallback : undefined);
   registerFormParser(app, FORM_BODY_LIMIT);
 
-  const answers = new AnswerService(store, clock, random, new DialogPseudonyms(pseudonymKey));
-  const polls = new PollService(store, clock);
+  const raters = new RaterKeys(pseudonymKey);
+  const answers = new AnswerService(store, clock, random, new DialogPseudonyms(pseudonymKey), raters);
+  const polls = new PollService(store, clock, raters);
   const board = new DonatorBoard(store, clock);
 
   await app.register(

@@ -30,16 +30,16 @@ describe('BotService operations that never fail', () => {
     const fixture = await serviceReplying('/likePattern', reply);
     fixture.http.on('POST', `${TEST_API}/dislikePattern`, reply).on('POST', `${TEST_API}/savePattern`, reply);
     const expected = { answer: NO_INTERNET_RU };
-    await expect(fixture.bot.likePattern('p-1')).resolves.toEqual(expected);
-    await expect(fixture.bot.dislikePattern('p-1')).resolves.toEqual(expected);
+    await expect(fixture.bot.likePattern({ _id: 'p-1', resultAnswer: 'Привет!' })).resolves.toEqual(expected);
+    await expect(fixture.bot.dislikePattern({ _id: 'p-1', resultAnswer: 'Привет!' })).resolves.toEqual(expected);
     await expect(fixture.bot.createNewPatternFromDialog('better')).resolves.toEqual(expected);
     await expect(fixture.bot.createNewPattern('q', 'a', '')).resolves.toEqual(expected);
   });
 
-  it('sends the pattern id of a like and gives back what the service answered', async () => {
+  it('sends the pattern id of a like with the answer given and the dialog, and gives back what the service answered', async () => {
     const fixture = await serviceReplying('/likePattern', okJson({ answer: 'ok', likes: 4 }));
-    await expect(fixture.bot.likePattern('p-7')).resolves.toEqual({ answer: 'ok', likes: 4 });
-    expect(fixture.ownFields()).toEqual({ pattern_id: 'p-7' });
+    await expect(fixture.bot.likePattern({ _id: 'p-7', resultAnswer: 'Привет-привет!' })).resolves.toEqual({ answer: 'ok', likes: 4 });
+    expect(fixture.ownFields()).toEqual({ pattern_id: 'p-7', answer: 'Привет-привет!', dialog_id: fixture.conversation.Dialog.id });
   });
 
   const long = 'x'.repeat(200);

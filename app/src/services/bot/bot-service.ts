@@ -4,6 +4,7 @@ import type {
   DialogPatternsResponse,
   DonatorsResponse,
   MonthDonatesSummResponse,
+  PatternObject,
 } from '@velmo/protocol';
 import type { OsInfo } from '../../platform/device';
 import type { ExternalOpener } from '../../platform/external-opener';
@@ -38,6 +39,9 @@ const MESSAGE_CUT = 150;
 const BOT_NAME = 'Velmo';
 /** Below this version a phone's system gets the greeting's older emoji. */
 const OLDEST_MODERN_OS = 6;
+
+/** What a like or a dislike names: the pattern and the answer of it that was given. */
+export type RatedAnswer = Pick<PatternObject, '_id' | 'resultAnswer'>;
 
 /** The three games, made once with the service. */
 export interface BotGames {
@@ -125,12 +129,17 @@ export class BotService {
     }
   }
 
-  likePattern(id: string): Promise<AckResponse> {
-    return this.orNoInternet(this.deps.requester.post('likePattern', { pattern_id: id }));
+  likePattern(pattern: RatedAnswer): Promise<AckResponse> {
+    return this.orNoInternet(this.deps.requester.post('likePattern', this.ratingFields(pattern)));
   }
 
-  dislikePattern(id: string): Promise<AckResponse> {
-    return this.orNoInternet(this.deps.requester.post('dislikePattern', { pattern_id: id }));
+  dislikePattern(pattern: RatedAnswer): Promise<AckResponse> {
+    return this.orNoInternet(this.deps.requester.post('dislikePattern', this.ratingFields(pattern)));
+  }
+
+  /** The pattern, the very answer given and the dialog: the service counts a rating per answer, once per dialog. */
+  private ratingFields(pattern: RatedAnswer) {
+    return { pattern_id: pattern._id, answer: pattern.resultAnswer, dialog_id: this.deps.conversation.Dialog.id };
   }
 
   /**

@@ -32,13 +32,13 @@ export class AnswerActions {
   constructor(private readonly deps: AnswerActionsDeps) {}
 
   async patternLike(pattern: PatternObject): Promise<void> {
-    void this.deps.bot.likePattern(pattern._id);
+    void this.deps.bot.likePattern(pattern);
     await this.acknowledge(this.texts().pattern_like.text);
     await this.deps.ratePrompt.likeGiven();
   }
 
   async patternDislike(pattern: PatternObject): Promise<void> {
-    void this.deps.bot.dislikePattern(pattern._id);
+    void this.deps.bot.dislikePattern(pattern);
     await this.acknowledge(this.texts().pattern_dislike.text);
   }
 

@@ -90,8 +90,8 @@ export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (a
         },
       },
     },
-    async ({ body }) => {
-      const question = await polls.draw(body.language);
+    async ({ body, ip }) => {
+      const question = await polls.draw(body.language, ip);
       if (question === undefined) throw new HttpError(404, `No question in the game for language "${body.language}"`);
       return { question };
     },
