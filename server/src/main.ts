@@ -11,8 +11,8 @@ try {
   const credentials = resolveCredentials(config.credentials, config.dataDir);
   const pseudonymKey = resolvePseudonymKey(config.dataDir);
   const store = openStore(config);
-  const seeded = await seedEmptyStore(store, config.seedDir, Date.now());
-  const rescored = await store.rescoreAnswers(SENTIMENT_RULE, exchangeSentiment);
+  const seeded = await seedEmptyStore(store.seed, config.seedDir, Date.now());
+  const rescored = await store.patterns.rescoreAnswers(SENTIMENT_RULE, exchangeSentiment);
   const app = await buildApp({ config, credentials, pseudonymKey, store, logger: true });
 
   if (seeded !== undefined) app.log.info(seeded, `loaded the starter content from ${config.seedDir}`);

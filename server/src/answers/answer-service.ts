@@ -2,7 +2,7 @@ import type { PatternObject } from '@velmo/protocol';
 import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { RaterKeys } from '../rater-keys';
 import { SEED_DIALOG } from '../seed/seed-loader';
-import type { PatternRecord, Rating, SaveOutcome, Store, VariantRecord } from '../store/store';
+import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { leavesRotation } from './moderation-rules';
 import { distinctTermsOf, type DialogLang } from './normalise';
 import { notFoundAnswer } from './not-found';
@@ -41,7 +41,7 @@ export const CANDIDATE_LIMIT = 100;
 /** Answers messages from what the dialogs taught, and learns from them. */
 export class AnswerService {
   constructor(
-    private readonly store: Store,
+    private readonly patterns: PatternRepository,
     private readonly clock: () => number,
     private readonly random: () => number,
     private readonly pseudonyms: DialogPseudonyms,
@@ -54,7 +54,7 @@ export class AnswerService {
     const turnTerms = new Set(
       [...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang)),
     );
-    const found = await this.store.findCandidates({ terms, limit: CANDIDATE_LIMIT });
+    const found = await this.patterns.findCandidates({ terms, limit: CANDIDATE_LIMIT });
     const ranked = rankAnswers(
       { request: question.request, terms, turnTerms, prefLang, previousAnswer: question.earlierAnswers[0] ?? '', allowAbuse: question.allowAbuse },
       found,
@@ -63,13 +63,13 @@ export class AnswerService {
     if (picked === undefined) return notFoundAnswer(question.request, prefLang);
 
     let pattern: PatternRecord = picked.candidate.pattern;
-    if (pattern.dialog !== question.dialogId) pattern = (await this.store.countUse(pattern.id)) ?? pattern;
+    if (pattern.dialog !== question.dialogId) pattern = (await this.patterns.countUse(pattern.id)) ?? pattern;
     return { answer: picked.variant.text, pattern: this.patternObject(pattern, question.dialogId, picked.servable, picked.variant) };
   }
 
   /** Learns a lesson; the answer may wait for a moderator before it is served. */
   async teach(lesson: Lesson): Promise<SaveOutcome> {
-    return this.store.saveAnswer(prepareLesson(lesson, this.clock(), true));
+    return this.patterns.saveAnswer(prepareLesson(lesson, this.clock(), true));
   }
 
   /**
@@ -79,7 +79,7 @@ export class AnswerService {
    */
   async rate({ patternId, rating, answerText, address, dialog }: RatingRequest): Promise<PatternRecord | undefined> {
     const at = this.clock();
-    const outcome = await this.store.rateAnswer({
+    const outcome = await this.patterns.rateAnswer({
       patternId,
       rating,
       ...(answerText === undefined ? {} : { answerText }),
@@ -96,14 +96,14 @@ export class AnswerService {
       variant.holdReasons.length === 0 &&
       leavesRotation(variant.likes, variant.dislikes, outcome.dislikingAddresses, variant.kept || pattern.dialog === SEED_DIALOG)
     ) {
-      await this.store.holdAnswer(variant.id, 'disliked');
+      await this.patterns.holdAnswer(variant.id, 'disliked');
     }
     return pattern;
   }
 
   /** What a dialog taught, oldest first, with every answer it gave. */
   async dialogPatterns(dialog: string): Promise<PatternObject[]> {
-    const patterns = await this.store.listDialogPatterns(dialog);
+    const patterns = await this.patterns.listDialogPatterns(dialog);
     return patterns.map((pattern) => this.patternObject(pattern, dialog, pattern.variants));
   }
 

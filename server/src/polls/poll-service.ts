@@ -1,7 +1,7 @@
 import { DUPLICATE_QUESTION, type AuthorChooseQuestion, type ChooseOption, type ChooseQuestion } from '@velmo/protocol';
 import { distinctTermsOf, type UiLang } from '../answers/normalise';
 import type { RaterKeys } from '../rater-keys';
-import type { PollQuestionRecord, Store } from '../store/store';
+import type { PollQuestionRecord, PollRepository } from '../store/store';
 import { findDuplicate } from './duplicates';
 import { drawsLittleInterest } from './interest-rule';
 
@@ -39,7 +39,7 @@ const SIMILAR_CANDIDATES = 50;
 /** The poll questions of "What would you choose?": submission, the draw, votes. */
 export class PollService {
   constructor(
-    private readonly store: Store,
+    private readonly polls: PollRepository,
     private readonly clock: () => number,
     private readonly raters: RaterKeys,
   ) {}
@@ -50,9 +50,9 @@ export class PollService {
     if (question.answers.some((answer) => answer.trim() === '')) throw new QuestionError('An option is empty');
     const terms = pollTermsOf(question);
     if (terms.length === 0) throw new QuestionError('The question holds no words');
-    const similar = await this.store.findSimilarPollQuestions(question.lang, terms, SIMILAR_CANDIDATES);
+    const similar = await this.polls.findSimilarPollQuestions(question.lang, terms, SIMILAR_CANDIDATES);
     if (findDuplicate(terms, similar) !== undefined) throw new DuplicateQuestionError(DUPLICATE_QUESTION);
-    return this.store.addPollQuestion({
+    return this.polls.addPollQuestion({
       author: question.author,
       lang: question.lang,
       question: question.question,
@@ -65,7 +65,7 @@ export class PollService {
 
   /** An author's questions with their counts and review state, oldest first. */
   async authorQuestions(author: string): Promise<AuthorQuestion[]> {
-    const questions = await this.store.listAuthorPollQuestions(author);
+    const questions = await this.polls.listAuthorPollQuestions(author);
     return questions.map((question) => ({
       _id: String(question.id),
       question: question.question,
@@ -87,9 +87,9 @@ export class PollService {
    */
   async draw(lang: UiLang, address: string): Promise<ChooseQuestion | undefined> {
     const at = this.clock();
-    const question = await this.store.drawPollQuestion(lang, { viewer: this.raters.viewerOf(address), at, countedSince: at - SHOWING_WINDOW_MS });
+    const question = await this.polls.drawPollQuestion(lang, { viewer: this.raters.viewerOf(address), at, countedSince: at - SHOWING_WINDOW_MS });
     if (question === undefined) return undefined;
-    if (drawsLittleInterest(question)) await this.store.reviewPollQuestion(question.id, { kind: 'limit', limited: true });
+    if (drawsLittleInterest(question)) await this.polls.reviewPollQuestion(question.id, { kind: 'limit', limited: true });
     return {
       _id: String(question.id),
       question: question.question,
@@ -103,7 +103,7 @@ export class PollService {
     if (!/^\d{1,15}$/.test(questionId)) return false;
     const option = optionIdText === optionId(id, 0) ? 0 : optionIdText === optionId(id, 1) ? 1 : undefined;
     if (option === undefined) return false;
-    return (await this.store.votePollQuestion(id, option)) !== undefined;
+    return (await this.polls.votePollQuestion(id, option)) !== undefined;
   }
 }
 

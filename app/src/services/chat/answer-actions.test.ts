@@ -20,7 +20,7 @@ async function actionsOn(uiLang: UiLang, formResult?: EditPatternResult) {
   const log: string[] = [];
   const opened: EditPatternParams[] = [];
   const actions = new AnswerActions({
-    bot: {
+    patterns: {
       likePattern: async (pattern) => (sent.push(`like ${pattern._id}`), {}),
       dislikePattern: async (pattern) => (sent.push(`dislike ${pattern._id}`), {}),
       createNewPatternFromDialog: async (answer) => (sent.push(`teach ${answer}: after "${store.getMessageFromBotOnIteration(0)}"`), {}),

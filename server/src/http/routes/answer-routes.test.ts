@@ -123,16 +123,16 @@ describe('answering from what dialogs taught', () => {
     expect(response.json()).toMatchObject({ held: true });
     expect((await ask('дай номер')).pattern.answerNotFound).toBe(true);
 
-    const [entry] = await service.store.listModerationQueue({ limit: 10, offset: 0 });
+    const [entry] = await service.store.moderation.listModerationQueue({ limit: 10, offset: 0 });
     expect(entry).toMatchObject({ kind: 'answer', reasons: ['phone-number'] });
     if (entry?.kind !== 'answer') throw new Error('expected a held answer');
-    await service.store.admitAnswer(entry.variant.id);
+    await service.store.moderation.admitAnswer(entry.variant.id);
     expect((await ask('дай номер')).answer).toBe('Звони Маше: +7 912 345-67-89');
   });
 
   it('serves nothing of a blocked dialog', async () => {
     await taught({ request: 'Кто лучший?', answer: 'Я лучший', dialog: 'boaster' });
-    await service.store.blockDialog('boaster', 'spam', service.now);
+    await service.store.moderation.blockDialog('boaster', 'spam', service.now);
     expect((await ask('кто лучший')).pattern.answerNotFound).toBe(true);
   });
 
@@ -208,17 +208,17 @@ describe('ratings', () => {
       await service.post('dislikePattern', { pattern_id: bad._id, answer: bad.resultAnswer, dialog_id: `sock-${i}` }, { remoteAddress: '10.9.9.9' });
     }
     await rate(bad, 'dislikePattern', 2);
-    expect(await service.store.countModerationQueue()).toBe(0);
+    expect(await service.store.moderation.countModerationQueue()).toBe(0);
     await rate(bad, 'dislikePattern', 1, 5);
-    const queue = await service.store.listModerationQueue({ limit: 10, offset: 0 });
+    const queue = await service.store.moderation.listModerationQueue({ limit: 10, offset: 0 });
     expect(queue).toEqual([expect.objectContaining({ kind: 'answer', reasons: ['disliked'], variant: expect.objectContaining({ text: 'Шутка про тёщу' }) })]);
     for (const previous of ['', 'Несмешная шутка']) expect((await ask('пошути', { answer_1: previous })).answer).toBe('Несмешная шутка');
 
     if (queue[0]?.kind !== 'answer') throw new Error('expected a held answer');
-    await service.store.admitAnswer(queue[0].variant.id);
+    await service.store.moderation.admitAnswer(queue[0].variant.id);
     // Kept by a moderator: four more addresses are not enough to take it away again.
     await rate(bad, 'dislikePattern', 4, 20);
-    expect(await service.store.countModerationQueue()).toBe(0);
+    expect(await service.store.moderation.countModerationQueue()).toBe(0);
   });
 
   it('still counts a rating that carries the pattern alone, as the app sent them before', async () => {
@@ -226,7 +226,7 @@ describe('ratings', () => {
     const patternAlone = (fields: FormField[]) => fields.filter(([name]) => name !== 'answer' && name !== 'dialog_id');
     expect((await service.post('likePattern', { pattern_id: pattern._id }, { tamper: patternAlone })).statusCode).toBe(200);
     expect((await service.post('dislikePattern', { pattern_id: pattern._id }, { tamper: patternAlone })).statusCode).toBe(200);
-    expect(await service.store.getPattern(Number(pattern._id))).toMatchObject({ likes: 1, dislikes: 1, variants: [{ likes: 1, dislikes: 1 }] });
+    expect(await service.store.patterns.getPattern(Number(pattern._id))).toMatchObject({ likes: 1, dislikes: 1, variants: [{ likes: 1, dislikes: 1 }] });
   });
 
   it('answers a rating of an unknown pattern with 404', async () => {
@@ -250,7 +250,7 @@ describe('refusing bad lessons', () => {
     expect(response.statusCode).toBe(400);
     expect(response.headers['content-type']).toMatch(/^text\/plain/);
     expect(response.body.length).toBeGreaterThan(5);
-    expect(await service.store.isEmpty()).toBe(true);
+    expect(await service.store.seed.isEmpty()).toBe(true);
   });
 
   it('answers a damaged body with 400 and an oversized one with 413, storing nothing', async () => {
@@ -259,12 +259,12 @@ describe('refusing bad lessons', () => {
     expect(damaged.body).toMatch(/Malformed form body/);
     const oversized = await service.postBody('/savePattern', `request=${'x'.repeat(70 * 1024)}`);
     expect(oversized.statusCode).toBe(413);
-    expect(await service.store.isEmpty()).toBe(true);
+    expect(await service.store.seed.isEmpty()).toBe(true);
   });
 
   it('keeps a lesson from a user with a name over 1000 characters, the name cut to 1000', async () => {
     await taught({ request: 'Как тебя зовут?', answer: 'Velmo', dialog: 'long-name', author: 'Я'.repeat(999) + '😀'.repeat(5) });
-    const [pattern] = await service.store.listDialogPatterns('long-name');
+    const [pattern] = await service.store.patterns.listDialogPatterns('long-name');
     expect(pattern?.author).toBe('Я'.repeat(999) + '😀');
   });
 

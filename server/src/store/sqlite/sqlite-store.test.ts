@@ -21,7 +21,7 @@ afterEach(async () => {
 });
 
 function teach(lesson: Partial<Lesson> & Pick<Lesson, 'request' | 'answer'>) {
-  return store.saveAnswer(prepareLesson({ context: '', author: 'Аня', dialog: 'd1', lang: 'ru', ...lesson }, clock++, true));
+  return store.patterns.saveAnswer(prepareLesson({ context: '', author: 'Аня', dialog: 'd1', lang: 'ru', ...lesson }, clock++, true));
 }
 
 /** Databases written before answers were rated one by one hold whole patterns queued by their dislikes. */
@@ -42,36 +42,36 @@ describe('the moderators queue', () => {
     queueWholePattern(disliked.pattern.id);
     await teach({ request: 'Привет', answer: 'Привет!' });
 
-    expect(await store.countModerationQueue()).toBe(2);
-    const queue = await store.listModerationQueue({ limit: 10, offset: 0 });
+    expect(await store.moderation.countModerationQueue()).toBe(2);
+    const queue = await store.moderation.listModerationQueue({ limit: 10, offset: 0 });
     expect(queue.map((entry) => [entry.kind, entry.pattern.request, entry.reasons])).toEqual([
       ['answer', 'Контакты', ['email-address']],
       ['pattern', 'Шутка', ['disliked']],
     ]);
-    expect(await store.listModerationQueue({ limit: 1, offset: 1 })).toHaveLength(1);
+    expect(await store.moderation.listModerationQueue({ limit: 1, offset: 1 })).toHaveLength(1);
     expect(queue[0]).toMatchObject({ variant: { id: held.pattern.variants[0]?.id, text: 'Пиши на anna@example.org' } });
   });
 
   it('admits or removes a held answer; removing the last answer removes its pattern', async () => {
     const { pattern } = await teach({ request: 'Сайт', answer: 'www.example.org' });
     const variant = pattern.variants[0]!;
-    expect(await store.admitAnswer(variant.id)).toBe(true);
-    expect(await store.admitAnswer(variant.id)).toBe(false);
-    expect((await store.getPattern(pattern.id))?.variants[0]).toMatchObject({ holdReasons: [], kept: true });
+    expect(await store.moderation.admitAnswer(variant.id)).toBe(true);
+    expect(await store.moderation.admitAnswer(variant.id)).toBe(false);
+    expect((await store.patterns.getPattern(pattern.id))?.variants[0]).toMatchObject({ holdReasons: [], kept: true });
 
-    expect(await store.removeAnswer(variant.id)).toBe(true);
-    expect(await store.getPattern(pattern.id)).toBeUndefined();
-    expect(await store.removeAnswer(variant.id)).toBe(false);
+    expect(await store.moderation.removeAnswer(variant.id)).toBe(true);
+    expect(await store.patterns.getPattern(pattern.id)).toBeUndefined();
+    expect(await store.moderation.removeAnswer(variant.id)).toBe(false);
   });
 
   it('keeps or removes a queued pattern; keeping it marks its answers kept', async () => {
     const { pattern } = await teach({ request: 'Анекдот', answer: 'Колобок повесился' });
     queueWholePattern(pattern.id);
-    expect(await store.keepPattern(pattern.id)).toBe(true);
-    expect(await store.keepPattern(pattern.id)).toBe(false);
-    expect(await store.getPattern(pattern.id)).toMatchObject({ review: 'kept', variants: [{ kept: true }] });
-    expect(await store.removePattern(pattern.id)).toBe(true);
-    expect(await store.countModerationQueue()).toBe(0);
+    expect(await store.moderation.keepPattern(pattern.id)).toBe(true);
+    expect(await store.moderation.keepPattern(pattern.id)).toBe(false);
+    expect(await store.patterns.getPattern(pattern.id)).toMatchObject({ review: 'kept', variants: [{ kept: true }] });
+    expect(await store.moderation.removePattern(pattern.id)).toBe(true);
+    expect(await store.moderation.countModerationQueue()).toBe(0);
   });
 
   it('finds patterns by text in the request or an answer, ignoring case and ё, and by dialog', async () => {
@@ -79,8 +79,8 @@ describe('the moderators queue', () => {
     await teach({ request: 'Что в лесу?', answer: 'Ёжик', dialog: 'd2' });
     await teach({ request: 'Погода', answer: 'Солнечно', dialog: 'd2' });
 
-    const requests = async (search: Parameters<Store['searchPatterns']>[0]) =>
-      (await store.searchPatterns(search)).map((pattern) => pattern.request);
+    const requests = async (search: Parameters<Store['moderation']['searchPatterns']>[0]) =>
+      (await store.moderation.searchPatterns(search)).map((pattern) => pattern.request);
     expect(await requests({ text: 'елка', limit: 10, offset: 0 })).toEqual(['Где ЁЛКА?']);
     expect(await requests({ text: 'ЛЕСУ', limit: 10, offset: 0 })).toEqual(['Что в лесу?', 'Где ЁЛКА?']);
     expect(await requests({ dialog: 'd2', limit: 10, offset: 0 })).toEqual(['Погода', 'Что в лесу?']);
@@ -89,19 +89,19 @@ describe('the moderators queue', () => {
   });
 
   it('blocks and unblocks dialogs', async () => {
-    await store.blockDialog('spammer', 'реклама', 5);
-    await store.blockDialog('spammer', 'реклама и ругань', 6);
-    expect(await store.listBlockedDialogs()).toEqual([{ dialog: 'spammer', reason: 'реклама и ругань', blockedAt: 6 }]);
-    expect(await store.unblockDialog('spammer')).toBe(true);
-    expect(await store.unblockDialog('spammer')).toBe(false);
-    expect(await store.listBlockedDialogs()).toEqual([]);
+    await store.moderation.blockDialog('spammer', 'реклама', 5);
+    await store.moderation.blockDialog('spammer', 'реклама и ругань', 6);
+    expect(await store.moderation.listBlockedDialogs()).toEqual([{ dialog: 'spammer', reason: 'реклама и ругань', blockedAt: 6 }]);
+    expect(await store.moderation.unblockDialog('spammer')).toBe(true);
+    expect(await store.moderation.unblockDialog('spammer')).toBe(false);
+    expect(await store.moderation.listBlockedDialogs()).toEqual([]);
   });
 });
 
 describe('ratings', () => {
   const hour = 3_600_000;
   const rate = (patternId: number, rating: 'like' | 'dislike', answerText: string | undefined, address: string, dialog?: string, at = 10 * hour) =>
-    store.rateAnswer({
+    store.patterns.rateAnswer({
       patternId,
       rating,
       ...(answerText === undefined ? {} : { answerText }),
@@ -135,7 +135,7 @@ describe('ratings', () => {
       [true, undefined],
       [true, undefined],
     ]);
-    const stored = await store.getPattern(pattern.id);
+    const stored = await store.patterns.getPattern(pattern.id);
     expect([stored?.likes, stored?.dislikes]).toEqual([5, 1]);
     expect(stored?.variants.map((variant) => [variant.id, variant.likes, variant.dislikes])).toEqual([
       [first?.id, 2, 1],
@@ -152,9 +152,9 @@ describe('ratings', () => {
     const last = await rate(pattern.id, 'dislike', 'Несмешно', 'a4', 'd9');
     expect(last).toMatchObject({ counted: true, dislikingAddresses: 4, variant: { dislikes: 4 } });
 
-    expect(await store.holdAnswer(pattern.variants[0]!.id, 'disliked')).toBe(true);
-    expect(await store.holdAnswer(pattern.variants[0]!.id, 'disliked')).toBe(false);
-    expect(await store.listModerationQueue({ limit: 10, offset: 0 })).toEqual([
+    expect(await store.patterns.holdAnswer(pattern.variants[0]!.id, 'disliked')).toBe(true);
+    expect(await store.patterns.holdAnswer(pattern.variants[0]!.id, 'disliked')).toBe(false);
+    expect(await store.moderation.listModerationQueue({ limit: 10, offset: 0 })).toEqual([
       expect.objectContaining({ kind: 'answer', reasons: ['disliked'] }),
     ]);
   });
@@ -162,47 +162,47 @@ describe('ratings', () => {
   it('re-scores every answer once per rule', async () => {
     const { pattern } = await teach({ request: 'Мне грустно', answer: 'Обнимаю' });
     const score = (request: string, answer: string) => request.length + answer.length;
-    expect(await store.rescoreAnswers('rule-2', score)).toBe(1);
-    expect((await store.getPattern(pattern.id))?.variants[0]?.sentiment).toBe(score('Мне грустно', 'Обнимаю'));
-    expect(await store.rescoreAnswers('rule-2', () => 0)).toBeUndefined();
-    expect(await store.rescoreAnswers('rule-3', score)).toBe(0);
+    expect(await store.patterns.rescoreAnswers('rule-2', score)).toBe(1);
+    expect((await store.patterns.getPattern(pattern.id))?.variants[0]?.sentiment).toBe(score('Мне грустно', 'Обнимаю'));
+    expect(await store.patterns.rescoreAnswers('rule-2', () => 0)).toBeUndefined();
+    expect(await store.patterns.rescoreAnswers('rule-3', score)).toBe(0);
   });
 });
 
 describe('the poll draw', () => {
   it('counts a viewer once per question in the window, while every showing moves the rotation', async () => {
-    const only = await store.addPollQuestion(question('Чай или кофе?'));
-    await store.reviewPollQuestion(only.id, { kind: 'admit' });
-    const draw = (viewer: string, at: number) => store.drawPollQuestion('ru', { viewer, at, countedSince: at - 100 });
+    const only = await store.polls.addPollQuestion(question('Чай или кофе?'));
+    await store.polls.reviewPollQuestion(only.id, { kind: 'admit' });
+    const draw = (viewer: string, at: number) => store.polls.drawPollQuestion('ru', { viewer, at, countedSince: at - 100 });
     for (const [viewer, at] of [['v1', 1000], ['v1', 1050], ['v2', 1060], ['v1', 1200]] as const) await draw(viewer, at);
-    expect(await store.getPollQuestion(only.id)).toMatchObject({ showCount: 4, viewerCount: 3 });
+    expect(await store.polls.getPollQuestion(only.id)).toMatchObject({ showCount: 4, viewerCount: 3 });
   });
 });
 
 describe('poll question review', () => {
   it('lists questions by review state and language and applies decisions', async () => {
-    const review = await store.addPollQuestion(question('Ждёт?'));
-    const admit = await store.addPollQuestion(question('Принят?'));
-    const reject = await store.addPollQuestion(question('Отклонён?'));
-    const english = await store.addPollQuestion(question('Waiting?', 'en'));
+    const review = await store.polls.addPollQuestion(question('Ждёт?'));
+    const admit = await store.polls.addPollQuestion(question('Принят?'));
+    const reject = await store.polls.addPollQuestion(question('Отклонён?'));
+    const english = await store.polls.addPollQuestion(question('Waiting?', 'en'));
 
-    expect(await store.reviewPollQuestion(review.id, { kind: 'limit', limited: true })).toBeUndefined();
-    await store.reviewPollQuestion(admit.id, { kind: 'admit' });
-    expect(await store.reviewPollQuestion(reject.id, { kind: 'reject', reason: 'Непонятно' })).toMatchObject({
+    expect(await store.polls.reviewPollQuestion(review.id, { kind: 'limit', limited: true })).toBeUndefined();
+    await store.polls.reviewPollQuestion(admit.id, { kind: 'admit' });
+    expect(await store.polls.reviewPollQuestion(reject.id, { kind: 'reject', reason: 'Непонятно' })).toMatchObject({
       verified: false,
       rejected: true,
       rejectReason: 'Непонятно',
     });
 
-    const ids = async (search: Parameters<Store['listPollQuestions']>[0]) => (await store.listPollQuestions(search)).map((q) => q.id);
+    const ids = async (search: Parameters<Store['polls']['listPollQuestions']>[0]) => (await store.polls.listPollQuestions(search)).map((q) => q.id);
     expect(await ids({ state: 'review', limit: 10, offset: 0 })).toEqual([review.id, english.id]);
     expect(await ids({ state: 'review', lang: 'en', limit: 10, offset: 0 })).toEqual([english.id]);
     expect(await ids({ state: 'admitted', limit: 10, offset: 0 })).toEqual([admit.id]);
     expect(await ids({ state: 'rejected', limit: 10, offset: 0 })).toEqual([reject.id]);
 
-    await store.reviewPollQuestion(admit.id, { kind: 'limit', limited: true });
+    await store.polls.reviewPollQuestion(admit.id, { kind: 'limit', limited: true });
     expect(await ids({ state: 'limited', limit: 10, offset: 0 })).toEqual([admit.id]);
-    expect(await store.removePollQuestion(english.id)).toBe(true);
+    expect(await store.polls.removePollQuestion(english.id)).toBe(true);
     expect(await ids({ limit: 10, offset: 0 })).toEqual([review.id, admit.id, reject.id]);
   });
 });
@@ -210,24 +210,24 @@ describe('poll question review', () => {
 describe('donators', () => {
   it('adds, edits, removes and sums donations', async () => {
     const input = { name: 'Аня', message: 'Удачи!', amount: 300, donate: '300 ₽', rank: 1, answer: '', donateDate: 10 };
-    const added = await store.addDonator(input);
-    expect(await store.updateDonator(added.id, { ...input, amount: 350, donate: '350 ₽' })).toMatchObject({ id: added.id, amount: 350 });
-    expect(await store.updateDonator(added.id + 1, input)).toBeUndefined();
-    expect(await store.sumDonations(0, 11)).toBe(350);
-    expect(await store.sumDonations(11, 20)).toBe(0);
-    expect(await store.removeDonator(added.id)).toBe(true);
-    expect(await store.listDonators()).toEqual([]);
+    const added = await store.donators.addDonator(input);
+    expect(await store.donators.updateDonator(added.id, { ...input, amount: 350, donate: '350 ₽' })).toMatchObject({ id: added.id, amount: 350 });
+    expect(await store.donators.updateDonator(added.id + 1, input)).toBeUndefined();
+    expect(await store.donators.sumDonations(0, 11)).toBe(350);
+    expect(await store.donators.sumDonations(11, 20)).toBe(0);
+    expect(await store.donators.removeDonator(added.id)).toBe(true);
+    expect(await store.donators.listDonators()).toEqual([]);
   });
 });
 
 describe('the SQLite file', () => {
   it('keeps everything when opened again, without applying its migrations twice', async () => {
     await teach({ request: 'Привет', answer: 'Привет!' });
-    await store.countUsageEvents('2026-01-01', 'web', ['a', 'a']);
+    await store.usageEvents.countUsageEvents('2026-01-01', 'web', ['a', 'a']);
     await store.close();
     store = openSqliteStore(file);
-    expect(await store.listDialogPatterns('d1')).toHaveLength(1);
-    expect(await store.usageEventCounts('2026-01-01', '2026-01-01')).toEqual([{ day: '2026-01-01', name: 'a', platform: 'web', count: 2 }]);
+    expect(await store.patterns.listDialogPatterns('d1')).toHaveLength(1);
+    expect(await store.usageEvents.usageEventCounts('2026-01-01', '2026-01-01')).toEqual([{ day: '2026-01-01', name: 'a', platform: 'web', count: 2 }]);
   });
 
   it('gives the ratings of an older database to the only answer of each pattern', async () => {
@@ -243,10 +243,10 @@ describe('the SQLite file', () => {
     `);
     raw.close();
     store = openSqliteStore(older);
-    const counts = async (id: number) => (await store.getPattern(id))?.variants.map((v) => [v.likes, v.dislikes, v.kept]);
+    const counts = async (id: number) => (await store.patterns.getPattern(id))?.variants.map((v) => [v.likes, v.dislikes, v.kept]);
     expect(await counts(1)).toEqual([[3, 1, true]]);
     expect(await counts(2)).toEqual([[0, 0, false], [0, 0, false]]);
-    expect(await store.getPattern(2)).toMatchObject({ likes: 5, dislikes: 2 });
+    expect(await store.patterns.getPattern(2)).toMatchObject({ likes: 5, dislikes: 2 });
   });
 
   it('refuses a database of a newer schema', async () => {
@@ -263,6 +263,6 @@ describe('the SQLite file', () => {
     const raw = new Database(file);
     raw.prepare(`UPDATE patterns SET lang = 'xx' WHERE id = ?`).run(pattern.id);
     raw.close();
-    await expect(store.getPattern(pattern.id)).rejects.toThrow(StoreDataError);
+    await expect(store.patterns.getPattern(pattern.id)).rejects.toThrow(StoreDataError);
   });
 });
