@@ -23,11 +23,11 @@ export class PatternsClient {
   constructor(private readonly deps: PatternsClientDeps) {}
 
   likePattern(pattern: RatedAnswer): Promise<AckResponse> {
-    return this.deps.fallback.orNoInternet(this.deps.requester.post('likePattern', this.ratingFields(pattern)));
+    return this.deps.fallback.orNoInternet('A like', this.deps.requester.post('likePattern', this.ratingFields(pattern)));
   }
 
   dislikePattern(pattern: RatedAnswer): Promise<AckResponse> {
-    return this.deps.fallback.orNoInternet(this.deps.requester.post('dislikePattern', this.ratingFields(pattern)));
+    return this.deps.fallback.orNoInternet('A dislike', this.deps.requester.post('dislikePattern', this.ratingFields(pattern)));
   }
 
   /** The pattern, the very answer given and the dialog: the service counts a rating per answer, once per dialog. */
@@ -50,6 +50,7 @@ export class PatternsClient {
   createNewPattern(request: string, answer: string, context: string): Promise<AckResponse> {
     const { conversation, settings } = this.deps;
     return this.deps.fallback.orNoInternet(
+      'A lesson',
       this.deps.requester.post('savePattern', {
         request,
         answer,
