@@ -1,10 +1,10 @@
-import type { PatternObject } from '@velmo/protocol';
+import type { DialogLang, PatternObject } from '@velmo/protocol';
 import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { RaterKeys } from '../rater-keys';
 import { SEED_DIALOG } from '../seed/seed-loader';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { leavesRotation } from './moderation-rules';
-import { distinctTermsOf, type DialogLang } from './normalise';
+import { distinctTermsOf } from './normalise';
 import { notFoundAnswer } from './not-found';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
 import { pickAnswer, rankAnswers } from './ranking';
