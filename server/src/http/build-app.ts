@@ -9,6 +9,7 @@ import { Type } from 'typebox';
 import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
+import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import type { ServerConfig } from '../config';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
@@ -66,7 +67,8 @@ export async function buildApp({
   registerErrorHandling(app, servesApp ? appPageFallback : undefined);
   registerFormParser(app, FORM_BODY_LIMIT);
 
-  const answers = new AnswerService(store.patterns, clock, random, new DialogPseudonyms(pseudonymKey));
+  const candidates = await IndexedCandidates.open(store.patterns);
+  const answers = new AnswerService(store.patterns, candidates, clock, random, new DialogPseudonyms(pseudonymKey));
   const polls = new PollService(store.polls, clock);
   const board = new DonatorBoard(store.donators, clock);
 
