@@ -9,6 +9,7 @@ import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import AppShell from './app/AppShell.vue';
 import { createShellRouter } from './app/router';
+import { CONFIG_PATH, START_UP_FILES } from './services/start-up-files';
 import { createServices, provideServices } from './app/services';
 import { createPlatform, type ShellPlatform } from './platform/create-platform';
 import type { OsInfo } from './platform/device';
@@ -17,8 +18,9 @@ import { ShippedFiles } from './services/shipped-files';
 
 async function start(platform: ShellPlatform): Promise<void> {
   const files = new ShippedFiles(platform.http, import.meta.env.BASE_URL);
-  const config = parseAppConfig(await files.readJson('config.json'));
-  const services = createServices(config, platform, files, await operatingSystem(platform), document);
+  files.readAhead(START_UP_FILES);
+  const [rawConfig, os] = await Promise.all([files.readJson(CONFIG_PATH), operatingSystem(platform)]);
+  const services = createServices(parseAppConfig(rawConfig), platform, files, os, document);
   const router = createShellRouter();
   const app = createApp(AppShell).use(IonicVue, {
     backButtonText: '',
