@@ -66,9 +66,9 @@ export async function buildApp({
   registerErrorHandling(app, servesApp ? appPageFallback : undefined);
   registerFormParser(app, FORM_BODY_LIMIT);
 
-  const answers = new AnswerService(store, clock, random, new DialogPseudonyms(pseudonymKey));
-  const polls = new PollService(store, clock);
-  const board = new DonatorBoard(store, clock);
+  const answers = new AnswerService(store.patterns, clock, random, new DialogPseudonyms(pseudonymKey));
+  const polls = new PollService(store.polls, clock);
+  const board = new DonatorBoard(store.donators, clock);
 
   await app.register(
     async (api) => {
@@ -79,7 +79,7 @@ export async function buildApp({
       api.get(TIMESTAMP_PATH, { schema: { response: { 200: Type.Object({ timestamp: Type.Integer() }) } } }, async () => ({
         timestamp: clock(),
       }));
-      await api.register(eventRoutes, { store, clock });
+      await api.register(eventRoutes, { usageEvents: store.usageEvents, clock });
 
       await api.register(async (signed) => {
         signed.addHook(

@@ -1,10 +1,3 @@
-import type {
-  AckResponse,
-  AuthorChooseQuestionsResponse,
-  DialogPatternsResponse,
-  DonatorsResponse,
-  MonthDonatesSummResponse,
-} from '@velmo/protocol';
 import type { OsInfo } from '../../platform/device';
 import type { ExternalOpener } from '../../platform/external-opener';
 import type { EventLog } from '../event-log';
@@ -22,16 +15,11 @@ import {
 } from './command-codes';
 import type { GlobalMessages, LanguageMessages } from './global-messages';
 import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePort, YourChooseGamePort } from './handler-ports';
-import {
-  readAnswerReply,
-  readAuthorQuestions,
-  readDialogPatterns,
-  readDonators,
-  readMonthDonatesSumm,
-} from './service-replies';
+import type { NoInternetFallback } from './no-internet-fallback';
+import { readAnswerReply } from './service-replies';
 import type { SignedRequester } from './signed-requester';
 import { SPACE_ANSWERS } from './space-answers';
-import type { BotAnswer, ContentReply, UiLang } from './types';
+import type { BotAnswer, ContentReply } from './types';
 
 /** The user message as far as commands and the service look at it. */
 const MESSAGE_CUT = 150;
@@ -57,7 +45,7 @@ export interface BotHandlers {
 export type BotSettings = Readonly<Pick<SettingsRecord, 'uiLang' | 'dialogLang' | 'allowAbuse' | 'disableStopDialog'>>;
 
 export interface BotServiceDeps {
-  /** The service's own signed requester, with its own timestamp cache. */
+  /** The requester the answer service's clients share, with their timestamp cache. */
   readonly requester: SignedRequester;
   readonly settings: BotSettings;
   readonly conversation: ConversationStore;
@@ -66,15 +54,16 @@ export interface BotServiceDeps {
   /** The phone's system, known before the greeting is first asked for. */
   readonly os: OsInfo;
   readonly handlers: BotHandlers;
+  readonly fallback: NoInternetFallback;
   readonly random?: RandomSource;
 }
 
 type Handler = (message: string) => Promise<BotAnswer>;
 
 /**
- * The bot engine: the answer pipeline that turns the newest user message into one bot answer,
- * and the app's client of the answer service. Towards the chat it never fails: whatever goes
- * wrong becomes the no-internet answer.
+ * The bot engine's answer pipeline: turns the newest user message into one bot answer, from a
+ * built-in handler or the answer service. Towards the chat it never fails: whatever goes wrong
+ * becomes the no-internet answer. Lessons, poll questions and donators have clients of their own.
  */
 export class BotService {
   /** "" or the cities game's mode; not stored. */
@@ -123,69 +112,6 @@ export class BotService {
       // A handler that fails (an unreadable data file) must not leave the chat waiting.
       return this.noInternetAnswer();
     }
-  }
-
-  likePattern(id: string): Promise<AckResponse> {
-    return this.orNoInternet(this.deps.requester.post('likePattern', { pattern_id: id }));
-  }
-
-  dislikePattern(id: string): Promise<AckResponse> {
-    return this.orNoInternet(this.deps.requester.post('dislikePattern', { pattern_id: id }));
-  }
-
-  /**
-   * Teaches `newAnswer` for the newest user message, with the three exchanges before it as
-   * context (the answer being corrected, the newest bot answer, is left out).
-   */
-  createNewPatternFromDialog(newAnswer: string): Promise<AckResponse> {
-    const { conversation } = this.deps;
-    const context = [1, 2, 3]
-      .map((back) => (conversation.getMessageFromBotOnIteration(back) ?? '') + (conversation.getMessageFromUserOnIteration(back) ?? ''))
-      .join('');
-    return this.createNewPattern(conversation.getMessageFromUserOnIteration(0) ?? '', newAnswer, context);
-  }
-
-  createNewPattern(request: string, answer: string, context: string): Promise<AckResponse> {
-    const { conversation, settings } = this.deps;
-    return this.orNoInternet(
-      this.deps.requester.post('savePattern', {
-        request,
-        answer,
-        context,
-        author: conversation.User.name,
-        dialog: conversation.Dialog.id,
-        patternLang: settings.dialogLang,
-        rating: '-2',
-      }),
-    );
-  }
-
-  /** The user's own patterns; rejects on failure. */
-  async getDialogPatterns(): Promise<DialogPatternsResponse> {
-    return readDialogPatterns(await this.deps.requester.post('getDialogPatterns', { dialog: this.deps.conversation.Dialog.id }));
-  }
-
-  /**
-   * Submits a poll question; rejects on failure with a `ServiceRequestError` whose `body` is
-   * `DUPLICATE_QUESTION` when such a question exists already.
-   */
-  async createNewChooseQuestion(author: string, question: string, answer1: string, answer2: string, language: UiLang): Promise<AckResponse> {
-    return this.deps.requester.post('createNewChooseQuestion', { author, question, answer1, answer2, language });
-  }
-
-  /** The poll questions of `author` with their counts and review state; rejects on failure. */
-  async getAuthorChooseQuestions(author: string): Promise<AuthorChooseQuestionsResponse> {
-    return readAuthorQuestions(await this.deps.requester.post('getAuthorChooseQuestions', { author }));
-  }
-
-  /** The supporters' list; rejects on failure or when the reply holds no list. */
-  async getDonators(): Promise<DonatorsResponse> {
-    return readDonators(await this.deps.requester.post('getDonators', {}));
-  }
-
-  /** This month's supporters' total; rejects on failure. */
-  async getMonthDonatesSumm(): Promise<MonthDonatesSummResponse> {
-    return readMonthDonatesSumm(await this.deps.requester.post('getMonthDonatesSumm', {}));
   }
 
   /** The code of a message: from the newest chips, else a known phrase, else a move in a running cities game. */
@@ -308,15 +234,7 @@ export class BotService {
   }
 
   private noInternetAnswer(): BotAnswer {
-    return { answer: this.texts().no_internet_message.text };
-  }
-
-  private async orNoInternet(request: Promise<Record<string, unknown>>): Promise<AckResponse> {
-    try {
-      return await request;
-    } catch {
-      return this.noInternetAnswer();
-    }
+    return this.deps.fallback.answer();
   }
 
   private globalMessages(): GlobalMessages {
