@@ -4,12 +4,14 @@ import { resolvePseudonymKey } from './dialog-pseudonyms';
 import { buildApp } from './http/build-app';
 import { SeedError, seedEmptyStore } from './seed/seed-loader';
 import { openStore } from './store/open-store';
+import { DatabaseUnreachableError } from './store/postgres/connect';
+import { SchemaVersionError } from './store/postgres/migrate';
 
 try {
   const config = loadConfig();
   const credentials = resolveCredentials(config.credentials, config.dataDir);
   const pseudonymKey = resolvePseudonymKey(config.dataDir);
-  const store = openStore(config);
+  const store = await openStore(config, (message, delayMs) => console.warn(`${message}; trying again in ${delayMs} ms`));
   const seeded = await seedEmptyStore(store.seed, config.seedDir, Date.now());
   const app = await buildApp({ config, credentials, pseudonymKey, store, logger: true });
 
@@ -25,7 +27,7 @@ try {
   }
   await app.listen({ port: config.port, host: config.host });
 } catch (error) {
-  if (error instanceof ConfigError || error instanceof SeedError) {
+  if (error instanceof ConfigError || error instanceof SeedError || error instanceof DatabaseUnreachableError || error instanceof SchemaVersionError) {
     console.error(`The answer service cannot start: ${error.message}`);
     process.exit(1);
   }

@@ -99,7 +99,7 @@ export class ServiceHarness {
 
   private async open(): Promise<void> {
     this.credentials = resolveCredentials(this.config.credentials, this.config.dataDir);
-    const store = openStore(this.config);
+    const store = await openStore(this.config);
     this.store = this.options.wrapStore?.(store) ?? store;
     if (this.options.seedDir !== undefined) await seedEmptyStore(this.store.seed, this.options.seedDir, this.now);
     this.app = await buildApp({

@@ -1,0 +1,276 @@
+// What every store must do, proven on each: SQLite always, PostgreSQL when TEST_DATABASE_URL names a
+// test database (each suite in a schema of its own).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { prepareLesson, type Lesson } from '../answers/teaching';
+import { pollTermsOf } from '../polls/poll-service';
+import { TEST_DATABASE_URL, createTestSchema } from '../testing/test-postgres';
+import { openPostgresStore } from './postgres/postgres-store';
+import { openSqliteStore } from './sqlite/sqlite-store';
+import type { NewPollQuestion, Store } from './store';
+
+interface OpenedStore {
+  readonly store: Store;
+  dispose(): Promise<void>;
+}
+
+const STORES: ReadonlyArray<readonly [string, (() => Promise<OpenedStore>) | undefined]> = [
+  [
+    'SQLite',
+    async () => {
+      const folder = mkdtempSync(join(tmpdir(), 'velmo-store-'));
+      const store = openSqliteStore(join(folder, 'velmo.sqlite'));
+      return {
+        store,
+        dispose: async () => {
+          await store.close();
+          rmSync(folder, { recursive: true, force: true });
+        },
+      };
+    },
+  ],
+  [
+    'PostgreSQL',
+    TEST_DATABASE_URL === undefined
+      ? undefined
+      : async () => {
+          const schema = await createTestSchema(TEST_DATABASE_URL!);
+          const store = await openPostgresStore(TEST_DATABASE_URL!, { poolSize: 4, attempts: 1, firstDelayMs: 0, schema: schema.name });
+          return {
+            store,
+            dispose: async () => {
+              await store.close();
+              await schema.drop();
+            },
+          };
+        },
+  ],
+];
+
+describe.each(STORES)('the %s store', (_name, open) => {
+  let opened: OpenedStore;
+  let store: Store;
+  let clock = 1_000;
+  beforeEach(async (context) => {
+    if (open === undefined) return context.skip();
+    opened = await open();
+    store = opened.store;
+  });
+  afterEach(async () => {
+    await opened?.dispose();
+  });
+
+  function teach(lesson: Partial<Lesson> & Pick<Lesson, 'request' | 'answer'>) {
+    return store.patterns.saveAnswer(prepareLesson({ context: '', author: 'Аня', dialog: 'd1', lang: 'ru', ...lesson }, clock++, true));
+  }
+
+  function question(text: string, lang: 'ru' | 'en' = 'ru', answers: [string, string] = ['Да', 'Нет']): NewPollQuestion {
+    return { author: 'd1', lang, question: text, answers, terms: pollTermsOf({ question: text, answers, lang }), verified: false, createdAt: clock++ };
+  }
+
+  describe('the moderators queue', () => {
+    it('lists held answers and disliked patterns oldest first, with their reasons', async () => {
+      const held = await teach({ request: 'Контакты', answer: 'Пиши на anna@example.org' });
+      const disliked = await teach({ request: 'Шутка', answer: 'Несмешно', dialog: 'd2' });
+      await store.patterns.queuePattern(disliked.pattern.id, clock++);
+      await teach({ request: 'Привет', answer: 'Привет!' });
+
+      expect(await store.moderation.countModerationQueue()).toBe(2);
+      const queue = await store.moderation.listModerationQueue({ limit: 10, offset: 0 });
+      expect(queue.map((entry) => [entry.kind, entry.pattern.request, entry.reasons])).toEqual([
+        ['answer', 'Контакты', ['email-address']],
+        ['pattern', 'Шутка', ['disliked']],
+      ]);
+      expect(await store.moderation.listModerationQueue({ limit: 1, offset: 1 })).toHaveLength(1);
+      expect(queue[0]).toMatchObject({ variant: { id: held.pattern.variants[0]?.id, text: 'Пиши на anna@example.org' } });
+    });
+
+    it('admits or removes a held answer; removing the last answer removes its pattern', async () => {
+      const { pattern } = await teach({ request: 'Сайт', answer: 'www.example.org' });
+      const variant = pattern.variants[0]!;
+      expect(await store.moderation.admitAnswer(variant.id)).toBe(true);
+      expect(await store.moderation.admitAnswer(variant.id)).toBe(false);
+      expect((await store.patterns.getPattern(pattern.id))?.variants[0]?.holdReasons).toEqual([]);
+
+      expect(await store.moderation.removeAnswer(variant.id)).toBe(true);
+      expect(await store.patterns.getPattern(pattern.id)).toBeUndefined();
+      expect(await store.moderation.removeAnswer(variant.id)).toBe(false);
+    });
+
+    it('keeps or removes a queued pattern; a kept one is not queued again', async () => {
+      const { pattern } = await teach({ request: 'Анекдот', answer: 'Колобок повесился' });
+      expect(await store.patterns.queuePattern(pattern.id, clock++)).toBe(true);
+      expect(await store.moderation.keepPattern(pattern.id)).toBe(true);
+      expect(await store.patterns.queuePattern(pattern.id, clock++)).toBe(false);
+      expect((await store.patterns.getPattern(pattern.id))?.review).toBe('kept');
+      expect(await store.moderation.removePattern(pattern.id)).toBe(true);
+      expect(await store.moderation.countModerationQueue()).toBe(0);
+    });
+
+    it('finds patterns by text in the request or an answer, ignoring case and ё, and by dialog', async () => {
+      await teach({ request: 'Где ЁЛКА?', answer: 'В лесу' });
+      await teach({ request: 'Что в лесу?', answer: 'Ёжик', dialog: 'd2' });
+      await teach({ request: 'Погода', answer: 'Солнечно', dialog: 'd2' });
+
+      const requests = async (search: Parameters<Store['moderation']['searchPatterns']>[0]) =>
+        (await store.moderation.searchPatterns(search)).map((pattern) => pattern.request);
+      expect(await requests({ text: 'елка', limit: 10, offset: 0 })).toEqual(['Где ЁЛКА?']);
+      expect(await requests({ text: 'ЛЕСУ', limit: 10, offset: 0 })).toEqual(['Что в лесу?', 'Где ЁЛКА?']);
+      expect(await requests({ dialog: 'd2', limit: 10, offset: 0 })).toEqual(['Погода', 'Что в лесу?']);
+      expect(await requests({ text: 'ёж', dialog: 'd1', limit: 10, offset: 0 })).toEqual([]);
+      expect(await requests({ limit: 1, offset: 1 })).toEqual(['Что в лесу?']);
+    });
+
+    it('blocks and unblocks dialogs', async () => {
+      await store.moderation.blockDialog('spammer', 'реклама', 5);
+      await store.moderation.blockDialog('spammer', 'реклама и ругань', 6);
+      expect(await store.moderation.listBlockedDialogs()).toEqual([{ dialog: 'spammer', reason: 'реклама и ругань', blockedAt: 6 }]);
+      expect(await store.moderation.unblockDialog('spammer')).toBe(true);
+      expect(await store.moderation.unblockDialog('spammer')).toBe(false);
+      expect(await store.moderation.listBlockedDialogs()).toEqual([]);
+    });
+  });
+
+  describe('poll question review', () => {
+    it('lists questions by review state and language and applies decisions', async () => {
+      const review = await store.polls.addPollQuestion(question('Ждёт?'));
+      const admit = await store.polls.addPollQuestion(question('Принят?'));
+      const reject = await store.polls.addPollQuestion(question('Отклонён?'));
+      const english = await store.polls.addPollQuestion(question('Waiting?', 'en'));
+
+      expect(await store.polls.reviewPollQuestion(review.id, { kind: 'limit', limited: true })).toBeUndefined();
+      await store.polls.reviewPollQuestion(admit.id, { kind: 'admit' });
+      expect(await store.polls.reviewPollQuestion(reject.id, { kind: 'reject', reason: 'Непонятно' })).toMatchObject({
+        verified: false,
+        rejected: true,
+        rejectReason: 'Непонятно',
+      });
+
+      const ids = async (search: Parameters<Store['polls']['listPollQuestions']>[0]) => (await store.polls.listPollQuestions(search)).map((q) => q.id);
+      expect(await ids({ state: 'review', limit: 10, offset: 0 })).toEqual([review.id, english.id]);
+      expect(await ids({ state: 'review', lang: 'en', limit: 10, offset: 0 })).toEqual([english.id]);
+      expect(await ids({ state: 'admitted', limit: 10, offset: 0 })).toEqual([admit.id]);
+      expect(await ids({ state: 'rejected', limit: 10, offset: 0 })).toEqual([reject.id]);
+
+      await store.polls.reviewPollQuestion(admit.id, { kind: 'limit', limited: true });
+      expect(await ids({ state: 'limited', limit: 10, offset: 0 })).toEqual([admit.id]);
+      expect(await store.polls.removePollQuestion(english.id)).toBe(true);
+      expect(await ids({ limit: 10, offset: 0 })).toEqual([review.id, admit.id, reject.id]);
+    });
+  });
+
+  describe('donators', () => {
+    it('adds, edits, removes and sums donations', async () => {
+      const input = { name: 'Аня', message: 'Удачи!', amount: 300, donate: '300 ₽', rank: 1, answer: '', donateDate: 10 };
+      const added = await store.donators.addDonator(input);
+      expect(await store.donators.updateDonator(added.id, { ...input, amount: 350, donate: '350 ₽' })).toMatchObject({ id: added.id, amount: 350 });
+      expect(await store.donators.updateDonator(added.id + 1, input)).toBeUndefined();
+      expect(await store.donators.sumDonations(0, 11)).toBe(350);
+      expect(await store.donators.sumDonations(11, 20)).toBe(0);
+      expect(await store.donators.removeDonator(added.id)).toBe(true);
+      expect(await store.donators.listDonators()).toEqual([]);
+    });
+  });
+
+  describe('patterns', () => {
+    it('adds an answer of the same dialog and request to its pattern once, and keeps other dialogs apart', async () => {
+      const first = await teach({ request: 'Как дела?', answer: 'Хорошо' });
+      const again = await teach({ request: 'как ДЕЛА', answer: 'Отлично' });
+      const same = await teach({ request: 'Как дела?', answer: 'Хорошо' });
+      const other = await teach({ request: 'Как дела?', answer: 'Хорошо', dialog: 'd2' });
+      expect([first.createdPattern, again.createdPattern, same.createdPattern, other.createdPattern]).toEqual([true, false, false, true]);
+      expect([again.addedVariant, same.addedVariant]).toEqual([true, false]);
+      expect(again.pattern.id).toBe(first.pattern.id);
+      expect(other.pattern.id).not.toBe(first.pattern.id);
+      expect((await store.patterns.listDialogPatterns('d1')).map((pattern) => pattern.variants.map((variant) => variant.text))).toEqual([
+        ['Хорошо', 'Отлично'],
+      ]);
+    });
+
+    it('finds candidates in rotation only: not queued, not of a blocked dialog, with a served answer', async () => {
+      const served = await teach({ request: 'Расскажи про кота', answer: 'Мурлычет на диване' });
+      const queued = await teach({ request: 'Кот', answer: 'Мяу', dialog: 'd2' });
+      await store.patterns.queuePattern(queued.pattern.id, clock++);
+      await teach({ request: 'Кот и пёс', answer: 'Дружат', dialog: 'blocked' });
+      await store.moderation.blockDialog('blocked', 'спам', clock++);
+      await teach({ request: 'Кот учёный', answer: 'Пиши на cat@example.org', dialog: 'd3' });
+      const terms = served.pattern.requestTerms.filter((term) => queued.pattern.requestTerms.includes(term));
+
+      const result = await store.patterns.findCandidates({ terms, limit: 10 });
+      expect(result.candidates.map((candidate) => candidate.pattern.id)).toEqual([served.pattern.id]);
+      expect(result.candidates[0]?.servedVariants.map((variant) => variant.text)).toEqual(['Мурлычет на диване']);
+      expect(result.documentCount).toBe(4);
+      expect(result.documentFrequency.get(terms[0]!)).toBe(4);
+    });
+
+    it('counts every like, dislike and showing that arrives at once', async () => {
+      const { pattern } = await teach({ request: 'Привет', answer: 'Привет!' });
+      await Promise.all([
+        ...Array.from({ length: 20 }, () => store.patterns.ratePattern(pattern.id, 'like')),
+        ...Array.from({ length: 7 }, () => store.patterns.ratePattern(pattern.id, 'dislike')),
+        ...Array.from({ length: 5 }, () => store.patterns.countUse(pattern.id)),
+      ]);
+      expect(await store.patterns.getPattern(pattern.id)).toMatchObject({ likes: 20, dislikes: 7, useCount: 5 });
+      expect(await store.patterns.ratePattern(pattern.id + 1000, 'like')).toBeUndefined();
+    });
+  });
+
+  describe('the poll game', () => {
+    it('draws the least shown admitted question of the language, counting each showing, and counts votes', async () => {
+      const shown = await store.polls.addPollQuestion({ ...question('Чай или кофе?'), verified: true });
+      const fresh = await store.polls.addPollQuestion({ ...question('Море или горы?'), verified: true });
+      await store.polls.addPollQuestion(question('Ждёт проверки?'));
+      await store.polls.addPollQuestion({ ...question('Tea or coffee?', 'en'), verified: true });
+      const first = await store.polls.drawPollQuestion('ru');
+      const second = await store.polls.drawPollQuestion('ru');
+      expect(new Set([first?.id, second?.id])).toEqual(new Set([shown.id, fresh.id]));
+      await Promise.all(Array.from({ length: 4 }, () => store.polls.drawPollQuestion('ru')));
+      const counts = [(await store.polls.getPollQuestion(shown.id))!.showCount, (await store.polls.getPollQuestion(fresh.id))!.showCount];
+      expect(counts).toEqual([3, 3]);
+
+      await Promise.all([store.polls.votePollQuestion(fresh.id, 1), store.polls.votePollQuestion(fresh.id, 1), store.polls.votePollQuestion(fresh.id, 0)]);
+      expect((await store.polls.getPollQuestion(fresh.id))?.answers.map((answer) => answer.count)).toEqual([1, 2]);
+    });
+
+    it('finds similar questions of the language that were not rejected', async () => {
+      const tea = await store.polls.addPollQuestion(question('Чай или кофе?', 'ru', ['Чай', 'Кофе']));
+      const rejected = await store.polls.addPollQuestion(question('Кофе или сок?', 'ru', ['Кофе', 'Сок']));
+      await store.polls.reviewPollQuestion(rejected.id, { kind: 'reject', reason: 'Было' });
+      await store.polls.addPollQuestion(question('Coffee or tea?', 'en', ['Coffee', 'Tea']));
+      const similar = await store.polls.findSimilarPollQuestions('ru', pollTermsOf({ question: 'Кофе?', answers: ['Да', 'Нет'], lang: 'ru' }), 5);
+      expect(similar.map((found) => found.id)).toEqual([tea.id]);
+      expect(await store.polls.findSimilarPollQuestions('ru', [], 5)).toEqual([]);
+    });
+  });
+
+  describe('usage events and the seed', () => {
+    it('adds up counts per day, name and platform, batches arriving at once included', async () => {
+      await Promise.all([
+        store.usageEvents.countUsageEvents('2026-01-02', 'web', ['open', 'open', 'like']),
+        store.usageEvents.countUsageEvents('2026-01-02', 'web', ['open']),
+        store.usageEvents.countUsageEvents('2026-01-01', 'android', ['open']),
+      ]);
+      expect(await store.usageEvents.usageEventCounts('2026-01-01', '2026-01-02')).toEqual([
+        { day: '2026-01-02', name: 'open', platform: 'web', count: 3 },
+        { day: '2026-01-02', name: 'like', platform: 'web', count: 1 },
+        { day: '2026-01-01', name: 'open', platform: 'android', count: 1 },
+      ]);
+    });
+
+    it('loads the seed into an empty store only', async () => {
+      expect(await store.seed.isEmpty()).toBe(true);
+      const answers = [
+        prepareLesson({ request: 'Привет', answer: 'Привет!', context: '', author: '', dialog: 'seed', lang: 'ru' }, 1, true),
+        prepareLesson({ request: 'Привет', answer: 'Здравствуй!', context: '', author: '', dialog: 'seed', lang: 'ru' }, 1, true),
+      ];
+      expect(await store.seed.importSeed({ answers, polls: [{ ...question('Чай или кофе?'), verified: true }] })).toEqual({
+        patterns: 1,
+        variants: 2,
+        polls: 1,
+      });
+      expect(await store.seed.isEmpty()).toBe(false);
+    });
+  });
+});
