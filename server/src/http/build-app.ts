@@ -60,6 +60,15 @@ export async function buildApp({
     },
     trustProxy: config.trustProxy,
     bodyLimit: FORM_BODY_LIMIT,
+    // Fastify sets no request timeout of its own: without these a client trickling its body a
+    // byte at a time would hold its connection, and with enough of them every file descriptor.
+    requestTimeout: config.timeouts.requestMs,
+    connectionTimeout: config.timeouts.idleMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: config.timeouts.requestMs,
+      connectionsCheckingInterval: config.timeouts.checkIntervalMs,
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => store.close());
   const servesApp = existsSync(config.appDir);

@@ -1,8 +1,9 @@
 import { decodeForm, formToRecord } from '@velmo/protocol';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpNetworkError } from '../../platform/http';
 import { okJson } from '../../platform/fakes/fake-http-client';
 import { asked, botFixture, message, TEST_API } from '../../testing/bot-fixture';
+import type { ServiceRequestError } from './signed-requester';
 import type { Command } from './types';
 
 const NO_INTERNET_EN =
@@ -273,6 +274,7 @@ describe('server branch', () => {
 
   it.each<[string, Parameters<typeof botFixture>[0]]>([
     ['an HTTP error', { answer: { status: 502, ok: false, text: 'Bad Gateway' } }],
+    ['too many requests', { answer: { status: 429, ok: false, text: 'Too Many Requests' } }],
     ['a network failure', { answer: new HttpNetworkError('offline') }],
     ['a body that is not JSON', { answer: { status: 200, ok: true, text: '<html>' } }],
     ['a reply without an answer text', { answer: okJson({ pattern: pattern(-3) }) }],
@@ -281,6 +283,20 @@ describe('server branch', () => {
     await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: NO_INTERNET_EN });
     expect(fixture.conversation.getDialogSentiment()).toBe(0);
     expect(fixture.events).toEqual([]);
+  });
+
+  it.each<[string, number, 'en' | 'ru', string]>([
+    ['an empty text', 400, 'en', '🤔 I could not understand that message.'],
+    ['an overlong form', 413, 'ru', '🤔 Я не смог понять это сообщение.'],
+  ])('says it could not understand when the service turns down %s (%i), logging why', async (_case, status, uiLang, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = await botFixture({ settings: { uiLang }, messages: asked('hi'), answer: { status, ok: false, text: 'text: must not be empty' } });
+    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: expected });
+    expect(warn.mock.calls.map(([, error]) => [(error as ServiceRequestError).status, (error as ServiceRequestError).body])).toEqual([
+      [status, 'text: must not be empty'],
+    ]);
+    expect(fixture.conversation.getDialogSentiment()).toBe(0);
+    warn.mockRestore();
   });
 });
 

@@ -17,7 +17,7 @@ import type { GlobalMessages, LanguageMessages } from './global-messages';
 import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePort, YourChooseGamePort } from './handler-ports';
 import type { NoInternetFallback } from './no-internet-fallback';
 import { readAnswerReply } from './service-replies';
-import type { SignedRequester } from './signed-requester';
+import { ServiceRequestError, type SignedRequester } from './signed-requester';
 import { SPACE_ANSWERS } from './space-answers';
 import type { BotAnswer, ContentReply } from './types';
 
@@ -145,8 +145,11 @@ export class BotService {
         allowAbuse: settings.allowAbuse ? 'true' : 'false',
       });
       answer = readAnswerReply(reply);
-    } catch {
-      return this.noInternetAnswer();
+    } catch (error) {
+      if (!refusedByService(error)) return this.noInternetAnswer();
+      // The service was reached and turned the message down: the user should hear that, not "no internet".
+      console.warn('The answer service refused the message:', error);
+      return { answer: this.texts().message_not_understood.text };
     }
     const pattern = answer.pattern;
     eventLog.logEvent('NewServer Answer', {
@@ -201,7 +204,7 @@ export class BotService {
   /** Keeps only the newest message (the placeholder the answer replaces), resets the mood, greets. */
   private restartDialog(): BotAnswer {
     const { conversation } = this.deps;
-    conversation.Messages = conversation.Messages.slice(-1);
+    conversation.keepNewestMessageOnly();
     conversation.Dialog.sentiment = 0;
     return this.getInitMessage();
   }
@@ -255,6 +258,18 @@ function answerOf({ text, commands, emoji }: ContentReply, keepEmoji = false): B
 
 function emojiField(emoji: string | undefined): { emoji?: string } {
   return emoji === undefined ? {} : { emoji };
+}
+
+/**
+ * Statuses that are no verdict on the message: a refused signature is the app's keys or clock (the
+ * no-internet text's advice to update fits it), and "too many requests" passes by itself.
+ */
+const NOT_ABOUT_THE_MESSAGE: ReadonlySet<number> = new Set([403, 429]);
+
+/** A 4xx reply about the message: the service was reached and turned the request down as it stood. */
+function refusedByService(error: unknown): boolean {
+  if (!(error instanceof ServiceRequestError) || error.status === undefined) return false;
+  return error.status >= 400 && error.status < 500 && !NOT_ABOUT_THE_MESSAGE.has(error.status);
 }
 
 function setEmoji(answer: BotAnswer, emoji: string | undefined): void {
