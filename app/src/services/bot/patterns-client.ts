@@ -20,11 +20,11 @@ export class PatternsClient {
   constructor(private readonly deps: PatternsClientDeps) {}
 
   likePattern(id: string): Promise<AckResponse> {
-    return this.deps.fallback.orNoInternet(this.deps.requester.post('likePattern', { pattern_id: id }));
+    return this.deps.fallback.orNoInternet('A like', this.deps.requester.post('likePattern', { pattern_id: id }));
   }
 
   dislikePattern(id: string): Promise<AckResponse> {
-    return this.deps.fallback.orNoInternet(this.deps.requester.post('dislikePattern', { pattern_id: id }));
+    return this.deps.fallback.orNoInternet('A dislike', this.deps.requester.post('dislikePattern', { pattern_id: id }));
   }
 
   /**
@@ -42,6 +42,7 @@ export class PatternsClient {
   createNewPattern(request: string, answer: string, context: string): Promise<AckResponse> {
     const { conversation, settings } = this.deps;
     return this.deps.fallback.orNoInternet(
+      'A lesson',
       this.deps.requester.post('savePattern', {
         request,
         answer,
