@@ -1,7 +1,7 @@
 import { ConfigError, loadConfig } from './config';
-import { CREDENTIALS_FILE, resolveCredentials } from './credentials';
-import { resolvePseudonymKey } from './dialog-pseudonyms';
+import { CREDENTIALS_FILE } from './credentials';
 import { buildApp } from './http/build-app';
+import { resolveInstanceIdentity } from './instance-identity';
 import { SeedError, seedEmptyStore } from './seed/seed-loader';
 import { openStore } from './store/open-store';
 import { DatabaseUnreachableError } from './store/postgres/connect';
@@ -9,14 +9,14 @@ import { SchemaVersionError } from './store/postgres/migrate';
 
 try {
   const config = loadConfig();
-  const credentials = resolveCredentials(config.credentials, config.dataDir);
-  const pseudonymKey = resolvePseudonymKey(config.dataDir);
   const store = await openStore(config, (message, delayMs) => console.warn(`${message}; trying again in ${delayMs} ms`));
+  const { credentials, pseudonymKey } = await resolveInstanceIdentity(config, store);
   const seeded = await seedEmptyStore(store.seed, config.seedDir, Date.now());
   const app = await buildApp({ config, credentials, pseudonymKey, store, logger: true });
 
   if (seeded !== undefined) app.log.info(seeded, `loaded the starter content from ${config.seedDir}`);
-  app.log.info(`API name "${credentials.apiName}"; keys as set or kept in ${config.dataDir}/${CREDENTIALS_FILE}`);
+  const keptIn = store.sharedValues === undefined ? `${config.dataDir}/${CREDENTIALS_FILE}` : 'the shared database';
+  app.log.info(`API name "${credentials.apiName}"; keys as set or kept in ${keptIn}`);
   if (config.adminPassword === undefined) app.log.warn('ADMIN_PASSWORD is not set: the moderators\' console at /admin is disabled');
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -37,7 +37,7 @@ const STORES: ReadonlyArray<readonly [string, (() => Promise<OpenedStore>) | und
       ? undefined
       : async () => {
           const schema = await createTestSchema(TEST_DATABASE_URL!);
-          const store = await openPostgresStore(TEST_DATABASE_URL!, { poolSize: 4, attempts: 1, firstDelayMs: 0, schema: schema.name });
+          const store = await openPostgresStore(schema.url, { poolSize: 4, attempts: 1, firstDelayMs: 0 });
           return {
             store,
             dispose: async () => {

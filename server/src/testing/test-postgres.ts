@@ -5,12 +5,10 @@ import { connectPostgres, quoteIdentifier } from '../store/postgres/connect';
 /** The PostgreSQL database the tests may use, from TEST_DATABASE_URL; unset: the PostgreSQL half is skipped. */
 export const TEST_DATABASE_URL: string | undefined = process.env['TEST_DATABASE_URL'] || undefined;
 
-if (TEST_DATABASE_URL === undefined && process.env['VITEST_WORKER_ID'] === '1') {
-  console.warn('TEST_DATABASE_URL is not set: the PostgreSQL half of the store tests is skipped');
-}
-
 export interface TestSchema {
   readonly name: string;
+  /** The test database's URL with the schema as the connection's search path. */
+  readonly url: string;
   /** A pool working in the schema. */
   pool(size?: number): Promise<pg.Pool>;
   /** Drops the schema and ends every pool made for it. */
@@ -23,10 +21,13 @@ export async function createTestSchema(url: string): Promise<TestSchema> {
   const admin = new pg.Pool({ connectionString: url, max: 1 });
   await admin.query(`CREATE SCHEMA ${quoteIdentifier(name)}`);
   const pools: pg.Pool[] = [];
+  const schemaUrl = new URL(url);
+  schemaUrl.searchParams.set('options', `-c search_path=${name}`);
   return {
     name,
+    url: schemaUrl.href,
     async pool(size = 4) {
-      const pool = await connectPostgres(url, { poolSize: size, attempts: 1, firstDelayMs: 0, schema: name });
+      const pool = await connectPostgres(schemaUrl.href, { poolSize: size, attempts: 1, firstDelayMs: 0 });
       pools.push(pool);
       return pool;
     },

@@ -13,8 +13,6 @@ export interface ConnectOptions {
   readonly firstDelayMs: number;
   /** Told about each failed try that will be retried. */
   readonly onRetry?: (message: string, delayMs: number) => void;
-  /** Sets the schema the pool works in (tests give each suite its own). */
-  readonly schema?: string;
 }
 
 /** Where a database URL points, for messages: user, host, port and database, never the password. */
@@ -35,11 +33,7 @@ export async function connectPostgres(url: string, options: ConnectOptions): Pro
   const where = describeDatabaseUrl(url);
   let delayMs = options.firstDelayMs;
   for (let attempt = 1; ; attempt += 1) {
-    const pool = new pg.Pool({
-      connectionString: url,
-      max: options.poolSize,
-      ...(options.schema === undefined ? {} : { options: `-c search_path=${quoteIdentifier(options.schema)}` }),
-    });
+    const pool = new pg.Pool({ connectionString: url, max: options.poolSize });
     // An idle client that loses its server must not take the process down; the next query reports it.
     pool.on('error', () => undefined);
     try {

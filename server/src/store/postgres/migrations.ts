@@ -86,5 +86,18 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     count bigint NOT NULL,
     PRIMARY KEY (day, name, platform)
   );
+
+  CREATE TABLE admin_sessions (
+    key text PRIMARY KEY,
+    csrf_token text NOT NULL,
+    started_at bigint NOT NULL,
+    last_seen_at bigint NOT NULL,
+    notice text NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE shared_values (
+    name text PRIMARY KEY,
+    value text NOT NULL
+  );
   `,
 ];

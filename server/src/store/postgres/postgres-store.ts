@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import type { SeedContent, SeedCounts, Store } from '../store';
+import { postgresAdminSessionRepository } from './admin-session-repository';
 import { connectPostgres, type ConnectOptions } from './connect';
 import { firstRow, inTransaction } from './database';
 import { postgresDonatorRepository } from './donator-repository';
@@ -44,6 +45,14 @@ export function postgresStore(pool: pg.Pool): Store {
           for (const question of seed.polls) await insertPollQuestion(client, question);
           return { patterns: patternIds.size, variants, polls: seed.polls.length };
         });
+      },
+    },
+    adminSessions: postgresAdminSessionRepository(pool),
+    sharedValues: {
+      async keepValue(name: string, candidate: string): Promise<string> {
+        await pool.query('INSERT INTO shared_values (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING', [name, candidate]);
+        const row = await firstRow<{ value: string }>(pool, 'SELECT value FROM shared_values WHERE name = $1', [name]);
+        return row!.value;
       },
     },
     close: () => pool.end(),
