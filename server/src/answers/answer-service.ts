@@ -1,8 +1,8 @@
-import type { PatternObject } from '@velmo/protocol';
+import type { DialogLang, PatternObject } from '@velmo/protocol';
 import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { isClearlyDisliked } from './moderation-rules';
-import { distinctTermsOf, type DialogLang } from './normalise';
+import { distinctTermsOf } from './normalise';
 import { notFoundAnswer } from './not-found';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
 import { pickAnswer, rankAnswers } from './ranking';

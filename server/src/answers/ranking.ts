@@ -1,6 +1,7 @@
+import type { DialogLang } from '@velmo/protocol';
 import type { Candidate, CandidateResult, VariantRecord } from '../store/store';
 import { functionWords } from './lexicons';
-import { stemOf, wordsOf, type DialogLang } from './normalise';
+import { stemOf, wordsOf } from './normalise';
 import { answerQuality } from './quality';
 
 /** What a request brings to the ranking besides the candidates. */

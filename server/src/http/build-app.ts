@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { TIMESTAMP_PATH, type ApiCredentials } from '@velmo/protocol';
-import { Type } from 'typebox';
+import { TimestampResponseSchema } from '@velmo/protocol/schemas';
 import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
@@ -85,7 +85,7 @@ export async function buildApp({
       await api.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'] });
       await api.register(fastifyRateLimit, { global: true, max: config.rateLimitPerAddress, timeWindow: 60_000 });
 
-      api.get(TIMESTAMP_PATH, { schema: { response: { 200: Type.Object({ timestamp: Type.Integer() }) } } }, async () => ({
+      api.get(TIMESTAMP_PATH, { schema: { response: { 200: TimestampResponseSchema } } }, async () => ({
         timestamp: clock(),
       }));
       await api.register(eventRoutes, { usageEvents: store.usageEvents, clock });

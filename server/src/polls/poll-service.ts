@@ -1,5 +1,5 @@
-import { DUPLICATE_QUESTION, type AuthorChooseQuestion, type ChooseOption, type ChooseQuestion } from '@velmo/protocol';
-import { distinctTermsOf, type UiLang } from '../answers/normalise';
+import { DUPLICATE_QUESTION, type AuthorChooseQuestion, type ChooseOption, type ChooseQuestion, type UiLang } from '@velmo/protocol';
+import { distinctTermsOf } from '../answers/normalise';
 import type { PollQuestionRecord, PollRepository } from '../store/store';
 import { findDuplicate } from './duplicates';
 import { drawsLittleInterest } from './interest-rule';

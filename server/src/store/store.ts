@@ -1,5 +1,5 @@
+import type { DialogLang, UiLang } from '@velmo/protocol';
 import type { ModerationReason } from '../answers/moderation-rules';
-import type { DialogLang, UiLang } from '../answers/normalise';
 
 /**
  * Where a pattern stands with the moderators: "none" (never looked at), "queued" (dislikes

@@ -1,5 +1,5 @@
+import type { UiLang } from '@velmo/protocol';
 import type Database from 'better-sqlite3';
-import type { UiLang } from '../../answers/normalise';
 import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollReviewState } from '../store';
 import { anyTermQuery, pollQuestionFromRow, termsToColumn, type PollQuestionRow } from './rows';
 

@@ -1,5 +1,5 @@
 import { MODERATION_REASONS, type ModerationReason } from '../../answers/moderation-rules';
-import { DIALOG_LANGS, UI_LANGS } from '../../answers/normalise';
+import { DIALOG_LANGS, UI_LANGS } from '@velmo/protocol';
 import {
   StoreDataError,
   type DonatorRecord,
