@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import type { UiLang } from '../../answers/normalise';
+import type { UiLang } from '@velmo/protocol';
 import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollRepository, PollReviewState } from '../store';
 import { pollQuestionFromRow, termsToColumn, type PollQuestionRow } from '../sqlite/rows';
 import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
