@@ -3,6 +3,7 @@ import type { Donator, EndpointRequest, PatternObject } from '@velmo/protocol';
 import type { AuthorQuestion } from '../polls/poll-service';
 import { startSignedIn, type ConsoleClient } from '../testing/console-client';
 import type { ServiceHarness } from '../testing/service-harness';
+import { PAGE_SIZE } from './layout';
 
 const PASSWORD = 'moderate kindly';
 
@@ -221,13 +222,14 @@ describe('donators', () => {
 });
 
 describe('usage events', () => {
-  it('shows the counts per day, name and platform for the last 30 days', async () => {
-    const send = (platform: string, names: string[]) =>
-      service.app.inject({
-        method: 'POST',
-        url: '/api/events',
-        payload: { key: '', sessionId: 's1', platform, events: names.map((name) => ({ name, at: 0 })) },
-      });
+  const send = (platform: string, names: string[]) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/api/events',
+      payload: { key: '', sessionId: 's1', platform, events: names.map((name) => ({ name, at: 0 })) },
+    });
+
+  it('shows each day\'s total for the last 30 days, and a day\'s counts per name and platform', async () => {
     await send('android', ['app_open', 'app_open', 'message_sent']);
     service.now -= 24 * 60 * 60 * 1000;
     await send('web', ['app_open']);
@@ -236,11 +238,29 @@ describe('usage events', () => {
     service.now += 31 * 24 * 60 * 60 * 1000;
 
     const usage = await page('/admin/events');
-    expect(usage).toMatch(/2026-01-15<br><small>3 in all<\/small><\/th><td>app_open<\/td><td>android<\/td><td class="number">2<\/td>/);
-    expect(usage).toMatch(/2026-01-14<br><small>1 in all<\/small><\/th><td>app_open<\/td><td>web<\/td>/);
-    expect(usage).toContain('2025-12-17');
+    expect(usage).toMatch(/2026-01-15<\/a><\/th><td class="number">3<\/td>/);
+    expect(usage).toMatch(/2026-01-14<\/a><\/th><td class="number">1<\/td>/);
+    expect(usage).toMatch(/2025-12-17<\/a><\/th><td class="none">no events<\/td>/);
     expect(usage).not.toContain('2025-12-16');
-    expect(usage).not.toContain('too_old');
+    expect(usage).toContain('<h2>Events on 2026-01-15</h2>');
+    expect(usage).toContain('<tr><td>app_open</td><td>android</td><td class="number">2</td></tr>');
+    expect(usage).not.toContain('<td>web</td>');
+    expect(await page('/admin/events?day=2026-01-14')).toContain('<tr><td>app_open</td><td>web</td><td class="number">1</td></tr>');
+    expect(await page('/admin/events?day=2025-12-15')).toContain('<td>too_old</td>');
     expect(await page('/admin')).toContain('<strong>3</strong> usage events today');
+  });
+
+  it('lists a day of many names a page at a time, and sums them all', async () => {
+    const names = Array.from({ length: 45 }, (_, i) => `event_${String(i).padStart(2, '0')}`);
+    await send('web', [...names, 'event_00']);
+
+    const first = await page('/admin/events');
+    expect(first).toMatch(/2026-01-15<\/a><\/th><td class="number">46<\/td>/);
+    expect(first.match(/<td>event_\d\d<\/td>/g)).toHaveLength(PAGE_SIZE);
+    expect(first).toContain('href="/admin/events?page=2"');
+    expect((await page('/admin/events?page=3')).match(/<td>event_\d\d<\/td>/g)).toHaveLength(45 - 2 * PAGE_SIZE);
+    const overview = await page('/admin');
+    expect(overview).toContain('<strong>46</strong> usage events today');
+    expect(overview.match(/<td>event_\d\d<\/td>/g)).toHaveLength(10);
   });
 });

@@ -10,6 +10,7 @@ import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
 import type { ServerConfig } from '../config';
+import { fastifyTrustProxy } from '../proxy-trust';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
 import { PollService } from '../polls/poll-service';
@@ -58,7 +59,7 @@ export async function buildApp({
       // Requests are logged by method and address only; bodies (and with them keys or texts) never.
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
-    trustProxy: config.trustProxy,
+    trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: FORM_BODY_LIMIT,
     // Fastify sets no request timeout of its own: without these a client trickling its body a
     // byte at a time would hold its connection, and with enough of them every file descriptor.
@@ -88,7 +89,7 @@ export async function buildApp({
       api.get(TIMESTAMP_PATH, { schema: { response: { 200: TimestampResponseSchema } } }, async () => ({
         timestamp: clock(),
       }));
-      await api.register(eventRoutes, { usageEvents: store.usageEvents, clock });
+      await api.register(eventRoutes, { usageEvents: store.usageEvents, clock, namesPerDay: config.usageEventNamesPerDay });
 
       await api.register(async (signed) => {
         signed.addHook(

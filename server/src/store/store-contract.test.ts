@@ -9,7 +9,7 @@ import { pollTermsOf } from '../polls/poll-service';
 import { TEST_DATABASE_URL, createTestSchema } from '../testing/test-postgres';
 import { openPostgresStore } from './postgres/postgres-store';
 import { openSqliteStore } from './sqlite/sqlite-store';
-import type { NewPollQuestion, Store } from './store';
+import { OTHER_EVENTS, type NewPollQuestion, type Store } from './store';
 
 interface OpenedStore {
   readonly store: Store;
@@ -248,15 +248,30 @@ describe.each(STORES)('the %s store', (_name, open) => {
   describe('usage events and the seed', () => {
     it('adds up counts per day, name and platform, batches arriving at once included', async () => {
       await Promise.all([
-        store.usageEvents.countUsageEvents('2026-01-02', 'web', ['open', 'open', 'like']),
-        store.usageEvents.countUsageEvents('2026-01-02', 'web', ['open']),
-        store.usageEvents.countUsageEvents('2026-01-01', 'android', ['open']),
+        store.usageEvents.countUsageEvents('2026-01-02', 'web', ['open', 'open', 'like'], 10),
+        store.usageEvents.countUsageEvents('2026-01-02', 'web', ['open'], 10),
+        store.usageEvents.countUsageEvents('2026-01-01', 'android', ['open'], 10),
       ]);
-      expect(await store.usageEvents.usageEventCounts('2026-01-01', '2026-01-02')).toEqual([
+      const all = { fromDay: '2026-01-01', toDay: '2026-01-02', limit: 10, offset: 0 };
+      expect(await store.usageEvents.usageEventCounts(all)).toEqual([
         { day: '2026-01-02', name: 'open', platform: 'web', count: 3 },
         { day: '2026-01-02', name: 'like', platform: 'web', count: 1 },
         { day: '2026-01-01', name: 'open', platform: 'android', count: 1 },
       ]);
+      expect(await store.usageEvents.usageEventCounts({ ...all, limit: 1, offset: 1 })).toHaveLength(1);
+      expect(await store.usageEvents.usageDayTotals('2026-01-01', '2026-01-02')).toEqual([
+        { day: '2026-01-02', count: 4 },
+        { day: '2026-01-01', count: 1 },
+      ]);
+    });
+
+    it('keeps a day to its allowance of names, new names beyond it counted together, also when batches race', async () => {
+      await store.usageEvents.countUsageEvents('2026-01-03', 'web', ['open'], 3);
+      await Promise.all(['a', 'b', 'c', 'd'].map((name) => store.usageEvents.countUsageEvents('2026-01-03', 'web', [name, 'open'], 3)));
+      const counts = await store.usageEvents.usageEventCounts({ fromDay: '2026-01-03', toDay: '2026-01-03', limit: 10, offset: 0 });
+      expect(counts.filter((count) => count.name !== OTHER_EVENTS)).toHaveLength(3);
+      expect(counts.find((count) => count.name === 'open')?.count).toBe(5);
+      expect(counts.find((count) => count.name === OTHER_EVENTS)?.count).toBe(2);
     });
 
     it('loads the seed into an empty store only', async () => {

@@ -271,11 +271,30 @@ export interface DonatorRepository {
 }
 
 /** The app's usage events, kept as counts alone. */
+/** Where events go whose names came too late in a day to get a row of their own. */
+export const OTHER_EVENTS = 'other';
+
+export interface UsageEventSearch extends Page {
+  /** From this day to `toDay`, both included, "YYYY-MM-DD". */
+  readonly fromDay: string;
+  readonly toDay: string;
+}
+
+export interface UsageDayTotal {
+  readonly day: string;
+  readonly count: number;
+}
+
 export interface UsageEventRepository {
-  /** Counts events by name for one day and platform. */
-  countUsageEvents(day: string, platform: string, names: readonly string[]): Promise<void>;
-  /** Counts per day, name and platform, from `fromDay` to `toDay` inclusive, newest day first. */
-  usageEventCounts(fromDay: string, toDay: string): Promise<UsageEventCount[]>;
+  /**
+   * Counts events by name for one day and platform. A day keeps at most `namesPerDay` distinct
+   * names besides `OTHER_EVENTS`; events of a name new to the day past that are counted under it.
+   */
+  countUsageEvents(day: string, platform: string, names: readonly string[], namesPerDay: number): Promise<void>;
+  /** Counts per day, name and platform from `fromDay` to `toDay`, newest day first, then the largest count. */
+  usageEventCounts(search: UsageEventSearch): Promise<UsageEventCount[]>;
+  /** Each day's total from `fromDay` to `toDay`, newest first; days without events are left out. */
+  usageDayTotals(fromDay: string, toDay: string): Promise<UsageDayTotal[]>;
 }
 
 /** The starter content of a new database. */

@@ -26,11 +26,11 @@ function teach(lesson: Partial<Lesson> & Pick<Lesson, 'request' | 'answer'>) {
 describe('the SQLite file', () => {
   it('keeps everything when opened again, without applying its migrations twice', async () => {
     await teach({ request: 'Привет', answer: 'Привет!' });
-    await store.usageEvents.countUsageEvents('2026-01-01', 'web', ['a', 'a']);
+    await store.usageEvents.countUsageEvents('2026-01-01', 'web', ['a', 'a'], 10);
     await store.close();
     store = openSqliteStore(file);
     expect(await store.patterns.listDialogPatterns('d1')).toHaveLength(1);
-    expect(await store.usageEvents.usageEventCounts('2026-01-01', '2026-01-01')).toEqual([{ day: '2026-01-01', name: 'a', platform: 'web', count: 2 }]);
+    expect(await store.usageEvents.usageEventCounts({ fromDay: '2026-01-01', toDay: '2026-01-01', limit: 10, offset: 0 })).toEqual([{ day: '2026-01-01', name: 'a', platform: 'web', count: 2 }]);
   });
 
   it('refuses a database of a newer schema', async () => {
