@@ -23,7 +23,7 @@ export async function resolveInstanceIdentity(config: Pick<ServerConfig, 'creden
   const kept = async (name: string, given: string | undefined, candidate: string, format: RegExp): Promise<string> => {
     if (given !== undefined) return given;
     const value = await shared.keepValue(name, candidate);
-    if (!format.test(value)) throw new StoreDataError(`the database's shared value "${name}" is malformed; delete it from shared_values to generate a new one`);
+    if (!format.test(value)) throw new StoreDataError(`the database's shared value "${name}" is malformed; delete it from service_state to generate a new one`);
     return value;
   };
   const generated = generateCredentials();

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { prepareLesson, type Lesson } from '../answers/teaching';
 import { pollTermsOf } from '../polls/poll-service';
@@ -13,17 +14,27 @@ import { OTHER_EVENTS, type NewPollQuestion, type Store } from './store';
 
 interface OpenedStore {
   readonly store: Store;
+  /** Databases written before answers were rated one by one hold whole patterns queued by their dislikes. */
+  queueWholePattern(id: number, at: number): Promise<void>;
   dispose(): Promise<void>;
 }
+
+const QUEUE_WHOLE_PATTERN = `UPDATE patterns SET review = 'queued', queued_at = $1 WHERE id = $2`;
 
 const STORES: ReadonlyArray<readonly [string, (() => Promise<OpenedStore>) | undefined]> = [
   [
     'SQLite',
     async () => {
       const folder = mkdtempSync(join(tmpdir(), 'velmo-store-'));
-      const store = openSqliteStore(join(folder, 'velmo.sqlite'));
+      const file = join(folder, 'velmo.sqlite');
+      const store = openSqliteStore(file);
       return {
         store,
+        queueWholePattern: async (id, at) => {
+          const raw = new Database(file);
+          raw.prepare(QUEUE_WHOLE_PATTERN.replace('$1', '?').replace('$2', '?')).run(at, id);
+          raw.close();
+        },
         dispose: async () => {
           await store.close();
           rmSync(folder, { recursive: true, force: true });
@@ -38,8 +49,12 @@ const STORES: ReadonlyArray<readonly [string, (() => Promise<OpenedStore>) | und
       : async () => {
           const schema = await createTestSchema(TEST_DATABASE_URL!);
           const store = await openPostgresStore(schema.url, { poolSize: 4, attempts: 1, firstDelayMs: 0 });
+          const raw = await schema.pool(1);
           return {
             store,
+            queueWholePattern: async (id, at) => {
+              await raw.query(QUEUE_WHOLE_PATTERN, [at, id]);
+            },
             dispose: async () => {
               await store.close();
               await schema.drop();
@@ -74,7 +89,7 @@ describe.each(STORES)('the %s store', (_name, open) => {
     it('lists held answers and disliked patterns oldest first, with their reasons', async () => {
       const held = await teach({ request: 'Контакты', answer: 'Пиши на anna@example.org' });
       const disliked = await teach({ request: 'Шутка', answer: 'Несмешно', dialog: 'd2' });
-      await store.patterns.queuePattern(disliked.pattern.id, clock++);
+      await opened.queueWholePattern(disliked.pattern.id, clock++);
       await teach({ request: 'Привет', answer: 'Привет!' });
 
       expect(await store.moderation.countModerationQueue()).toBe(2);
@@ -92,19 +107,19 @@ describe.each(STORES)('the %s store', (_name, open) => {
       const variant = pattern.variants[0]!;
       expect(await store.moderation.admitAnswer(variant.id)).toBe(true);
       expect(await store.moderation.admitAnswer(variant.id)).toBe(false);
-      expect((await store.patterns.getPattern(pattern.id))?.variants[0]?.holdReasons).toEqual([]);
+      expect((await store.patterns.getPattern(pattern.id))?.variants[0]).toMatchObject({ holdReasons: [], kept: true });
 
       expect(await store.moderation.removeAnswer(variant.id)).toBe(true);
       expect(await store.patterns.getPattern(pattern.id)).toBeUndefined();
       expect(await store.moderation.removeAnswer(variant.id)).toBe(false);
     });
 
-    it('keeps or removes a queued pattern; a kept one is not queued again', async () => {
+    it('keeps or removes a queued pattern; keeping it marks its answers kept', async () => {
       const { pattern } = await teach({ request: 'Анекдот', answer: 'Колобок повесился' });
-      expect(await store.patterns.queuePattern(pattern.id, clock++)).toBe(true);
+      await opened.queueWholePattern(pattern.id, clock++);
       expect(await store.moderation.keepPattern(pattern.id)).toBe(true);
-      expect(await store.patterns.queuePattern(pattern.id, clock++)).toBe(false);
-      expect((await store.patterns.getPattern(pattern.id))?.review).toBe('kept');
+      expect(await store.moderation.keepPattern(pattern.id)).toBe(false);
+      expect(await store.patterns.getPattern(pattern.id)).toMatchObject({ review: 'kept', variants: [{ kept: true }] });
       expect(await store.moderation.removePattern(pattern.id)).toBe(true);
       expect(await store.moderation.countModerationQueue()).toBe(0);
     });
@@ -130,6 +145,87 @@ describe.each(STORES)('the %s store', (_name, open) => {
       expect(await store.moderation.unblockDialog('spammer')).toBe(true);
       expect(await store.moderation.unblockDialog('spammer')).toBe(false);
       expect(await store.moderation.listBlockedDialogs()).toEqual([]);
+    });
+  });
+
+  describe('ratings', () => {
+    const hour = 3_600_000;
+    const rate = (patternId: number, rating: 'like' | 'dislike', answerText: string | undefined, address: string, dialog?: string, at = 10 * hour) =>
+      store.patterns.rateAnswer({
+        patternId,
+        rating,
+        ...(answerText === undefined ? {} : { answerText }),
+        rater: dialog === undefined ? { address } : { address, dialog },
+        at,
+        countedSince: at - 24 * hour,
+      });
+
+    it('counts per answer and in the pattern total, once per address and per dialog in the window', async () => {
+      await teach({ request: 'Привет', answer: 'Привет!' });
+      const { pattern } = await teach({ request: 'Привет', answer: 'Здорово!' });
+      const [first, second] = pattern.variants;
+
+      const outcomes = [
+        await rate(pattern.id, 'like', 'Привет!', 'a1', 'd1'),
+        await rate(pattern.id, 'like', 'Привет!', 'a1', 'd2'), // same address
+        await rate(pattern.id, 'like', 'Привет!', 'a2', 'd1'), // same dialog
+        await rate(pattern.id, 'like', 'Здорово!', 'a1', 'd1'), // another answer
+        await rate(pattern.id, 'dislike', 'Привет!', 'a1', 'd1'), // a dislike counts apart from a like
+        await rate(pattern.id, 'like', 'Привет!', 'a1', 'd1', 35 * hour), // after the window
+        await rate(pattern.id, 'like', undefined, 'a3'), // names no answer of two
+        await rate(pattern.id, 'like', 'Какой-то другой текст', 'a4'),
+      ];
+      expect(outcomes.map((outcome) => [outcome?.counted, outcome?.variant?.text])).toEqual([
+        [true, 'Привет!'],
+        [false, 'Привет!'],
+        [false, 'Привет!'],
+        [true, 'Здорово!'],
+        [true, 'Привет!'],
+        [true, 'Привет!'],
+        [true, undefined],
+        [true, undefined],
+      ]);
+      const stored = await store.patterns.getPattern(pattern.id);
+      expect([stored?.likes, stored?.dislikes]).toEqual([5, 1]);
+      expect(stored?.variants.map((variant) => [variant.id, variant.likes, variant.dislikes])).toEqual([
+        [first?.id, 2, 1],
+        [second?.id, 1, 0],
+      ]);
+      expect(await rate(pattern.id + 100, 'like', 'Привет!', 'a1')).toBeUndefined();
+    });
+
+    it("gives a rating that names no answer to a pattern's only answer, and counts the distinct addresses that disliked it", async () => {
+      const { pattern } = await teach({ request: 'Пошути', answer: 'Несмешно' });
+      for (const [address, dialog] of [['a1', 'd1'], ['a1', 'd2'], ['a2', 'd3'], ['a2', undefined], ['a3', undefined]] as const) {
+        await rate(pattern.id, 'dislike', undefined, address, dialog);
+      }
+      const last = await rate(pattern.id, 'dislike', 'Несмешно', 'a4', 'd9');
+      expect(last).toMatchObject({ counted: true, dislikingAddresses: 4, variant: { dislikes: 4 } });
+
+      expect(await store.patterns.holdAnswer(pattern.variants[0]!.id, 'disliked')).toBe(true);
+      expect(await store.patterns.holdAnswer(pattern.variants[0]!.id, 'disliked')).toBe(false);
+      expect(await store.moderation.listModerationQueue({ limit: 10, offset: 0 })).toEqual([
+        expect.objectContaining({ kind: 'answer', reasons: ['disliked'] }),
+      ]);
+    });
+
+    it('re-scores every answer once per rule', async () => {
+      const { pattern } = await teach({ request: 'Мне грустно', answer: 'Обнимаю' });
+      const score = (request: string, answer: string) => request.length + answer.length;
+      expect(await store.patterns.rescoreAnswers('rule-2', score)).toBe(1);
+      expect((await store.patterns.getPattern(pattern.id))?.variants[0]?.sentiment).toBe(score('Мне грустно', 'Обнимаю'));
+      expect(await store.patterns.rescoreAnswers('rule-2', () => 0)).toBeUndefined();
+      expect(await store.patterns.rescoreAnswers('rule-3', score)).toBe(0);
+    });
+  });
+
+  describe('the poll draw', () => {
+    it('counts a viewer once per question in the window, while every showing moves the rotation', async () => {
+      const only = await store.polls.addPollQuestion(question('Чай или кофе?'));
+      await store.polls.reviewPollQuestion(only.id, { kind: 'admit' });
+      const draw = (viewer: string, at: number) => store.polls.drawPollQuestion('ru', { viewer, at, countedSince: at - 100 });
+      for (const [viewer, at] of [['v1', 1000], ['v1', 1050], ['v2', 1060], ['v1', 1200]] as const) await draw(viewer, at);
+      expect(await store.polls.getPollQuestion(only.id)).toMatchObject({ showCount: 4, viewerCount: 3 });
     });
   });
 
@@ -192,7 +288,9 @@ describe.each(STORES)('the %s store', (_name, open) => {
     it('finds candidates in rotation only: not queued, not of a blocked dialog, with a served answer', async () => {
       const served = await teach({ request: 'Расскажи про кота', answer: 'Мурлычет на диване' });
       const queued = await teach({ request: 'Кот', answer: 'Мяу', dialog: 'd2' });
-      await store.patterns.queuePattern(queued.pattern.id, clock++);
+      const legacy = await teach({ request: 'Кот в сапогах', answer: 'Сказка', dialog: 'd4' });
+      await opened.queueWholePattern(legacy.pattern.id, clock++);
+      await store.patterns.holdAnswer(queued.pattern.variants[0]!.id, 'disliked');
       await teach({ request: 'Кот и пёс', answer: 'Дружат', dialog: 'blocked' });
       await store.moderation.blockDialog('blocked', 'спам', clock++);
       await teach({ request: 'Кот учёный', answer: 'Пиши на cat@example.org', dialog: 'd3' });
@@ -201,19 +299,22 @@ describe.each(STORES)('the %s store', (_name, open) => {
       const result = await store.patterns.findCandidates({ terms, limit: 10 });
       expect(result.candidates.map((candidate) => candidate.pattern.id)).toEqual([served.pattern.id]);
       expect(result.candidates[0]?.servedVariants.map((variant) => variant.text)).toEqual(['Мурлычет на диване']);
-      expect(result.documentCount).toBe(4);
-      expect(result.documentFrequency.get(terms[0]!)).toBe(4);
+      expect(result.documentCount).toBe(5);
+      expect(result.documentFrequency.get(terms[0]!)).toBe(5);
     });
 
-    it('counts every like, dislike and showing that arrives at once', async () => {
+    it('counts every like, dislike and showing that arrives at once from distinct raters', async () => {
       const { pattern } = await teach({ request: 'Привет', answer: 'Привет!' });
+      const rate = (rating: 'like' | 'dislike', address: string) =>
+        store.patterns.rateAnswer({ patternId: pattern.id, rating, answerText: 'Привет!', rater: { address }, at: 5_000, countedSince: 0 });
       await Promise.all([
-        ...Array.from({ length: 20 }, () => store.patterns.ratePattern(pattern.id, 'like')),
-        ...Array.from({ length: 7 }, () => store.patterns.ratePattern(pattern.id, 'dislike')),
+        ...Array.from({ length: 20 }, (_, index) => rate('like', `a${index}`)),
+        ...Array.from({ length: 7 }, (_, index) => rate('dislike', `a${index}`)),
+        ...Array.from({ length: 5 }, () => rate('like', 'a0')),
         ...Array.from({ length: 5 }, () => store.patterns.countUse(pattern.id)),
       ]);
-      expect(await store.patterns.getPattern(pattern.id)).toMatchObject({ likes: 20, dislikes: 7, useCount: 5 });
-      expect(await store.patterns.ratePattern(pattern.id + 1000, 'like')).toBeUndefined();
+      expect(await store.patterns.getPattern(pattern.id)).toMatchObject({ likes: 20, dislikes: 7, useCount: 5, variants: [{ likes: 20, dislikes: 7 }] });
+      expect(await store.patterns.rateAnswer({ patternId: pattern.id + 1000, rating: 'like', rater: { address: 'a' }, at: 1, countedSince: 0 })).toBeUndefined();
     });
   });
 
@@ -223,10 +324,11 @@ describe.each(STORES)('the %s store', (_name, open) => {
       const fresh = await store.polls.addPollQuestion({ ...question('Море или горы?'), verified: true });
       await store.polls.addPollQuestion(question('Ждёт проверки?'));
       await store.polls.addPollQuestion({ ...question('Tea or coffee?', 'en'), verified: true });
-      const first = await store.polls.drawPollQuestion('ru');
-      const second = await store.polls.drawPollQuestion('ru');
+      const draw = () => store.polls.drawPollQuestion('ru', { viewer: 'v', at: 10, countedSince: 0 });
+      const first = await draw();
+      const second = await draw();
       expect(new Set([first?.id, second?.id])).toEqual(new Set([shown.id, fresh.id]));
-      await Promise.all(Array.from({ length: 4 }, () => store.polls.drawPollQuestion('ru')));
+      await Promise.all(Array.from({ length: 4 }, draw));
       const counts = [(await store.polls.getPollQuestion(shown.id))!.showCount, (await store.polls.getPollQuestion(fresh.id))!.showCount];
       expect(counts).toEqual([3, 3]);
 

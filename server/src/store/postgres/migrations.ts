@@ -35,7 +35,22 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     abusive integer NOT NULL CHECK (abusive IN (0, 1)),
     hold_reasons text NOT NULL DEFAULT '',
     created_at bigint NOT NULL,
+    likes bigint NOT NULL DEFAULT 0,
+    dislikes bigint NOT NULL DEFAULT 0,
+    -- A moderator admitted the answer or kept it against its dislikes.
+    kept integer NOT NULL DEFAULT 0 CHECK (kept IN (0, 1)),
     UNIQUE (pattern_id, text)
+  );
+
+  CREATE TABLE rating_marks (
+    pattern_id bigint NOT NULL REFERENCES patterns (id) ON DELETE CASCADE,
+    -- 0 when the rating named no answer of a pattern with several.
+    variant_id bigint NOT NULL,
+    rating text NOT NULL CHECK (rating IN ('like', 'dislike')),
+    -- A keyed hash of the address ("a:") or of the dialog ("d:"), never the address itself.
+    rater text NOT NULL,
+    at bigint NOT NULL,
+    PRIMARY KEY (pattern_id, variant_id, rating, rater)
   );
   CREATE INDEX variants_held ON variants (created_at) WHERE hold_reasons <> '';
 
@@ -61,11 +76,19 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     reject_reason text NOT NULL DEFAULT '',
     limited integer NOT NULL DEFAULT 0 CHECK (limited IN (0, 1)),
     show_count bigint NOT NULL DEFAULT 0,
+    viewer_count bigint NOT NULL DEFAULT 0,
     created_at bigint NOT NULL
   );
   CREATE INDEX poll_questions_in_play ON poll_questions (lang, verified, rejected, limited, show_count);
   CREATE INDEX poll_questions_by_author ON poll_questions (author, id);
   CREATE INDEX poll_questions_by_terms ON poll_questions USING gin (term_array);
+
+  CREATE TABLE poll_showings (
+    question_id bigint NOT NULL REFERENCES poll_questions (id) ON DELETE CASCADE,
+    viewer text NOT NULL,
+    at bigint NOT NULL,
+    PRIMARY KEY (question_id, viewer)
+  );
 
   CREATE TABLE donators (
     id bigserial PRIMARY KEY,
@@ -95,8 +118,9 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     notice text NOT NULL DEFAULT ''
   );
 
-  CREATE TABLE shared_values (
-    name text PRIMARY KEY,
+  -- Values every instance must agree on: generated keys, the rule the sentiments were scored by.
+  CREATE TABLE service_state (
+    key text PRIMARY KEY,
     value text NOT NULL
   );
   `,

@@ -44,7 +44,7 @@ export function postgresModerationRepository(pool: pg.Pool): ModerationRepositor
     },
 
     async admitAnswer(variantId: number): Promise<boolean> {
-      return (await changes(pool, `UPDATE variants SET hold_reasons = '' WHERE id = $1 AND hold_reasons <> ''`, [variantId])) > 0;
+      return (await changes(pool, `UPDATE variants SET hold_reasons = '', kept = 1 WHERE id = $1 AND hold_reasons <> ''`, [variantId])) > 0;
     },
 
     removeAnswer(variantId: number): Promise<boolean> {
@@ -58,8 +58,12 @@ export function postgresModerationRepository(pool: pg.Pool): ModerationRepositor
       });
     },
 
-    async keepPattern(id: number): Promise<boolean> {
-      return (await changes(pool, `UPDATE patterns SET review = 'kept', queued_at = NULL WHERE id = $1 AND review = 'queued'`, [id])) > 0;
+    keepPattern(id: number): Promise<boolean> {
+      return inTransaction(pool, async (client) => {
+        if ((await changes(client, `UPDATE patterns SET review = 'kept', queued_at = NULL WHERE id = $1 AND review = 'queued'`, [id])) === 0) return false;
+        await client.query('UPDATE variants SET kept = 1 WHERE pattern_id = $1', [id]);
+        return true;
+      });
     },
 
     async removePattern(id: number): Promise<boolean> {

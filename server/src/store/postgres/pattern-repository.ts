@@ -1,6 +1,19 @@
 import type pg from 'pg';
-import type { Candidate, CandidateResult, CandidateSearch, PatternRecord, PatternRepository, PatternWithVariants, Rating, SaveOutcome, TaughtAnswer } from '../store';
-import { patternFromRow, reasonsToColumn, termsToColumn, type PatternRow } from '../sqlite/rows';
+import type { ModerationReason } from '../../answers/moderation-rules';
+import type {
+  AnswerRating,
+  Candidate,
+  CandidateResult,
+  CandidateSearch,
+  PatternRecord,
+  PatternRepository,
+  PatternWithVariants,
+  RatingOutcome,
+  SaveOutcome,
+  TaughtAnswer,
+  VariantRecord,
+} from '../store';
+import { patternFromRow, reasonsToColumn, termsToColumn, variantFromRow, type PatternRow, type VariantRow } from '../sqlite/rows';
 import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
 import { withVariants } from './pattern-rows';
 
@@ -39,13 +52,10 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
   return { pattern: (await getPattern(client, id))!, createdPattern: inserted !== undefined, addedVariant: added > 0 };
 }
 
+const RESCORE_LOCK = 0x76656c72; // "velr"
+
 /** Patterns, their answers and their counters. */
 export function postgresPatternRepository(pool: pg.Pool): PatternRepository {
-  const raise = async (column: 'use_count' | 'likes' | 'dislikes', id: number): Promise<PatternRecord | undefined> => {
-    // The counter grows in SQL, so likes arriving at once through several instances all count.
-    const row = await firstRow<PatternRow>(pool, `UPDATE patterns SET ${column} = ${column} + 1 WHERE id = $1 RETURNING *`, [id]);
-    return row && patternFromRow(row);
-  };
 
   return {
     saveAnswer: (taught: TaughtAnswer) => inTransaction(pool, (client) => saveTaughtAnswer(client, taught)),
@@ -84,12 +94,87 @@ export function postgresPatternRepository(pool: pg.Pool): PatternRepository {
       return { candidates, documentCount: counted?.count ?? 0, documentFrequency };
     },
 
-    countUse: (id) => raise('use_count', id),
+    async countUse(id: number): Promise<PatternRecord | undefined> {
+      // The counter grows in SQL, so showings counted at once through several instances all count.
+      const row = await firstRow<PatternRow>(pool, 'UPDATE patterns SET use_count = use_count + 1 WHERE id = $1 RETURNING *', [id]);
+      return row && patternFromRow(row);
+    },
 
-    ratePattern: (id: number, rating: Rating) => raise(rating === 'like' ? 'likes' : 'dislikes', id),
+    rateAnswer({ patternId, rating, answerText, rater, at, countedSince }: AnswerRating): Promise<RatingOutcome | undefined> {
+      return inTransaction(pool, async (client) => {
+        // Ratings of one pattern take turns, so one rater racing itself still counts once.
+        const locked = await firstRow<{ id: number }>(client, 'SELECT id FROM patterns WHERE id = $1 FOR UPDATE', [patternId]);
+        if (locked === undefined) return undefined;
+        const current = (await getPattern(client, patternId))!;
+        const named =
+          answerText === undefined
+            ? current.variants.length === 1
+              ? current.variants[0]
+              : undefined
+            : current.variants.find((variant) => variant.text === answerText);
+        const variantKey = named?.id ?? 0;
+        const byAddress = `a:${rater.address}`;
+        const byDialog = rater.dialog === undefined ? byAddress : `d:${rater.dialog}`;
+        const outcome = async (pattern: PatternRecord, variant: VariantRecord | undefined, counted: boolean): Promise<RatingOutcome> => {
+          const disliking = await firstRow<{ count: number }>(
+            client,
+            `SELECT count(*) AS count FROM rating_marks WHERE pattern_id = $1 AND variant_id = $2 AND rating = 'dislike' AND rater LIKE 'a:%'`,
+            [patternId, variantKey],
+          );
+          return { pattern, ...(variant === undefined ? {} : { variant }), counted, dislikingAddresses: disliking?.count ?? 0 };
+        };
+        const recent = await firstRow(
+          client,
+          'SELECT 1 FROM rating_marks WHERE pattern_id = $1 AND variant_id = $2 AND rating = $3 AND rater IN ($4, $5) AND at > $6 LIMIT 1',
+          [patternId, variantKey, rating, byAddress, byDialog, countedSince],
+        );
+        const { variants: _variants, ...currentRecord } = current;
+        if (recent !== undefined) return outcome(currentRecord, named, false);
+        for (const key of new Set([byAddress, byDialog])) {
+          await client.query(
+            `INSERT INTO rating_marks (pattern_id, variant_id, rating, rater, at) VALUES ($1, $2, $3, $4, $5)
+             ON CONFLICT (pattern_id, variant_id, rating, rater) DO UPDATE SET at = excluded.at`,
+            [patternId, variantKey, rating, key, at],
+          );
+        }
+        const column = rating === 'like' ? 'likes' : 'dislikes';
+        const patternRow = await firstRow<PatternRow>(client, `UPDATE patterns SET ${column} = ${column} + 1 WHERE id = $1 RETURNING *`, [patternId]);
+        const variantRow =
+          named && (await firstRow<VariantRow>(client, `UPDATE variants SET ${column} = ${column} + 1 WHERE id = $1 RETURNING *`, [named.id]));
+        return outcome(patternFromRow(patternRow!), variantRow ? variantFromRow(variantRow) : undefined, true);
+      });
+    },
 
-    async queuePattern(id: number, at: number): Promise<boolean> {
-      return (await changes(pool, `UPDATE patterns SET review = 'queued', queued_at = $1 WHERE id = $2 AND review = 'none'`, [at, id])) > 0;
+    async holdAnswer(variantId: number, reason: ModerationReason): Promise<boolean> {
+      return (await changes(pool, `UPDATE variants SET hold_reasons = $1 WHERE id = $2 AND hold_reasons = ''`, [reasonsToColumn([reason]), variantId])) > 0;
+    },
+
+    rescoreAnswers(rule: string, score: (request: string, answer: string, abusive: boolean) => number): Promise<number | undefined> {
+      return inTransaction(pool, async (client) => {
+        // Instances starting at once: one re-scores, the others find the rule recorded.
+        await client.query('SELECT pg_advisory_xact_lock($1)', [RESCORE_LOCK]);
+        const recorded = await firstRow<{ value: string }>(client, `SELECT value FROM service_state WHERE key = 'sentiment-rule'`);
+        if (recorded?.value === rule) return undefined;
+        const scored = await rows<{ id: number; request: string; text: string; abusive: number; sentiment: number }>(
+          client,
+          'SELECT v.id, p.request, v.text, v.abusive, v.sentiment FROM variants v JOIN patterns p ON p.id = v.pattern_id',
+        );
+        const changed = scored.flatMap((row) => {
+          const sentiment = score(row.request, row.text, row.abusive === 1);
+          return sentiment === row.sentiment ? [] : [[row.id, sentiment] as const];
+        });
+        if (changed.length > 0) {
+          await client.query(
+            'UPDATE variants v SET sentiment = c.sentiment FROM unnest($1::bigint[], $2::float8[]) AS c (id, sentiment) WHERE v.id = c.id',
+            [changed.map(([id]) => id), changed.map(([, sentiment]) => sentiment)],
+          );
+        }
+        await client.query(
+          `INSERT INTO service_state (key, value) VALUES ('sentiment-rule', $1) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+          [rule],
+        );
+        return changed.length;
+      });
     },
 
     async listDialogPatterns(dialog: string): Promise<PatternWithVariants[]> {

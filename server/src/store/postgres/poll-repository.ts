@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import type { UiLang } from '@velmo/protocol';
-import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollRepository, PollReviewState } from '../store';
+import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollRepository, PollReviewState, PollShowing } from '../store';
 import { pollQuestionFromRow, termsToColumn, type PollQuestionRow } from '../sqlite/rows';
 import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
 
@@ -62,20 +62,30 @@ export function postgresPollRepository(pool: pg.Pool): PollRepository {
       );
     },
 
-    drawPollQuestion(lang: UiLang): Promise<PollQuestionRecord | undefined> {
+    drawPollQuestion(lang: UiLang, { viewer, at, countedSince }: PollShowing): Promise<PollQuestionRecord | undefined> {
       // Draws of one language take turns, so each one sees the showings counted before it.
       return inTransaction(pool, async (client) => {
         await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [DRAW_LOCK, lang]);
+        const picked = await firstRow<{ id: number }>(
+          client,
+          `SELECT id FROM poll_questions q
+           WHERE lang = $1 AND verified = 1 AND rejected = 0 AND limited = 0
+             AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = q.author)
+           ORDER BY show_count, random() LIMIT 1`,
+          [lang],
+        );
+        if (picked === undefined) return undefined;
+        // The viewer counts once per question in the window: the showing is new when no fresher one is kept.
+        const fresh = await changes(
+          client,
+          `INSERT INTO poll_showings (question_id, viewer, at) VALUES ($1, $2, $3)
+           ON CONFLICT (question_id, viewer) DO UPDATE SET at = excluded.at WHERE poll_showings.at <= $4`,
+          [picked.id, viewer, at, countedSince],
+        );
         const row = await firstRow<PollQuestionRow>(
           client,
-          `UPDATE poll_questions SET show_count = show_count + 1
-           WHERE id = (
-             SELECT id FROM poll_questions q
-             WHERE lang = $1 AND verified = 1 AND rejected = 0 AND limited = 0
-               AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = q.author)
-             ORDER BY show_count, random() LIMIT 1)
-           RETURNING *`,
-          [lang],
+          'UPDATE poll_questions SET show_count = show_count + 1, viewer_count = viewer_count + $1 WHERE id = $2 RETURNING *',
+          [fresh, picked.id],
         );
         return row && pollQuestionFromRow(row);
       });

@@ -50,8 +50,8 @@ export function postgresStore(pool: pg.Pool): Store {
     adminSessions: postgresAdminSessionRepository(pool),
     sharedValues: {
       async keepValue(name: string, candidate: string): Promise<string> {
-        await pool.query('INSERT INTO shared_values (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING', [name, candidate]);
-        const row = await firstRow<{ value: string }>(pool, 'SELECT value FROM shared_values WHERE name = $1', [name]);
+        await pool.query('INSERT INTO service_state (key, value) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING', [name, candidate]);
+        const row = await firstRow<{ value: string }>(pool, 'SELECT value FROM service_state WHERE key = $1', [name]);
         return row!.value;
       },
     },

@@ -33,6 +33,25 @@ describe('the SQLite file', () => {
     expect(await store.usageEvents.usageEventCounts({ fromDay: '2026-01-01', toDay: '2026-01-01', limit: 10, offset: 0 })).toEqual([{ day: '2026-01-01', name: 'a', platform: 'web', count: 2 }]);
   });
 
+  it('gives the ratings of an older database to the only answer of each pattern', async () => {
+    await store.close();
+    const older = join(mkdtempSync(join(tmpdir(), 'velmo-store-')), 'velmo.sqlite');
+    const raw = new Database(older);
+    raw.exec(MIGRATIONS[0]!);
+    raw.pragma('user_version = 1');
+    raw.exec(`
+      INSERT INTO patterns (id, dialog, author, lang, request, request_terms, context, context_terms, likes, dislikes, review, created_at)
+        VALUES (1, 'd1', '', 'ru', 'a', 'a', '', '', 3, 1, 'kept', 0), (2, 'd1', '', 'ru', 'b', 'b', '', '', 5, 2, 'none', 0);
+      INSERT INTO variants (pattern_id, text, sentiment, abusive, created_at) VALUES (1, 'one', 0, 0, 0), (2, 'x', 0, 0, 0), (2, 'y', 0, 0, 0);
+    `);
+    raw.close();
+    store = openSqliteStore(older);
+    const counts = async (id: number) => (await store.patterns.getPattern(id))?.variants.map((v) => [v.likes, v.dislikes, v.kept]);
+    expect(await counts(1)).toEqual([[3, 1, true]]);
+    expect(await counts(2)).toEqual([[0, 0, false], [0, 0, false]]);
+    expect(await store.patterns.getPattern(2)).toMatchObject({ likes: 5, dislikes: 2 });
+  });
+
   it('refuses a database of a newer schema', async () => {
     await store.close();
     const raw = new Database(file);
