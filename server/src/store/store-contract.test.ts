@@ -148,6 +148,60 @@ describe.each(STORES)('the %s store', (_name, open) => {
     });
   });
 
+  describe('the change feed of the patterns', () => {
+    const feed = async (after: number) =>
+      (await store.patterns.patternChangesSince(after, 100)).changes.map((change) =>
+        change.kind === 'stored' ? [change.pattern.requestTerms.join(' '), change.pattern.servable] : ['removed', change.id],
+      );
+
+    it('numbers every change that decides whether a pattern is found or served, and keeps removals', async () => {
+      expect(await store.patterns.latestPatternChange()).toBe(0);
+      const greeting = (await teach({ request: 'Привет', answer: 'Привет!' })).pattern;
+      const contact = (await teach({ request: 'Контакты', answer: 'Пиши на anna@example.org' })).pattern;
+      const heldId = contact.variants[0]?.id ?? 0;
+      const greetingAnswer = greeting.variants[0]?.id ?? 0;
+      const steps: [string, () => Promise<unknown>, unknown[][]][] = [
+        ['a held answer is admitted', () => store.moderation.admitAnswer(heldId), [['контакт', true]]],
+        ['its only answer is held for its dislikes', () => store.patterns.holdAnswer(greetingAnswer, 'disliked'), [['привет', false]]],
+        ['a moderator admits it again', () => store.moderation.admitAnswer(greetingAnswer), [['привет', true]]],
+        [
+          'ratings and showings',
+          () =>
+            Promise.all([
+              store.patterns.rateAnswer({ patternId: greeting.id, rating: 'like', rater: { address: 'a1' }, at: clock, countedSince: 0 }),
+              store.patterns.countUse(greeting.id),
+            ]),
+          [],
+        ],
+        ['its author is blocked', () => store.moderation.blockDialog('d1', 'спам', clock++), [['привет', false], ['контакт', false]]],
+        ['and unblocked', () => store.moderation.unblockDialog('d1'), [['привет', true], ['контакт', true]]],
+        ['a pattern loses its last answer', () => store.moderation.removeAnswer(heldId), [['removed', contact.id]]],
+        ['another answer is taught', () => teach({ request: 'привет', answer: 'Здравствуй' }), [['привет', true]]],
+      ];
+      for (const [what, step, expected] of steps) {
+        const before = await store.patterns.latestPatternChange();
+        await step();
+        expect(await feed(before), what).toEqual(expected);
+        expect(await store.patterns.latestPatternChange() > before, what).toBe(expected.length > 0);
+      }
+      expect(await feed(0)).toEqual([['removed', contact.id], ['привет', true]]);
+    });
+
+    it('pages the stored patterns, each page covering the changes up to its last one', async () => {
+      for (const request of ['один', 'два', 'три']) await teach({ request, answer: 'ответ' });
+      await store.moderation.removePattern((await store.moderation.searchPatterns({ text: 'один', limit: 1, offset: 0 }))[0]?.id ?? 0);
+      const first = await store.patterns.patternChangesSince(0, 1);
+      expect([first.changes.map((change) => change.kind), first.more]).toEqual([['stored'], true]);
+      const rest = await store.patterns.patternChangesSince(first.upTo, 5);
+      expect([rest.changes.map((change) => change.kind), rest.more, rest.upTo]).toEqual([
+        ['stored', 'removed'],
+        false,
+        await store.patterns.latestPatternChange(),
+      ]);
+    });
+
+  });
+
   describe('ratings', () => {
     const hour = 3_600_000;
     const rate = (patternId: number, rating: 'like' | 'dislike', answerText: string | undefined, address: string, dialog?: string, at = 10 * hour) =>
@@ -285,22 +339,22 @@ describe.each(STORES)('the %s store', (_name, open) => {
       ]);
     });
 
-    it('finds candidates in rotation only: not queued, not of a blocked dialog, with a served answer', async () => {
+    it('loads as candidates only patterns in rotation: not queued, not of a blocked dialog, with a served answer', async () => {
       const served = await teach({ request: 'Расскажи про кота', answer: 'Мурлычет на диване' });
       const queued = await teach({ request: 'Кот', answer: 'Мяу', dialog: 'd2' });
+      await store.patterns.holdAnswer(queued.pattern.variants[0]!.id, 'disliked');
       const legacy = await teach({ request: 'Кот в сапогах', answer: 'Сказка', dialog: 'd4' });
       await opened.queueWholePattern(legacy.pattern.id, clock++);
-      await store.patterns.holdAnswer(queued.pattern.variants[0]!.id, 'disliked');
-      await teach({ request: 'Кот и пёс', answer: 'Дружат', dialog: 'blocked' });
+      const blocked = await teach({ request: 'Кот и пёс', answer: 'Дружат', dialog: 'blocked' });
       await store.moderation.blockDialog('blocked', 'спам', clock++);
-      await teach({ request: 'Кот учёный', answer: 'Пиши на cat@example.org', dialog: 'd3' });
-      const terms = served.pattern.requestTerms.filter((term) => queued.pattern.requestTerms.includes(term));
+      const held = await teach({ request: 'Кот учёный', answer: 'Пиши на cat@example.org', dialog: 'd3' });
+      const second = await teach({ request: 'Кот спит', answer: 'Тихо!', dialog: 'd5' });
 
-      const result = await store.patterns.findCandidates({ terms, limit: 10 });
-      expect(result.candidates.map((candidate) => candidate.pattern.id)).toEqual([served.pattern.id]);
-      expect(result.candidates[0]?.servedVariants.map((variant) => variant.text)).toEqual(['Мурлычет на диване']);
-      expect(result.documentCount).toBe(5);
-      expect(result.documentFrequency.get(terms[0]!)).toBe(5);
+      const ids = [second, held, blocked, legacy, queued, served].map((taught) => taught.pattern.id);
+      const candidates = await store.patterns.loadCandidates([...ids, 9999]);
+      expect(candidates.map((candidate) => candidate.pattern.id)).toEqual([second.pattern.id, served.pattern.id]);
+      expect(candidates[1]?.servedVariants.map((variant) => variant.text)).toEqual(['Мурлычет на диване']);
+      expect(await store.patterns.loadCandidates([])).toEqual([]);
     });
 
     it('counts every like, dislike and showing that arrives at once from distinct raters', async () => {

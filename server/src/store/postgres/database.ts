@@ -4,11 +4,11 @@ import pg from 'pg';
 // read as numbers rather than the driver's default strings.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
-/** Runs `work` in one transaction on one connection of the pool; it is rolled back if `work` fails. */
-export async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+/** Runs `work` in one transaction (of the isolation `mode` given) on one connection of the pool; it is rolled back if `work` fails. */
+export async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>, mode = ''): Promise<T> {
   const client = await pool.connect();
   try {
-    await client.query('BEGIN');
+    await client.query(mode === '' ? 'BEGIN' : `BEGIN ISOLATION LEVEL ${mode}`);
     const result = await work(client);
     await client.query('COMMIT');
     return result;

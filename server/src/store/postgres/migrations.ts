@@ -14,18 +14,19 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     request_terms text NOT NULL,
     context text NOT NULL,
     context_terms text NOT NULL,
-    request_term_array text[] GENERATED ALWAYS AS (string_to_array(request_terms, ' ')) STORED,
     use_count bigint NOT NULL DEFAULT 0,
     likes bigint NOT NULL DEFAULT 0,
     dislikes bigint NOT NULL DEFAULT 0,
     review text NOT NULL DEFAULT 'none' CHECK (review IN ('none', 'queued', 'kept')),
     queued_at bigint,
     created_at bigint NOT NULL,
+    -- Raised by the triggers below whenever what decides the pattern's candidacy changes.
+    change_number bigint NOT NULL DEFAULT 0,
     UNIQUE (dialog, lang, request_terms, context_terms)
   );
+  CREATE INDEX patterns_by_change ON patterns (change_number);
   CREATE INDEX patterns_by_review ON patterns (review, queued_at);
   CREATE INDEX patterns_by_dialog ON patterns (dialog, id);
-  CREATE INDEX patterns_by_request_terms ON patterns USING gin (request_term_array);
 
   CREATE TABLE variants (
     id bigserial PRIMARY KEY,
@@ -117,6 +118,57 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     last_seen_at bigint NOT NULL,
     notice text NOT NULL DEFAULT ''
   );
+
+  -- The change numbers of the patterns' candidacy. Every writer that can change it takes this row's
+  -- lock first and keeps it to its commit, so changes become visible in the order of their numbers
+  -- and an instance that has read up to a number never misses a lower one committed later.
+  CREATE TABLE pattern_changes (
+    id integer PRIMARY KEY CHECK (id = 1),
+    last bigint NOT NULL
+  );
+  INSERT INTO pattern_changes (id, last) VALUES (1, 0);
+  CREATE TABLE removed_patterns (
+    change_number bigint PRIMARY KEY,
+    pattern_id bigint NOT NULL
+  );
+
+  CREATE FUNCTION next_pattern_change() RETURNS bigint LANGUAGE sql AS
+    'UPDATE pattern_changes SET last = last + 1 WHERE id = 1 RETURNING last';
+
+  CREATE FUNCTION patterns_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    NEW.change_number := next_pattern_change();
+    RETURN NEW;
+  END $$;
+  CREATE TRIGGER patterns_inserted_change BEFORE INSERT ON patterns FOR EACH ROW EXECUTE FUNCTION patterns_changed();
+  CREATE TRIGGER patterns_updated_change BEFORE UPDATE OF request_terms, review, dialog ON patterns
+    FOR EACH ROW EXECUTE FUNCTION patterns_changed();
+
+  CREATE FUNCTION patterns_removed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    INSERT INTO removed_patterns (change_number, pattern_id) VALUES (next_pattern_change(), OLD.id);
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER patterns_deleted_change AFTER DELETE ON patterns FOR EACH ROW EXECUTE FUNCTION patterns_removed();
+
+  CREATE FUNCTION variants_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE patterns SET change_number = next_pattern_change()
+    WHERE id = CASE WHEN TG_OP = 'DELETE' THEN OLD.pattern_id ELSE NEW.pattern_id END;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER variants_inserted_change AFTER INSERT ON variants FOR EACH ROW EXECUTE FUNCTION variants_changed();
+  CREATE TRIGGER variants_updated_change AFTER UPDATE OF hold_reasons ON variants FOR EACH ROW EXECUTE FUNCTION variants_changed();
+  CREATE TRIGGER variants_deleted_change AFTER DELETE ON variants FOR EACH ROW EXECUTE FUNCTION variants_changed();
+
+  CREATE FUNCTION blocked_dialogs_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE patterns SET change_number = next_pattern_change()
+    WHERE dialog = CASE WHEN TG_OP = 'DELETE' THEN OLD.dialog ELSE NEW.dialog END;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER blocked_dialogs_inserted_change AFTER INSERT ON blocked_dialogs FOR EACH ROW EXECUTE FUNCTION blocked_dialogs_changed();
+  CREATE TRIGGER blocked_dialogs_deleted_change AFTER DELETE ON blocked_dialogs FOR EACH ROW EXECUTE FUNCTION blocked_dialogs_changed();
 
   -- Values every instance must agree on: generated keys, the rule the sentiments were scored by.
   CREATE TABLE service_state (

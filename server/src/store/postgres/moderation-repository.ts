@@ -3,6 +3,7 @@ import type { BlockedDialog, ModerationQueueEntry, ModerationRepository, Page, P
 import { foldCase } from '../sqlite/moderation-repository';
 import type { PatternRow } from '../sqlite/rows';
 import { changes, firstRow, inTransaction, rows } from './database';
+import { lockPatternChanges } from './pattern-changes';
 import { withVariants } from './pattern-rows';
 
 /** Lower case with "ё" read as "е" in SQL, as `foldCase` does in TypeScript. */
@@ -10,6 +11,13 @@ const FOLDED = (column: string): string => `replace(lower(${column}), 'ё', 'е'
 
 /** The moderators' queue, their decisions on patterns, and blocked dialogs. */
 export function postgresModerationRepository(pool: pg.Pool): ModerationRepository {
+  /** A decision that can change which patterns are served: it renumbers them under the change lock. */
+  const renumbering = <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> =>
+    inTransaction(pool, async (client) => {
+      await lockPatternChanges(client);
+      return work(client);
+    });
+
   return {
     async listModerationQueue({ limit, offset }: Page): Promise<ModerationQueueEntry[]> {
       const entries = await rows<{ kind: 'answer' | 'pattern'; variant_id: number | null; pattern_id: number }>(
@@ -43,12 +51,12 @@ export function postgresModerationRepository(pool: pg.Pool): ModerationRepositor
       return row?.count ?? 0;
     },
 
-    async admitAnswer(variantId: number): Promise<boolean> {
-      return (await changes(pool, `UPDATE variants SET hold_reasons = '', kept = 1 WHERE id = $1 AND hold_reasons <> ''`, [variantId])) > 0;
+    admitAnswer(variantId: number): Promise<boolean> {
+      return renumbering(async (client) => (await changes(client, `UPDATE variants SET hold_reasons = '', kept = 1 WHERE id = $1 AND hold_reasons <> ''`, [variantId])) > 0);
     },
 
     removeAnswer(variantId: number): Promise<boolean> {
-      return inTransaction(pool, async (client) => {
+      return renumbering(async (client) => {
         const removed = await firstRow<{ pattern_id: number }>(client, 'DELETE FROM variants WHERE id = $1 RETURNING pattern_id', [variantId]);
         if (removed === undefined) return false;
         await client.query('DELETE FROM patterns p WHERE id = $1 AND NOT EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id)', [
@@ -59,15 +67,15 @@ export function postgresModerationRepository(pool: pg.Pool): ModerationRepositor
     },
 
     keepPattern(id: number): Promise<boolean> {
-      return inTransaction(pool, async (client) => {
+      return renumbering(async (client) => {
         if ((await changes(client, `UPDATE patterns SET review = 'kept', queued_at = NULL WHERE id = $1 AND review = 'queued'`, [id])) === 0) return false;
         await client.query('UPDATE variants SET kept = 1 WHERE pattern_id = $1', [id]);
         return true;
       });
     },
 
-    async removePattern(id: number): Promise<boolean> {
-      return (await changes(pool, 'DELETE FROM patterns WHERE id = $1', [id])) > 0;
+    removePattern(id: number): Promise<boolean> {
+      return renumbering(async (client) => (await changes(client, 'DELETE FROM patterns WHERE id = $1', [id])) > 0);
     },
 
     async searchPatterns({ text, dialog, limit, offset }: PatternSearch) {
@@ -85,16 +93,18 @@ export function postgresModerationRepository(pool: pg.Pool): ModerationRepositor
       return withVariants(pool, found);
     },
 
-    async blockDialog(dialog: string, reason: string, at: number): Promise<void> {
-      await pool.query(
+    blockDialog(dialog: string, reason: string, at: number): Promise<void> {
+      return renumbering(async (client) => {
+        await client.query(
         `INSERT INTO blocked_dialogs (dialog, reason, blocked_at) VALUES ($1, $2, $3)
          ON CONFLICT (dialog) DO UPDATE SET reason = excluded.reason, blocked_at = excluded.blocked_at`,
-        [dialog, reason, at],
-      );
+          [dialog, reason, at],
+        );
+      });
     },
 
-    async unblockDialog(dialog: string): Promise<boolean> {
-      return (await changes(pool, 'DELETE FROM blocked_dialogs WHERE dialog = $1', [dialog])) > 0;
+    unblockDialog(dialog: string): Promise<boolean> {
+      return renumbering(async (client) => (await changes(client, 'DELETE FROM blocked_dialogs WHERE dialog = $1', [dialog])) > 0);
     },
 
     async listBlockedDialogs(): Promise<BlockedDialog[]> {

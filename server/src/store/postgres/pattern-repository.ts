@@ -3,8 +3,8 @@ import type { ModerationReason } from '../../answers/moderation-rules';
 import type {
   AnswerRating,
   Candidate,
-  CandidateResult,
-  CandidateSearch,
+  PatternChange,
+  PatternChangePage,
   PatternRecord,
   PatternRepository,
   PatternWithVariants,
@@ -13,7 +13,8 @@ import type {
   TaughtAnswer,
   VariantRecord,
 } from '../store';
-import { patternFromRow, reasonsToColumn, termsToColumn, variantFromRow, type PatternRow, type VariantRow } from '../sqlite/rows';
+import { patternFromRow, reasonsToColumn, termsFromColumn, termsToColumn, variantFromRow, variantsByPattern, type PatternRow, type VariantRow } from '../sqlite/rows';
+import { lockPatternChanges } from './pattern-changes';
 import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
 import { withVariants } from './pattern-rows';
 
@@ -24,6 +25,7 @@ async function getPattern(db: Queryable, id: number): Promise<PatternWithVariant
 
 /** Stores a lesson inside the caller's transaction. */
 export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnswer): Promise<SaveOutcome> {
+  await lockPatternChanges(client);
   const requestTerms = termsToColumn(taught.requestTerms);
   const contextTerms = termsToColumn(taught.contextTerms);
   // Two lessons of one dialog for one request at once: the second finds the first's row.
@@ -52,6 +54,11 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
   return { pattern: (await getPattern(client, id))!, createdPattern: inserted !== undefined, addedVariant: added > 0 };
 }
 
+// What makes a pattern servable: the index keeps it per pattern, and candidates are checked again.
+const SERVABLE = `p.review <> 'queued'
+  AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)
+  AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
+
 const RESCORE_LOCK = 0x76656c72; // "velr"
 
 /** Patterns, their answers and their counters. */
@@ -62,36 +69,55 @@ export function postgresPatternRepository(pool: pg.Pool): PatternRepository {
 
     getPattern: (id) => getPattern(pool, id),
 
-    async findCandidates({ terms, limit }: CandidateSearch): Promise<CandidateResult> {
-      const counted = await firstRow<{ count: number }>(pool, 'SELECT count(*) AS count FROM patterns');
-      const found =
-        terms.length === 0
-          ? []
-          : await rows<PatternRow>(
-              pool,
-              `SELECT p.* FROM patterns p
-               WHERE p.request_term_array && $1::text[]
-                 AND p.review <> 'queued'
-                 AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)
-                 AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')
-               ORDER BY cardinality(ARRAY(SELECT unnest(p.request_term_array) INTERSECT SELECT unnest($1::text[]))) DESC,
-                        cardinality(p.request_term_array), p.id
-               LIMIT $2`,
-              [terms, limit],
-            );
-      const candidates: Candidate[] = (await withVariants(pool, found)).map(({ variants, ...pattern }) => ({
-        pattern,
-        servedVariants: variants.filter((variant) => variant.holdReasons.length === 0),
-      }));
-      const allTerms = [...new Set([...terms, ...candidates.flatMap((candidate) => candidate.pattern.requestTerms)])];
-      const documentFrequency = new Map(allTerms.map((term) => [term, 0]));
-      const frequencies = await rows<{ term: string; doc: number }>(
+    async latestPatternChange(): Promise<number> {
+      return (await firstRow<{ last: number }>(pool, 'SELECT last FROM pattern_changes WHERE id = 1'))?.last ?? 0;
+    },
+
+    patternChangesSince(after: number, limit: number): Promise<PatternChangePage> {
+      // One snapshot, so that the rows, the removals and the latest number are of one moment.
+      return inTransaction(
         pool,
-        `SELECT term, (SELECT count(*) FROM patterns WHERE request_term_array @> ARRAY[term]) AS doc FROM unnest($1::text[]) AS term`,
-        [allTerms],
+        async (client) => {
+          const changed = await rows<{ id: number; request_terms: string; change_number: number; servable: boolean }>(
+            client,
+            `SELECT p.id, p.request_terms, p.change_number, ${SERVABLE} AS servable FROM patterns p
+             WHERE p.change_number > $1 ORDER BY p.change_number LIMIT $2`,
+            [after, limit],
+          );
+          const more = changed.length === limit;
+          const latest = (await firstRow<{ last: number }>(client, 'SELECT last FROM pattern_changes WHERE id = 1'))?.last ?? 0;
+          const upTo = more ? (changed.at(-1)?.change_number ?? after) : Math.max(after, latest);
+          const changes: PatternChange[] = changed.map((row) => ({
+            kind: 'stored',
+            change: row.change_number,
+            pattern: { id: row.id, requestTerms: termsFromColumn(row.request_terms), servable: row.servable },
+          }));
+          const removals = await rows<{ change_number: number; pattern_id: number }>(
+            client,
+            'SELECT change_number, pattern_id FROM removed_patterns WHERE change_number > $1 AND change_number <= $2 ORDER BY change_number',
+            [after, upTo],
+          );
+          for (const row of removals) changes.push({ kind: 'removed', change: row.change_number, id: row.pattern_id });
+          return { changes: changes.sort((x, y) => x.change - y.change), upTo, more };
+        },
+        'REPEATABLE READ READ ONLY',
       );
-      for (const { term, doc } of frequencies) documentFrequency.set(term, doc);
-      return { candidates, documentCount: counted?.count ?? 0, documentFrequency };
+    },
+
+    async loadCandidates(ids: readonly number[]): Promise<Candidate[]> {
+      if (ids.length === 0) return [];
+      const found = await rows<PatternRow>(pool, `SELECT p.* FROM patterns p WHERE p.id = ANY($1::bigint[]) AND ${SERVABLE}`, [ids]);
+      const served = variantsByPattern(
+        (await rows<VariantRow>(pool, `SELECT * FROM variants WHERE pattern_id = ANY($1::bigint[]) AND hold_reasons = '' ORDER BY id`, [ids])).map(
+          variantFromRow,
+        ),
+      );
+      const byId = new Map(found.map((row) => [row.id, row]));
+      return ids.flatMap((id) => {
+        const row = byId.get(id);
+        const variants = served.get(id);
+        return row === undefined || variants === undefined ? [] : [{ pattern: patternFromRow(row), servedVariants: variants }];
+      });
     },
 
     async countUse(id: number): Promise<PatternRecord | undefined> {
@@ -145,8 +171,11 @@ export function postgresPatternRepository(pool: pg.Pool): PatternRepository {
       });
     },
 
-    async holdAnswer(variantId: number, reason: ModerationReason): Promise<boolean> {
-      return (await changes(pool, `UPDATE variants SET hold_reasons = $1 WHERE id = $2 AND hold_reasons = ''`, [reasonsToColumn([reason]), variantId])) > 0;
+    holdAnswer(variantId: number, reason: ModerationReason): Promise<boolean> {
+      return inTransaction(pool, async (client) => {
+        await lockPatternChanges(client);
+        return (await changes(client, `UPDATE variants SET hold_reasons = $1 WHERE id = $2 AND hold_reasons = ''`, [reasonsToColumn([reason]), variantId])) > 0;
+      });
     },
 
     rescoreAnswers(rule: string, score: (request: string, answer: string, abusive: boolean) => number): Promise<number | undefined> {

@@ -23,7 +23,28 @@ function teach(lesson: Partial<Lesson> & Pick<Lesson, 'request' | 'answer'>) {
   return store.patterns.saveAnswer(prepareLesson({ context: '', author: 'Аня', dialog: 'd1', lang: 'ru', ...lesson }, clock++, true));
 }
 
+const feed = async (after: number) =>
+  (await store.patterns.patternChangesSince(after, 100)).changes.map((change) =>
+    change.kind === 'stored' ? [change.pattern.requestTerms.join(' '), change.pattern.servable] : ['removed', change.id],
+  );
+
 describe('the SQLite file', () => {
+  it('numbers the patterns of a database made before change numbers', async () => {
+    await store.close();
+    const older = join(mkdtempSync(join(tmpdir(), 'velmo-store-')), 'velmo.sqlite');
+    const raw = new Database(older);
+    raw.exec(MIGRATIONS[0] ?? '');
+    raw.pragma('user_version = 1');
+    raw.prepare(`INSERT INTO patterns (dialog, author, lang, request, request_terms, context, context_terms, created_at)
+                 VALUES ('d1', 'Аня', 'ru', 'Привет', 'привет', '', '', 1)`).run();
+    raw.prepare(`INSERT INTO variants (pattern_id, text, sentiment, abusive, created_at) VALUES (1, 'Привет!', 1, 0, 1)`).run();
+    raw.close();
+    store = openSqliteStore(older);
+    expect(await feed(0)).toEqual([['привет', true]]);
+    const [candidate] = await store.patterns.loadCandidates([1, 2]);
+    expect(candidate?.servedVariants.map((variant) => variant.text)).toEqual(['Привет!']);
+  });
+
   it('keeps everything when opened again, without applying its migrations twice', async () => {
     await teach({ request: 'Привет', answer: 'Привет!' });
     await store.usageEvents.countUsageEvents('2026-01-01', 'web', ['a', 'a'], 10);
