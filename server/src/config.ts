@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ConfigError } from './config-error';
+import { readProxyTrust, type ProxyTrust } from './proxy-trust';
 
 const BUILT_APP_DIR = fileURLToPath(new URL('../../app/dist/', import.meta.url));
 const SHIPPED_SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
@@ -54,9 +56,11 @@ export interface ServerConfig {
   readonly rateLimitPerAddress: number;
   /** Requests per minute that carry one dialog id. */
   readonly rateLimitPerDialog: number;
-  /** Trust X-Forwarded-For (and the like) from the proxy in front of the service. */
-  readonly trustProxy: boolean;
+  /** Which proxies in front of the service are believed about the client's address (X-Forwarded-For and the like). */
+  readonly trustProxy: ProxyTrust;
   readonly timeouts: ConnectionTimeouts;
+  /** Distinct usage event names counted per day; events of further names share one "other" row. */
+  readonly usageEventNamesPerDay: number;
   readonly logLevel: LogLevel;
   readonly app: AppPublicSettings;
 }
@@ -76,10 +80,7 @@ export interface ConnectionTimeouts {
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
-/** Raised for a setting that is present but unusable; the service refuses to start with it. */
-export class ConfigError extends Error {
-  override name = 'ConfigError';
-}
+export { ConfigError };
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -103,13 +104,14 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     signatureWindowMs: readWholeNumber(env, 'SIGNATURE_WINDOW_SECONDS', 300, 1, 86_400) * 1000,
     rateLimitPerAddress: readWholeNumber(env, 'RATE_LIMIT_PER_ADDRESS', 600, 1, 1_000_000),
     rateLimitPerDialog: readWholeNumber(env, 'RATE_LIMIT_PER_DIALOG', 60, 1, 1_000_000),
-    trustProxy: readFlag(env, 'TRUST_PROXY'),
+    trustProxy: readProxyTrust(env['TRUST_PROXY']),
     timeouts: {
       requestMs: readWholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
       idleMs: readWholeNumber(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
       keepAliveMs: readWholeNumber(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
       checkIntervalMs: readWholeNumber(env, 'TIMEOUT_CHECK_SECONDS', 5, 1, 60) * 1000,
     },
+    usageEventNamesPerDay: readWholeNumber(env, 'USAGE_EVENT_NAMES_PER_DAY', 200, 1, 100_000),
     logLevel: readLogLevel(text('LOG_LEVEL')),
     app: readAppSettings(env),
   };
@@ -160,13 +162,6 @@ function readFormatted(env: Env, name: string, format: RegExp, described: string
   const raw = nonEmpty(env[name]);
   if (raw !== undefined && !format.test(raw)) throw new ConfigError(`${name} must be ${described}`);
   return raw;
-}
-
-function readFlag(env: Env, name: string): boolean {
-  const raw = nonEmpty(env[name])?.toLowerCase();
-  if (raw === undefined || raw === 'false' || raw === '0') return false;
-  if (raw === 'true' || raw === '1') return true;
-  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
 }
 
 function readPublicUrl(raw: string | undefined): string | undefined {

@@ -1,5 +1,5 @@
 import type { PatternObject } from '@velmo/protocol';
-import { modalController } from '@ionic/vue';
+import type { OverlayViews } from '../ionic/overlay-views';
 import { PAGES } from './page-registry';
 
 /** Opening the answer correction form: with `pattern` it corrects that answer, else it writes a new one. */
@@ -41,20 +41,26 @@ export interface OverlayPages {
   close<P extends OverlayPageName>(result?: OverlayPageContracts[P]['result']): Promise<void>;
 }
 
-/** Overlay screens as the screen kit's modals. */
+/** The kit's modals, fetched with the first form that opens. */
+const kitModals = () => import('../ionic/modal-controller');
+
+/** Overlay screens as the screen kit's modals, their views rendered by the shell's `views`. */
 export class IonicOverlayPages implements OverlayPages {
+  constructor(private readonly views: OverlayViews) {}
+
   async open<P extends OverlayPageName>(
     page: P,
     params: OverlayPageContracts[P]['params'],
   ): Promise<OverlayPageContracts[P]['result'] | undefined> {
-    const { default: component } = await PAGES[page].load();
-    const modal = await modalController.create({ component, componentProps: { ...params } });
+    const [{ default: component }, { modalController }] = await Promise.all([PAGES[page].load(), kitModals()]);
+    const modal = await modalController.create({ component, componentProps: { ...params }, delegate: this.views.delegate });
     await modal.present();
     const { data } = await modal.onDidDismiss<OverlayPageContracts[P]['result']>();
     return data;
   }
 
   async close<P extends OverlayPageName>(result?: OverlayPageContracts[P]['result']): Promise<void> {
+    const { modalController } = await kitModals();
     await modalController.dismiss(result);
   }
 }

@@ -21,5 +21,6 @@ export {
   type EndpointFieldName,
   type EndpointRequest,
 } from './endpoints';
-export { EVENTS_PATH } from './records';
+export { DIALOG_LANGS, UI_LANGS, type DialogLang, type UiLang } from './languages';
+export { EVENTS_PATH, EVENT_BATCH_LIMIT, EVENT_PLATFORMS, type EventPlatform } from './usage-events';
 export type * from './records';

@@ -16,6 +16,7 @@ import { questionsPage } from './questions-page';
 import { queuePage } from './queue-page';
 import { AdminSessions } from './sessions';
 import { signInRoutes, signOut } from './sign-in';
+import { SignInLimit } from './sign-in-limit';
 
 export interface AdminConsoleOptions extends ConsoleDeps {
   /** The console is disabled while there is none. */
@@ -80,7 +81,7 @@ export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = asyn
   await app.register(fastifyCookie);
   app.decorateRequest('adminSession', null);
   const sessions = new AdminSessions(clock);
-  await app.register(signInRoutes, { sessions, passwordCheck: await passwordCheck(password), publicUrl });
+  await app.register(signInRoutes, { sessions, passwordCheck: await passwordCheck(password), limit: new SignInLimit(clock), publicUrl });
 
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireSession(sessions));

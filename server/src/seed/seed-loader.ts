@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Type, type Static, type TSchema } from 'typebox';
 import { Value } from 'typebox/value';
-import { DIALOG_LANGS, UI_LANGS } from '../answers/normalise';
+import { DIALOG_LANGS, UI_LANGS } from '@velmo/protocol';
 import { LessonError, prepareLesson } from '../answers/teaching';
 import { CONTEXT_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, TEXT_LIMIT } from '../http/schemas';
 import { pollTermsOf } from '../polls/poll-service';

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpNetworkError } from '../../platform/http';
 import { okJson } from '../../platform/fakes/fake-http-client';
 import { asked, botFixture, message, TEST_API } from '../../testing/bot-fixture';
+import { catchWarnings } from '../../testing/console-warnings';
 import type { ServiceRequestError } from './signed-requester';
 import type { Command } from './types';
 
@@ -131,13 +132,16 @@ describe('command dispatch', () => {
   });
 
   it.each([['tellJoke', '%tell_joke%'], ['startGame', '%mode_game_cities_start%']])(
-    'gives the no-internet answer when %s fails, and no game mode stays on',
+    'gives the no-internet answer when %s fails, reporting the cause, and no game mode stays on',
     async (name, code) => {
+      const warnings = catchWarnings();
       const fixture = await botFixture({ messages: asked('x') });
       fixture.handlers.phrases = { x: code };
       fixture.handlers.replies[name] = new Error('assets/data/file.json: HTTP 404');
       await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: NO_INTERNET_EN });
       expect(fixture.bot.activeMode).toBe('');
+      expect(warnings.lines()).toEqual(['A command could not be answered: Error: assets/data/file.json: HTTP 404']);
+      expect(fixture.events.at(-1)).toEqual(['No internet answer', { cause: 'Error' }]);
     },
   );
 });
@@ -272,17 +276,20 @@ describe('server branch', () => {
     expect(fixture.conversation.getDialogSentiment()).toBe(0);
   });
 
-  it.each<[string, Parameters<typeof botFixture>[0]]>([
-    ['an HTTP error', { answer: { status: 502, ok: false, text: 'Bad Gateway' } }],
-    ['too many requests', { answer: { status: 429, ok: false, text: 'Too Many Requests' } }],
-    ['a network failure', { answer: new HttpNetworkError('offline') }],
-    ['a body that is not JSON', { answer: { status: 200, ok: true, text: '<html>' } }],
-    ['a reply without an answer text', { answer: okJson({ pattern: pattern(-3) }) }],
-  ])('gives the no-internet answer on %s, moving nothing', async (_case, options) => {
+  it.each<[string, Parameters<typeof botFixture>[0], string]>([
+    ['an HTTP error', { answer: { status: 502, ok: false, text: 'Bad Gateway' } }, 'ServiceRequestError: HTTP 502'],
+    ['too many requests', { answer: { status: 429, ok: false, text: 'Too Many Requests' } }, 'ServiceRequestError: HTTP 429'],
+    ['a network failure', { answer: new HttpNetworkError('offline') }, 'HttpNetworkError: offline'],
+    ['a body that is not JSON', { answer: { status: 200, ok: true, text: '<html>' } }, 'ServiceRequestError: the reply is not JSON'],
+    ['a reply without an answer text', { answer: okJson({ pattern: pattern(-3) }) }, 'ServiceRequestError: the answer reply holds no answer text'],
+  ])('gives the no-internet answer on %s, moving nothing and reporting the cause', async (_case, options, cause) => {
+    const warnings = catchWarnings();
     const fixture = await botFixture({ ...options, messages: asked('hi') });
     await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: NO_INTERNET_EN });
     expect(fixture.conversation.getDialogSentiment()).toBe(0);
-    expect(fixture.events).toEqual([]);
+    expect(warnings.lines()).toEqual([`The answer service gave no answer: ${cause}`]);
+    // Counted, so that a refused signature or a broken reply shows among the usage events.
+    expect(fixture.events).toEqual([['No internet answer', { cause: cause.slice(0, cause.indexOf(':')) }]]);
   });
 
   it.each<[string, number, 'en' | 'ru', string]>([

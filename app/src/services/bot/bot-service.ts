@@ -108,9 +108,9 @@ export class BotService {
       if (handler === undefined) return await this.answerFromService(message);
       eventLog.logEvent(commandEventName(code));
       return await handler(message);
-    } catch {
+    } catch (error) {
       // A handler that fails (an unreadable data file) must not leave the chat waiting.
-      return this.noInternetAnswer();
+      return this.noInternetAnswer('A command could not be answered', error);
     }
   }
 
@@ -146,7 +146,7 @@ export class BotService {
       });
       answer = readAnswerReply(reply);
     } catch (error) {
-      if (!refusedByService(error)) return this.noInternetAnswer();
+      if (!refusedByService(error)) return this.noInternetAnswer('The answer service gave no answer', error);
       // The service was reached and turned the message down: the user should hear that, not "no internet".
       console.warn('The answer service refused the message:', error);
       return { answer: this.texts().message_not_understood.text };
@@ -214,8 +214,9 @@ export class BotService {
     const reply = await this.deps.handlers.newTellers().callSos(number);
     try {
       await this.deps.opener.open(`tel:${number}`);
-    } catch {
+    } catch (error) {
       // The text still tells the user what to dial when the dialler does not open.
+      console.warn('The dialler did not open:', error);
     }
     return { answer: reply.text, commands: [] };
   }
@@ -236,7 +237,13 @@ export class BotService {
     }
   }
 
-  private noInternetAnswer(): BotAnswer {
+  /**
+   * The no-internet answer in place of one that failed. The cause goes to the console, and the
+   * usage events count how often users see this text instead of an answer.
+   */
+  private noInternetAnswer(what: string, cause: unknown): BotAnswer {
+    console.warn(`${what}:`, cause);
+    this.deps.eventLog.logEvent(NO_INTERNET_EVENT, { cause: causeName(cause) });
     return this.deps.fallback.answer();
   }
 
@@ -250,6 +257,14 @@ export class BotService {
 }
 
 const WITH_EMOJI = true;
+
+/** The usage event of an answer that could not be given. */
+export const NO_INTERNET_EVENT = 'No internet answer';
+
+/** The class of a failure (such as "HttpNetworkError"), which tells an outage from a refused request. */
+function causeName(cause: unknown): string {
+  return cause instanceof Error ? cause.name : typeof cause;
+}
 
 /** A handler's reply as a bot answer; only some commands show the reply's emoji. */
 function answerOf({ text, commands, emoji }: ContentReply, keepEmoji = false): BotAnswer {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { okJson, type FakeReply } from '../../platform/fakes/fake-http-client';
 import { HttpNetworkError } from '../../platform/http';
 import { botFixture, message, TEST_API } from '../../testing/bot-fixture';
+import { catchWarnings } from '../../testing/console-warnings';
 import type { Message } from '../state/records';
 import { ServiceRequestError } from './signed-requester';
 
@@ -22,25 +23,27 @@ async function serviceReplying(path: string, reply: FakeReply, messages = [messa
 }
 
 describe('Rating and teaching, which never fail', () => {
-  it.each<[string, FakeReply]>([
-    ['an HTTP error', { status: 500, ok: false, text: 'Internal Server Error' }],
-    ['a network failure', new HttpNetworkError('offline')],
-    ['a body that is not JSON', { status: 200, ok: true, text: 'OK' }],
-  ])('like, dislike and save give the no-internet answer on %s', async (_case, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['an HTTP error', { status: 500, ok: false, text: 'Internal Server Error' }, 'ServiceRequestError: HTTP 500'],
+    ['a network failure', new HttpNetworkError('offline'), 'HttpNetworkError: offline'],
+    ['a body that is not JSON', { status: 200, ok: true, text: 'OK' }, 'ServiceRequestError: the reply is not JSON'],
+  ])('like, dislike and save give the no-internet answer on %s, reporting the cause', async (_case, reply, cause) => {
+    const warnings = catchWarnings();
     const fixture = await serviceReplying('/likePattern', reply);
     fixture.http.on('POST', `${TEST_API}/dislikePattern`, reply).on('POST', `${TEST_API}/savePattern`, reply);
     const expected = { answer: NO_INTERNET_RU };
-    await expect(fixture.patterns.likePattern('p-1')).resolves.toEqual(expected);
-    await expect(fixture.patterns.dislikePattern('p-1')).resolves.toEqual(expected);
+    await expect(fixture.patterns.likePattern({ _id: 'p-1', resultAnswer: 'Привет!' })).resolves.toEqual(expected);
+    await expect(fixture.patterns.dislikePattern({ _id: 'p-1', resultAnswer: 'Привет!' })).resolves.toEqual(expected);
     await expect(fixture.patterns.createNewPatternFromDialog('better')).resolves.toEqual(expected);
     await expect(fixture.patterns.createNewPattern('q', 'a', '')).resolves.toEqual(expected);
+    expect(warnings.lines()).toEqual(['A like', 'A dislike', 'A lesson', 'A lesson'].map((what) => `${what} failed: ${cause}`));
   });
 
   it('signs with the timestamp the answer pipeline fetched, asking the service for one only once', async () => {
     const fixture = await serviceReplying('/likePattern', okJson({}));
     fixture.http.on('POST', `${TEST_API}/getDonators`, okJson({ donators: [] }));
     await fixture.bot.getAnswerFromServer();
-    await fixture.patterns.likePattern('p-1');
+    await fixture.patterns.likePattern({ _id: 'p-1', resultAnswer: 'Привет!' });
     await fixture.donators.getDonators();
     expect(fixture.http.requests.map((request) => `${request.method} ${request.url.replace(TEST_API, '')}`)).toEqual([
       'GET /getTimestamp',
@@ -50,10 +53,10 @@ describe('Rating and teaching, which never fail', () => {
     ]);
   });
 
-  it('sends the pattern id of a like and gives back what the service answered', async () => {
+  it('sends the pattern id of a like with the answer given and the dialog, and gives back what the service answered', async () => {
     const fixture = await serviceReplying('/likePattern', okJson({ answer: 'ok', likes: 4 }));
-    await expect(fixture.patterns.likePattern('p-7')).resolves.toEqual({ answer: 'ok', likes: 4 });
-    expect(fixture.ownFields()).toEqual({ pattern_id: 'p-7' });
+    await expect(fixture.patterns.likePattern({ _id: 'p-7', resultAnswer: 'Привет-привет!' })).resolves.toEqual({ answer: 'ok', likes: 4 });
+    expect(fixture.ownFields()).toEqual({ pattern_id: 'p-7', answer: 'Привет-привет!', dialog_id: fixture.conversation.Dialog.id });
   });
 
   const long = 'x'.repeat(200);

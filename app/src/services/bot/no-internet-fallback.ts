@@ -11,11 +11,15 @@ export class NoInternetFallback {
     return { answer: this.noInternetMessage() };
   }
 
-  /** The service's reply, or the no-internet answer when the request fails. */
-  async orNoInternet(request: Promise<AckResponse>): Promise<AckResponse> {
+  /**
+   * The service's reply, or the no-internet answer when the request fails; the caller does not
+   * look at the failure, so its cause goes to the console under `what`.
+   */
+  async orNoInternet(what: string, request: Promise<AckResponse>): Promise<AckResponse> {
     try {
       return await request;
-    } catch {
+    } catch (error) {
+      console.warn(`${what} failed:`, error);
       return this.answer();
     }
   }
