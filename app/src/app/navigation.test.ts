@@ -8,7 +8,7 @@ import { useRouter } from 'vue-router';
 import { ShellNavigation, useNavigationCommand, type Navigation } from './navigation';
 import { pagesShowing } from './fake-services';
 import type { PageName } from './page-registry';
-import { createShellRouter } from './router';
+import { createShellRouter, openAddressesPlain } from './router';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {
@@ -34,6 +34,7 @@ function recordingPages() {
 async function mountNavigation(start = '/', first: PageName = 'HomePage') {
   const { pages, events } = recordingPages();
   const router = createShellRouter(createMemoryHistory(), pages);
+  openAddressesPlain(router, pages);
   let navigation!: Navigation;
   const Root = defineComponent(() => {
     navigation = new ShellNavigation(useIonRouter(), useRouter());

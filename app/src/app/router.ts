@@ -33,16 +33,20 @@ export function createShellRouter(
   history: RouterHistory = createWebHistory(import.meta.env.BASE_URL),
   pages: Readonly<Record<PageName, PageRegistration>> = PAGES,
 ): Router {
-  const router = createRouter({ history, routes: pageRoutes(pages) });
-  // A command and the second address belong to the move that made a screen root. An address opened
-  // afresh (a reload, a bookmark) shows its screen plain, or the start's open side menu and the
-  // command's own overlay would stack.
+  return createRouter({ history, routes: pageRoutes(pages) });
+}
+
+/**
+ * A command and the second address belong to the move that made a screen root. An address the
+ * page is opened on (a reload, a bookmark) shows its screen plain, or the start's open side menu
+ * and the command's own overlay would stack. Call before the router's first navigation.
+ */
+export function openAddressesPlain(router: Router, pages: Readonly<Record<PageName, PageRegistration>> = PAGES): void {
   router.beforeEach((to, from) => {
     if (from !== START_LOCATION || !isPageName(to.name, pages)) return true;
     const plain = pagePath(to.name);
     return to.path === plain && Object.keys(to.query).length === 0 ? true : { path: plain, replace: true };
   });
-  return router;
 }
 
 function isPageName(name: unknown, pages: Readonly<Record<PageName, PageRegistration>>): name is PageName {
