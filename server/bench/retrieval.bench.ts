@@ -1,12 +1,14 @@
 import { bench, describe } from 'vitest';
 import { AnswerService } from '../src/answers/answer-service';
 import { DialogPseudonyms } from '../src/dialog-pseudonyms';
+import { RaterKeys } from '../src/rater-keys';
 import { distinctTermsOf } from '../src/answers/normalise';
 import { CANDIDATE_LIMIT } from '../src/answers/answer-service';
 import { MESSAGES, seededStore } from './seeded-service';
 
 const store = await seededStore();
-const answers = new AnswerService(store.patterns, Date.now, Math.random, new DialogPseudonyms(Buffer.alloc(32, 1)));
+const key = Buffer.alloc(32, 1);
+const answers = new AnswerService(store.patterns, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key));
 const terms = MESSAGES.map((message) => distinctTermsOf(message.request, message.prefLang));
 let next = 0;
 

@@ -1,3 +1,4 @@
+import { SENTIMENT_RULE, exchangeSentiment } from './answers/sentiment';
 import { ConfigError, loadConfig } from './config';
 import { CREDENTIALS_FILE, resolveCredentials } from './credentials';
 import { resolvePseudonymKey } from './dialog-pseudonyms';
@@ -11,9 +12,11 @@ try {
   const pseudonymKey = resolvePseudonymKey(config.dataDir);
   const store = openStore(config);
   const seeded = await seedEmptyStore(store.seed, config.seedDir, Date.now());
+  const rescored = await store.patterns.rescoreAnswers(SENTIMENT_RULE, exchangeSentiment);
   const app = await buildApp({ config, credentials, pseudonymKey, store, logger: true });
 
   if (seeded !== undefined) app.log.info(seeded, `loaded the starter content from ${config.seedDir}`);
+  if (rescored !== undefined) app.log.info(`scored the answers' sentiments by the current rule; ${rescored} changed`);
   app.log.info(`API name "${credentials.apiName}"; keys as set or kept in ${config.dataDir}/${CREDENTIALS_FILE}`);
   if (config.adminPassword === undefined) app.log.warn('ADMIN_PASSWORD is not set: the moderators\' console at /admin is disabled');
 

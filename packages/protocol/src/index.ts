@@ -17,6 +17,7 @@ export {
   TIMESTAMP_PATH,
   FORM_CONTENT_TYPE,
   DUPLICATE_QUESTION,
+  BOT_NAME,
   endpointFields,
   type EndpointName,
   type EndpointFieldName,

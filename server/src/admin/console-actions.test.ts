@@ -63,23 +63,26 @@ describe('the moderation queue', () => {
     expect(await page('/admin/queue')).not.toContain('served from now on');
   });
 
-  it('removes a held answer, and keeps or removes a disliked pattern', async () => {
+  it('removes a held answer, and keeps a disliked answer, which then needs more dislikes to leave again', async () => {
     await teach({ request: 'Дай адрес', answer: 'Пиши на masha@example.org', dialog: 'doxxer' });
     const disliked = await teach({ request: 'Пошути', answer: 'Несмешная шутка', dialog: 'joker' });
-    for (let i = 0; i < 4; i++) await service.post('dislikePattern', { pattern_id: disliked._id });
+    const dislike = (rater: number) =>
+      service.post('dislikePattern', { pattern_id: disliked._id, answer: 'Несмешная шутка', dialog_id: `d${rater}` }, { remoteAddress: `10.0.0.${rater}` });
+    for (let i = 0; i < 4; i++) await dislike(i);
     expect((await ask('пошути')).pattern.answerNotFound).toBe(true);
 
+    await act(`/admin/queue/answers/${formId(await page('/admin/queue'), 'queue/answers', 'remove')}/remove`);
     const queue = await page('/admin/queue');
-    await act(`/admin/queue/answers/${formId(queue, 'queue/answers', 'remove')}/remove`);
-    await act(`/admin/queue/patterns/${disliked._id}/keep`);
+    expect(queue).toContain('Disliked answer');
+    await act(`/admin/queue/answers/${formId(queue, 'queue/answers', 'admit')}/admit`);
     expect(await service.store.moderation.countModerationQueue()).toBe(0);
     expect((await ask('дай адрес')).pattern.answerNotFound).toBe(true);
+    expect((await ask('пошути')).answer).toBe('Несмешная шутка');
+    for (let i = 4; i < 8; i++) await dislike(i);
     expect((await ask('пошути')).answer).toBe('Несмешная шутка');
 
     await act(`/admin/patterns/${disliked._id}/remove`);
     expect((await ask('пошути')).pattern.answerNotFound).toBe(true);
-    expect(await act(`/admin/queue/patterns/${disliked._id}/keep`)).toBe('/admin/queue');
-    expect(await page('/admin/queue')).toContain('That entry had already been dealt with.');
   });
 
   it('shows the queue page by page', async () => {

@@ -14,6 +14,7 @@ import { fastifyTrustProxy } from '../proxy-trust';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
 import { PollService } from '../polls/poll-service';
+import { RaterKeys } from '../rater-keys';
 import type { Store } from '../store/store';
 import { appPageFallback } from './app-page-fallback';
 import { dialogRateLimit } from './dialog-rate-limit';
@@ -76,8 +77,9 @@ export async function buildApp({
   registerErrorHandling(app, servesApp ? appPageFallback : undefined);
   registerFormParser(app, FORM_BODY_LIMIT);
 
-  const answers = new AnswerService(store.patterns, clock, random, new DialogPseudonyms(pseudonymKey));
-  const polls = new PollService(store.polls, clock);
+  const raters = new RaterKeys(pseudonymKey);
+  const answers = new AnswerService(store.patterns, clock, random, new DialogPseudonyms(pseudonymKey), raters);
+  const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
 
   await app.register(

@@ -17,6 +17,11 @@ export interface VariantRecord {
   /** Why the answer waits for a moderator; empty while it is served. */
   readonly holdReasons: readonly ModerationReason[];
   readonly createdAt: number;
+  /** The likes and dislikes that named this answer. */
+  readonly likes: number;
+  readonly dislikes: number;
+  /** A moderator admitted it or kept it against its dislikes. */
+  readonly kept: boolean;
 }
 
 /** A learned pattern: what one dialog taught the bot to answer to a request (in a context). */
@@ -34,6 +39,7 @@ export interface PatternRecord {
   readonly contextTerms: readonly string[];
   /** How often one of its answers was shown to another dialog than the author's. */
   readonly useCount: number;
+  /** Every counted like and dislike of its answers, and those that named no answer. */
   readonly likes: number;
   readonly dislikes: number;
   readonly review: PatternReview;
@@ -85,6 +91,41 @@ export interface CandidateResult {
 }
 
 export type Rating = 'like' | 'dislike';
+
+/** Who gives a rating or sees a poll question, as keyed hashes: never an address or dialog id itself. */
+export interface Rater {
+  readonly address: string;
+  /** Present when the request carried the dialog. */
+  readonly dialog?: string;
+}
+
+export interface AnswerRating {
+  readonly patternId: number;
+  readonly rating: Rating;
+  /** The text of the answer rated; none when the request named none. */
+  readonly answerText?: string;
+  readonly rater: Rater;
+  readonly at: number;
+  /** The rating does not count when this address or dialog gave the same one to the same answer after this time. */
+  readonly countedSince: number;
+}
+
+export interface RatingOutcome {
+  readonly pattern: PatternRecord;
+  /** The answer rated: the one named, or a pattern's only answer; none when it cannot be told. */
+  readonly variant?: VariantRecord;
+  /** False when the rater had rated that answer the same way within the window. */
+  readonly counted: boolean;
+  /** How many distinct addresses have disliked that answer. */
+  readonly dislikingAddresses: number;
+}
+
+/** One showing of a poll question, counted once per viewer in a window for the interest rule. */
+export interface PollShowing {
+  readonly viewer: string;
+  readonly at: number;
+  readonly countedSince: number;
+}
 
 /** One entry of the moderators' queue, oldest first. */
 export type ModerationQueueEntry =
@@ -141,6 +182,8 @@ export interface PollQuestionRecord {
   /** Withdrawn from the game for lack of interest. */
   readonly limited: boolean;
   readonly showCount: number;
+  /** Showings counted once per viewer in a window: what the interest rule goes by. */
+  readonly viewerCount: number;
   readonly createdAt: number;
 }
 
@@ -211,9 +254,15 @@ export interface PatternRepository {
   getPattern(id: number): Promise<PatternWithVariants | undefined>;
   /** Counts one showing of a pattern to another dialog than its author's. */
   countUse(id: number): Promise<PatternRecord | undefined>;
-  ratePattern(id: number, rating: Rating): Promise<PatternRecord | undefined>;
-  /** Takes a pattern out of rotation into the moderators' queue (once; false when it is queued or kept). */
-  queuePattern(id: number, at: number): Promise<boolean>;
+  /** Counts a like or a dislike of a pattern's answer, once per rater in a window; `undefined` without such a pattern. */
+  rateAnswer(rating: AnswerRating): Promise<RatingOutcome | undefined>;
+  /** Takes a served answer out of rotation into the moderators' queue (false when it is held already). */
+  holdAnswer(variantId: number, reason: ModerationReason): Promise<boolean>;
+  /**
+   * Gives every stored answer the sentiment `score` now gives it, once per `rule`: nothing
+   * happens when the answers were scored by that rule already. The number re-scored, or `undefined`.
+   */
+  rescoreAnswers(rule: string, score: (request: string, answer: string, abusive: boolean) => number): Promise<number | undefined>;
   /** A dialog's patterns, oldest first. */
   listDialogPatterns(dialog: string): Promise<PatternWithVariants[]>;
 }
@@ -222,7 +271,7 @@ export interface PatternRepository {
 export interface ModerationRepository {
   listModerationQueue(page: Page): Promise<ModerationQueueEntry[]>;
   countModerationQueue(): Promise<number>;
-  /** Serves a held answer. */
+  /** Serves a held answer; it counts as kept by a moderator from then on. */
   admitAnswer(variantId: number): Promise<boolean>;
   /** Deletes an answer; a pattern left without answers goes with it. */
   removeAnswer(variantId: number): Promise<boolean>;
@@ -246,9 +295,10 @@ export interface PollRepository {
   listAuthorPollQuestions(author: string): Promise<PollQuestionRecord[]>;
   /**
    * The admitted, not limited question of a language shown least so far (ties at random), its
-   * author not blocked; its show count is raised by one.
+   * author not blocked; its show count is raised by one, and its viewer count when the viewer
+   * has not been shown it within the window.
    */
-  drawPollQuestion(lang: UiLang): Promise<PollQuestionRecord | undefined>;
+  drawPollQuestion(lang: UiLang, showing: PollShowing): Promise<PollQuestionRecord | undefined>;
   /** Counts a vote for option 0 or 1 of an admitted question. */
   votePollQuestion(id: number, option: 0 | 1): Promise<PollQuestionRecord | undefined>;
   getPollQuestion(id: number): Promise<PollQuestionRecord | undefined>;

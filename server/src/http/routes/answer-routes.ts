@@ -110,13 +110,25 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
       ENDPOINTS[endpoint].path,
       {
         schema: {
-          body: signedBody(endpoint, { pattern_id: requiredText(20) }),
+          // The answer given and the dialog let a rating count for that answer, once per dialog;
+          // an app that sends the pattern alone is still heard.
+          body: signedBody(endpoint, {
+            pattern_id: requiredText(20),
+            answer: Type.Optional(text(TEXT_LIMIT)),
+            dialog_id: Type.Optional(text(ID_LIMIT)),
+          }),
           response: { 200: AckResponseSchema, ...refusals },
         },
       },
-      async ({ body }) => {
+      async ({ body, ip }) => {
         if (!/^\d{1,15}$/.test(body.pattern_id)) throw new HttpError(400, 'pattern_id must be the number of a stored pattern');
-        const pattern = await answers.rate(Number(body.pattern_id), rating);
+        const pattern = await answers.rate({
+          patternId: Number(body.pattern_id),
+          rating,
+          ...(body.answer === undefined || body.answer === '' ? {} : { answerText: body.answer }),
+          address: ip,
+          ...(body.dialog_id === undefined || body.dialog_id === '' ? {} : { dialog: body.dialog_id }),
+        });
         if (pattern === undefined) throw new HttpError(404, `No pattern ${body.pattern_id}`);
         return { answer: rating === 'like' ? 'Liked' : 'Disliked' };
       },

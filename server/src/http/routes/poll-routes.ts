@@ -68,8 +68,8 @@ export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (a
         response: { 200: ChooseQuestionResponseSchema, ...refusals },
       },
     },
-    async ({ body }) => {
-      const question = await polls.draw(body.language);
+    async ({ body, ip }) => {
+      const question = await polls.draw(body.language, ip);
       if (question === undefined) throw new HttpError(404, `No question in the game for language "${body.language}"`);
       return { question };
     },

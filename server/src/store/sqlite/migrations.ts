@@ -115,6 +115,46 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (day, name, platform)
   ) WITHOUT ROWID;
   `,
+  // Ratings count per answer and per rater; a rater's marks are kept so that one client counts
+  // once per answer in a window, and its distinct raters decide whether it leaves rotation.
+  `
+  ALTER TABLE variants ADD COLUMN likes INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE variants ADD COLUMN dislikes INTEGER NOT NULL DEFAULT 0;
+  -- A moderator admitted the answer or kept it against its dislikes.
+  ALTER TABLE variants ADD COLUMN kept INTEGER NOT NULL DEFAULT 0 CHECK (kept IN (0, 1));
+  -- Ratings given before they counted per answer belong to a pattern's only answer.
+  UPDATE variants SET
+    likes = (SELECT p.likes FROM patterns p WHERE p.id = variants.pattern_id),
+    dislikes = (SELECT p.dislikes FROM patterns p WHERE p.id = variants.pattern_id)
+  WHERE (SELECT count(*) FROM variants o WHERE o.pattern_id = variants.pattern_id) = 1;
+  UPDATE variants SET kept = 1
+  WHERE pattern_id IN (SELECT id FROM patterns WHERE review = 'kept');
+
+  CREATE TABLE rating_marks (
+    pattern_id INTEGER NOT NULL REFERENCES patterns (id) ON DELETE CASCADE,
+    -- 0 when the rating named no answer of a pattern with several.
+    variant_id INTEGER NOT NULL,
+    rating TEXT NOT NULL CHECK (rating IN ('like', 'dislike')),
+    -- A keyed hash of the address ("a:") or of the dialog ("d:"), never the address itself.
+    rater TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (pattern_id, variant_id, rating, rater)
+  ) WITHOUT ROWID;
+
+  ALTER TABLE poll_questions ADD COLUMN viewer_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE poll_questions SET viewer_count = show_count;
+  CREATE TABLE poll_showings (
+    question_id INTEGER NOT NULL REFERENCES poll_questions (id) ON DELETE CASCADE,
+    viewer TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (question_id, viewer)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE service_state (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];
 
 /** Brings a database up to the newest schema, each step in its own transaction. */

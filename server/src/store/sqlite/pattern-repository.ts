@@ -1,5 +1,16 @@
 import type Database from 'better-sqlite3';
-import type { Candidate, CandidateResult, CandidateSearch, PatternRecord, PatternWithVariants, Rating, SaveOutcome, TaughtAnswer } from '../store';
+import type { ModerationReason } from '../../answers/moderation-rules';
+import type {
+  AnswerRating,
+  Candidate,
+  CandidateResult,
+  CandidateSearch,
+  PatternRecord,
+  PatternWithVariants,
+  RatingOutcome,
+  SaveOutcome,
+  TaughtAnswer,
+} from '../store';
 import {
   anyTermQuery,
   patternFromRow,
@@ -51,11 +62,37 @@ export function patternRepository(db: Database.Database) {
   );
   const countPatterns = db.prepare<[], number>('SELECT count(*) FROM patterns').pluck();
   const raiseUseCount = db.prepare<[number], PatternRow>('UPDATE patterns SET use_count = use_count + 1 WHERE id = ? RETURNING *');
-  const raiseLikes = db.prepare<[number], PatternRow>('UPDATE patterns SET likes = likes + 1 WHERE id = ? RETURNING *');
-  const raiseDislikes = db.prepare<[number], PatternRow>('UPDATE patterns SET dislikes = dislikes + 1 WHERE id = ? RETURNING *');
-  const setQueued = db.prepare<[number, number]>(
-    `UPDATE patterns SET review = 'queued', queued_at = ? WHERE id = ? AND review = 'none'`,
+  const raisePatternRating = {
+    like: db.prepare<[number], PatternRow>('UPDATE patterns SET likes = likes + 1 WHERE id = ? RETURNING *'),
+    dislike: db.prepare<[number], PatternRow>('UPDATE patterns SET dislikes = dislikes + 1 WHERE id = ? RETURNING *'),
+  };
+  const raiseVariantRating = {
+    like: db.prepare<[number], VariantRow>('UPDATE variants SET likes = likes + 1 WHERE id = ? RETURNING *'),
+    dislike: db.prepare<[number], VariantRow>('UPDATE variants SET dislikes = dislikes + 1 WHERE id = ? RETURNING *'),
+  };
+  const selectRecentMark = db
+    .prepare<[number, number, string, string, string, number], number>(
+      `SELECT 1 FROM rating_marks WHERE pattern_id = ? AND variant_id = ? AND rating = ? AND rater IN (?, ?) AND at > ? LIMIT 1`,
+    )
+    .pluck();
+  const upsertMark = db.prepare<[number, number, string, string, number]>(
+    `INSERT INTO rating_marks (pattern_id, variant_id, rating, rater, at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (pattern_id, variant_id, rating, rater) DO UPDATE SET at = excluded.at`,
   );
+  const countDislikingAddresses = db
+    .prepare<[number, number], number>(
+      `SELECT count(*) FROM rating_marks WHERE pattern_id = ? AND variant_id = ? AND rating = 'dislike' AND rater LIKE 'a:%'`,
+    )
+    .pluck();
+  const setHeld = db.prepare<[string, number]>(`UPDATE variants SET hold_reasons = ? WHERE id = ? AND hold_reasons = ''`);
+  const selectRule = db.prepare<[string], string>('SELECT value FROM service_state WHERE key = ?').pluck();
+  const upsertRule = db.prepare<[string, string]>(
+    'INSERT INTO service_state (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  );
+  const selectScored = db.prepare<[], { id: number; request: string; text: string; abusive: number; sentiment: number }>(
+    'SELECT v.id, p.request, v.text, v.abusive, v.sentiment FROM variants v JOIN patterns p ON p.id = v.pattern_id',
+  );
+  const setSentiment = db.prepare<[number, number]>('UPDATE variants SET sentiment = ? WHERE id = ?');
 
   function getPattern(id: number): PatternWithVariants | undefined {
     const row = selectPattern.get(id);
@@ -91,6 +128,50 @@ export function patternRepository(db: Database.Database) {
     return { pattern: getPattern(id) as PatternWithVariants, createdPattern: existing === undefined, addedVariant: added.changes > 0 };
   });
 
+  const rateAnswer = db.transaction(
+    ({ patternId, rating, answerText, rater, at, countedSince }: AnswerRating): RatingOutcome | undefined => {
+      const current = getPattern(patternId);
+      if (current === undefined) return undefined;
+      const named =
+        answerText === undefined
+          ? current.variants.length === 1
+            ? current.variants[0]
+            : undefined
+          : current.variants.find((variant) => variant.text === answerText);
+      const variantKey = named?.id ?? 0;
+      const byAddress = `a:${rater.address}`;
+      const byDialog = rater.dialog === undefined ? byAddress : `d:${rater.dialog}`;
+      const outcome = (pattern: PatternRecord, variant: typeof named, counted: boolean): RatingOutcome => ({
+        pattern,
+        ...(variant === undefined ? {} : { variant }),
+        counted,
+        dislikingAddresses: countDislikingAddresses.get(patternId, variantKey) ?? 0,
+      });
+      if (selectRecentMark.get(patternId, variantKey, rating, byAddress, byDialog, countedSince) !== undefined) {
+        return outcome(current, named, false);
+      }
+      for (const key of new Set([byAddress, byDialog])) upsertMark.run(patternId, variantKey, rating, key, at);
+      const pattern = patternFromRow(raisePatternRating[rating].get(patternId) as PatternRow);
+      const variantRow = named && raiseVariantRating[rating].get(named.id);
+      return outcome(pattern, variantRow ? variantFromRow(variantRow) : undefined, true);
+    },
+  );
+
+  const rescoreAnswers = db.transaction(
+    (rule: string, score: (request: string, answer: string, abusive: boolean) => number): number | undefined => {
+      if (selectRule.get('sentiment-rule') === rule) return undefined;
+      let rescored = 0;
+      for (const row of selectScored.all()) {
+        const sentiment = score(row.request, row.text, row.abusive === 1);
+        if (sentiment === row.sentiment) continue;
+        setSentiment.run(sentiment, row.id);
+        rescored++;
+      }
+      upsertRule.run('sentiment-rule', rule);
+      return rescored;
+    },
+  );
+
   return {
     saveAnswer,
     getPattern,
@@ -114,14 +195,13 @@ export function patternRepository(db: Database.Database) {
       return row && patternFromRow(row);
     },
 
-    ratePattern(id: number, rating: Rating): PatternRecord | undefined {
-      const row = (rating === 'like' ? raiseLikes : raiseDislikes).get(id);
-      return row && patternFromRow(row);
+    rateAnswer,
+
+    holdAnswer(variantId: number, reason: ModerationReason): boolean {
+      return setHeld.run(reasonsToColumn([reason]), variantId).changes > 0;
     },
 
-    queuePattern(id: number, at: number): boolean {
-      return setQueued.run(at, id).changes > 0;
-    },
+    rescoreAnswers,
 
     listDialogPatterns(dialog: string): PatternWithVariants[] {
       const variants = variantsByPattern(selectDialogVariants.all(dialog).map(variantFromRow));

@@ -24,6 +24,13 @@ function teach(lesson: Partial<Lesson> & Pick<Lesson, 'request' | 'answer'>) {
   return store.patterns.saveAnswer(prepareLesson({ context: '', author: 'Аня', dialog: 'd1', lang: 'ru', ...lesson }, clock++, true));
 }
 
+/** Databases written before answers were rated one by one hold whole patterns queued by their dislikes. */
+function queueWholePattern(id: number) {
+  const raw = new Database(file);
+  raw.prepare(`UPDATE patterns SET review = 'queued', queued_at = ? WHERE id = ?`).run(clock++, id);
+  raw.close();
+}
+
 function question(text: string, lang: 'ru' | 'en' = 'ru', answers: [string, string] = ['Да', 'Нет']): NewPollQuestion {
   return { author: 'd1', lang, question: text, answers, terms: pollTermsOf({ question: text, answers, lang }), verified: false, createdAt: clock++ };
 }
@@ -32,7 +39,7 @@ describe('the moderators queue', () => {
   it('lists held answers and disliked patterns oldest first, with their reasons', async () => {
     const held = await teach({ request: 'Контакты', answer: 'Пиши на anna@example.org' });
     const disliked = await teach({ request: 'Шутка', answer: 'Несмешно', dialog: 'd2' });
-    await store.patterns.queuePattern(disliked.pattern.id, clock++);
+    queueWholePattern(disliked.pattern.id);
     await teach({ request: 'Привет', answer: 'Привет!' });
 
     expect(await store.moderation.countModerationQueue()).toBe(2);
@@ -50,19 +57,19 @@ describe('the moderators queue', () => {
     const variant = pattern.variants[0]!;
     expect(await store.moderation.admitAnswer(variant.id)).toBe(true);
     expect(await store.moderation.admitAnswer(variant.id)).toBe(false);
-    expect((await store.patterns.getPattern(pattern.id))?.variants[0]?.holdReasons).toEqual([]);
+    expect((await store.patterns.getPattern(pattern.id))?.variants[0]).toMatchObject({ holdReasons: [], kept: true });
 
     expect(await store.moderation.removeAnswer(variant.id)).toBe(true);
     expect(await store.patterns.getPattern(pattern.id)).toBeUndefined();
     expect(await store.moderation.removeAnswer(variant.id)).toBe(false);
   });
 
-  it('keeps or removes a queued pattern; a kept one is not queued again', async () => {
+  it('keeps or removes a queued pattern; keeping it marks its answers kept', async () => {
     const { pattern } = await teach({ request: 'Анекдот', answer: 'Колобок повесился' });
-    expect(await store.patterns.queuePattern(pattern.id, clock++)).toBe(true);
+    queueWholePattern(pattern.id);
     expect(await store.moderation.keepPattern(pattern.id)).toBe(true);
-    expect(await store.patterns.queuePattern(pattern.id, clock++)).toBe(false);
-    expect((await store.patterns.getPattern(pattern.id))?.review).toBe('kept');
+    expect(await store.moderation.keepPattern(pattern.id)).toBe(false);
+    expect(await store.patterns.getPattern(pattern.id)).toMatchObject({ review: 'kept', variants: [{ kept: true }] });
     expect(await store.moderation.removePattern(pattern.id)).toBe(true);
     expect(await store.moderation.countModerationQueue()).toBe(0);
   });
@@ -88,6 +95,87 @@ describe('the moderators queue', () => {
     expect(await store.moderation.unblockDialog('spammer')).toBe(true);
     expect(await store.moderation.unblockDialog('spammer')).toBe(false);
     expect(await store.moderation.listBlockedDialogs()).toEqual([]);
+  });
+});
+
+describe('ratings', () => {
+  const hour = 3_600_000;
+  const rate = (patternId: number, rating: 'like' | 'dislike', answerText: string | undefined, address: string, dialog?: string, at = 10 * hour) =>
+    store.patterns.rateAnswer({
+      patternId,
+      rating,
+      ...(answerText === undefined ? {} : { answerText }),
+      rater: dialog === undefined ? { address } : { address, dialog },
+      at,
+      countedSince: at - 24 * hour,
+    });
+
+  it('counts per answer and in the pattern total, once per address and per dialog in the window', async () => {
+    await teach({ request: 'Привет', answer: 'Привет!' });
+    const { pattern } = await teach({ request: 'Привет', answer: 'Здорово!' });
+    const [first, second] = pattern.variants;
+
+    const outcomes = [
+      await rate(pattern.id, 'like', 'Привет!', 'a1', 'd1'),
+      await rate(pattern.id, 'like', 'Привет!', 'a1', 'd2'), // same address
+      await rate(pattern.id, 'like', 'Привет!', 'a2', 'd1'), // same dialog
+      await rate(pattern.id, 'like', 'Здорово!', 'a1', 'd1'), // another answer
+      await rate(pattern.id, 'dislike', 'Привет!', 'a1', 'd1'), // a dislike counts apart from a like
+      await rate(pattern.id, 'like', 'Привет!', 'a1', 'd1', 35 * hour), // after the window
+      await rate(pattern.id, 'like', undefined, 'a3'), // names no answer of two
+      await rate(pattern.id, 'like', 'Какой-то другой текст', 'a4'),
+    ];
+    expect(outcomes.map((outcome) => [outcome?.counted, outcome?.variant?.text])).toEqual([
+      [true, 'Привет!'],
+      [false, 'Привет!'],
+      [false, 'Привет!'],
+      [true, 'Здорово!'],
+      [true, 'Привет!'],
+      [true, 'Привет!'],
+      [true, undefined],
+      [true, undefined],
+    ]);
+    const stored = await store.patterns.getPattern(pattern.id);
+    expect([stored?.likes, stored?.dislikes]).toEqual([5, 1]);
+    expect(stored?.variants.map((variant) => [variant.id, variant.likes, variant.dislikes])).toEqual([
+      [first?.id, 2, 1],
+      [second?.id, 1, 0],
+    ]);
+    expect(await rate(pattern.id + 100, 'like', 'Привет!', 'a1')).toBeUndefined();
+  });
+
+  it("gives a rating that names no answer to a pattern's only answer, and counts the distinct addresses that disliked it", async () => {
+    const { pattern } = await teach({ request: 'Пошути', answer: 'Несмешно' });
+    for (const [address, dialog] of [['a1', 'd1'], ['a1', 'd2'], ['a2', 'd3'], ['a2', undefined], ['a3', undefined]] as const) {
+      await rate(pattern.id, 'dislike', undefined, address, dialog);
+    }
+    const last = await rate(pattern.id, 'dislike', 'Несмешно', 'a4', 'd9');
+    expect(last).toMatchObject({ counted: true, dislikingAddresses: 4, variant: { dislikes: 4 } });
+
+    expect(await store.patterns.holdAnswer(pattern.variants[0]!.id, 'disliked')).toBe(true);
+    expect(await store.patterns.holdAnswer(pattern.variants[0]!.id, 'disliked')).toBe(false);
+    expect(await store.moderation.listModerationQueue({ limit: 10, offset: 0 })).toEqual([
+      expect.objectContaining({ kind: 'answer', reasons: ['disliked'] }),
+    ]);
+  });
+
+  it('re-scores every answer once per rule', async () => {
+    const { pattern } = await teach({ request: 'Мне грустно', answer: 'Обнимаю' });
+    const score = (request: string, answer: string) => request.length + answer.length;
+    expect(await store.patterns.rescoreAnswers('rule-2', score)).toBe(1);
+    expect((await store.patterns.getPattern(pattern.id))?.variants[0]?.sentiment).toBe(score('Мне грустно', 'Обнимаю'));
+    expect(await store.patterns.rescoreAnswers('rule-2', () => 0)).toBeUndefined();
+    expect(await store.patterns.rescoreAnswers('rule-3', score)).toBe(0);
+  });
+});
+
+describe('the poll draw', () => {
+  it('counts a viewer once per question in the window, while every showing moves the rotation', async () => {
+    const only = await store.polls.addPollQuestion(question('Чай или кофе?'));
+    await store.polls.reviewPollQuestion(only.id, { kind: 'admit' });
+    const draw = (viewer: string, at: number) => store.polls.drawPollQuestion('ru', { viewer, at, countedSince: at - 100 });
+    for (const [viewer, at] of [['v1', 1000], ['v1', 1050], ['v2', 1060], ['v1', 1200]] as const) await draw(viewer, at);
+    expect(await store.polls.getPollQuestion(only.id)).toMatchObject({ showCount: 4, viewerCount: 3 });
   });
 });
 
@@ -140,6 +228,25 @@ describe('the SQLite file', () => {
     store = openSqliteStore(file);
     expect(await store.patterns.listDialogPatterns('d1')).toHaveLength(1);
     expect(await store.usageEvents.usageEventCounts({ fromDay: '2026-01-01', toDay: '2026-01-01', limit: 10, offset: 0 })).toEqual([{ day: '2026-01-01', name: 'a', platform: 'web', count: 2 }]);
+  });
+
+  it('gives the ratings of an older database to the only answer of each pattern', async () => {
+    await store.close();
+    const older = join(mkdtempSync(join(tmpdir(), 'velmo-store-')), 'velmo.sqlite');
+    const raw = new Database(older);
+    raw.exec(MIGRATIONS[0]!);
+    raw.pragma('user_version = 1');
+    raw.exec(`
+      INSERT INTO patterns (id, dialog, author, lang, request, request_terms, context, context_terms, likes, dislikes, review, created_at)
+        VALUES (1, 'd1', '', 'ru', 'a', 'a', '', '', 3, 1, 'kept', 0), (2, 'd1', '', 'ru', 'b', 'b', '', '', 5, 2, 'none', 0);
+      INSERT INTO variants (pattern_id, text, sentiment, abusive, created_at) VALUES (1, 'one', 0, 0, 0), (2, 'x', 0, 0, 0), (2, 'y', 0, 0, 0);
+    `);
+    raw.close();
+    store = openSqliteStore(older);
+    const counts = async (id: number) => (await store.patterns.getPattern(id))?.variants.map((v) => [v.likes, v.dislikes, v.kept]);
+    expect(await counts(1)).toEqual([[3, 1, true]]);
+    expect(await counts(2)).toEqual([[0, 0, false], [0, 0, false]]);
+    expect(await store.patterns.getPattern(2)).toMatchObject({ likes: 5, dislikes: 2 });
   });
 
   it('refuses a database of a newer schema', async () => {
