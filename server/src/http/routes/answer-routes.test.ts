@@ -289,3 +289,22 @@ describe('refusing bad lessons', () => {
     expect(history.patterns[0]).toMatchObject({ request: '2+2', answer: { variants: ['Четыре, 2+2=4'] } });
   });
 });
+
+describe('several service processes over one database', () => {
+  it('answers at once with what another process was taught, and stops at once serving what another blocked', async () => {
+    const other = await ServiceHarness.start({ env: { DATA_DIR: service.config.dataDir } });
+    try {
+      expect((await ask('Кто тебя создал?')).pattern.answerNotFound).toBe(true);
+      const lesson = { request: 'Кто тебя создал?', answer: 'Команда Velmo', context: '', author: 'Аня', dialog: 'teacher', patternLang: 'ru' as const, rating: '' };
+      expect((await other.post('savePattern', lesson)).statusCode).toBe(200);
+      expect((await ask('кто тебя создал')).answer).toBe('Команда Velmo');
+
+      await other.store.moderation.blockDialog('teacher', 'проверка', other.now);
+      expect((await ask('кто тебя создал')).pattern.answerNotFound).toBe(true);
+      await other.store.moderation.unblockDialog('teacher');
+      expect((await ask('кто тебя создал')).answer).toBe('Команда Velmo');
+    } finally {
+      await other.close();
+    }
+  });
+});
