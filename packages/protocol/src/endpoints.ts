@@ -49,6 +49,9 @@ export const TIMESTAMP_PATH = '/getTimestamp';
 /** Every request, the timestamp GET included, carries this content type. */
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
+/** The bot's name: what the app sends as "bot_name", shows over the bot's messages, and teaches the starter content under. */
+export const BOT_NAME = 'Velmo';
+
 /** The body text with which the service refuses a poll question that exists already. */
 export const DUPLICATE_QUESTION = 'Duplicate question';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { usageDay } from '../events/usage-day';
+import { utcDay } from '../utc-day';
 import type { ConsoleDeps } from './console-deps';
 import { sendPage, viewOf } from './console-request';
 import { html } from './html';
@@ -24,14 +24,14 @@ const eventsQuery = Type.Object({
 export const eventsPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { store, clock }) => {
   app.get('/events', { schema: { querystring: eventsQuery } }, async (request, reply) => {
     const now = clock();
-    const today = usageDay(now);
+    const today = utcDay(now);
     const { day = today, page } = request.query;
     const [totals, counts] = await Promise.all([
-      store.usageEvents.usageDayTotals(usageDay(now - (USAGE_DAYS - 1) * DAY_MS), today),
+      store.usageEvents.usageDayTotals(utcDay(now - (USAGE_DAYS - 1) * DAY_MS), today),
       store.usageEvents.usageEventCounts({ fromDay: day, toDay: day, limit: PAGE_SIZE + 1, offset: (page - 1) * PAGE_SIZE }),
     ]);
     const totalOf = new Map(totals.map((total) => [total.day, total.count]));
-    const days = Array.from({ length: USAGE_DAYS }, (_, back) => usageDay(now - back * DAY_MS));
+    const days = Array.from({ length: USAGE_DAYS }, (_, back) => utcDay(now - back * DAY_MS));
     const dayRows = days.map((shown) => {
       const total = totalOf.get(shown);
       const link = html`<a href="${EVENTS_PATH}?day=${shown}"${shown === day ? html` aria-current="page"` : ''}>${shown}</a>`;

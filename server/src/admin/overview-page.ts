@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { usageDay } from '../events/usage-day';
+import { utcDay } from '../utc-day';
 import type { ConsoleDeps } from './console-deps';
 import { sendPage, viewOf } from './console-request';
 import { html } from './html';
@@ -13,7 +13,7 @@ const TOP_EVENTS = 10;
 /** The first page after sign-in: what waits for the moderators and how the day goes. */
 export const overviewPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { store, clock }) => {
   app.get('/', async (request, reply) => {
-    const today = usageDay(clock());
+    const today = utcDay(clock());
     const [queued, awaiting, events, totals] = await Promise.all([
       store.moderation.countModerationQueue(),
       store.polls.listPollQuestions({ state: 'review', limit: REVIEW_COUNT_CAP + 1, offset: 0 }),

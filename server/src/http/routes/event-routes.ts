@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { EVENTS_PATH } from '@velmo/protocol';
 import { UsageEventBatchSchema } from '@velmo/protocol/schemas';
-import { usageDay } from '../../events/usage-day';
 import { OTHER_EVENTS, type UsageEventRepository } from '../../store/store';
+import { utcDay } from '../../utc-day';
 import { refusal } from '../schemas';
 
 export interface EventRoutesOptions {
@@ -36,7 +36,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async 
     async ({ body }, reply) => {
       // Counted on the day they arrive: a device's wrong clock cannot scatter them over the calendar.
       await usageEvents.countUsageEvents(
-        usageDay(clock()),
+        utcDay(clock()),
         body.platform,
         body.events.map((event) => ([...event.name].length > EVENT_NAME_LIMIT ? OTHER_EVENTS : event.name)),
         namesPerDay,
