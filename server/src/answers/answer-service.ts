@@ -7,7 +7,8 @@ import { leavesRotation } from './moderation-rules';
 import { distinctTermsOf } from './normalise';
 import { notFoundAnswer } from './not-found';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
-import { pickAnswer, rankAnswers } from './ranking';
+import { MINIMUM_MATCH, pickAnswer, rankAnswers } from './ranking';
+import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { prepareLesson, type Lesson } from './teaching';
 
 /** A message to answer, with the dialog around it. */
@@ -35,13 +36,14 @@ export interface RatingRequest {
 /** One client's like or dislike of an answer counts once in this long. */
 export const RATING_WINDOW_MS = 24 * 60 * 60 * 1000;
 
-/** How many patterns the full-text index hands to the ranking for one request. */
+/** How many patterns candidate search hands to the ranking for one request: the best by request match. */
 export const CANDIDATE_LIMIT = 100;
 
 /** Answers messages from what the dialogs taught, and learns from them. */
 export class AnswerService {
   constructor(
     private readonly patterns: PatternRepository,
+    private readonly candidates: CandidateFinder,
     private readonly clock: () => number,
     private readonly random: () => number,
     private readonly pseudonyms: DialogPseudonyms,
@@ -54,7 +56,7 @@ export class AnswerService {
     const turnTerms = new Set(
       [...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang)),
     );
-    const found = await this.patterns.findCandidates({ terms, limit: CANDIDATE_LIMIT });
+    const found = await this.candidates.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
     const ranked = rankAnswers(
       { request: question.request, terms, turnTerms, prefLang, previousAnswer: question.earlierAnswers[0] ?? '', allowAbuse: question.allowAbuse },
       found,

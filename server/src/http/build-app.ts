@@ -9,6 +9,7 @@ import { TimestampResponseSchema } from '@velmo/protocol/schemas';
 import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
+import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import type { ServerConfig } from '../config';
 import { fastifyTrustProxy } from '../proxy-trust';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
@@ -78,7 +79,8 @@ export async function buildApp({
   registerFormParser(app, FORM_BODY_LIMIT);
 
   const raters = new RaterKeys(pseudonymKey);
-  const answers = new AnswerService(store.patterns, clock, random, new DialogPseudonyms(pseudonymKey), raters);
+  const candidates = await IndexedCandidates.open(store.patterns);
+  const answers = new AnswerService(store.patterns, candidates, clock, random, new DialogPseudonyms(pseudonymKey), raters);
   const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
 

@@ -1,5 +1,6 @@
 import type { DialogLang, UiLang } from '@velmo/protocol';
 import type { ModerationReason } from '../answers/moderation-rules';
+import type { IndexedPattern } from '../answers/retrieval/pattern-index';
 
 /**
  * Where a pattern stands with the moderators: "none" (never looked at), "queued" (dislikes
@@ -75,16 +76,28 @@ export interface Candidate {
   readonly servedVariants: readonly VariantRecord[];
 }
 
-export interface CandidateSearch {
-  /** The request's distinct terms; a candidate shares at least one. */
-  readonly terms: readonly string[];
-  readonly limit: number;
+/**
+ * What changed in the patterns' candidate fields (request terms, servability) up to a change
+ * number. Every insert, change of terms, moderation decision, held or admitted answer and block
+ * that touches a pattern gives it a new, higher change number; removals are kept with theirs.
+ */
+export type PatternChange =
+  | { readonly kind: 'stored'; readonly change: number; readonly pattern: IndexedPattern }
+  | { readonly kind: 'removed'; readonly change: number; readonly id: number };
+
+export interface PatternChangePage {
+  /** In change order. */
+  readonly changes: readonly PatternChange[];
+  /** The page covers every change up to this number. */
+  readonly upTo: number;
+  /** More changes follow beyond `upTo`. */
+  readonly more: boolean;
 }
 
 export interface CandidateResult {
-  /** Patterns in rotation (not queued, author not blocked) with a served answer, best text match (BM25) first. */
+  /** Patterns in rotation (not queued, author not blocked) with a served answer, best request match first. */
   readonly candidates: readonly Candidate[];
-  /** How many patterns the index holds. */
+  /** How many patterns there are, servable or not. */
   readonly documentCount: number;
   /** For each searched term and each term of a candidate's request: in how many patterns' requests it occurs. */
   readonly documentFrequency: ReadonlyMap<string, number>;
@@ -249,8 +262,12 @@ export interface SeedCounts {
 export interface PatternRepository {
   /** Stores a new pattern, or adds the answer to the equal pattern of the same dialog. */
   saveAnswer(answer: TaughtAnswer): Promise<SaveOutcome>;
-  /** Patterns whose requests share terms with a request, for ranking. */
-  findCandidates(search: CandidateSearch): Promise<CandidateResult>;
+  /** The newest change number of the patterns' candidate fields; 0 while nothing was stored. */
+  latestPatternChange(): Promise<number>;
+  /** The changes after change number `after`, at most `limit` stored patterns (removals are not limited). */
+  patternChangesSince(after: number, limit: number): Promise<PatternChangePage>;
+  /** Of these patterns, the ones that may be served now, with their served answers, in the order given. */
+  loadCandidates(ids: readonly number[]): Promise<Candidate[]>;
   getPattern(id: number): Promise<PatternWithVariants | undefined>;
   /** Counts one showing of a pattern to another dialog than its author's. */
   countUse(id: number): Promise<PatternRecord | undefined>;

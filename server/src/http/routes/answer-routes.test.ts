@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { EndpointRequest, FormField, PatternObject } from '@velmo/protocol';
+import { encodeForm, endpointFields, signatureFields, type EndpointRequest, type FormField, type PatternObject } from '@velmo/protocol';
 import { ServiceHarness } from '../../testing/service-harness';
 
 let service: ServiceHarness;
@@ -155,6 +155,21 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('расскажи сказку', { answer_1: 'Сказки кончились' })).answer).toBe(tale);
   });
 
+  it('learns and answers a text that arrives with half an emoji escaped, reading the half as U+FFFD', async () => {
+    const lesson = endpointFields('savePattern', {
+      request: 'смайлик HALF',
+      answer: 'Лови HALF',
+      context: '',
+      author: 'Аня',
+      dialog: 'old-app',
+      patternLang: 'ru',
+      rating: '0',
+    });
+    const body = encodeForm([...lesson, ...signatureFields(service.credentials, await service.timestamp())]).replaceAll('HALF', '%ED%A0%BD');
+    expect((await service.postBody('/savePattern', body)).statusCode).toBe(200);
+    expect((await ask('смайлик')).answer).toBe('Лови \uFFFD\uFFFD\uFFFD');
+  });
+
   it('prefers a pattern in the dialog language', async () => {
     await taught({ request: 'ok', answer: 'Окей', dialog: 'ru-teacher', patternLang: 'ru' });
     await taught({ request: 'ok', answer: 'Okay then', dialog: 'en-teacher', patternLang: 'en' });
@@ -272,5 +287,24 @@ describe('refusing bad lessons', () => {
     await taught({ request: '2+2', answer: 'Четыре, 2+2=4', dialog: 'maths' });
     const history = (await service.post('getDialogPatterns', { dialog: 'maths' })).json() as { patterns: PatternObject[] };
     expect(history.patterns[0]).toMatchObject({ request: '2+2', answer: { variants: ['Четыре, 2+2=4'] } });
+  });
+});
+
+describe('several service processes over one database', () => {
+  it('answers at once with what another process was taught, and stops at once serving what another blocked', async () => {
+    const other = await ServiceHarness.start({ env: { DATA_DIR: service.config.dataDir } });
+    try {
+      expect((await ask('Кто тебя создал?')).pattern.answerNotFound).toBe(true);
+      const lesson = { request: 'Кто тебя создал?', answer: 'Команда Velmo', context: '', author: 'Аня', dialog: 'teacher', patternLang: 'ru' as const, rating: '' };
+      expect((await other.post('savePattern', lesson)).statusCode).toBe(200);
+      expect((await ask('кто тебя создал')).answer).toBe('Команда Velmo');
+
+      await other.store.moderation.blockDialog('teacher', 'проверка', other.now);
+      expect((await ask('кто тебя создал')).pattern.answerNotFound).toBe(true);
+      await other.store.moderation.unblockDialog('teacher');
+      expect((await ask('кто тебя создал')).answer).toBe('Команда Velmo');
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -155,6 +155,61 @@ export const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   ) WITHOUT ROWID;
   `,
+  // Candidate search moves to an index in each service process, which catches up with the patterns
+  // by their change numbers; the full-text index of requests is no longer read.
+  `
+  DROP TRIGGER patterns_indexed;
+  DROP TRIGGER patterns_unindexed;
+  DROP TRIGGER patterns_reindexed;
+  DROP TABLE pattern_vocabulary;
+  DROP TABLE pattern_index;
+
+  CREATE TABLE pattern_changes (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    last INTEGER NOT NULL
+  );
+  INSERT INTO pattern_changes (id, last) VALUES (1, (SELECT coalesce(max(id), 0) FROM patterns));
+  ALTER TABLE patterns ADD COLUMN change_number INTEGER NOT NULL DEFAULT 0;
+  UPDATE patterns SET change_number = id;
+  CREATE INDEX patterns_by_change ON patterns (change_number);
+  CREATE TABLE removed_patterns (
+    change_number INTEGER PRIMARY KEY,
+    pattern_id INTEGER NOT NULL
+  );
+
+  CREATE TRIGGER patterns_inserted_change AFTER INSERT ON patterns BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE id = new.id;
+  END;
+  CREATE TRIGGER patterns_updated_change AFTER UPDATE OF request_terms, review, dialog ON patterns BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE id = new.id;
+  END;
+  CREATE TRIGGER patterns_deleted_change AFTER DELETE ON patterns BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    INSERT INTO removed_patterns (change_number, pattern_id) VALUES ((SELECT last FROM pattern_changes), old.id);
+  END;
+  CREATE TRIGGER variants_inserted_change AFTER INSERT ON variants BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE id = new.pattern_id;
+  END;
+  CREATE TRIGGER variants_updated_change AFTER UPDATE OF hold_reasons ON variants BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE id = new.pattern_id;
+  END;
+  CREATE TRIGGER variants_deleted_change AFTER DELETE ON variants BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE id = old.pattern_id;
+  END;
+  CREATE TRIGGER blocked_dialogs_inserted_change AFTER INSERT ON blocked_dialogs BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE dialog = new.dialog;
+  END;
+  CREATE TRIGGER blocked_dialogs_deleted_change AFTER DELETE ON blocked_dialogs BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE dialog = old.dialog;
+  END;
+  `,
 ];
 
 /** Brings a database up to the newest schema, each step in its own transaction. */

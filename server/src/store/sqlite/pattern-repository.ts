@@ -3,8 +3,8 @@ import type { ModerationReason } from '../../answers/moderation-rules';
 import type {
   AnswerRating,
   Candidate,
-  CandidateResult,
-  CandidateSearch,
+  PatternChange,
+  PatternChangePage,
   PatternRecord,
   PatternWithVariants,
   RatingOutcome,
@@ -12,9 +12,9 @@ import type {
   TaughtAnswer,
 } from '../store';
 import {
-  anyTermQuery,
   patternFromRow,
   reasonsToColumn,
+  termsFromColumn,
   termsToColumn,
   variantFromRow,
   variantsByPattern,
@@ -45,22 +45,37 @@ export function patternRepository(db: Database.Database) {
   const selectDialogVariants = db.prepare<[string], VariantRow>(
     'SELECT v.* FROM variants v JOIN patterns p ON p.id = v.pattern_id WHERE p.dialog = ? ORDER BY v.id',
   );
-  const selectCandidates = db.prepare<[string, number], PatternRow>(
-    // BM25 over the request column alone, so that the best text matches survive the limit.
-    `SELECT p.* FROM pattern_index JOIN patterns p ON p.id = pattern_index.rowid
-     WHERE pattern_index MATCH ?
-       AND p.review <> 'queued'
+  // What makes a pattern servable; the index keeps it per pattern and the candidates are checked again.
+  const servable = `p.review <> 'queued'
        AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)
-       AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')
-     ORDER BY bm25(pattern_index, 1.0, 0.0) LIMIT ?`,
+       AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
+  const selectCandidates = db.prepare<[string], PatternRow>(
+    `SELECT p.* FROM patterns p WHERE p.id IN (SELECT value FROM json_each(?)) AND ${servable}`,
   );
   const selectServedVariants = db.prepare<[string], VariantRow>(
     `SELECT * FROM variants WHERE pattern_id IN (SELECT value FROM json_each(?)) AND hold_reasons = '' ORDER BY id`,
   );
-  const selectDocumentFrequencies = db.prepare<[string], { term: string; doc: number }>(
-    `SELECT term, doc FROM pattern_vocabulary WHERE col = 'request_terms' AND term IN (SELECT value FROM json_each(?))`,
+  const selectLatestChange = db.prepare<[], number>('SELECT last FROM pattern_changes').pluck();
+  const selectChangedPatterns = db.prepare<[number, number], { id: number; request_terms: string; change_number: number; servable: number }>(
+    `SELECT p.id, p.request_terms, p.change_number, ${servable} AS servable FROM patterns p
+     WHERE p.change_number > ? ORDER BY p.change_number LIMIT ?`,
   );
-  const countPatterns = db.prepare<[], number>('SELECT count(*) FROM patterns').pluck();
+  const selectRemovals = db.prepare<[number, number], { change_number: number; pattern_id: number }>(
+    'SELECT change_number, pattern_id FROM removed_patterns WHERE change_number > ? AND change_number <= ? ORDER BY change_number',
+  );
+  // One read transaction, so that the rows and the removals are of one moment.
+  const patternChangesSince = db.transaction((after: number, limit: number): PatternChangePage => {
+    const rows = selectChangedPatterns.all(after, limit);
+    const more = rows.length === limit;
+    const upTo = more ? (rows.at(-1)?.change_number ?? after) : Math.max(after, selectLatestChange.get() ?? 0);
+    const changes: PatternChange[] = rows.map((row) => ({
+      kind: 'stored',
+      change: row.change_number,
+      pattern: { id: row.id, requestTerms: termsFromColumn(row.request_terms), servable: row.servable === 1 },
+    }));
+    for (const row of selectRemovals.all(after, upTo)) changes.push({ kind: 'removed', change: row.change_number, id: row.pattern_id });
+    return { changes: changes.sort((a, b) => a.change - b.change), upTo, more };
+  });
   const raiseUseCount = db.prepare<[number], PatternRow>('UPDATE patterns SET use_count = use_count + 1 WHERE id = ? RETURNING *');
   const raisePatternRating = {
     like: db.prepare<[number], PatternRow>('UPDATE patterns SET likes = likes + 1 WHERE id = ? RETURNING *'),
@@ -176,18 +191,22 @@ export function patternRepository(db: Database.Database) {
     saveAnswer,
     getPattern,
 
-    findCandidates({ terms, limit }: CandidateSearch): CandidateResult {
-      const documentCount = countPatterns.get() ?? 0;
-      const rows = terms.length === 0 ? [] : selectCandidates.all(anyTermQuery('request_terms', terms), limit);
-      const variants = variantsByPattern(selectServedVariants.all(JSON.stringify(rows.map((row) => row.id))).map(variantFromRow));
-      const candidates: Candidate[] = rows.map((row) => ({
-        pattern: patternFromRow(row),
-        servedVariants: variants.get(row.id) ?? [],
-      }));
-      const allTerms = new Set([...terms, ...candidates.flatMap((candidate) => candidate.pattern.requestTerms)]);
-      const documentFrequency = new Map([...allTerms].map((term) => [term, 0]));
-      for (const { term, doc } of selectDocumentFrequencies.all(JSON.stringify([...allTerms]))) documentFrequency.set(term, doc);
-      return { candidates, documentCount, documentFrequency };
+    latestPatternChange(): number {
+      return selectLatestChange.get() ?? 0;
+    },
+
+    patternChangesSince,
+
+    loadCandidates(ids: readonly number[]): Candidate[] {
+      if (ids.length === 0) return [];
+      const list = JSON.stringify(ids);
+      const rows = new Map(selectCandidates.all(list).map((row) => [row.id, row]));
+      const variants = variantsByPattern(selectServedVariants.all(list).map(variantFromRow));
+      return ids.flatMap((id) => {
+        const row = rows.get(id);
+        const served = variants.get(id);
+        return row === undefined || served === undefined ? [] : [{ pattern: patternFromRow(row), servedVariants: served }];
+      });
     },
 
     countUse(id: number): PatternRecord | undefined {

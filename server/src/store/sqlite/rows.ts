@@ -157,7 +157,7 @@ export function reasonsToColumn(reasons: readonly ModerationReason[]): string {
   return reasons.join(',');
 }
 
-function termsFromColumn(column: string): string[] {
+export function termsFromColumn(column: string): string[] {
   return column === '' ? [] : column.split(' ');
 }
 

@@ -98,6 +98,75 @@ describe('the moderators queue', () => {
   });
 });
 
+describe('the change feed of the patterns', () => {
+  const feed = async (after: number) =>
+    (await store.patterns.patternChangesSince(after, 100)).changes.map((change) =>
+      change.kind === 'stored' ? [change.pattern.requestTerms.join(' '), change.pattern.servable] : ['removed', change.id],
+    );
+
+  it('numbers every change that decides whether a pattern is found or served, and keeps removals', async () => {
+    expect(await store.patterns.latestPatternChange()).toBe(0);
+    const greeting = (await teach({ request: 'Привет', answer: 'Привет!' })).pattern;
+    const contact = (await teach({ request: 'Контакты', answer: 'Пиши на anna@example.org' })).pattern;
+    const heldId = contact.variants[0]?.id ?? 0;
+    const greetingAnswer = greeting.variants[0]?.id ?? 0;
+    const steps: [string, () => Promise<unknown>, unknown[][]][] = [
+      ['a held answer is admitted', () => store.moderation.admitAnswer(heldId), [['контакт', true]]],
+      ['its only answer is held for its dislikes', () => store.patterns.holdAnswer(greetingAnswer, 'disliked'), [['привет', false]]],
+      ['a moderator admits it again', () => store.moderation.admitAnswer(greetingAnswer), [['привет', true]]],
+      [
+        'ratings and showings',
+        () =>
+          Promise.all([
+            store.patterns.rateAnswer({ patternId: greeting.id, rating: 'like', rater: { address: 'a1' }, at: clock, countedSince: 0 }),
+            store.patterns.countUse(greeting.id),
+          ]),
+        [],
+      ],
+      ['its author is blocked', () => store.moderation.blockDialog('d1', 'спам', clock++), [['привет', false], ['контакт', false]]],
+      ['and unblocked', () => store.moderation.unblockDialog('d1'), [['привет', true], ['контакт', true]]],
+      ['a pattern loses its last answer', () => store.moderation.removeAnswer(heldId), [['removed', contact.id]]],
+      ['another answer is taught', () => teach({ request: 'привет', answer: 'Здравствуй' }), [['привет', true]]],
+    ];
+    for (const [what, step, expected] of steps) {
+      const before = await store.patterns.latestPatternChange();
+      await step();
+      expect(await feed(before), what).toEqual(expected);
+      expect(await store.patterns.latestPatternChange() > before, what).toBe(expected.length > 0);
+    }
+    expect(await feed(0)).toEqual([['removed', contact.id], ['привет', true]]);
+  });
+
+  it('pages the stored patterns, each page covering the changes up to its last one', async () => {
+    for (const request of ['один', 'два', 'три']) await teach({ request, answer: 'ответ' });
+    await store.moderation.removePattern((await store.moderation.searchPatterns({ text: 'один', limit: 1, offset: 0 }))[0]?.id ?? 0);
+    const first = await store.patterns.patternChangesSince(0, 1);
+    expect([first.changes.map((change) => change.kind), first.more]).toEqual([['stored'], true]);
+    const rest = await store.patterns.patternChangesSince(first.upTo, 5);
+    expect([rest.changes.map((change) => change.kind), rest.more, rest.upTo]).toEqual([
+      ['stored', 'removed'],
+      false,
+      await store.patterns.latestPatternChange(),
+    ]);
+  });
+
+  it('numbers the patterns of a database made before change numbers', async () => {
+    await store.close();
+    const older = join(mkdtempSync(join(tmpdir(), 'velmo-store-')), 'velmo.sqlite');
+    const raw = new Database(older);
+    raw.exec(MIGRATIONS[0] ?? '');
+    raw.pragma('user_version = 1');
+    raw.prepare(`INSERT INTO patterns (dialog, author, lang, request, request_terms, context, context_terms, created_at)
+                 VALUES ('d1', 'Аня', 'ru', 'Привет', 'привет', '', '', 1)`).run();
+    raw.prepare(`INSERT INTO variants (pattern_id, text, sentiment, abusive, created_at) VALUES (1, 'Привет!', 1, 0, 1)`).run();
+    raw.close();
+    store = openSqliteStore(older);
+    expect(await feed(0)).toEqual([['привет', true]]);
+    const [candidate] = await store.patterns.loadCandidates([1, 2]);
+    expect(candidate?.servedVariants.map((variant) => variant.text)).toEqual(['Привет!']);
+  });
+});
+
 describe('ratings', () => {
   const hour = 3_600_000;
   const rate = (patternId: number, rating: 'like' | 'dislike', answerText: string | undefined, address: string, dialog?: string, at = 10 * hour) =>
