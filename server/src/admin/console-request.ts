@@ -2,12 +2,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TProperties } from 'typebox';
 import { HttpError } from '../http/errors';
 import { CONSOLE_PATH, SIGN_IN_PATH, type ConsoleView } from './layout';
-import { isSessionToken, type AdminSession, type AdminSessions } from './sessions';
+import { isSessionToken, type AdminSession, type SessionBook } from './sessions';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The moderator's session on the console's signed-in pages. */
     adminSession: AdminSession | null;
+    /** The session's notice as it was found, to tell whether the request changed it. */
+    adminSessionNotice: string | undefined;
   }
 }
 
@@ -32,11 +34,12 @@ export function viewOf(request: FastifyRequest): ConsoleView {
  * Without a live session a page sends the moderator to sign in, and an action is refused: it
  * changes nothing, and a form sent after the session ended is not replayed after sign-in.
  */
-export function requireSession(sessions: AdminSessions) {
+export function requireSession(sessions: SessionBook) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const session = sessions.find(request.cookies[SESSION_COOKIE]);
+    const session = await sessions.find(request.cookies[SESSION_COOKIE]);
     if (session !== undefined) {
       request.adminSession = session;
+      request.adminSessionNotice = session.notice;
       return;
     }
     if (request.method === 'GET' || request.method === 'HEAD') {
@@ -44,6 +47,16 @@ export function requireSession(sessions: AdminSessions) {
       return;
     }
     throw new HttpError(401, 'Your session has ended. Sign in again, then repeat what you did.');
+  };
+}
+
+/** Keeps the notice an action left on its session, or a page took from it, where the session is kept. */
+export function keepSessionNotice(sessions: SessionBook) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const session = request.adminSession;
+    const id = request.cookies[SESSION_COOKIE];
+    if (session === null || id === undefined || session.notice === request.adminSessionNotice) return;
+    await sessions.keepNotice(id, session.notice);
   };
 }
 

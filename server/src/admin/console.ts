@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { blockedPage } from './blocked-page';
 import type { ConsoleDeps } from './console-deps';
-import { formBody, requireOwnForm, requireSession, sendPage } from './console-request';
+import { formBody, keepSessionNotice, requireOwnForm, requireSession, sendPage } from './console-request';
 import { donatorsPage } from './donators-page';
 import { eventsPage } from './events-page';
 import { html } from './html';
@@ -14,14 +14,18 @@ import { passwordCheck } from './password';
 import { patternsPage } from './patterns-page';
 import { questionsPage } from './questions-page';
 import { queuePage } from './queue-page';
-import { AdminSessions } from './sessions';
+import { AdminSessions, type SessionBook } from './sessions';
 import { signInRoutes, signOut } from './sign-in';
-import { SignInLimit } from './sign-in-limit';
+import { SignInLimit, type SignInGate } from './sign-in-limit';
 
 export interface AdminConsoleOptions extends ConsoleDeps {
   /** The console is disabled while there is none. */
   readonly password: string | undefined;
   readonly publicUrl: string | undefined;
+  /** Where sessions are kept; none: in this process. */
+  readonly sessions?: SessionBook;
+  /** Where sign-in attempts are counted; none: in this process. */
+  readonly signInLimit?: SignInGate;
 }
 
 const STYLESHEET = readFileSync(new URL('./console.css', import.meta.url), 'utf8');
@@ -57,7 +61,10 @@ function registerPageErrors(app: FastifyInstance): void {
  * The moderators' console under "/admin": sign-in with the password from the settings, then
  * server-drawn pages whose every change is a POST of a form carrying the session's token.
  */
-export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = async (app, { password, publicUrl, store, clock }) => {
+export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = async (
+  app,
+  { password, publicUrl, store, clock, sessions: sharedSessions, signInLimit: sharedSignInLimit },
+) => {
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(SECURITY_HEADERS);
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
@@ -80,11 +87,14 @@ export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = asyn
 
   await app.register(fastifyCookie);
   app.decorateRequest('adminSession', null);
-  const sessions = new AdminSessions(clock);
-  await app.register(signInRoutes, { sessions, passwordCheck: await passwordCheck(password), limit: new SignInLimit(clock), publicUrl });
+  app.decorateRequest('adminSessionNotice', undefined);
+  const sessions = sharedSessions ?? new AdminSessions(clock).book();
+  const limit = sharedSignInLimit ?? new SignInLimit(clock);
+  await app.register(signInRoutes, { sessions, passwordCheck: await passwordCheck(password), limit, publicUrl });
 
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireSession(sessions));
+    signedIn.addHook('onSend', keepSessionNotice(sessions));
     signedIn.addHook('preValidation', requireOwnForm(publicUrl));
     signedIn.post('/sign-out', { schema: { body: formBody({}) } }, signOut(sessions, publicUrl));
     const deps = { store, clock };

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-/** A signed-in moderator's session, kept in memory: a restart signs everyone out. */
+/** A signed-in moderator's session, kept in memory (of the primary process, under several workers): a restart signs everyone out. */
 export interface AdminSession {
   /** Sent in every form of the session and compared with what comes back. */
   readonly csrfToken: string;
@@ -18,6 +18,17 @@ export const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
 const randomToken = (): string => randomBytes(32).toString('base64url');
 /** Sessions are filed under a digest of their id, so the id itself is compared nowhere in memory. */
 const digest = (id: string): string => createHash('sha256').update(id).digest('base64url');
+
+/**
+ * Where sessions are kept: in this process, or, with several workers, in the primary process for
+ * all of them. A page works on a copy; what it changes of the notice is kept by `keepNotice`.
+ */
+export interface SessionBook {
+  start(): Promise<{ readonly id: string; readonly session: AdminSession }>;
+  find(id: string | undefined): Promise<AdminSession | undefined>;
+  end(id: string | undefined): Promise<void>;
+  keepNotice(id: string, notice: string | undefined): Promise<void>;
+}
 
 /** The moderators' sessions, with their expiry by the service's clock. */
 export class AdminSessions {
@@ -52,6 +63,21 @@ export class AdminSessions {
 
   end(id: string | undefined): void {
     if (id !== undefined) this.sessions.delete(digest(id));
+  }
+
+  keepNotice(id: string, notice: string | undefined): void {
+    const session = this.sessions.get(digest(id));
+    if (session !== undefined) session.notice = notice;
+  }
+
+  /** The sessions as a book of this process. */
+  book(): SessionBook {
+    return {
+      start: async () => this.start(),
+      find: async (id) => this.find(id),
+      end: async (id) => this.end(id),
+      keepNotice: async (id, notice) => this.keepNotice(id, notice),
+    };
   }
 
   private hasExpired(session: AdminSession, now: number): boolean {
