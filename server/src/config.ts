@@ -1,13 +1,14 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AppConfigGroup, AppConfigGroupField } from '@velmo/protocol';
 import { ConfigError } from './config-error';
 import { readProxyTrust, type ProxyTrust } from './proxy-trust';
 
 const BUILT_APP_DIR = fileURLToPath(new URL('../../app/dist/', import.meta.url));
 const SHIPPED_SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
 
-/** The settings behind the outside addresses and keys of the app's "config.json", group by group. */
+/** The settings behind the outside addresses and keys of the app's "config.json", group by group and field by field. */
 export const APP_SETTING_NAMES = {
   analytics: { keyAndroid: 'ANALYTICS_KEY_ANDROID', keyIOS: 'ANALYTICS_KEY_IOS' },
   links: {
@@ -19,7 +20,7 @@ export const APP_SETTING_NAMES = {
     oldVersionEn: 'LINK_OLD_VERSION_EN',
   },
   storeListings: { android: 'STORE_LISTING_ANDROID', ios: 'STORE_LISTING_IOS' },
-} as const;
+} as const satisfies { readonly [G in AppConfigGroup]: Readonly<Record<AppConfigGroupField<G>, string>> };
 
 type AppSettingGroups = typeof APP_SETTING_NAMES;
 

@@ -2,6 +2,7 @@ import type { Static } from 'typebox';
 import type {
   AckResponseSchema,
   AnswerResponseSchema,
+  AppConfigSchema,
   AuthorChooseQuestionSchema,
   AuthorChooseQuestionsResponseSchema,
   ChooseOptionSchema,
@@ -85,3 +86,6 @@ export type UsageEvent = Static<typeof UsageEventSchema>;
 
 /** A batch of usage events of one app session, as the app posts it. */
 export type UsageEventBatch = Static<typeof UsageEventBatchSchema>;
+
+/** "config.json": the app's settings, which the service hands out from its own. */
+export type AppConfig = Static<typeof AppConfigSchema>;

@@ -1,4 +1,5 @@
-import { Type } from 'typebox';
+import { Type, type TString } from 'typebox';
+import { APP_CONFIG_GROUPS } from './app-config';
 import { DIALOG_LANGS, UI_LANGS } from './languages';
 import { EVENT_BATCH_LIMIT, EVENT_PLATFORMS } from './usage-events';
 
@@ -163,3 +164,19 @@ export const UsageEventBatchSchema = Type.Object(
   },
   { additionalProperties: false },
 );
+
+function textGroup<const Fields extends readonly string[]>(fields: Fields) {
+  return Type.Object(Object.fromEntries(fields.map((field) => [field, Type.String()])) as { [F in Fields[number]]: TString });
+}
+
+/** "config.json": the app's settings, which the service hands out from its own. */
+export const AppConfigSchema = Type.Object({
+  /** The answer service's API base, such as "http://127.0.0.1:8080/api". */
+  prodURL: Type.String(),
+  apiName: Type.String(),
+  apiKey1: Type.String(),
+  apiKey2: Type.String(),
+  analytics: textGroup(APP_CONFIG_GROUPS.analytics),
+  links: textGroup(APP_CONFIG_GROUPS.links),
+  storeListings: textGroup(APP_CONFIG_GROUPS.storeListings),
+});
