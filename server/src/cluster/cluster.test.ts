@@ -106,7 +106,7 @@ describe('several worker processes on one port', () => {
       'content-type': FORM_CONTENT_TYPE, origin, cookie,
     });
     expect(block.status).toBe(303);
-    expect((await send('GET', '/admin/blocked', '', { cookie })).body).toContain('Dialog teacher is blocked');
+    expect((await send('GET', '/admin/blocked', '', { cookie })).body).toMatch(/Dialog .*teacher.* is blocked/);
     const reply = await signed('getAnswer', question('какого цвета квакозябра', 'listener-9'));
     // The starter content may still answer; the blocked dialog's lesson is not served by any worker.
     expect(JSON.parse(reply.body)).not.toMatchObject({ answer: 'Сиреневого' });
