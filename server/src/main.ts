@@ -1,18 +1,19 @@
 import cluster from 'node:cluster';
+import { SignInLimit } from './admin/sign-in-limit';
+import { SENTIMENT_RULE, exchangeSentiment } from './answers/sentiment';
 import { answerCalls } from './cluster/primary-calls';
 import { rateLimitCounts, RATE_LIMIT_TOPIC } from './cluster/shared-rate-limits';
 import { signInLimitCalls, SIGN_IN_TOPIC } from './cluster/shared-sign-in-limit';
-import { sessionCalls, SESSIONS_TOPIC } from './cluster/shared-sessions';
 import { stateInPrimary } from './cluster/shared-state';
-import { AdminSessions } from './admin/sessions';
-import { SignInLimit } from './admin/sign-in-limit';
-import { SENTIMENT_RULE, exchangeSentiment } from './answers/sentiment';
 import { ConfigError, loadConfig, type ServerConfig } from './config';
-import { CREDENTIALS_FILE, resolveCredentials } from './credentials';
-import { resolvePseudonymKey } from './dialog-pseudonyms';
+import { CREDENTIALS_FILE } from './credentials';
 import { buildApp } from './http/build-app';
+import { resolveInstanceIdentity } from './instance-identity';
 import { SeedError, seedEmptyStore } from './seed/seed-loader';
 import { openStore } from './store/open-store';
+import { DatabaseUnreachableError } from './store/postgres/connect';
+import { SchemaVersionError } from './store/postgres/migrate';
+import type { Store } from './store/store';
 
 /** A worker that dies this soon after it was forked is not forked again: it would only die again. */
 const EARLY_DEATH_MS = 10_000;
@@ -23,11 +24,11 @@ function primaryLog(level: 'info' | 'warn' | 'error', msg: string): void {
   console.log(JSON.stringify({ level: levels[level], time: Date.now(), pid: process.pid, msg }));
 }
 
+const open = (config: ServerConfig) => openStore(config, (message, delayMs) => console.warn(`${message}; trying again in ${delayMs} ms`));
+
 /** Builds the HTTP service on this process and listens; several workers listen on one port through the cluster. */
-async function serve(config: ServerConfig, openedStore?: ReturnType<typeof openStore>): Promise<void> {
-  const credentials = resolveCredentials(config.credentials, config.dataDir);
-  const pseudonymKey = resolvePseudonymKey(config.dataDir);
-  const store = openedStore ?? openStore(config);
+async function serve(config: ServerConfig, store: Store): Promise<void> {
+  const { credentials, pseudonymKey } = await resolveInstanceIdentity(config, store);
   const shared = cluster.isWorker ? stateInPrimary() : {};
   const app = await buildApp({ config, credentials, pseudonymKey, store, logger: true, shared });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -41,12 +42,7 @@ async function serve(config: ServerConfig, openedStore?: ReturnType<typeof openS
 
 /** Forks the workers, keeps what they share, and forks a worker again when one dies. */
 function superviseWorkers(config: ServerConfig): void {
-  const sessions = new AdminSessions(Date.now);
-  const handlers = {
-    [RATE_LIMIT_TOPIC]: rateLimitCounts(),
-    [SESSIONS_TOPIC]: sessionCalls(sessions),
-    [SIGN_IN_TOPIC]: signInLimitCalls(new SignInLimit(Date.now)),
-  };
+  const handlers = { [RATE_LIMIT_TOPIC]: rateLimitCounts(), [SIGN_IN_TOPIC]: signInLimitCalls(new SignInLimit(Date.now)) };
   const forkedAt = new Map<number, number>();
   let closing = false;
   let listening = 0;
@@ -84,17 +80,17 @@ function superviseWorkers(config: ServerConfig): void {
 try {
   const config = loadConfig();
   if (cluster.isWorker) {
-    await serve(config);
+    await serve(config, await open(config));
   } else {
     // Keys, migrations and the seed are settled once, before any worker opens the database.
-    const credentials = resolveCredentials(config.credentials, config.dataDir);
-    resolvePseudonymKey(config.dataDir);
-    const store = openStore(config);
+    const store = await open(config);
+    const { credentials } = await resolveInstanceIdentity(config, store);
     const seeded = await seedEmptyStore(store.seed, config.seedDir, Date.now());
     const rescored = await store.patterns.rescoreAnswers(SENTIMENT_RULE, exchangeSentiment);
     if (seeded !== undefined) primaryLog('info', `loaded the starter content from ${config.seedDir}: ${JSON.stringify(seeded)}`);
     if (rescored !== undefined) primaryLog('info', `scored the answers' sentiments by the current rule; ${rescored} changed`);
-    primaryLog('info', `API name "${credentials.apiName}"; keys as set or kept in ${config.dataDir}/${CREDENTIALS_FILE}`);
+    const keptIn = store.sharedValues === undefined ? `${config.dataDir}/${CREDENTIALS_FILE}` : 'the shared database';
+    primaryLog('info', `API name "${credentials.apiName}"; keys as set or kept in ${keptIn}`);
     if (config.adminPassword === undefined) primaryLog('warn', "ADMIN_PASSWORD is not set: the moderators' console at /admin is disabled");
     if (config.workers === 1) {
       await serve(config, store);
@@ -104,7 +100,7 @@ try {
     }
   }
 } catch (error) {
-  if (error instanceof ConfigError || error instanceof SeedError) {
+  if (error instanceof ConfigError || error instanceof SeedError || error instanceof DatabaseUnreachableError || error instanceof SchemaVersionError) {
     console.error(`The answer service cannot start: ${error.message}`);
     process.exit(1);
   }

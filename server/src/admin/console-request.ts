@@ -2,14 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TProperties } from 'typebox';
 import { HttpError } from '../http/errors';
 import { CONSOLE_PATH, SIGN_IN_PATH, type ConsoleView } from './layout';
-import { isSessionToken, type AdminSession, type SessionBook } from './sessions';
+import { isSessionToken, type AdminSession, type AdminSessions } from './sessions';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The moderator's session on the console's signed-in pages. */
     adminSession: AdminSession | null;
-    /** The session's notice as it was found, to tell whether the request changed it. */
-    adminSessionNotice: string | undefined;
   }
 }
 
@@ -34,29 +32,20 @@ export function viewOf(request: FastifyRequest): ConsoleView {
  * Without a live session a page sends the moderator to sign in, and an action is refused: it
  * changes nothing, and a form sent after the session ended is not replayed after sign-in.
  */
-export function requireSession(sessions: SessionBook) {
+export function requireSession(sessions: AdminSessions) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const session = await sessions.find(request.cookies[SESSION_COOKIE]);
+    // A page shows the notice the last action left; an action leaves it for the page after.
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    const session = await sessions.find(request.cookies[SESSION_COOKIE], isPage);
     if (session !== undefined) {
       request.adminSession = session;
-      request.adminSessionNotice = session.notice;
       return;
     }
-    if (request.method === 'GET' || request.method === 'HEAD') {
+    if (isPage) {
       await reply.redirect(SIGN_IN_PATH, 303);
       return;
     }
     throw new HttpError(401, 'Your session has ended. Sign in again, then repeat what you did.');
-  };
-}
-
-/** Keeps the notice an action left on its session, or a page took from it, where the session is kept. */
-export function keepSessionNotice(sessions: SessionBook) {
-  return async (request: FastifyRequest): Promise<void> => {
-    const session = request.adminSession;
-    const id = request.cookies[SESSION_COOKIE];
-    if (session === null || id === undefined || session.notice === request.adminSessionNotice) return;
-    await sessions.keepNotice(id, session.notice);
   };
 }
 
@@ -111,14 +100,13 @@ export function formBody<P extends TProperties>(own: P) {
 const CONSOLE_ADDRESS = /^\/admin(?:[/?][\x21-\x7e]*)?$/;
 
 /** Ends an action: the notice is shown on the page the moderator came from (or `fallback`). */
-export function finishAction(
+export async function finishAction(
   request: FastifyRequest,
   reply: FastifyReply,
   notice: string,
   fallback: string = CONSOLE_PATH,
-): FastifyReply {
-  const { session } = viewOf(request);
-  session.notice = notice;
+): Promise<FastifyReply> {
+  await viewOf(request).session.leaveNotice(notice);
   const back = formField(request, 'back');
   return reply.redirect(typeof back === 'string' && CONSOLE_ADDRESS.test(back) ? back : fallback, 303);
 }

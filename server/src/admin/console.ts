@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { blockedPage } from './blocked-page';
 import type { ConsoleDeps } from './console-deps';
-import { formBody, keepSessionNotice, requireOwnForm, requireSession, sendPage } from './console-request';
+import { formBody, requireOwnForm, requireSession, sendPage } from './console-request';
 import { donatorsPage } from './donators-page';
 import { eventsPage } from './events-page';
 import { html } from './html';
@@ -14,7 +14,8 @@ import { passwordCheck } from './password';
 import { patternsPage } from './patterns-page';
 import { questionsPage } from './questions-page';
 import { queuePage } from './queue-page';
-import { AdminSessions, type SessionBook } from './sessions';
+import type { AdminSessionRepository } from '../store/store';
+import { AdminSessions } from './sessions';
 import { signInRoutes, signOut } from './sign-in';
 import { SignInLimit, type SignInGate } from './sign-in-limit';
 
@@ -22,8 +23,7 @@ export interface AdminConsoleOptions extends ConsoleDeps {
   /** The console is disabled while there is none. */
   readonly password: string | undefined;
   readonly publicUrl: string | undefined;
-  /** Where sessions are kept; none: in this process. */
-  readonly sessions?: SessionBook;
+  readonly sessionStore: AdminSessionRepository;
   /** Where sign-in attempts are counted; none: in this process. */
   readonly signInLimit?: SignInGate;
 }
@@ -63,7 +63,7 @@ function registerPageErrors(app: FastifyInstance): void {
  */
 export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = async (
   app,
-  { password, publicUrl, store, clock, sessions: sharedSessions, signInLimit: sharedSignInLimit },
+  { password, publicUrl, store, sessionStore, clock, signInLimit },
 ) => {
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(SECURITY_HEADERS);
@@ -87,14 +87,11 @@ export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = asyn
 
   await app.register(fastifyCookie);
   app.decorateRequest('adminSession', null);
-  app.decorateRequest('adminSessionNotice', undefined);
-  const sessions = sharedSessions ?? new AdminSessions(clock).book();
-  const limit = sharedSignInLimit ?? new SignInLimit(clock);
-  await app.register(signInRoutes, { sessions, passwordCheck: await passwordCheck(password), limit, publicUrl });
+  const sessions = new AdminSessions(sessionStore, clock);
+  await app.register(signInRoutes, { sessions, passwordCheck: await passwordCheck(password), limit: signInLimit ?? new SignInLimit(clock), publicUrl });
 
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireSession(sessions));
-    signedIn.addHook('onSend', keepSessionNotice(sessions));
     signedIn.addHook('preValidation', requireOwnForm(publicUrl));
     signedIn.post('/sign-out', { schema: { body: formBody({}) } }, signOut(sessions, publicUrl));
     const deps = { store, clock };

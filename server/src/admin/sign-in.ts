@@ -5,11 +5,11 @@ import { SESSION_COOKIE, requireOwnForm, sendPage } from './console-request';
 import { html } from './html';
 import { CONSOLE_PATH, SIGN_IN_PATH, documentOf } from './layout';
 import type { PasswordCheck } from './password';
-import { SESSION_LIFETIME_MS, type SessionBook } from './sessions';
+import { SESSION_LIFETIME_MS, type AdminSessions } from './sessions';
 import type { SignInGate } from './sign-in-limit';
 
 export interface SignInOptions {
-  readonly sessions: SessionBook;
+  readonly sessions: AdminSessions;
   readonly passwordCheck: PasswordCheck;
   readonly limit: SignInGate;
   readonly publicUrl?: string;
@@ -71,7 +71,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app
 };
 
 /** Ends the session of a signed-in moderator; registered among the signed-in routes, so it takes the form's token. */
-export function signOut(sessions: SessionBook, publicUrl: string | undefined) {
+export function signOut(sessions: AdminSessions, publicUrl: string | undefined) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     await sessions.end(request.cookies[SESSION_COOKIE]);
     reply.clearCookie(SESSION_COOKIE, cookieOptions(request, publicUrl));

@@ -1,21 +1,18 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import type { SessionBook } from '../admin/sessions';
 import type { SignInGate } from '../admin/sign-in-limit';
 import { callsToPrimary } from './primary-calls';
 import { sharedRateLimitStore } from './shared-rate-limits';
-import { sharedSessions } from './shared-sessions';
 import { sharedSignInLimit } from './shared-sign-in-limit';
 
 /** A @fastify/rate-limit store for the limits registered under `name`. */
 export type RateLimitStoreFor = (name: string) => FastifyRateLimitStoreCtor;
 
 /**
- * What must be one for every process that serves requests: rate-limit counts, the moderators'
- * sessions and their sign-in limit. Left out, each is kept in this process, which is right for a service of one process.
+ * What must be one for every process that serves requests and is not in the store: rate-limit
+ * counts and the console's sign-in limit. Left out, each is kept in this process, which is right for a service of one process.
  */
 export interface SharedState {
   readonly rateLimitStore?: RateLimitStoreFor;
-  readonly sessions?: SessionBook;
   readonly signInLimit?: SignInGate;
 }
 
@@ -24,7 +21,6 @@ export function stateInPrimary(): SharedState {
   const call = callsToPrimary();
   return {
     rateLimitStore: (name) => sharedRateLimitStore(call, name),
-    sessions: sharedSessions(call),
     signInLimit: sharedSignInLimit(call),
   };
 }

@@ -123,6 +123,7 @@ export async function buildApp({
     password: config.adminPassword,
     publicUrl: config.publicUrl,
     store,
+    sessionStore: store.adminSessions,
     clock,
     ...shared,
     prefix: CONSOLE_PATH,
