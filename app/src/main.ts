@@ -8,13 +8,13 @@ import './app/theme.css';
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import AppShell from './app/AppShell.vue';
-import { createShellRouter } from './app/router';
-import { CONFIG_PATH, START_UP_FILES } from './services/start-up-files';
+import { createShellRouter, openAddressesPlain } from './app/router';
 import { createServices, provideServices } from './app/services';
 import { createPlatform, type ShellPlatform } from './platform/create-platform';
 import type { OsInfo } from './platform/device';
 import { parseAppConfig } from './services/app-config';
 import { ShippedFiles } from './services/shipped-files';
+import { CONFIG_PATH, START_UP_FILES } from './services/start-up-files';
 
 async function start(platform: ShellPlatform): Promise<void> {
   const files = new ShippedFiles(platform.http, import.meta.env.BASE_URL);
@@ -22,6 +22,7 @@ async function start(platform: ShellPlatform): Promise<void> {
   const [rawConfig, os] = await Promise.all([files.readJson(CONFIG_PATH), operatingSystem(platform)]);
   const services = createServices(parseAppConfig(rawConfig), platform, files, os, document);
   const router = createShellRouter();
+  openAddressesPlain(router);
   const app = createApp(AppShell).use(IonicVue, {
     backButtonText: '',
     scrollAssist: true,

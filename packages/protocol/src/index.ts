@@ -1,5 +1,6 @@
 export { getCRC32 } from './crc32';
 export { encodeForm, decodeForm, formToRecord, FormDecodeError, type FormField } from './form';
+export { cutToUnits, wellFormed, REPLACEMENT_CHARACTER } from './utf16-text';
 export {
   getCRCSign,
   signatureFields,

@@ -104,11 +104,11 @@ describe('blocking a dialog', () => {
     expect((await ask('кто лучший')).answer).toBe('Я лучший');
 
     expect(await page('/admin/blocked?dialog=boaster')).toContain('value="boaster"');
-    await act('/admin/blocked', { dialog: ' boaster ', reason: 'хвастовство' });
+    await act('/admin/blocked', { dialog: 'boaster', reason: 'хвастовство' });
     expect((await ask('кто лучший')).pattern.answerNotFound).toBe(true);
     expect((await service.post('getChooseQuestion', { language: 'ru' })).statusCode).not.toBe(200);
     const blocked = await page('/admin/blocked');
-    expect(blocked).toContain('<code>boaster</code>');
+    expect(blocked).toContain('<code class="dialog-id">boaster</code>');
     expect(blocked).toContain('хвастовство');
 
     await act('/admin/blocked/unblock', { dialog: 'boaster' });
@@ -116,7 +116,24 @@ describe('blocking a dialog', () => {
   });
 
   it.each([
-    ['no dialog id', { dialog: '  ', reason: 'spam' }],
+    ['leading spaces', '  boaster', '<span class="space" title="2 spaces">  </span>boaster'],
+    ['a trailing space', 'boaster ', 'boaster<span class="space" title="1 space"> </span>'],
+    ['nothing but spaces', '   ', '<span class="space" title="3 spaces">   </span>'],
+  ])('blocks a dialog id with %s exactly as it arrives, and shows its spaces', async (_case, dialog, shown) => {
+    await teach({ request: 'Кто лучший?', answer: 'Я лучший', dialog });
+    await act('/admin/blocked', { dialog: dialog.trim() === '' ? 'someone-else' : dialog.trim(), reason: 'not this one' });
+    expect((await ask('кто лучший')).answer).toBe('Я лучший');
+
+    await act('/admin/blocked', { dialog, reason: 'хвастовство' });
+    expect((await ask('кто лучший')).pattern.answerNotFound).toBe(true);
+    const blocked = await page('/admin/blocked');
+    expect(blocked).toContain(`<code class="dialog-id">${shown}</code>`);
+    expect((await moderator.get(await act('/admin/blocked/unblock', { dialog }))).body).toContain(`Dialog «${dialog}» is unblocked.`);
+    expect((await ask('кто лучший')).answer).toBe('Я лучший');
+  });
+
+  it.each([
+    ['no dialog id', { dialog: '', reason: 'spam' }],
     ['no reason', { dialog: 'spammer', reason: '' }],
   ])('refuses a block with %s', async (_case, fields) => {
     const response = await moderator.post('/admin/blocked', fields);

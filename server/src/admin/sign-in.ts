@@ -6,12 +6,12 @@ import { html } from './html';
 import { CONSOLE_PATH, SIGN_IN_PATH, documentOf } from './layout';
 import type { PasswordCheck } from './password';
 import { SESSION_LIFETIME_MS, type AdminSessions } from './sessions';
-import type { SignInLimit } from './sign-in-limit';
+import type { SignInGate } from './sign-in-limit';
 
 export interface SignInOptions {
   readonly sessions: AdminSessions;
   readonly passwordCheck: PasswordCheck;
-  readonly limit: SignInLimit;
+  readonly limit: SignInGate;
   readonly publicUrl?: string;
 }
 
@@ -42,7 +42,7 @@ function cookieOptions(request: FastifyRequest, publicUrl: string | undefined) {
 /** Sign-in and sign-out of the moderators. */
 export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { sessions, passwordCheck, limit, publicUrl }) => {
   app.get('/sign-in', async (request, reply) => {
-    if (sessions.find(request.cookies[SESSION_COOKIE]) !== undefined) return reply.redirect(CONSOLE_PATH, 303);
+    if ((await sessions.find(request.cookies[SESSION_COOKIE])) !== undefined) return reply.redirect(CONSOLE_PATH, 303);
     return sendPage(reply, signInPage());
   });
 
@@ -53,17 +53,17 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app
       schema: { body: Type.Object({ password: Type.String({ maxLength: 1000 }) }) },
     },
     async (request, reply) => {
-      const refusal = limit.attempt(request.ip);
+      const refusal = await limit.attempt(request.ip);
       if (refusal !== undefined) {
         return sendPage(reply.header('retry-after', refusal.retryAfterSeconds), signInPage(refusal.message), 429);
       }
       if (!(await passwordCheck(request.body.password))) {
-        limit.failed();
+        await limit.failed();
         return sendPage(reply, signInPage('Wrong password.'), 401);
       }
       // A new id at every sign-in, so that an id planted before cannot ride on it.
-      sessions.end(request.cookies[SESSION_COOKIE]);
-      const { id } = sessions.start();
+      await sessions.end(request.cookies[SESSION_COOKIE]);
+      const { id } = await sessions.start();
       reply.setCookie(SESSION_COOKIE, id, { ...cookieOptions(request, publicUrl), maxAge: SESSION_LIFETIME_MS / 1000 });
       return reply.redirect(CONSOLE_PATH, 303);
     },
@@ -73,7 +73,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app
 /** Ends the session of a signed-in moderator; registered among the signed-in routes, so it takes the form's token. */
 export function signOut(sessions: AdminSessions, publicUrl: string | undefined) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-    sessions.end(request.cookies[SESSION_COOKIE]);
+    await sessions.end(request.cookies[SESSION_COOKIE]);
     reply.clearCookie(SESSION_COOKIE, cookieOptions(request, publicUrl));
     return reply.redirect(SIGN_IN_PATH, 303);
   };

@@ -1,4 +1,4 @@
-import type { DialogLang } from '@velmo/protocol';
+import { cutToUnits, type DialogLang } from '@velmo/protocol';
 import type { Candidate, CandidateResult, VariantRecord } from '../store/store';
 import { functionWords } from './lexicons';
 import { stemOf, wordsOf } from './normalise';
@@ -40,7 +40,7 @@ export const SAME_WORDS_BONUS = 0.05;
 export const LANGUAGE_BONUS = 0.15;
 /** The bot does not say the same thing twice in a row while it has something else to say. */
 export const REPEAT_PENALTY = 0.5;
-/** The app sends its previous answers cut to this many UTF-16 units (as `String.slice` counts). */
+/** The app sends its previous answers cut to this many UTF-16 units, never through an emoji (`cutToUnits`). */
 export const PREVIOUS_ANSWER_CUT = 150;
 /** Answers this close to the best are equally good; one of them is picked at random. */
 export const PICK_MARGIN = 0.04;
@@ -74,7 +74,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
       contextScore(pattern.contextTerms, turnContent) +
       (pattern.lang === request.prefLang ? LANGUAGE_BONUS : 0);
     for (const variant of servable) {
-      const repeated = previous !== '' && comparable(variant.text.slice(0, PREVIOUS_ANSWER_CUT)) === previous;
+      const repeated = previous !== '' && comparable(cutToUnits(variant.text, PREVIOUS_ANSWER_CUT)) === previous;
       const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes);
       ranked.push({ candidate, variant, servable, score: patternScore + reception - (repeated ? REPEAT_PENALTY : 0) });
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { EndpointRequest, FormField, PatternObject } from '@velmo/protocol';
+import { encodeForm, endpointFields, signatureFields, type EndpointRequest, type FormField, type PatternObject } from '@velmo/protocol';
 import { ServiceHarness } from '../../testing/service-harness';
 
 let service: ServiceHarness;
@@ -153,6 +153,21 @@ describe('answering from what dialogs taught', () => {
     await taught({ request: 'Расскажи сказку', answer: 'Сказки кончились', dialog: 'storyteller' });
     expect((await ask('расскажи сказку', { answer_1: tale.slice(0, 150) })).answer).toBe('Сказки кончились');
     expect((await ask('расскажи сказку', { answer_1: 'Сказки кончились' })).answer).toBe(tale);
+  });
+
+  it('learns and answers a text that arrives with half an emoji escaped, reading the half as U+FFFD', async () => {
+    const lesson = endpointFields('savePattern', {
+      request: 'смайлик HALF',
+      answer: 'Лови HALF',
+      context: '',
+      author: 'Аня',
+      dialog: 'old-app',
+      patternLang: 'ru',
+      rating: '0',
+    });
+    const body = encodeForm([...lesson, ...signatureFields(service.credentials, await service.timestamp())]).replaceAll('HALF', '%ED%A0%BD');
+    expect((await service.postBody('/savePattern', body)).statusCode).toBe(200);
+    expect((await ask('смайлик')).answer).toBe('Лови \uFFFD\uFFFD\uFFFD');
   });
 
   it('prefers a pattern in the dialog language', async () => {
