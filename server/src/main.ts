@@ -3,11 +3,14 @@ import { ConfigError, loadConfig } from './config';
 import { CREDENTIALS_FILE, resolveCredentials } from './credentials';
 import { resolvePseudonymKey } from './dialog-pseudonyms';
 import { buildApp } from './http/build-app';
-import { SeedError, seedEmptyStore } from './seed/seed-loader';
+import { prepareDataFolder } from './data-folder';
+import { SeedError, emptySeedWarning, seedEmptyStore } from './seed/seed-loader';
 import { openStore } from './store/open-store';
+import { StoreOpenError } from './store/store';
 
 try {
   const config = loadConfig();
+  prepareDataFolder(config.dataDir);
   const credentials = resolveCredentials(config.credentials, config.dataDir);
   const pseudonymKey = resolvePseudonymKey(config.dataDir);
   const store = openStore(config);
@@ -15,7 +18,11 @@ try {
   const rescored = await store.patterns.rescoreAnswers(SENTIMENT_RULE, exchangeSentiment);
   const app = await buildApp({ config, credentials, pseudonymKey, store, logger: true });
 
-  if (seeded !== undefined) app.log.info(seeded, `loaded the starter content from ${config.seedDir}`);
+  if (seeded !== undefined) {
+    const warning = emptySeedWarning(config.seedDir, seeded);
+    if (warning === undefined) app.log.info(seeded, `loaded the starter content from ${config.seedDir}`);
+    else app.log.warn(warning);
+  }
   if (rescored !== undefined) app.log.info(`scored the answers' sentiments by the current rule; ${rescored} changed`);
   app.log.info(`API name "${credentials.apiName}"; keys as set or kept in ${config.dataDir}/${CREDENTIALS_FILE}`);
   if (config.adminPassword === undefined) app.log.warn('ADMIN_PASSWORD is not set: the moderators\' console at /admin is disabled');
@@ -28,7 +35,7 @@ try {
   }
   await app.listen({ port: config.port, host: config.host });
 } catch (error) {
-  if (error instanceof ConfigError || error instanceof SeedError) {
+  if (error instanceof ConfigError || error instanceof SeedError || error instanceof StoreOpenError) {
     console.error(`The answer service cannot start: ${error.message}`);
     process.exit(1);
   }
