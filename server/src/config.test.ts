@@ -30,6 +30,8 @@ describe('loadConfig', () => {
         SIGNATURE_WINDOW_SECONDS: '120',
         RATE_LIMIT_PER_DIALOG: '5',
         TRUST_PROXY: 'true',
+        DATABASE_URL: 'postgresql://velmo:pw@db.internal/velmo',
+        DATABASE_POOL_SIZE: '25',
         LINK_VK: 'https://vk.example/velmo',
         STORE_LISTING_ANDROID: 'market://details?id=org.example.velmo',
         STORE_LISTING_IOS: 'itms-apps://apps.example/app/id123',
@@ -46,6 +48,9 @@ describe('loadConfig', () => {
       signatureWindowMs: 120_000,
       rateLimitPerDialog: 5,
       trustProxy: { kind: 'hops', hops: 1 },
+      databaseUrl: 'postgresql://velmo:pw@db.internal/velmo',
+      databasePoolSize: 25,
+      databaseConnectAttempts: 6,
     });
     expect(config.app.links).toMatchObject({ vk: 'https://vk.example/velmo', youtube: '' });
     expect(config.app.storeListings).toEqual({ android: 'market://details?id=org.example.velmo', ios: 'itms-apps://apps.example/app/id123' });
@@ -89,8 +94,12 @@ describe('loadConfig', () => {
     ['LINK_YOUTUBE', 'market://details?id=x'],
     ['STORE_LISTING_ANDROID', 'play.example/velmo'],
     ['STORE_LISTING_IOS', 'ftp://apps.example/velmo'],
+    ['DATABASE_URL', 'mysql://velmo@db.internal/velmo'],
+    ['DATABASE_URL', 'velmo:secret@db.internal'],
+    ['DATABASE_POOL_SIZE', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`^${name} `));
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    if (name === 'DATABASE_URL') expect(() => loadConfig({ [name]: value })).not.toThrow(/secret/);
   });
 });

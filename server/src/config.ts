@@ -44,8 +44,12 @@ export interface ServerConfig {
   readonly appDir: string;
   /** Where the starter content is read from on the first start. */
   readonly seedDir: string;
-  /** Reserved for the PostgreSQL store; the SQLite store is used while it is unset. */
+  /** The PostgreSQL database shared by every instance; the SQLite store in the data folder is used while it is unset. */
   readonly databaseUrl?: string;
+  /** Connections each instance may hold to PostgreSQL at once. */
+  readonly databasePoolSize: number;
+  /** Tries to reach PostgreSQL at start (the waits between them double from half a second) before giving up. */
+  readonly databaseConnectAttempts: number;
   readonly credentials: CredentialSettings;
   /** The moderators' console is disabled while this is unset. */
   readonly adminPassword?: string;
@@ -95,7 +99,9 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir: resolve(cwd, text('DATA_DIR') ?? 'data'),
     appDir: resolve(cwd, text('APP_DIR') ?? BUILT_APP_DIR),
     seedDir: resolve(cwd, text('SEED_DIR') ?? SHIPPED_SEED_DIR),
-    databaseUrl: text('DATABASE_URL'),
+    databaseUrl: readDatabaseUrl(text('DATABASE_URL')),
+    databasePoolSize: readWholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseConnectAttempts: readWholeNumber(env, 'DATABASE_CONNECT_ATTEMPTS', 6, 1, 100),
     credentials: {
       apiName: readFormatted(env, 'API_NAME', API_NAME_FORMAT, 'ten lowercase letters or digits with one hyphen inside'),
       apiKey1: readFormatted(env, 'API_KEY1', API_KEY1_FORMAT, '16 lowercase letters or digits'),
@@ -153,6 +159,21 @@ function readAppSettings(env: Env): AppPublicSettings {
   return Object.fromEntries(
     Object.entries(APP_SETTING_NAMES).map(([name, names]) => [name, group(names, APP_SETTING_SCHEMES[name as keyof AppSettingGroups])]),
   ) as unknown as AppPublicSettings;
+}
+
+function readDatabaseUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  let scheme: string;
+  try {
+    scheme = new URL(raw).protocol;
+  } catch {
+    // The text may hold a password: it is not repeated in the message.
+    throw new ConfigError('DATABASE_URL must be a postgres:// address, for example postgres://velmo@db.internal:5432/velmo');
+  }
+  if (scheme !== 'postgres:' && scheme !== 'postgresql:') {
+    throw new ConfigError(`DATABASE_URL must be a postgres:// address, not ${scheme}//…`);
+  }
+  return raw;
 }
 
 function readWholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {

@@ -21,10 +21,11 @@ export function resolveCredentials(settings: CredentialSettings, dataDir: string
   // Set in full, the settings need nothing kept, so a damaged file in the folder stands in no one's way.
   if (apiName !== undefined && apiKey1 !== undefined && apiKey2 !== undefined) return { apiName, apiKey1, apiKey2 };
   const kept = readKept(path);
+  const generated = generateCredentials();
   const resolved: ApiCredentials = {
-    apiName: settings.apiName ?? kept?.apiName ?? `velmo-${randomText(4)}`,
-    apiKey1: settings.apiKey1 ?? kept?.apiKey1 ?? randomText(16),
-    apiKey2: settings.apiKey2 ?? kept?.apiKey2 ?? randomText(32),
+    apiName: settings.apiName ?? kept?.apiName ?? generated.apiName,
+    apiKey1: settings.apiKey1 ?? kept?.apiKey1 ?? generated.apiKey1,
+    apiKey2: settings.apiKey2 ?? kept?.apiKey2 ?? generated.apiKey2,
   };
   if (kept === undefined) {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -32,6 +33,16 @@ export function resolveCredentials(settings: CredentialSettings, dataDir: string
     chmodSync(path, 0o600);
   }
   return resolved;
+}
+
+/** A new API name and keys of the formats the app expects. */
+export function generateCredentials(): ApiCredentials {
+  return { apiName: `velmo-${randomText(4)}`, apiKey1: randomText(16), apiKey2: randomText(32) };
+}
+
+/** The credentials generated earlier and kept in the data folder, if any. */
+export function readKeptCredentials(dataDir: string): ApiCredentials | undefined {
+  return readKept(join(dataDir, CREDENTIALS_FILE));
 }
 
 function readKept(path: string): ApiCredentials | undefined {

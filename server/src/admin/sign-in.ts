@@ -42,7 +42,7 @@ function cookieOptions(request: FastifyRequest, publicUrl: string | undefined) {
 /** Sign-in and sign-out of the moderators. */
 export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { sessions, passwordCheck, limit, publicUrl }) => {
   app.get('/sign-in', async (request, reply) => {
-    if (sessions.find(request.cookies[SESSION_COOKIE]) !== undefined) return reply.redirect(CONSOLE_PATH, 303);
+    if ((await sessions.find(request.cookies[SESSION_COOKIE])) !== undefined) return reply.redirect(CONSOLE_PATH, 303);
     return sendPage(reply, signInPage());
   });
 
@@ -62,8 +62,8 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app
         return sendPage(reply, signInPage('Wrong password.'), 401);
       }
       // A new id at every sign-in, so that an id planted before cannot ride on it.
-      sessions.end(request.cookies[SESSION_COOKIE]);
-      const { id } = sessions.start();
+      await sessions.end(request.cookies[SESSION_COOKIE]);
+      const { id } = await sessions.start();
       reply.setCookie(SESSION_COOKIE, id, { ...cookieOptions(request, publicUrl), maxAge: SESSION_LIFETIME_MS / 1000 });
       return reply.redirect(CONSOLE_PATH, 303);
     },
@@ -73,7 +73,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app
 /** Ends the session of a signed-in moderator; registered among the signed-in routes, so it takes the form's token. */
 export function signOut(sessions: AdminSessions, publicUrl: string | undefined) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-    sessions.end(request.cookies[SESSION_COOKIE]);
+    await sessions.end(request.cookies[SESSION_COOKIE]);
     reply.clearCookie(SESSION_COOKIE, cookieOptions(request, publicUrl));
     return reply.redirect(SIGN_IN_PATH, 303);
   };

@@ -119,7 +119,14 @@ export async function buildApp({
   );
 
   // Outside "/api": the console's pages are not for other origins, and it has its own limits and cookies.
-  await app.register(adminConsole, { password: config.adminPassword, publicUrl: config.publicUrl, store, clock, prefix: CONSOLE_PATH });
+  await app.register(adminConsole, {
+    password: config.adminPassword,
+    publicUrl: config.publicUrl,
+    store,
+    sessionStore: store.adminSessions,
+    clock,
+    prefix: CONSOLE_PATH,
+  });
   await app.register(appConfigRoute, { config, credentials });
   if (servesApp) {
     await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'] });

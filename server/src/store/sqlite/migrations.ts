@@ -210,6 +210,15 @@ export const MIGRATIONS: readonly string[] = [
     UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE dialog = old.dialog;
   END;
   `,
+  `
+  CREATE TABLE admin_sessions (
+    key TEXT PRIMARY KEY,
+    csrf_token TEXT NOT NULL,
+    started_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    notice TEXT NOT NULL DEFAULT ''
+  ) WITHOUT ROWID;
+  `,
 ];
 
 /** Brings a database up to the newest schema, each step in its own transaction. */

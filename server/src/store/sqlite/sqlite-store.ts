@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { prepareDataFolder } from '../../data-folder';
 import type { SeedContent, SeedCounts, Store } from '../store';
+import { adminSessionRepository } from './admin-session-repository';
 import { donatorRepository } from './donator-repository';
 import { checkDatabaseFile } from './database-file';
 import { MIGRATIONS, migrate } from './migrations';
@@ -60,6 +61,7 @@ export function openSqliteStore(file: string): Store {
     donators: asynchronous(donatorRepository(db)),
     usageEvents: asynchronous(usageEventRepository(db)),
     seed: asynchronous({ isEmpty: () => countEverything.get() === 0, importSeed }),
+    adminSessions: asynchronous(adminSessionRepository(db)),
     close: async () => {
       db.close();
     },
