@@ -10,6 +10,8 @@ import { notFoundAnswer, unstoredAnswer } from './not-found';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
 import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ranking';
 import { answerSentiment } from './sentiment';
+import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
+import type { SynonymTable } from './synonyms';
 import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { prepareLesson, type Lesson } from './teaching';
 
@@ -55,6 +57,7 @@ export class AnswerService {
     private readonly random: () => number,
     private readonly pseudonyms: DialogPseudonyms,
     private readonly raters: RaterKeys,
+    private readonly synonyms: SynonymTable,
   ) {}
 
   /**
@@ -67,8 +70,9 @@ export class AnswerService {
     const turnTerms = new Set(
       [...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang)),
     );
-    const ranked = await this.rank(request, question, turnTerms);
-    const picked = pickAnswer(ranked, this.random) ?? (ranked.length === 0 ? await this.bestPart(question, turnTerms) : undefined);
+    const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
+    const ranked = await this.rank(request, terms, question, turnTerms);
+    const picked = pickAnswer(ranked, this.random) ?? (ranked.length === 0 ? await this.inOtherWords(terms, question, turnTerms) : undefined);
     if (picked === undefined) {
       if (ranked.length > 0) return this.unstored(request, askedAgainReply(prefLang, this.random));
       const followUp = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random);
@@ -80,8 +84,7 @@ export class AnswerService {
     return { answer: picked.variant.text, pattern: this.patternObject(pattern, question.dialogId, picked.servable, picked.variant) };
   }
 
-  private async rank(text: string, question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer[]> {
-    const terms = distinctTermsOf(text, question.prefLang);
+  private async rank(text: string, { terms, credit }: StandInTerms, question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer[]> {
     const found = await this.candidates.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
     return rankAnswers(
       {
@@ -91,16 +94,26 @@ export class AnswerService {
         prefLang: question.prefLang,
         previousAnswer: question.earlierAnswers[0] ?? '',
         allowAbuse: question.allowAbuse,
+        credit,
       },
       found,
     );
+  }
+
+  /** When nothing fits the words of a message: the same said with synonyms, then its best part. */
+  private async inOtherWords(terms: StandInTerms, question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer | undefined> {
+    const paraphrase = withSynonyms(terms.terms, this.candidates, this.synonyms);
+    const merged = paraphrase && { terms: paraphrase.terms, credit: new Map([...terms.credit, ...paraphrase.credit]) };
+    const answer = merged && pickAnswer(await this.rank(question.request, merged, question, turnTerms), this.random);
+    return answer ?? (await this.bestPart(question, turnTerms));
   }
 
   /** The best answer to one part of a long message; a question is what most wants an answer. */
   private async bestPart(question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer | undefined> {
     let best: { readonly answer: RankedAnswer; readonly score: number } | undefined;
     for (const part of messageParts(question.request).slice(-MAX_PARTS)) {
-      const answer = pickAnswer(await this.rank(part, question, turnTerms), this.random);
+      const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms);
+      const answer = pickAnswer(await this.rank(part, terms, question, turnTerms), this.random);
       if (answer === undefined) continue;
       const score = answer.score + (/\?\s*$/u.test(part) ? QUESTION_PART_BONUS : 0);
       if (best === undefined || score > best.score) best = { answer, score };

@@ -62,7 +62,8 @@ export const PREVIOUS_ANSWER_CUT = 150;
 /** Answers this close to the best are equally good; one of them is picked at random. */
 export const PICK_MARGIN = 0.04;
 
-const FUNCTION_TERMS: ReadonlySet<string> = new Set(
+/** The stems of function words ("ты", "the"), which say little about what a message is about. */
+export const FUNCTION_TERMS: ReadonlySet<string> = new Set(
   [...functionWords].flatMap((word) => [stemOf(word, 'en'), stemOf(word, 'ru')]),
 );
 
