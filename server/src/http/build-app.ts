@@ -3,7 +3,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { TIMESTAMP_PATH, type ApiCredentials } from '@velmo/protocol';
 import { TimestampResponseSchema } from '@velmo/protocol/schemas';
 import { adminConsole } from '../admin/console';
@@ -65,6 +65,9 @@ export async function buildApp({
       // Requests are logged by method and address only; bodies (and with them keys or texts) never.
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
+    // One line per request is the largest per-request cost of a cheap request; requests are
+    // logged at "debug" instead, failures always.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: FORM_BODY_LIMIT,
     // Fastify sets no request timeout of its own: without these a client trickling its body a
@@ -78,6 +81,11 @@ export async function buildApp({
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => store.close());
+  if (logger && (config.logLevel === 'debug' || config.logLevel === 'trace')) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.debug({ method: request.method, url: request.url, statusCode: reply.statusCode, ms: reply.elapsedTime }, 'request completed');
+    });
+  }
   const servesApp = existsSync(config.appDir);
   registerErrorHandling(app, servesApp ? appPageFallback : undefined);
   registerFormParser(app, FORM_BODY_LIMIT);
@@ -122,7 +130,7 @@ export async function buildApp({
   await app.register(adminConsole, {
     password: config.adminPassword,
     publicUrl: config.publicUrl,
-    store,
+    store: { ...store, donators: board.changes() },
     sessionStore: store.adminSessions,
     clock,
     ...shared,
