@@ -136,6 +136,7 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
       open: async () => void menuCalls.push('open'),
       close: async () => void menuCalls.push('close'),
       toggle: async () => void menuCalls.push('toggle'),
+      placed: () => undefined,
     },
     overlays: new IonicOverlayPages(overlayViews),
     overlayViews,

@@ -18,6 +18,7 @@ import type { LocalClock } from './local-clock';
 import { CapacitorOrientationLock, type OrientationLock } from './orientation-lock';
 import { DocumentReady, type PlatformReady } from './platform-ready';
 import { PreferencesStorage } from './preferences-storage';
+import './start-up-plugin-implementations';
 import { detectRuntime, type Runtime } from './runtime';
 import type { SpeechRecognizer, TextToSpeech } from './speech';
 import { CapacitorSplashScreen, type SplashScreen } from './splash-screen';
