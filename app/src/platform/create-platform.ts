@@ -68,7 +68,7 @@ export function createPlatform(win: Window): ShellPlatform {
     backButton: runtime.isDevice ? new IonicBackButton() : new HistoryBackButton(win),
     lifecycle: runtime.isDevice ? new CapacitorAppLifecycle(webLifecycle) : webLifecycle,
     beacon: new NavigatorBeacon(win.navigator),
-    externalOpener: new SystemExternalOpener(),
+    externalOpener: new SystemExternalOpener(runtime.isDevice),
     // The recognition plugin has no browser side, and the Android web view has no Web Speech
     // recognition: the device uses the plugins, a browser its own speech API.
     speechRecognizer: runtime.isDevice ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(win),

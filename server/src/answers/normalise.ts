@@ -67,20 +67,38 @@ export function stemOf(word: string, lang: DialogLang): string {
   return stem;
 }
 
-/** The stems of a text in order, as retrieval indexes and looks them up. */
+/** A stem this short stands for too many words ("по" is the stem of "пою", "ем" of "ему"). */
+const SHORTEST_STEM = 3;
+
+/**
+ * Names the rule by which `termOf` makes terms; stored patterns are given their terms again
+ * once when it changes, so that lessons and messages always meet by the same rule.
+ */
+export const TERM_RULE = 'stems-of-three-letters-or-whole-words-words-over-40-letters-whole';
+
+/**
+ * A word as retrieval indexes and looks it up: its stem, or the whole word where the stem would
+ * be one or two letters, so that short words match only themselves.
+ */
+export function termOf(word: string, lang: DialogLang): string {
+  const stem = stemOf(word, lang);
+  return stem.length < SHORTEST_STEM && stem !== word ? word : stem;
+}
+
+/** The terms of a text in order, as retrieval indexes and looks them up. */
 export function termsOf(text: string, lang: DialogLang): string[] {
-  return wordsOf(text).map((word) => stemOf(word, lang));
+  return wordsOf(text).map((word) => termOf(word, lang));
 }
 
 /**
- * The distinct stems of a text in order of first appearance, the first `limit` of them. Each
- * distinct word is stemmed once, so a word repeated a thousand times costs what it costs once.
+ * The distinct terms of a text in order of first appearance, the first `limit` of them. Each
+ * distinct word is looked at once, so a word repeated a thousand times costs what it costs once.
  */
 export function distinctTermsOf(text: string, lang: DialogLang, limit = Number.POSITIVE_INFINITY): string[] {
   const terms = new Set<string>();
   for (const word of new Set(wordsOf(text))) {
     if (terms.size >= limit) break;
-    terms.add(stemOf(word, lang));
+    terms.add(termOf(word, lang));
   }
   return [...terms];
 }
