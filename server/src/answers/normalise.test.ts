@@ -21,6 +21,15 @@ describe('termsOf', () => {
     expect(termsOf('Häuser', 'de')).toEqual(['haus']);
   });
 
+  it.each([
+    ['я пою', 'по полю', 'пою'],
+    ['дай ему', 'я ем', 'ему'],
+    ['она пришла', 'он пришёл', 'она'],
+  ])('keeps a word whose stem would be one or two letters whole: "%s" shares no short term with "%s"', (one, other, whole) => {
+    expect(termsOf(one, 'ru')).toContain(whole);
+    expect(termsOf(one, 'ru').filter((term) => term.length <= 2 && termsOf(other, 'ru').includes(term))).toEqual([]);
+  });
+
   it('gives equal terms for the same words in other forms', () => {
     expect(distinctTermsOf('Как твои дела?', 'ru')).toEqual(distinctTermsOf('как твой делам', 'ru'));
   });

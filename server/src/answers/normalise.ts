@@ -48,12 +48,30 @@ export function stemOf(word: string, lang: DialogLang): string {
   return word;
 }
 
-/** The stems of a text in order, as retrieval indexes and looks them up. */
-export function termsOf(text: string, lang: DialogLang): string[] {
-  return wordsOf(text).map((word) => stemOf(word, lang));
+/** A stem this short stands for too many words ("по" is the stem of "пою", "ем" of "ему"). */
+const SHORTEST_STEM = 3;
+
+/**
+ * Names the rule by which `termOf` makes terms; stored patterns are given their terms again
+ * once when it changes, so that lessons and messages always meet by the same rule.
+ */
+export const TERM_RULE = 'stems-of-three-letters-or-whole-words';
+
+/**
+ * A word as retrieval indexes and looks it up: its stem, or the whole word where the stem would
+ * be one or two letters, so that short words match only themselves.
+ */
+export function termOf(word: string, lang: DialogLang): string {
+  const stem = stemOf(word, lang);
+  return stem.length < SHORTEST_STEM && stem !== word ? word : stem;
 }
 
-/** The distinct stems of a text in order of first appearance. */
+/** The terms of a text in order, as retrieval indexes and looks them up. */
+export function termsOf(text: string, lang: DialogLang): string[] {
+  return wordsOf(text).map((word) => termOf(word, lang));
+}
+
+/** The distinct terms of a text in order of first appearance. */
 export function distinctTermsOf(text: string, lang: DialogLang): string[] {
   return [...new Set(termsOf(text, lang))];
 }

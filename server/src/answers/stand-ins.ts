@@ -1,5 +1,5 @@
 import type { DialogLang } from '@velmo/protocol';
-import { stemOf, wordsOf } from './normalise';
+import { termOf, wordsOf } from './normalise';
 import { FUNCTION_TERMS } from './ranking';
 import type { SynonymTable } from './synonyms';
 
@@ -37,7 +37,7 @@ export function withStandIns(text: string, lang: DialogLang, vocabulary: Vocabul
   const terms: string[] = [];
   const credit = new Map<string, number>();
   for (const word of wordsOf(text)) {
-    const term = stemOf(word, lang);
+    const term = termOf(word, lang);
     if (terms.includes(term)) continue;
     const standIn = vocabulary.documentFrequency(term) > 0 ? undefined : (nearSpelling(word, lang, vocabulary) ?? bestKnown(synonyms.get(term), vocabulary));
     if (standIn === undefined) {
@@ -86,7 +86,7 @@ function bestKnown(candidates: readonly string[] | undefined, vocabulary: Vocabu
  * stems, which the patterns' requests are kept as, so each try is one lookup.
  */
 function nearSpelling(word: string, lang: DialogLang, vocabulary: Vocabulary): StandIn | undefined {
-  const stem = stemOf(word, lang);
+  const stem = termOf(word, lang);
   // Only words of letters are corrected; every Cyrillic and Latin letter is one UTF-16 unit.
   if (stem.length < SHORTEST_CORRECTED || !/^(?:\p{Script=Cyrillic}+|[a-z]+)$/u.test(stem)) return undefined;
   const letters = CYRILLIC.test(stem) ? RUSSIAN_LETTERS : LATIN_LETTERS;

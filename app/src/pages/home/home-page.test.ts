@@ -2,7 +2,7 @@
 import { decodeForm, formToRecord, type PatternObject } from '@velmo/protocol';
 import { enableAutoUnmount, flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeServices, type FakeServicesOptions } from '../../app/fake-services';
+import { fakeServices, type FakeServicesOptions } from '../../testing/fake-services';
 import { FakeHttpClient, okJson } from '../../platform/fakes/fake-http-client';
 import type { UiLang } from '../../services/bot/types';
 import { STRING_NOT_FOUND } from '../../services/localizer';
