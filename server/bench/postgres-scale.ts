@@ -7,15 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { encodeForm, endpointFields, signatureFields } from '@velmo/protocol';
 import { moveToPostgres } from '../src/store/move-to-postgres';
 import { connectPostgres, quoteIdentifier } from '../src/store/postgres/connect';
 import { applyMigrations } from '../src/store/postgres/migrate';
 import { POSTGRES_MIGRATIONS } from '../src/store/postgres/migrations';
 import { corpusFile, seedWords } from './corpus';
 import { percentile, runLoad, runLoadInProcesses, type LoadResult } from './http-load';
-import { fixedQueries, type BenchQuery } from './queries';
-import { BENCH_CREDENTIALS, startService, type RunningService } from './service-process';
+import { answerBody, fixedQueries } from './queries';
+import { startService, type RunningService } from './service-process';
 
 const log = (line: string) => console.log(line);
 const setting = (name: string, fallback: string) => process.env[name] ?? fallback;
@@ -27,17 +26,6 @@ const CLIENTS = 16;
 const CLIENT_PROCESSES = 4;
 const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(1));
 const rate = (result: LoadResult) => (result.latencies.length / result.elapsedMs) * 1000;
-
-function answerBody(query: BenchQuery, dialog: string): string {
-  return encodeForm([
-    ...endpointFields('getAnswer', {
-      request: query.request, request_1: '', answer_1: '', request_2: '', answer_2: '', request_3: '', answer_3: '',
-      dialog_lang: query.prefLang === 'ru' ? 'ru' : 'en', prefLang: query.prefLang, bot_name: 'Velmo', user_name: 'Bench',
-      dialog_id: dialog, allowAbuse: 'false',
-    }),
-    ...signatureFields(BENCH_CREDENTIALS, Date.now()),
-  ]);
-}
 
 interface Figures {
   readonly p50: number;
