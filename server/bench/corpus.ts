@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { DialogLang } from '@velmo/protocol';
-import { wordsOf } from '../src/answers/normalise';
+import { TERM_RULE, distinctTermsOf, wordsOf } from '../src/answers/normalise';
 import { SENTIMENT_RULE, exchangeSentiment } from '../src/answers/sentiment';
 import { prepareLesson } from '../src/answers/teaching';
 import { loadConfig } from '../src/config';
@@ -56,7 +56,7 @@ export function corpusFile(size: number, log: (line: string) => void): string {
   mkdirSync(CORPUS_DIR, { recursive: true });
   const file = join(CORPUS_DIR, `lessons-${size}-schema${MIGRATIONS.length}-generator${GENERATOR_VERSION}.sqlite`);
   if (existsSync(file)) {
-    scoreOnce(file);
+    bringUpToDate(file);
     return file;
   }
   const partial = `${file}.partial`;
@@ -89,8 +89,9 @@ export function corpusFile(size: number, log: (line: string) => void): string {
     teachBatch(Math.min(LESSONS_PER_TRANSACTION, size - done), done);
     if (done % 100_000 === 0 && done > 0) log(`  … ${done} lessons`);
   }
-  // The service scores the answers once per sentiment rule at start; a corpus comes scored.
+  // At start the service scores answers and terms patterns once per rule; a corpus comes done.
   patterns.rescoreAnswers(SENTIMENT_RULE, exchangeSentiment);
+  patterns.retermPatterns(TERM_RULE, distinctTermsOf);
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
   rmSync(`${partial}-wal`, { force: true });
@@ -100,10 +101,11 @@ export function corpusFile(size: number, log: (line: string) => void): string {
   return file;
 }
 
-/** Scores a kept corpus by the current sentiment rule, as the service would at its first start (nothing when it is). */
-function scoreOnce(file: string): void {
+/** Brings a kept corpus to the current rules, as the service would at its first start (nothing when it is). */
+function bringUpToDate(file: string): void {
   const db = new Database(file);
   patternRepository(db).rescoreAnswers(SENTIMENT_RULE, exchangeSentiment);
+  patternRepository(db).retermPatterns(TERM_RULE, distinctTermsOf);
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
 }

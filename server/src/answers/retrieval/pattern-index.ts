@@ -84,6 +84,10 @@ export class PatternIndex {
   /** While the index is first filled, postings wait for `compact`, which lays them out in one pass. */
   private filling = false;
 
+  /** Each term's weight as last computed, and the pattern count it was computed for (-1: to compute). */
+  private weights = new Float64Array(1024);
+  private weightsAt = new Int32Array(1024).fill(-1);
+
   /** Scratch of one search: the slots already looked at, and the message's terms with their weights. */
   private seen = new Int32Array(1024);
   private termSeen = new Int32Array(1024);
@@ -122,9 +126,11 @@ export class PatternIndex {
     for (const term of terms) {
       const frequency = (this.documentFrequencies[term] ?? 0) + 1;
       this.documentFrequencies[term] = frequency;
+      this.weightsAt[term] = -1;
       if (frequency > this.commonest) this.commonest = frequency;
     }
-    this.flags[slot] = PRESENT | USED | (pattern.servable ? SERVABLE : 0) | ((flags & USED) !== 0 ? LOOSE : 0);
+    const loose = (flags & USED) !== 0;
+    this.flags[slot] = PRESENT | USED | (pattern.servable ? SERVABLE : 0) | (loose ? LOOSE : 0);
     this.patterns++;
     if (this.filling) return;
     for (const term of terms) this.keepDrift(term);
@@ -133,7 +139,8 @@ export class PatternIndex {
       sum += this.keptLogFrequencies[term] ?? 0;
       this.appendPosting(term, slot);
     }
-    this.logFrequencySums[slot] = sum;
+    // A loose slot's sum is infinite, so that no bound passes it over; it is scored exactly.
+    this.logFrequencySums[slot] = loose ? Infinity : sum;
     this.compactWhenLoose();
   }
 
@@ -149,6 +156,7 @@ export class PatternIndex {
     for (let i = start; i < start + length; i++) {
       const term = this.pool[i] ?? 0;
       this.documentFrequencies[term] = (this.documentFrequencies[term] ?? 0) - 1;
+      this.weightsAt[term] = -1;
       if (!this.filling) this.keepDrift(term);
     }
     this.loosePostings += length;
@@ -192,12 +200,14 @@ export class PatternIndex {
       return bar;
     };
     const visit = (slot: number): void => {
+      // The bound first: it passes most postings over from two small reads. A slot passed over is
+      // not marked seen; met again, it is bounded again, and never more loosely.
+      const length = this.termLength[slot] ?? 0;
+      if (length * (logN - DRIFT) - (this.logFrequencySums[slot] ?? 0) > heaviest) return;
       if (this.seen[slot] === searchNumber) return;
       this.seen[slot] = searchNumber;
       const flags = this.flags[slot] ?? 0;
       if ((flags & (PRESENT | SERVABLE)) !== (PRESENT | SERVABLE)) return;
-      const length = this.termLength[slot] ?? 0;
-      if ((flags & LOOSE) === 0 && length * (logN - DRIFT) - (this.logFrequencySums[slot] ?? 0) > heaviest) return;
       let shared = 0;
       let weight = 0;
       const start = this.termStart[slot] ?? 0;
@@ -208,7 +218,7 @@ export class PatternIndex {
           shared += w;
           weight += w;
         } else {
-          weight += termWeight(n, this.documentFrequencies[term] ?? 0);
+          weight += this.weightOf(term, n);
         }
       }
       if (shared === 0) return;
@@ -228,7 +238,7 @@ export class PatternIndex {
         for (let i = this.baseStart[id] ?? 0; i < end; i++) {
           const slot = this.baseSlots[i] ?? 0;
           // A slot whose terms changed since the block was laid out may sit out of order; it is looked at, not trusted.
-          if (((this.flags[slot] ?? 0) & LOOSE) === 0 && (this.termLength[slot] ?? 0) > longest) break;
+          if ((this.termLength[slot] ?? 0) > longest && this.logFrequencySums[slot] !== Infinity) break;
           visit(slot);
         }
       }
@@ -351,6 +361,15 @@ export class PatternIndex {
     this.keptLogFrequencies[term] = exact;
   }
 
+  /** A term's ranking weight at `n` patterns, computed once while neither changes. */
+  private weightOf(term: number, n: number): number {
+    if (this.weightsAt[term] === n) return this.weights[term] ?? 0;
+    const weight = termWeight(n, this.documentFrequencies[term] ?? 0);
+    this.weights[term] = weight;
+    this.weightsAt[term] = n;
+    return weight;
+  }
+
   private hasTerms(slot: number, terms: readonly number[]): boolean {
     const start = this.termStart[slot] ?? 0;
     if (this.termLength[slot] !== terms.length) return false;
@@ -369,6 +388,8 @@ export class PatternIndex {
         this.tailLengths = grown(this.tailLengths, size);
         this.termSeen = grown(this.termSeen, size);
         this.queryWeights = grown(this.queryWeights, size);
+        this.weights = grown(this.weights, size);
+        this.weightsAt = grown(this.weightsAt, size).fill(-1, this.weightsAt.length);
       }
       this.keptLogFrequencies[id] = Math.log(0.5);
     }
