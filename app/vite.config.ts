@@ -5,10 +5,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const APP_COLOUR = '#20252d';
 
+/**
+ * Screen kit elements that screens use without the kit's Vue wrapper: each screen registers them
+ * itself, so that they stay out of the chat's first load.
+ */
+const UNWRAPPED_ELEMENTS: ReadonlySet<string> = new Set(['ion-refresher', 'ion-refresher-content']);
+
 export default defineConfig({
   base: '/',
   plugins: [
-    vue(),
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => UNWRAPPED_ELEMENTS.has(tag) } } }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

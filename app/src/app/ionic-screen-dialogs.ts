@@ -1,0 +1,68 @@
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { actionSheetController, alertController } from '@ionic/vue';
+import type { DismissLoading, ScreenDialogs } from '../services/screen-dialogs';
+
+// Registered here, by the screens that show it, so that the chat's first load does not carry it.
+defineLoading();
+
+/** The indicators and alerts of the teaching screens and the donators board, as the screen kit's overlays. */
+export const ionicScreenDialogs: ScreenDialogs = {
+  async showLoading(message): Promise<DismissLoading> {
+    const loading = await loadingController.create({ message });
+    await loading.present();
+    return async () => {
+      try {
+        await loading.dismiss();
+      } catch (error) {
+        // Already taken away (the back button dismisses the front overlay); nothing is left up.
+        console.warn('The loading indicator was already gone:', error);
+      }
+    };
+  },
+
+  async alert(header, message, button) {
+    const alert = await alertController.create({ header, message, buttons: [button] });
+    await alert.present();
+  },
+
+  async choose(header, labels, cancel) {
+    const sheet = await actionSheetController.create({
+      header,
+      buttons: [...labels.map((text, index) => ({ text, data: index })), { text: cancel, role: 'cancel' }],
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<unknown>();
+    return typeof data === 'number' ? data : undefined;
+  },
+};
+
+/** An option of a selection dialog. */
+export interface SelectionOption<V extends string> {
+  readonly value: V;
+  readonly label: string;
+}
+
+/**
+ * The screen kit's selection dialog: the options as radio buttons with the current one selected,
+ * "Cancel" and "OK". Gives the confirmed value, or nothing when it was cancelled.
+ */
+export async function chooseOption<V extends string>(
+  header: string,
+  options: readonly SelectionOption<V>[],
+  current: V,
+  buttons: { readonly cancel: string; readonly ok: string },
+): Promise<V | undefined> {
+  const alert = await alertController.create({
+    header,
+    inputs: options.map((option) => ({ type: 'radio', label: option.label, value: option.value, checked: option.value === current })),
+    buttons: [
+      { text: buttons.cancel, role: 'cancel' },
+      { text: buttons.ok, role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
+  if (role !== 'confirm') return undefined;
+  return options.find((option) => option.value === data?.values)?.value;
+}
