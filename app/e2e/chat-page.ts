@@ -7,6 +7,8 @@ export interface ChatOptions {
   readonly locale: 'en-US' | 'ru-RU';
   /** Stubs the page's speech engines with (before the app loads). */
   readonly initScript?: () => void;
+  /** Records in the app's storage before its first start (kept as they change across reloads). */
+  readonly stored?: Readonly<Record<string, unknown>>;
 }
 
 export interface OpenChat {
@@ -28,15 +30,33 @@ export async function openChat(browser: Browser, baseUrl: string, options: ChatO
     document.addEventListener('ionDidOpen', () => document.documentElement.setAttribute('data-menu-opened', ''), { once: true }),
   );
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.stored) {
+    await context.addInitScript((records) => {
+      // Once per tab: a reload must find what the app itself stored since.
+      if (sessionStorage.getItem('e2e-seeded') !== null) return;
+      sessionStorage.setItem('e2e-seeded', '');
+      for (const [key, value] of Object.entries(records)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }, options.stored);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(baseUrl);
+  await closeStartMenu(page);
+  return { context, page, errors };
+}
+
+/** Reloads the app, which starts again with the side menu open, and closes the menu. */
+export async function reloadChat(page: Page): Promise<void> {
+  await page.reload();
+  await closeStartMenu(page);
+}
+
+async function closeStartMenu(page: Page): Promise<void> {
   await page.locator('html[data-menu-opened]').waitFor({ state: 'attached' });
   await page.mouse.click(PHONE.width - 12, PHONE.height / 2);
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
   await botBubbles(page).first().waitFor();
-  return { context, page, errors };
 }
 
 /**

@@ -3,7 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser } from './browser';
-import { allBubbles, botBubbles, newestAnswer, openChat, typeMessage, type OpenChat } from './chat-page';
+import { allBubbles, botBubbles, newestAnswer, openChat, reloadChat, typeMessage, type OpenChat } from './chat-page';
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
 
@@ -11,6 +11,10 @@ const readJson = (path: string): unknown => JSON.parse(readFileSync(new URL(path
 const HI_ANSWERS = (readJson('../../server/seed/patterns.en.json') as { patterns: { request: string; answers: string[] }[] }).patterns.find(
   (pattern) => pattern.request === 'hi',
 )!.answers;
+const GLOBAL_MESSAGES = readJson('../public/assets/data/global-messages.json') as Record<
+  'ru' | 'en',
+  { init_message: { text: string }; stop_dialog_message: { text: string; commands: unknown[]; emoji: string[] } }
+>;
 const RUSSIAN_JOKES = (readJson('../public/assets/data/jokes.json') as { data: { ru: string[] } }).data.ru;
 
 let browser: Browser;
@@ -29,8 +33,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function chat(locale: 'en-US' | 'ru-RU', initScript?: () => void): Promise<Page> {
-  open = await openChat(browser, inject('baseUrl'), { locale, ...(initScript ? { initScript } : {}) });
+async function chat(locale: 'en-US' | 'ru-RU', initScript?: () => void, stored?: Record<string, unknown>): Promise<Page> {
+  open = await openChat(browser, inject('baseUrl'), { locale, ...(initScript ? { initScript } : {}), ...(stored ? { stored } : {}) });
   return open.page;
 }
 
@@ -107,6 +111,27 @@ describe('the chat screen in a browser', () => {
     await expect(botBubbles(page).first().textContent()).resolves.toMatch(/^Hi! I'm Velmo/);
   });
 
+  it('restarts a dialog the bot has stopped with the stop message\'s chip, and the new dialog survives a reload', async () => {
+    const stop = GLOBAL_MESSAGES.ru.stop_dialog_message;
+    const page = await chat('ru-RU', undefined, {
+      Settings: { uiLang: 'ru' },
+      Dialog: { id: 'e2e-stopped', isGreetingCompleted: true, sentiment: -12 },
+      Messages: [
+        { text: 'ты тупой', from: 'user', type: 'normal', pattern: null, commands: [], correctedText: '', emoji: '' },
+        { text: stop.text, from: 'bot', type: 'normal', pattern: null, commands: stop.commands, correctedText: '', emoji: stop.emoji[0] },
+      ],
+    });
+    const greeting = GLOBAL_MESSAGES.ru.init_message.text;
+    await page.getByRole('button', { name: /^Начать новый диалог/ }).click();
+    await page.getByRole('log').getByText(greeting).waitFor();
+    await expect(allBubbles(page).allTextContents()).resolves.toEqual([greeting]);
+    await reloadChat(page);
+    await expect(allBubbles(page).allTextContents()).resolves.toEqual([greeting]);
+    // The mood is back to 0: a joke is told, not refused.
+    await page.getByRole('button', { name: /^Расскажи анекдот/ }).click();
+    expect(RUSSIAN_JOKES).toContain(await newestAnswer(page, 2));
+  });
+
   it('hears a phrase through the browser\'s recognition and speaks the answer', async () => {
     const page = await chat('en-US', stubSpeech);
     await open!.context.grantPermissions(['microphone']);
@@ -132,10 +157,20 @@ describe('the chat screen in a browser', () => {
 
   it('has no serious accessibility faults, in voice mode and with an answer in keyboard mode', async () => {
     const page = await chat('en-US');
-    const faults = async () =>
-      (await new AxeBuilder({ page }).analyze()).violations
+    const faults = async () => {
+      // A bubble still fading in has a lower contrast than the one the user reads.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .map((animation) => animation.finished),
+        ),
+      );
+      return (await new AxeBuilder({ page }).analyze()).violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
         .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    };
     await expect(faults()).resolves.toEqual([]);
     await sayHi(page);
     await page.getByRole('button', { name: 'Good answer' }).waitFor();

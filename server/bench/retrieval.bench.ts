@@ -6,13 +6,13 @@ import { CANDIDATE_LIMIT } from '../src/answers/answer-service';
 import { MESSAGES, seededStore } from './seeded-service';
 
 const store = await seededStore();
-const answers = new AnswerService(store, Date.now, Math.random, new DialogPseudonyms(Buffer.alloc(32, 1)));
+const answers = new AnswerService(store.patterns, Date.now, Math.random, new DialogPseudonyms(Buffer.alloc(32, 1)));
 const terms = MESSAGES.map((message) => distinctTermsOf(message.request, message.prefLang));
 let next = 0;
 
 describe('retrieval over the seeded store', () => {
   bench('full-text candidates for one message (SQLite FTS5, BM25)', async () => {
-    await store.findCandidates({ terms: terms[next++ % terms.length] ?? [], limit: CANDIDATE_LIMIT });
+    await store.patterns.findCandidates({ terms: terms[next++ % terms.length] ?? [], limit: CANDIDATE_LIMIT });
   });
 
   bench('one answer: normalise, retrieve, rank, pick, count', async () => {

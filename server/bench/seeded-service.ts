@@ -9,7 +9,7 @@ import type { Store } from '../src/store/store';
 /** A fresh SQLite store in a temporary folder, loaded with the shipped starter content. */
 export async function seededStore(): Promise<Store> {
   const store = openSqliteStore(join(mkdtempSync(join(tmpdir(), 'velmo-bench-')), 'velmo.sqlite'));
-  const counts = await seedEmptyStore(store, loadConfig({}).seedDir, Date.now());
+  const counts = await seedEmptyStore(store.seed, loadConfig({}).seedDir, Date.now());
   if (counts === undefined || counts.patterns === 0) throw new Error('the benchmarks need the starter content in server/seed');
   return store;
 }

@@ -56,8 +56,21 @@ export interface ServerConfig {
   readonly rateLimitPerDialog: number;
   /** Trust X-Forwarded-For (and the like) from the proxy in front of the service. */
   readonly trustProxy: boolean;
+  readonly timeouts: ConnectionTimeouts;
   readonly logLevel: LogLevel;
   readonly app: AppPublicSettings;
+}
+
+/** How long one connection may hold the service, in milliseconds. */
+export interface ConnectionTimeouts {
+  /** A request's headers and body must have arrived within this, however steadily they trickle. */
+  readonly requestMs: number;
+  /** A connection silent for this long is closed, in the middle of a request or not. */
+  readonly idleMs: number;
+  /** A kept-alive connection waits this long for its next request. */
+  readonly keepAliveMs: number;
+  /** How often the server looks for requests past their time; a late one is cut off within this after its timeout. */
+  readonly checkIntervalMs: number;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -91,6 +104,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     rateLimitPerAddress: readWholeNumber(env, 'RATE_LIMIT_PER_ADDRESS', 600, 1, 1_000_000),
     rateLimitPerDialog: readWholeNumber(env, 'RATE_LIMIT_PER_DIALOG', 60, 1, 1_000_000),
     trustProxy: readFlag(env, 'TRUST_PROXY'),
+    timeouts: {
+      requestMs: readWholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+      idleMs: readWholeNumber(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+      keepAliveMs: readWholeNumber(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
+      checkIntervalMs: readWholeNumber(env, 'TIMEOUT_CHECK_SECONDS', 5, 1, 60) * 1000,
+    },
     logLevel: readLogLevel(text('LOG_LEVEL')),
     app: readAppSettings(env),
   };

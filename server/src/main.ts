@@ -10,7 +10,7 @@ try {
   const credentials = resolveCredentials(config.credentials, config.dataDir);
   const pseudonymKey = resolvePseudonymKey(config.dataDir);
   const store = openStore(config);
-  const seeded = await seedEmptyStore(store, config.seedDir, Date.now());
+  const seeded = await seedEmptyStore(store.seed, config.seedDir, Date.now());
   const app = await buildApp({ config, credentials, pseudonymKey, store, logger: true });
 
   if (seeded !== undefined) app.log.info(seeded, `loaded the starter content from ${config.seedDir}`);

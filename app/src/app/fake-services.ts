@@ -72,7 +72,7 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
   const http = options.http ?? new FakeHttpClient();
   const opener = new RecordingOpener();
   const device = new FakeDeviceInfo();
-  const { settings, conversation, bot, storage } = await appServices({
+  const { settings, conversation, bot, patterns, pollQuestions, donators, storage } = await appServices({
     http,
     files,
     device,
@@ -126,6 +126,9 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
     conversationStore: conversation,
     localizer,
     botService: bot,
+    patterns,
+    pollQuestions,
+    donators,
     text: reactiveText(localizer),
     menu: {
       open: async () => void menuCalls.push('open'),

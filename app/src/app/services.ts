@@ -7,7 +7,10 @@ import { AnalyticsEventLog } from '../services/analytics-event-log';
 import type { AppConfig } from '../services/app-config';
 import type { BotService } from '../services/bot/bot-service';
 import { sleep, type Sleep } from '../services/chat/sleep';
-import { createBotService } from '../services/bot/create-bot-service';
+import { createBotServices } from '../services/bot/create-bot-service';
+import type { DonatorsClient } from '../services/bot/donators-client';
+import type { PatternsClient } from '../services/bot/patterns-client';
+import type { PollQuestionsClient } from '../services/bot/poll-questions-client';
 import type { EventLog } from '../services/event-log';
 import { Localizer } from '../services/localizer';
 import type { ShippedFiles } from '../services/shipped-files';
@@ -31,7 +34,14 @@ export interface AppServices {
   readonly settings: Settings;
   readonly conversationStore: ConversationStore;
   readonly localizer: Localizer;
+  /** The answer pipeline of the chat. */
   readonly botService: BotService;
+  /** The answer service's lessons and ratings: like, dislike, teach, the user's own patterns. */
+  readonly patterns: PatternsClient;
+  /** The user's poll questions on the answer service. */
+  readonly pollQuestions: PollQuestionsClient;
+  /** The supporters' board and the month's total. */
+  readonly donators: DonatorsClient;
   /** `localizer.get` for templates, redrawn when tables arrive. */
   readonly text: TextLookup;
   readonly menu: SideMenu;
@@ -68,7 +78,7 @@ export function createServices(
   const settings = new Settings(storage, device);
   const conversationStore = new ConversationStore({ storage, files, device });
   const localizer = new Localizer(files, settings);
-  const botService = createBotService({
+  const bot = createBotServices({
     config,
     http,
     files,
@@ -88,7 +98,7 @@ export function createServices(
     settings,
     conversationStore,
     localizer,
-    botService,
+    ...bot,
     text: reactiveText(localizer),
     menu: new IonicSideMenu(),
     overlays: new IonicOverlayPages(),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { catchWarnings } from '../testing/console-warnings';
 import { publicShippedFiles } from '../testing/public-files';
 import { Localizer, STRING_NOT_FOUND, STRING_TABLES, type ShippedJsonReader } from './localizer';
 const DESCRIPTION =
@@ -95,8 +96,10 @@ describe('Localizer', () => {
     expect(localizer.get('Закрыть')).toBe('Закрыть');
   });
 
-  it('stops at a table that fails: the earlier ones stay, the later ones are not fetched', async () => {
+  it('stops at a table that fails: the earlier ones stay, the later ones are not fetched, the cause is reported', async () => {
+    const warnings = catchWarnings();
     const { localizer, files } = await loaded('en', 'settings');
+    expect(warnings.lines()).toEqual(['The string tables stop loading at settings.json: Error: HTTP 404']);
     expect(files.read).toEqual(['assets/loc/main.json', 'assets/loc/menu.json', 'assets/loc/settings.json']);
     expect(
       ['Закрыть', 'Учить бота', 'Язык', 'Вариант', 'Аноним', 'Ответ бота', 'Мои ответы'].map((key) => localizer.get(key)),
@@ -104,16 +107,18 @@ describe('Localizer', () => {
   });
 
   it.each([
-    ['not an array', { ru: 'Да', en: 'Yes' }],
-    ['a row without its English text', [{ ru: 'Да' }, { ru: 'Нет', en: 'No' }]],
-    ['an id that is not a text', [{ ru: 'Да', en: 'Yes', id: 7 }]],
-  ])('treats a table that is %s as failed, appending none of its rows', async (_what, table) => {
+    ['not an array', { ru: 'Да', en: 'Yes' }, 'main.json: not an array of rows'],
+    ['a row without its English text', [{ ru: 'Да' }, { ru: 'Нет', en: 'No' }], 'main.json: row 0 needs texts "ru" and "en" (and "id" if any)'],
+    ['an id that is not a text', [{ ru: 'Да', en: 'Yes', id: 7 }], 'main.json: row 0 needs texts "ru" and "en" (and "id" if any)'],
+  ])('treats a table that is %s as failed, appending none of its rows and reporting where', async (_what, table, cause) => {
+    const warnings = catchWarnings();
     const files: ShippedJsonReader = {
       readJson: async (path) => (path.endsWith('/main.json') ? table : [{ ru: 'Нет', en: 'No' }]),
     };
     const localizer = new Localizer(files, { uiLang: 'en' });
     await localizer.loadTables();
     expect([localizer.get('Да'), localizer.get('Нет')]).toEqual([STRING_NOT_FOUND, STRING_NOT_FOUND]);
+    expect(warnings.lines()).toEqual([`The string tables stop loading at main.json: StringTableError: ${cause}`]);
   });
 
   it('follows a change of the interface language at the next lookup', async () => {

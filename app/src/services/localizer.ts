@@ -58,8 +58,10 @@ export class Localizer {
       let rows: StringRow[];
       try {
         rows = parseTable(table, await this.files.readJson(`assets/loc/${table}.json`));
-      } catch {
-        return; // see above: a broken table stops the loading without a word
+      } catch (error) {
+        // See above: a broken table stops the loading; the cause goes to the console.
+        console.warn(`The string tables stop loading at ${table}.json:`, error);
+        return;
       }
       for (const row of rows) {
         this.ruStrings.push(row.ru);

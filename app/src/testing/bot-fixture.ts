@@ -8,8 +8,7 @@ import type { OsInfo } from '../platform/device';
 import type { ExternalOpener } from '../platform/external-opener';
 import type { HttpClient } from '../platform/http';
 import type { AppConfig } from '../services/app-config';
-import type { BotService } from '../services/bot/bot-service';
-import { createBotService, type HandlerFactories } from '../services/bot/create-bot-service';
+import { createBotServices, type BotServices, type HandlerFactories } from '../services/bot/create-bot-service';
 import type { ContentTellers } from '../services/bot/handler-ports';
 import type { ContentReply, UiLang } from '../services/bot/types';
 import type { EventLog, EventParams } from '../services/event-log';
@@ -113,7 +112,7 @@ export async function appServices(options: AppServicesOptions) {
   await settings.loadData();
   const conversation = new ConversationStore({ storage, files: options.files, device, newUuid: countingUuids() });
   await conversation.loadData();
-  const bot: BotService = createBotService({
+  const { botService, ...clients }: BotServices = createBotServices({
     config: options.config ?? testConfig,
     http: options.http,
     files: options.files,
@@ -128,7 +127,7 @@ export async function appServices(options: AppServicesOptions) {
     ...(options.handlers === undefined ? {} : { handlers: options.handlers }),
     ...(options.now === undefined ? {} : { now: options.now }),
   });
-  return { bot, settings, conversation, storage };
+  return { bot: botService, ...clients, settings, conversation, storage };
 }
 
 export interface BotFixtureOptions {
@@ -140,7 +139,7 @@ export interface BotFixtureOptions {
   os?: OsInfo;
 }
 
-/** A loaded conversation and settings, and a `BotService` on a fake answer service and scripted handlers. */
+/** A loaded conversation and settings, and the bot's services on a fake answer service and scripted handlers. */
 export async function botFixture(options: BotFixtureOptions = {}) {
   const http = new FakeHttpClient()
     .on('GET', `${TEST_API}/getTimestamp`, okJson({ timestamp: 1_700_000_000_000 }))

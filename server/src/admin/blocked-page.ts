@@ -21,7 +21,7 @@ export const blockedPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, {
     '/blocked',
     { schema: { querystring: Type.Object({ dialog: Type.String({ maxLength: ID_LIMIT, default: '' }) }) } },
     async (request, reply) => {
-      const blocked = await store.listBlockedDialogs();
+      const blocked = await store.moderation.listBlockedDialogs();
       const view = viewOf(request);
       const content = html`${postForm(view, BLOCKED_PATH, 'Block', {
         back: BLOCKED_PATH,
@@ -49,7 +49,7 @@ ${
     async (request, reply) => {
       const dialog = required(request.body.dialog, 'Give the id of the dialog to block.');
       const reason = required(request.body.reason, 'Say why the dialog is blocked.');
-      await store.blockDialog(dialog, reason, clock());
+      await store.moderation.blockDialog(dialog, reason, clock());
       return finishAction(request, reply, `Dialog ${dialog} is blocked: its patterns and questions are no longer served.`, BLOCKED_PATH);
     },
   );
@@ -58,7 +58,7 @@ ${
     '/blocked/unblock',
     { schema: { body: formBody({ dialog: Type.String({ maxLength: ID_LIMIT }) }) } },
     async (request, reply) => {
-      const unblocked = await store.unblockDialog(request.body.dialog);
+      const unblocked = await store.moderation.unblockDialog(request.body.dialog);
       return finishAction(request, reply, unblocked ? `Dialog ${request.body.dialog} is unblocked.` : 'That dialog was not blocked.', BLOCKED_PATH);
     },
   );

@@ -71,7 +71,7 @@ describe('the moderation queue', () => {
     const queue = await page('/admin/queue');
     await act(`/admin/queue/answers/${formId(queue, 'queue/answers', 'remove')}/remove`);
     await act(`/admin/queue/patterns/${disliked._id}/keep`);
-    expect(await service.store.countModerationQueue()).toBe(0);
+    expect(await service.store.moderation.countModerationQueue()).toBe(0);
     expect((await ask('дай адрес')).pattern.answerNotFound).toBe(true);
     expect((await ask('пошути')).answer).toBe('Несмешная шутка');
 
@@ -95,7 +95,7 @@ describe('blocking a dialog', () => {
   it('stops serving its patterns and questions until it is unblocked', async () => {
     await teach({ request: 'Кто лучший?', answer: 'Я лучший', dialog: 'boaster' });
     await service.post('createNewChooseQuestion', { author: 'boaster', question: 'Я или я?', answer1: 'Я', answer2: 'Тоже я', language: 'ru' });
-    const [question] = await service.store.listPollQuestions({ limit: 1, offset: 0 });
+    const [question] = await service.store.polls.listPollQuestions({ limit: 1, offset: 0 });
     await act(`/admin/questions/${question?.id}/admit`);
     expect((await ask('кто лучший')).answer).toBe('Я лучший');
 
@@ -118,7 +118,7 @@ describe('blocking a dialog', () => {
     const response = await moderator.post('/admin/blocked', fields);
     expect(response.statusCode).toBe(400);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
-    expect(await service.store.listBlockedDialogs()).toEqual([]);
+    expect(await service.store.moderation.listBlockedDialogs()).toEqual([]);
   });
 });
 
@@ -148,7 +148,7 @@ describe('poll questions', () => {
     expect((await draw()).statusCode).toBe(200);
 
     await act(`/admin/questions/${id}/remove`);
-    expect(await service.store.getPollQuestion(id)).toBeUndefined();
+    expect(await service.store.polls.getPollQuestion(id)).toBeUndefined();
   });
 
   it('rejects a question with a reason its author reads, and not without one', async () => {
@@ -156,7 +156,7 @@ describe('poll questions', () => {
     const refused = await moderator.post(`/admin/questions/${id}/reject`, { reason: '   ' });
     expect(refused.statusCode).toBe(400);
     expect(refused.body).toContain('Say why the question is rejected');
-    expect(await service.store.getPollQuestion(id)).toMatchObject({ rejected: false });
+    expect(await service.store.polls.getPollQuestion(id)).toMatchObject({ rejected: false });
 
     await act(`/admin/questions/${id}/reject`, { reason: 'Такой вопрос уже есть' });
     const mine = (await service.post('getAuthorChooseQuestions', { author: 'asker' })).json() as { questions: AuthorQuestion[] };

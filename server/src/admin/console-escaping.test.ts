@@ -17,8 +17,8 @@ beforeAll(async () => {
   await service.post('savePattern', { ...lesson, request: `Вопрос ${HOSTILE}`, answer: `Ответ ${HOSTILE}` });
   await service.post('savePattern', { ...lesson, request: 'Где ты?', answer: `Тут: www.example.com ${HOSTILE}` });
   await service.post('createNewChooseQuestion', { author: HOSTILE_DIALOG, question: `Выбор ${HOSTILE}`, answer1: HOSTILE, answer2: 'Нет', language: 'ru' });
-  await service.store.addDonator({ name: HOSTILE, message: HOSTILE, amount: 1, donate: HOSTILE, rank: 1, answer: HOSTILE, donateDate: service.now });
-  await service.store.blockDialog(HOSTILE_DIALOG, HOSTILE, service.now);
+  await service.store.donators.addDonator({ name: HOSTILE, message: HOSTILE, amount: 1, donate: HOSTILE, rank: 1, answer: HOSTILE, donateDate: service.now });
+  await service.store.moderation.blockDialog(HOSTILE_DIALOG, HOSTILE, service.now);
   await service.app.inject({ method: 'POST', url: '/api/events', payload: { key: '', sessionId: 's', platform: 'web', events: [{ name: HOSTILE, at: 0 }] } });
 });
 afterAll(async () => {
@@ -44,7 +44,7 @@ describe('what the console shows of users\u2019 texts', () => {
   });
 
   it('is escaped in an edit form and in a refused form sent back', async () => {
-    const [donator] = await service.store.listDonators();
+    const [donator] = await service.store.donators.listDonators();
     expect((await moderator.get(`/admin/donators/${donator?.id}`)).body).toContain(`value="${ESCAPED}"`);
     const refused = await moderator.post('/admin/donators', { name: HOSTILE, message: HOSTILE, amount: HOSTILE, donate: 'x', rank: '1', answer: '', donateDate: '2026-01-01' });
     expect(refused.statusCode).toBe(400);

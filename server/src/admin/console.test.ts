@@ -34,13 +34,13 @@ async function fixture() {
   const disliked = await service.post('savePattern', { request: 'Пошути', answer: 'Несмешно', dialog: 'joker', patternLang: 'ru', author: 'B' });
   const patternId = (disliked.json() as { pattern: { _id: string } }).pattern._id;
   for (let i = 0; i < 4; i++) await service.post('dislikePattern', { pattern_id: patternId });
-  const queue = await service.store.listModerationQueue({ limit: 10, offset: 0 });
+  const queue = await service.store.moderation.listModerationQueue({ limit: 10, offset: 0 });
   const held = queue.find((entry) => entry.kind === 'answer');
   if (held?.kind !== 'answer') throw new Error('the fixture holds no answer');
   await service.post('createNewChooseQuestion', { author: 'asker', question: 'Чай или кофе?', answer1: 'Чай', answer2: 'Кофе', language: 'ru' });
-  const [question] = await service.store.listPollQuestions({ limit: 1, offset: 0 });
-  const donator = await service.store.addDonator({ name: 'Ира', message: '', amount: 5, donate: '5 €', rank: 1, answer: '', donateDate: 0 });
-  await service.store.blockDialog('spammer', 'spam', 0);
+  const [question] = await service.store.polls.listPollQuestions({ limit: 1, offset: 0 });
+  const donator = await service.store.donators.addDonator({ name: 'Ира', message: '', amount: 5, donate: '5 €', rank: 1, answer: '', donateDate: 0 });
+  await service.store.moderation.blockDialog('spammer', 'spam', 0);
   return { variantId: held.variant.id, patternId, questionId: question?.id ?? 0, donatorId: donator.id };
 }
 
@@ -68,11 +68,11 @@ function actions({ variantId, patternId, questionId, donatorId }: Fixture): [str
 async function everything(store: Store) {
   const page = { limit: 100, offset: 0 };
   return {
-    queue: await store.listModerationQueue(page),
-    patterns: await store.searchPatterns(page),
-    questions: await store.listPollQuestions(page),
-    blocked: await store.listBlockedDialogs(),
-    donators: await store.listDonators(),
+    queue: await store.moderation.listModerationQueue(page),
+    patterns: await store.moderation.searchPatterns(page),
+    questions: await store.polls.listPollQuestions(page),
+    blocked: await store.moderation.listBlockedDialogs(),
+    donators: await store.donators.listDonators(),
   };
 }
 

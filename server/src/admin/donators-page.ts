@@ -60,7 +60,7 @@ export const donatorsPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, 
   const blank = (): DonatorForm => ({ name: '', message: '', amount: '', donate: '', rank: '1', answer: '', donateDate: dayOf(clock()) });
 
   async function listPage(request: FastifyRequest, reply: FastifyReply, values: DonatorForm, problems: readonly string[]) {
-    const donators = await store.listDonators();
+    const donators = await store.donators.listDonators();
     const view = viewOf(request);
     const content = html`<h2>Add a donator</h2>
 ${donatorForm(view, DONATORS_PATH, values, 'Add', problems)}
@@ -87,7 +87,7 @@ ${
   app.get('/donators', async (request, reply) => listPage(request, reply, blank(), []));
 
   app.get('/donators/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const donator = (await store.listDonators()).find((candidate) => candidate.id === request.params.id);
+    const donator = (await store.donators.listDonators()).find((candidate) => candidate.id === request.params.id);
     if (donator === undefined) throw new HttpError(404, 'There is no such donator; the entry may have been removed.');
     return editPage(request, reply, donator.id, formOf(donator), []);
   });
@@ -95,19 +95,19 @@ ${
   app.post('/donators', { schema: { body: formBody(donatorFields) } }, async (request, reply) => {
     const checked = checkDonatorForm(request.body);
     if (!checked.ok) return listPage(request, reply, request.body, checked.problems);
-    await store.addDonator(checked.input);
+    await store.donators.addDonator(checked.input);
     return finishAction(request, reply, `${checked.input.name} is on the board.`, DONATORS_PATH);
   });
 
   app.post('/donators/:id', { schema: { params: idParams, body: formBody(donatorFields) } }, async (request, reply) => {
     const checked = checkDonatorForm(request.body);
     if (!checked.ok) return editPage(request, reply, request.params.id, request.body, checked.problems);
-    const updated = await store.updateDonator(request.params.id, checked.input);
+    const updated = await store.donators.updateDonator(request.params.id, checked.input);
     return finishAction(request, reply, updated ? `${checked.input.name}'s entry is saved.` : 'That donator was removed meanwhile.', DONATORS_PATH);
   });
 
   app.post('/donators/:id/remove', { schema: { params: idParams, body: formBody({}) } }, async (request, reply) => {
-    const removed = await store.removeDonator(request.params.id);
+    const removed = await store.donators.removeDonator(request.params.id);
     return finishAction(request, reply, removed ? 'The entry was removed from the board.' : 'That donator was already gone.', DONATORS_PATH);
   });
 };

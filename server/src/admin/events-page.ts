@@ -22,7 +22,7 @@ function usageByDay(now: number, counts: readonly UsageEventCount[]): { day: str
 export const eventsPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { store, clock }) => {
   app.get('/events', async (request, reply) => {
     const now = clock();
-    const days = usageByDay(now, await store.usageEventCounts(usageDay(now - (USAGE_DAYS - 1) * DAY_MS), usageDay(now)));
+    const days = usageByDay(now, await store.usageEvents.usageEventCounts(usageDay(now - (USAGE_DAYS - 1) * DAY_MS), usageDay(now)));
     const rows = days.map(({ day, counts }) => {
       const total = counts.reduce((sum, count) => sum + count.count, 0);
       const head = html`<th scope="rowgroup" rowspan="${Math.max(counts.length, 1)}">${day}<br><small>${total} in all</small></th>`;

@@ -13,9 +13,9 @@ export const overviewPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, 
   app.get('/', async (request, reply) => {
     const today = usageDay(clock());
     const [queued, awaiting, events] = await Promise.all([
-      store.countModerationQueue(),
-      store.listPollQuestions({ state: 'review', limit: REVIEW_COUNT_CAP + 1, offset: 0 }),
-      store.usageEventCounts(today, today),
+      store.moderation.countModerationQueue(),
+      store.polls.listPollQuestions({ state: 'review', limit: REVIEW_COUNT_CAP + 1, offset: 0 }),
+      store.usageEvents.usageEventCounts(today, today),
     ]);
     const awaitingText = awaiting.length > REVIEW_COUNT_CAP ? `more than ${REVIEW_COUNT_CAP}` : String(awaiting.length);
     const eventTotal = events.reduce((sum, event) => sum + event.count, 0);

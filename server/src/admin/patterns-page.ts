@@ -39,7 +39,7 @@ export const patternsPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, 
     const text = request.query.text.trim();
     const dialog = request.query.dialog.trim();
     const { page } = request.query;
-    const patterns = await store.searchPatterns({
+    const patterns = await store.moderation.searchPatterns({
       ...(text === '' ? {} : { text }),
       ...(dialog === '' ? {} : { dialog }),
       limit: PAGE_SIZE + 1,
@@ -54,7 +54,7 @@ ${pager(view.url, page, patterns.length > PAGE_SIZE)}`;
   });
 
   app.post('/patterns/:id/remove', { schema: { params: idParams, body: formBody({}) } }, async (request, reply) => {
-    const removed = await store.removePattern(request.params.id);
+    const removed = await store.moderation.removePattern(request.params.id);
     return finishAction(request, reply, removed ? 'The pattern was removed with its answers.' : 'That pattern was already gone.', PATTERNS_PATH);
   });
 };

@@ -88,7 +88,7 @@ function rejectReason(raw: string): string {
 export const questionsPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { store }) => {
   app.get('/questions', { schema: { querystring: questionsQuery } }, async (request, reply) => {
     const { state, lang, page } = request.query;
-    const questions = await store.listPollQuestions({
+    const questions = await store.polls.listPollQuestions({
       state,
       ...(lang === '' ? {} : { lang }),
       limit: PAGE_SIZE + 1,
@@ -102,7 +102,7 @@ ${pager(view.url, page, questions.length > PAGE_SIZE)}`;
   });
 
   const decide = (decision: PollDecision, done: string) => async (id: number) =>
-    (await store.reviewPollQuestion(id, decision)) === undefined ? 'That question is gone, or cannot take this decision.' : done;
+    (await store.polls.reviewPollQuestion(id, decision)) === undefined ? 'That question is gone, or cannot take this decision.' : done;
 
   app.post('/questions/:id/admit', { schema: { params: idParams, body: formBody({}) } }, async (request, reply) =>
     finishAction(request, reply, await decide({ kind: 'admit' }, 'The question is admitted to the game.')(request.params.id), QUESTIONS_PATH),
@@ -128,7 +128,7 @@ ${pager(view.url, page, questions.length > PAGE_SIZE)}`;
   );
 
   app.post('/questions/:id/remove', { schema: { params: idParams, body: formBody({}) } }, async (request, reply) => {
-    const removed = await store.removePollQuestion(request.params.id);
+    const removed = await store.polls.removePollQuestion(request.params.id);
     return finishAction(request, reply, removed ? 'The question was removed.' : 'That question was already gone.', QUESTIONS_PATH);
   });
 };

@@ -43,8 +43,8 @@ export const queuePage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { s
   app.get('/queue', { schema: { querystring: pageQuery } }, async (request, reply) => {
     const { page } = request.query;
     const [entries, total] = await Promise.all([
-      store.listModerationQueue({ limit: PAGE_SIZE + 1, offset: (page - 1) * PAGE_SIZE }),
-      store.countModerationQueue(),
+      store.moderation.listModerationQueue({ limit: PAGE_SIZE + 1, offset: (page - 1) * PAGE_SIZE }),
+      store.moderation.countModerationQueue(),
     ]);
     const view = viewOf(request);
     const content =
@@ -57,9 +57,9 @@ ${pager(view.url, page, entries.length > PAGE_SIZE)}`;
   });
 
   const decisions = [
-    ['answers', 'admit', (id: number) => store.admitAnswer(id), 'The answer is served from now on.'],
-    ['answers', 'remove', (id: number) => store.removeAnswer(id), 'The answer was removed.'],
-    ['patterns', 'keep', (id: number) => store.keepPattern(id), 'The pattern is back in rotation for good.'],
+    ['answers', 'admit', (id: number) => store.moderation.admitAnswer(id), 'The answer is served from now on.'],
+    ['answers', 'remove', (id: number) => store.moderation.removeAnswer(id), 'The answer was removed.'],
+    ['patterns', 'keep', (id: number) => store.moderation.keepPattern(id), 'The pattern is back in rotation for good.'],
   ] as const;
   for (const [kind, decision, apply, done] of decisions) {
     app.post(

@@ -1,6 +1,6 @@
 import type { PatternObject } from '@velmo/protocol';
 import type { DialogPseudonyms } from '../dialog-pseudonyms';
-import type { PatternRecord, Rating, SaveOutcome, Store, VariantRecord } from '../store/store';
+import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { isClearlyDisliked } from './moderation-rules';
 import { distinctTermsOf, type DialogLang } from './normalise';
 import { notFoundAnswer } from './not-found';
@@ -25,7 +25,7 @@ export const CANDIDATE_LIMIT = 100;
 /** Answers messages from what the dialogs taught, and learns from them. */
 export class AnswerService {
   constructor(
-    private readonly store: Store,
+    private readonly patterns: PatternRepository,
     private readonly clock: () => number,
     private readonly random: () => number,
     private readonly pseudonyms: DialogPseudonyms,
@@ -37,7 +37,7 @@ export class AnswerService {
     const turnTerms = new Set(
       [...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang)),
     );
-    const found = await this.store.findCandidates({ terms, limit: CANDIDATE_LIMIT });
+    const found = await this.patterns.findCandidates({ terms, limit: CANDIDATE_LIMIT });
     const ranked = rankAnswers(
       { request: question.request, terms, turnTerms, prefLang, previousAnswer: question.earlierAnswers[0] ?? '', allowAbuse: question.allowAbuse },
       found,
@@ -46,13 +46,13 @@ export class AnswerService {
     if (picked === undefined) return notFoundAnswer(question.request, prefLang);
 
     let pattern: PatternRecord = picked.candidate.pattern;
-    if (pattern.dialog !== question.dialogId) pattern = (await this.store.countUse(pattern.id)) ?? pattern;
+    if (pattern.dialog !== question.dialogId) pattern = (await this.patterns.countUse(pattern.id)) ?? pattern;
     return { answer: picked.variant.text, pattern: this.patternObject(pattern, question.dialogId, picked.servable, picked.variant) };
   }
 
   /** Learns a lesson; the answer may wait for a moderator before it is served. */
   async teach(lesson: Lesson): Promise<SaveOutcome> {
-    return this.store.saveAnswer(prepareLesson(lesson, this.clock(), true));
+    return this.patterns.saveAnswer(prepareLesson(lesson, this.clock(), true));
   }
 
   /**
@@ -60,16 +60,16 @@ export class AnswerService {
    * rotation for the moderators' queue, unless a moderator has kept it before.
    */
   async rate(patternId: number, rating: Rating): Promise<PatternRecord | undefined> {
-    const pattern = await this.store.ratePattern(patternId, rating);
+    const pattern = await this.patterns.ratePattern(patternId, rating);
     if (pattern !== undefined && rating === 'dislike' && pattern.review === 'none' && isClearlyDisliked(pattern.likes, pattern.dislikes)) {
-      await this.store.queuePattern(pattern.id, this.clock());
+      await this.patterns.queuePattern(pattern.id, this.clock());
     }
     return pattern;
   }
 
   /** What a dialog taught, oldest first, with every answer it gave. */
   async dialogPatterns(dialog: string): Promise<PatternObject[]> {
-    const patterns = await this.store.listDialogPatterns(dialog);
+    const patterns = await this.patterns.listDialogPatterns(dialog);
     return patterns.map((pattern) => this.patternObject(pattern, dialog, pattern.variants));
   }
 

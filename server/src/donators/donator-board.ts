@@ -1,5 +1,5 @@
 import type { Donator } from '@velmo/protocol';
-import type { DonatorRecord, Store } from '../store/store';
+import type { DonatorRecord, DonatorRepository } from '../store/store';
 
 /** The calendar month (in UTC) that holds `now`: its first millisecond and the next month's. */
 export function monthAround(now: number): { readonly from: number; readonly to: number } {
@@ -13,18 +13,18 @@ export function monthAround(now: number): { readonly from: number; readonly to: 
 /** The supporters' board as the app shows it. */
 export class DonatorBoard {
   constructor(
-    private readonly store: Store,
+    private readonly repository: DonatorRepository,
     private readonly clock: () => number,
   ) {}
 
   async donators(): Promise<Donator[]> {
-    return (await this.store.listDonators()).map(toDonator);
+    return (await this.repository.listDonators()).map(toDonator);
   }
 
   /** The sum of this calendar month's donations (UTC). */
   async monthTotal(): Promise<number> {
     const { from, to } = monthAround(this.clock());
-    return this.store.sumDonations(from, to);
+    return this.repository.sumDonations(from, to);
   }
 }
 

@@ -88,8 +88,11 @@ describe('the HTTP service', () => {
     const failing = await start({
       wrapStore: (store) => ({
         ...store,
-        listDialogPatterns: async () => {
-          throw new Error('disk I/O error in /var/lib/velmo/velmo.sqlite');
+        patterns: {
+          ...store.patterns,
+          listDialogPatterns: async () => {
+            throw new Error('disk I/O error in /var/lib/velmo/velmo.sqlite');
+          },
         },
       }),
     });

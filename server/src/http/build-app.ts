@@ -60,15 +60,24 @@ export async function buildApp({
     },
     trustProxy: config.trustProxy,
     bodyLimit: FORM_BODY_LIMIT,
+    // Fastify sets no request timeout of its own: without these a client trickling its body a
+    // byte at a time would hold its connection, and with enough of them every file descriptor.
+    requestTimeout: config.timeouts.requestMs,
+    connectionTimeout: config.timeouts.idleMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: config.timeouts.requestMs,
+      connectionsCheckingInterval: config.timeouts.checkIntervalMs,
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => store.close());
   const servesApp = existsSync(config.appDir);
   registerErrorHandling(app, servesApp ? appPageFallback : undefined);
   registerFormParser(app, FORM_BODY_LIMIT);
 
-  const answers = new AnswerService(store, clock, random, new DialogPseudonyms(pseudonymKey));
-  const polls = new PollService(store, clock);
-  const board = new DonatorBoard(store, clock);
+  const answers = new AnswerService(store.patterns, clock, random, new DialogPseudonyms(pseudonymKey));
+  const polls = new PollService(store.polls, clock);
+  const board = new DonatorBoard(store.donators, clock);
 
   await app.register(
     async (api) => {
@@ -79,7 +88,7 @@ export async function buildApp({
       api.get(TIMESTAMP_PATH, { schema: { response: { 200: Type.Object({ timestamp: Type.Integer() }) } } }, async () => ({
         timestamp: clock(),
       }));
-      await api.register(eventRoutes, { store, clock });
+      await api.register(eventRoutes, { usageEvents: store.usageEvents, clock });
 
       await api.register(async (signed) => {
         signed.addHook(

@@ -40,7 +40,7 @@ describe('the signature check', () => {
     expect(response.headers['content-type']).toMatch(/^text\/plain/);
     expect(response.body).toMatch(/^Signature refused: /);
     expect(response.body).toMatch(reason);
-    expect(await service.store.isEmpty()).toBe(true);
+    expect(await service.store.seed.isEmpty()).toBe(true);
   });
 
   it('guards every signed operation, also those without fields of their own', async () => {

@@ -1,6 +1,6 @@
 import { DUPLICATE_QUESTION, type AuthorChooseQuestion, type ChooseOption, type ChooseQuestion } from '@velmo/protocol';
 import { distinctTermsOf, type UiLang } from '../answers/normalise';
-import type { PollQuestionRecord, Store } from '../store/store';
+import type { PollQuestionRecord, PollRepository } from '../store/store';
 import { findDuplicate } from './duplicates';
 import { drawsLittleInterest } from './interest-rule';
 
@@ -35,7 +35,7 @@ const SIMILAR_CANDIDATES = 50;
 /** The poll questions of "What would you choose?": submission, the draw, votes. */
 export class PollService {
   constructor(
-    private readonly store: Store,
+    private readonly polls: PollRepository,
     private readonly clock: () => number,
   ) {}
 
@@ -45,9 +45,9 @@ export class PollService {
     if (question.answers.some((answer) => answer.trim() === '')) throw new QuestionError('An option is empty');
     const terms = pollTermsOf(question);
     if (terms.length === 0) throw new QuestionError('The question holds no words');
-    const similar = await this.store.findSimilarPollQuestions(question.lang, terms, SIMILAR_CANDIDATES);
+    const similar = await this.polls.findSimilarPollQuestions(question.lang, terms, SIMILAR_CANDIDATES);
     if (findDuplicate(terms, similar) !== undefined) throw new DuplicateQuestionError(DUPLICATE_QUESTION);
-    return this.store.addPollQuestion({
+    return this.polls.addPollQuestion({
       author: question.author,
       lang: question.lang,
       question: question.question,
@@ -60,7 +60,7 @@ export class PollService {
 
   /** An author's questions with their counts and review state, oldest first. */
   async authorQuestions(author: string): Promise<AuthorQuestion[]> {
-    const questions = await this.store.listAuthorPollQuestions(author);
+    const questions = await this.polls.listAuthorPollQuestions(author);
     return questions.map((question) => ({
       _id: String(question.id),
       question: question.question,
@@ -81,9 +81,9 @@ export class PollService {
    * has drawn little interest is limited after this showing.
    */
   async draw(lang: UiLang): Promise<ChooseQuestion | undefined> {
-    const question = await this.store.drawPollQuestion(lang);
+    const question = await this.polls.drawPollQuestion(lang);
     if (question === undefined) return undefined;
-    if (drawsLittleInterest(question)) await this.store.reviewPollQuestion(question.id, { kind: 'limit', limited: true });
+    if (drawsLittleInterest(question)) await this.polls.reviewPollQuestion(question.id, { kind: 'limit', limited: true });
     return {
       _id: String(question.id),
       question: question.question,
@@ -97,7 +97,7 @@ export class PollService {
     if (!/^\d{1,15}$/.test(questionId)) return false;
     const option = optionIdText === optionId(id, 0) ? 0 : optionIdText === optionId(id, 1) ? 1 : undefined;
     if (option === undefined) return false;
-    return (await this.store.votePollQuestion(id, option)) !== undefined;
+    return (await this.polls.votePollQuestion(id, option)) !== undefined;
   }
 }
 

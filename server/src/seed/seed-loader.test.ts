@@ -51,12 +51,12 @@ describe('the seed', () => {
     const seedDir = seedFolder(tinySeed);
     service = await ServiceHarness.start({ seedDir });
     await service.restart();
-    expect(await service.store.listDialogPatterns(SEED_DIALOG)).toHaveLength(3);
+    expect(await service.store.patterns.listDialogPatterns(SEED_DIALOG)).toHaveLength(3);
   });
 
   it('leaves the store empty when there is no seed folder', async () => {
     service = await ServiceHarness.start({ seedDir: join(tmpdir(), 'velmo-no-such-seed') });
-    expect(await service.store.isEmpty()).toBe(true);
+    expect(await service.store.seed.isEmpty()).toBe(true);
   });
 
   it.each([

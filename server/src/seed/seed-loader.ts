@@ -6,7 +6,7 @@ import { DIALOG_LANGS, UI_LANGS } from '../answers/normalise';
 import { LessonError, prepareLesson } from '../answers/teaching';
 import { CONTEXT_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, TEXT_LIMIT } from '../http/schemas';
 import { pollTermsOf } from '../polls/poll-service';
-import type { NewPollQuestion, SeedContent, SeedCounts, Store, TaughtAnswer } from '../store/store';
+import type { NewPollQuestion, SeedContent, SeedCounts, SeedRepository, TaughtAnswer } from '../store/store';
 
 /** The dialog id and name that the starter content is taught under. */
 export const SEED_DIALOG = 'velmo-seed';
@@ -83,9 +83,9 @@ export function readSeed(seedDir: string, createdAt: number): SeedContent {
 }
 
 /** Loads the starter content into a store that holds nothing yet; `undefined` when it held something. */
-export async function seedEmptyStore(store: Store, seedDir: string, createdAt: number): Promise<SeedCounts | undefined> {
-  if (!(await store.isEmpty())) return undefined;
-  return store.importSeed(readSeed(seedDir, createdAt));
+export async function seedEmptyStore(seed: SeedRepository, seedDir: string, createdAt: number): Promise<SeedCounts | undefined> {
+  if (!(await seed.isEmpty())) return undefined;
+  return seed.importSeed(readSeed(seedDir, createdAt));
 }
 
 function listFiles(dir: string): string[] {

@@ -202,12 +202,8 @@ export interface SeedCounts {
   readonly polls: number;
 }
 
-/**
- * Everything the answer service keeps. Every method is asynchronous so that a networked
- * database can stand behind the same interface as the embedded one. Missing records give
- * `undefined` or `false`, never an exception; a broken stored record raises `StoreDataError`.
- */
-export interface Store {
+/** Taught patterns: learning, the answer path's candidates, showings and ratings. */
+export interface PatternRepository {
   /** Stores a new pattern, or adds the answer to the equal pattern of the same dialog. */
   saveAnswer(answer: TaughtAnswer): Promise<SaveOutcome>;
   /** Patterns whose requests share terms with a request, for ranking. */
@@ -220,7 +216,10 @@ export interface Store {
   queuePattern(id: number, at: number): Promise<boolean>;
   /** A dialog's patterns, oldest first. */
   listDialogPatterns(dialog: string): Promise<PatternWithVariants[]>;
+}
 
+/** The moderators' queue, their decisions on patterns, and blocked dialogs. */
+export interface ModerationRepository {
   listModerationQueue(page: Page): Promise<ModerationQueueEntry[]>;
   countModerationQueue(): Promise<number>;
   /** Serves a held answer. */
@@ -236,7 +235,10 @@ export interface Store {
   blockDialog(dialog: string, reason: string, at: number): Promise<void>;
   unblockDialog(dialog: string): Promise<boolean>;
   listBlockedDialogs(): Promise<BlockedDialog[]>;
+}
 
+/** The poll questions of "What would you choose?", their votes and their review. */
+export interface PollRepository {
   addPollQuestion(question: NewPollQuestion): Promise<PollQuestionRecord>;
   /** Questions of a language, not rejected, that share terms with `terms`. */
   findSimilarPollQuestions(lang: UiLang, terms: readonly string[], limit: number): Promise<PollQuestionRecord[]>;
@@ -255,7 +257,10 @@ export interface Store {
   /** Applies a decision; limiting applies to admitted questions only. */
   reviewPollQuestion(id: number, decision: PollDecision): Promise<PollQuestionRecord | undefined>;
   removePollQuestion(id: number): Promise<boolean>;
+}
 
+/** The supporters' board, as the moderators enter it. */
+export interface DonatorRepository {
   /** Newest first. */
   listDonators(): Promise<DonatorRecord[]>;
   addDonator(donator: DonatorInput): Promise<DonatorRecord>;
@@ -263,16 +268,37 @@ export interface Store {
   removeDonator(id: number): Promise<boolean>;
   /** The sum of the amounts donated from `from` (inclusive) to `to` (exclusive), in ms since 1970. */
   sumDonations(from: number, to: number): Promise<number>;
+}
 
+/** The app's usage events, kept as counts alone. */
+export interface UsageEventRepository {
   /** Counts events by name for one day and platform. */
   countUsageEvents(day: string, platform: string, names: readonly string[]): Promise<void>;
   /** Counts per day, name and platform, from `fromDay` to `toDay` inclusive, newest day first. */
   usageEventCounts(fromDay: string, toDay: string): Promise<UsageEventCount[]>;
+}
 
+/** The starter content of a new database. */
+export interface SeedRepository {
   /** True while the store holds neither patterns nor poll questions. */
   isEmpty(): Promise<boolean>;
   /** Loads starter content in one transaction. */
   importSeed(seed: SeedContent): Promise<SeedCounts>;
+}
+
+/**
+ * Everything the answer service keeps, one repository per domain; each service is handed only the
+ * repository it works on. Every method is asynchronous so that a networked database can stand
+ * behind the same interfaces as the embedded one. Missing records give `undefined` or `false`,
+ * never an exception; a broken stored record raises `StoreDataError`.
+ */
+export interface Store {
+  readonly patterns: PatternRepository;
+  readonly moderation: ModerationRepository;
+  readonly polls: PollRepository;
+  readonly donators: DonatorRepository;
+  readonly usageEvents: UsageEventRepository;
+  readonly seed: SeedRepository;
   close(): Promise<void>;
 }
 

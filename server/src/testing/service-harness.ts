@@ -101,7 +101,7 @@ export class ServiceHarness {
     this.credentials = resolveCredentials(this.config.credentials, this.config.dataDir);
     const store = openStore(this.config);
     this.store = this.options.wrapStore?.(store) ?? store;
-    if (this.options.seedDir !== undefined) await seedEmptyStore(this.store, this.options.seedDir, this.now);
+    if (this.options.seedDir !== undefined) await seedEmptyStore(this.store.seed, this.options.seedDir, this.now);
     this.app = await buildApp({
       config: this.config,
       credentials: this.credentials,

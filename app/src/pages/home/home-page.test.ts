@@ -214,16 +214,19 @@ describe('HomePage input', () => {
     expect(button('Menu').classes()).toContain('chat__menu');
   });
 
-  it('sends the typed text unchanged, and an empty field on Enter, each answered in its own place', async () => {
+  it('sends the typed text unchanged, and nothing for a blank field, whose one button closes the bar', async () => {
     const { wrapper, button, bubbles } = await mountHome('en', { http: serviceAnswering({ answer: 'Hello, human!', pattern: learnedPattern() }) });
     await button('Write a message').trigger('click');
     const field = wrapper.find<HTMLInputElement>('input');
     await field.setValue('  hi  ');
     await button('Send').trigger('click');
     expect(field.element.value).toBe('');
+    await vi.waitFor(() => expect(bubbles().filter((bubble) => bubble !== '…')).toHaveLength(2));
+    await field.setValue('   ');
     await wrapper.find('form').trigger('submit');
-    await vi.waitFor(() => expect(bubbles().filter((bubble) => bubble !== '…')).toHaveLength(4));
-    expect(wrapper.findAll('.message__bubble').map((bubble) => bubble.element.textContent)).toEqual(['  hi  ', 'Hello, human!', '', 'Hello, human!']);
+    await flushPromises();
+    expect(button('Close').exists()).toBe(true);
+    expect(wrapper.findAll('.message__bubble').map((bubble) => bubble.element.textContent)).toEqual(['  hi  ', 'Hello, human!']);
   });
 
   it('closes the bar back to voice mode and hands the focus to the keyboard button', async () => {

@@ -1,8 +1,10 @@
 import { decodeForm, formToRecord } from '@velmo/protocol';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpNetworkError } from '../../platform/http';
 import { okJson } from '../../platform/fakes/fake-http-client';
 import { asked, botFixture, message, TEST_API } from '../../testing/bot-fixture';
+import { catchWarnings } from '../../testing/console-warnings';
+import type { ServiceRequestError } from './signed-requester';
 import type { Command } from './types';
 
 const NO_INTERNET_EN =
@@ -130,13 +132,16 @@ describe('command dispatch', () => {
   });
 
   it.each([['tellJoke', '%tell_joke%'], ['startGame', '%mode_game_cities_start%']])(
-    'gives the no-internet answer when %s fails, and no game mode stays on',
+    'gives the no-internet answer when %s fails, reporting the cause, and no game mode stays on',
     async (name, code) => {
+      const warnings = catchWarnings();
       const fixture = await botFixture({ messages: asked('x') });
       fixture.handlers.phrases = { x: code };
       fixture.handlers.replies[name] = new Error('assets/data/file.json: HTTP 404');
       await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: NO_INTERNET_EN });
       expect(fixture.bot.activeMode).toBe('');
+      expect(warnings.lines()).toEqual(['A command could not be answered: Error: assets/data/file.json: HTTP 404']);
+      expect(fixture.events.at(-1)).toEqual(['No internet answer', { cause: 'Error' }]);
     },
   );
 });
@@ -271,16 +276,34 @@ describe('server branch', () => {
     expect(fixture.conversation.getDialogSentiment()).toBe(0);
   });
 
-  it.each<[string, Parameters<typeof botFixture>[0]]>([
-    ['an HTTP error', { answer: { status: 502, ok: false, text: 'Bad Gateway' } }],
-    ['a network failure', { answer: new HttpNetworkError('offline') }],
-    ['a body that is not JSON', { answer: { status: 200, ok: true, text: '<html>' } }],
-    ['a reply without an answer text', { answer: okJson({ pattern: pattern(-3) }) }],
-  ])('gives the no-internet answer on %s, moving nothing', async (_case, options) => {
+  it.each<[string, Parameters<typeof botFixture>[0], string]>([
+    ['an HTTP error', { answer: { status: 502, ok: false, text: 'Bad Gateway' } }, 'ServiceRequestError: HTTP 502'],
+    ['too many requests', { answer: { status: 429, ok: false, text: 'Too Many Requests' } }, 'ServiceRequestError: HTTP 429'],
+    ['a network failure', { answer: new HttpNetworkError('offline') }, 'HttpNetworkError: offline'],
+    ['a body that is not JSON', { answer: { status: 200, ok: true, text: '<html>' } }, 'ServiceRequestError: the reply is not JSON'],
+    ['a reply without an answer text', { answer: okJson({ pattern: pattern(-3) }) }, 'ServiceRequestError: the answer reply holds no answer text'],
+  ])('gives the no-internet answer on %s, moving nothing and reporting the cause', async (_case, options, cause) => {
+    const warnings = catchWarnings();
     const fixture = await botFixture({ ...options, messages: asked('hi') });
     await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: NO_INTERNET_EN });
     expect(fixture.conversation.getDialogSentiment()).toBe(0);
-    expect(fixture.events).toEqual([]);
+    expect(warnings.lines()).toEqual([`The answer service gave no answer: ${cause}`]);
+    // Counted, so that a refused signature or a broken reply shows among the usage events.
+    expect(fixture.events).toEqual([['No internet answer', { cause: cause.slice(0, cause.indexOf(':')) }]]);
+  });
+
+  it.each<[string, number, 'en' | 'ru', string]>([
+    ['an empty text', 400, 'en', '🤔 I could not understand that message.'],
+    ['an overlong form', 413, 'ru', '🤔 Я не смог понять это сообщение.'],
+  ])('says it could not understand when the service turns down %s (%i), logging why', async (_case, status, uiLang, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = await botFixture({ settings: { uiLang }, messages: asked('hi'), answer: { status, ok: false, text: 'text: must not be empty' } });
+    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: expected });
+    expect(warn.mock.calls.map(([, error]) => [(error as ServiceRequestError).status, (error as ServiceRequestError).body])).toEqual([
+      [status, 'text: must not be empty'],
+    ]);
+    expect(fixture.conversation.getDialogSentiment()).toBe(0);
+    warn.mockRestore();
   });
 });
 

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../../platform/fakes/fake-device-info';
 import { FetchHttpClient } from '../../platform/fetch-http-client';
 import { appServices, asked, message, testConfig } from '../../testing/bot-fixture';
+import { catchWarnings } from '../../testing/console-warnings';
 import { publicFilesHttp } from '../../testing/public-files';
 import type { AppConfig } from '../app-config';
 import { ShippedFiles } from '../shipped-files';
@@ -49,15 +50,19 @@ afterEach(async () => {
 });
 
 /** The app's services on real HTTP: shipped files from `base`, the API under it unless `config` says otherwise. */
-function appAgainst(base: string, stored: Record<string, unknown>, config: Partial<AppConfig> = {}) {
+async function appAgainst(base: string, stored: Record<string, unknown>, config: Partial<AppConfig> = {}) {
   const http = new FetchHttpClient();
-  return appServices({
+  const app = await appServices({
     http,
     files: new ShippedFiles(http, `${base}/app/`),
     stored,
     device: new FakeDeviceInfo('ru-RU', 'phone-42'),
     config: { ...testConfig, prodURL: `${base}/api`, ...config },
   });
+  // The games read their files at start; a move waits for them, so the stand-in is not closed under those reads.
+  const { modeGameCities, modeGameYourChoose, modeGameTrueOrFalse } = app.bot;
+  await Promise.all([modeGameCities.stopGame(), modeGameYourChoose.stopGame(), modeGameTrueOrFalse.stopGame()]);
+  return app;
 }
 
 describe('the answer pipeline over HTTP', () => {
@@ -99,15 +104,18 @@ describe('the answer pipeline over HTTP', () => {
 
   const noInternetRu = /^К сожалению, я не могу ответить\./;
 
-  it('gives the no-internet answer when the service refuses the signature', async () => {
+  it('gives the no-internet answer when the service refuses the signature, reporting the refusal', async () => {
+    const warnings = catchWarnings();
     const service = await standInService(testConfig);
     servers.push(service.server);
     const app = await appAgainst(service.base, { Messages: asked('hi') }, { apiKey2: 'not-the-agreed-key' });
     await expect(app.bot.getAnswerFromServer()).resolves.toEqual({ answer: expect.stringMatching(noInternetRu) });
     expect(service.seen.map((request) => request.signature)).toEqual(['bad signature']);
+    expect(warnings.lines()).toEqual(['The answer service gave no answer: ServiceRequestError: HTTP 403']);
   });
 
-  it('gives the no-internet answer when the service cannot be reached', async () => {
+  it('gives the no-internet answer when the service cannot be reached, reporting the network failure', async () => {
+    const warnings = catchWarnings();
     const service = await standInService(testConfig);
     servers.push(service.server);
     const closed = createServer();
@@ -116,5 +124,6 @@ describe('the answer pipeline over HTTP', () => {
     await new Promise((resolve) => closed.close(resolve));
     const offline = await appAgainst(service.base, { Messages: asked('hi') }, { prodURL: deadBase });
     await expect(offline.bot.getAnswerFromServer()).resolves.toEqual({ answer: expect.stringMatching(noInternetRu) });
+    expect(warnings.lines()).toEqual([expect.stringMatching(/^The answer service gave no answer: HttpNetworkError: GET http:\/\/127\.0\.0\.1:\d+\/getTimestamp: fetch failed$/)]);
   });
 });

@@ -1,10 +1,3 @@
-import type {
-  AckResponse,
-  AuthorChooseQuestionsResponse,
-  DialogPatternsResponse,
-  DonatorsResponse,
-  MonthDonatesSummResponse,
-} from '@velmo/protocol';
 import type { OsInfo } from '../../platform/device';
 import type { ExternalOpener } from '../../platform/external-opener';
 import type { EventLog } from '../event-log';
@@ -22,16 +15,11 @@ import {
 } from './command-codes';
 import type { GlobalMessages, LanguageMessages } from './global-messages';
 import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePort, YourChooseGamePort } from './handler-ports';
-import {
-  readAnswerReply,
-  readAuthorQuestions,
-  readDialogPatterns,
-  readDonators,
-  readMonthDonatesSumm,
-} from './service-replies';
-import type { SignedRequester } from './signed-requester';
+import type { NoInternetFallback } from './no-internet-fallback';
+import { readAnswerReply } from './service-replies';
+import { ServiceRequestError, type SignedRequester } from './signed-requester';
 import { SPACE_ANSWERS } from './space-answers';
-import type { BotAnswer, ContentReply, UiLang } from './types';
+import type { BotAnswer, ContentReply } from './types';
 
 /** The user message as far as commands and the service look at it. */
 const MESSAGE_CUT = 150;
@@ -57,7 +45,7 @@ export interface BotHandlers {
 export type BotSettings = Readonly<Pick<SettingsRecord, 'uiLang' | 'dialogLang' | 'allowAbuse' | 'disableStopDialog'>>;
 
 export interface BotServiceDeps {
-  /** The service's own signed requester, with its own timestamp cache. */
+  /** The requester the answer service's clients share, with their timestamp cache. */
   readonly requester: SignedRequester;
   readonly settings: BotSettings;
   readonly conversation: ConversationStore;
@@ -66,15 +54,16 @@ export interface BotServiceDeps {
   /** The phone's system, known before the greeting is first asked for. */
   readonly os: OsInfo;
   readonly handlers: BotHandlers;
+  readonly fallback: NoInternetFallback;
   readonly random?: RandomSource;
 }
 
 type Handler = (message: string) => Promise<BotAnswer>;
 
 /**
- * The bot engine: the answer pipeline that turns the newest user message into one bot answer,
- * and the app's client of the answer service. Towards the chat it never fails: whatever goes
- * wrong becomes the no-internet answer.
+ * The bot engine's answer pipeline: turns the newest user message into one bot answer, from a
+ * built-in handler or the answer service. Towards the chat it never fails: whatever goes wrong
+ * becomes the no-internet answer. Lessons, poll questions and donators have clients of their own.
  */
 export class BotService {
   /** "" or the cities game's mode; not stored. */
@@ -119,73 +108,10 @@ export class BotService {
       if (handler === undefined) return await this.answerFromService(message);
       eventLog.logEvent(commandEventName(code));
       return await handler(message);
-    } catch {
+    } catch (error) {
       // A handler that fails (an unreadable data file) must not leave the chat waiting.
-      return this.noInternetAnswer();
+      return this.noInternetAnswer('A command could not be answered', error);
     }
-  }
-
-  likePattern(id: string): Promise<AckResponse> {
-    return this.orNoInternet(this.deps.requester.post('likePattern', { pattern_id: id }));
-  }
-
-  dislikePattern(id: string): Promise<AckResponse> {
-    return this.orNoInternet(this.deps.requester.post('dislikePattern', { pattern_id: id }));
-  }
-
-  /**
-   * Teaches `newAnswer` for the newest user message, with the three exchanges before it as
-   * context (the answer being corrected, the newest bot answer, is left out).
-   */
-  createNewPatternFromDialog(newAnswer: string): Promise<AckResponse> {
-    const { conversation } = this.deps;
-    const context = [1, 2, 3]
-      .map((back) => (conversation.getMessageFromBotOnIteration(back) ?? '') + (conversation.getMessageFromUserOnIteration(back) ?? ''))
-      .join('');
-    return this.createNewPattern(conversation.getMessageFromUserOnIteration(0) ?? '', newAnswer, context);
-  }
-
-  createNewPattern(request: string, answer: string, context: string): Promise<AckResponse> {
-    const { conversation, settings } = this.deps;
-    return this.orNoInternet(
-      this.deps.requester.post('savePattern', {
-        request,
-        answer,
-        context,
-        author: conversation.User.name,
-        dialog: conversation.Dialog.id,
-        patternLang: settings.dialogLang,
-        rating: '-2',
-      }),
-    );
-  }
-
-  /** The user's own patterns; rejects on failure. */
-  async getDialogPatterns(): Promise<DialogPatternsResponse> {
-    return readDialogPatterns(await this.deps.requester.post('getDialogPatterns', { dialog: this.deps.conversation.Dialog.id }));
-  }
-
-  /**
-   * Submits a poll question; rejects on failure with a `ServiceRequestError` whose `body` is
-   * `DUPLICATE_QUESTION` when such a question exists already.
-   */
-  async createNewChooseQuestion(author: string, question: string, answer1: string, answer2: string, language: UiLang): Promise<AckResponse> {
-    return this.deps.requester.post('createNewChooseQuestion', { author, question, answer1, answer2, language });
-  }
-
-  /** The poll questions of `author` with their counts and review state; rejects on failure. */
-  async getAuthorChooseQuestions(author: string): Promise<AuthorChooseQuestionsResponse> {
-    return readAuthorQuestions(await this.deps.requester.post('getAuthorChooseQuestions', { author }));
-  }
-
-  /** The supporters' list; rejects on failure or when the reply holds no list. */
-  async getDonators(): Promise<DonatorsResponse> {
-    return readDonators(await this.deps.requester.post('getDonators', {}));
-  }
-
-  /** This month's supporters' total; rejects on failure. */
-  async getMonthDonatesSumm(): Promise<MonthDonatesSummResponse> {
-    return readMonthDonatesSumm(await this.deps.requester.post('getMonthDonatesSumm', {}));
   }
 
   /** The code of a message: from the newest chips, else a known phrase, else a move in a running cities game. */
@@ -219,8 +145,11 @@ export class BotService {
         allowAbuse: settings.allowAbuse ? 'true' : 'false',
       });
       answer = readAnswerReply(reply);
-    } catch {
-      return this.noInternetAnswer();
+    } catch (error) {
+      if (!refusedByService(error)) return this.noInternetAnswer('The answer service gave no answer', error);
+      // The service was reached and turned the message down: the user should hear that, not "no internet".
+      console.warn('The answer service refused the message:', error);
+      return { answer: this.texts().message_not_understood.text };
     }
     const pattern = answer.pattern;
     eventLog.logEvent('NewServer Answer', {
@@ -275,7 +204,7 @@ export class BotService {
   /** Keeps only the newest message (the placeholder the answer replaces), resets the mood, greets. */
   private restartDialog(): BotAnswer {
     const { conversation } = this.deps;
-    conversation.Messages = conversation.Messages.slice(-1);
+    conversation.keepNewestMessageOnly();
     conversation.Dialog.sentiment = 0;
     return this.getInitMessage();
   }
@@ -285,8 +214,9 @@ export class BotService {
     const reply = await this.deps.handlers.newTellers().callSos(number);
     try {
       await this.deps.opener.open(`tel:${number}`);
-    } catch {
+    } catch (error) {
       // The text still tells the user what to dial when the dialler does not open.
+      console.warn('The dialler did not open:', error);
     }
     return { answer: reply.text, commands: [] };
   }
@@ -307,16 +237,14 @@ export class BotService {
     }
   }
 
-  private noInternetAnswer(): BotAnswer {
-    return { answer: this.texts().no_internet_message.text };
-  }
-
-  private async orNoInternet(request: Promise<Record<string, unknown>>): Promise<AckResponse> {
-    try {
-      return await request;
-    } catch {
-      return this.noInternetAnswer();
-    }
+  /**
+   * The no-internet answer in place of one that failed. The cause goes to the console, and the
+   * usage events count how often users see this text instead of an answer.
+   */
+  private noInternetAnswer(what: string, cause: unknown): BotAnswer {
+    console.warn(`${what}:`, cause);
+    this.deps.eventLog.logEvent(NO_INTERNET_EVENT, { cause: causeName(cause) });
+    return this.deps.fallback.answer();
   }
 
   private globalMessages(): GlobalMessages {
@@ -330,6 +258,14 @@ export class BotService {
 
 const WITH_EMOJI = true;
 
+/** The usage event of an answer that could not be given. */
+export const NO_INTERNET_EVENT = 'No internet answer';
+
+/** The class of a failure (such as "HttpNetworkError"), which tells an outage from a refused request. */
+function causeName(cause: unknown): string {
+  return cause instanceof Error ? cause.name : typeof cause;
+}
+
 /** A handler's reply as a bot answer; only some commands show the reply's emoji. */
 function answerOf({ text, commands, emoji }: ContentReply, keepEmoji = false): BotAnswer {
   return { answer: text, ...(commands === undefined ? {} : { commands }), ...(keepEmoji ? emojiField(emoji) : {}) };
@@ -337,6 +273,18 @@ function answerOf({ text, commands, emoji }: ContentReply, keepEmoji = false): B
 
 function emojiField(emoji: string | undefined): { emoji?: string } {
   return emoji === undefined ? {} : { emoji };
+}
+
+/**
+ * Statuses that are no verdict on the message: a refused signature is the app's keys or clock (the
+ * no-internet text's advice to update fits it), and "too many requests" passes by itself.
+ */
+const NOT_ABOUT_THE_MESSAGE: ReadonlySet<number> = new Set([403, 429]);
+
+/** A 4xx reply about the message: the service was reached and turned the request down as it stood. */
+function refusedByService(error: unknown): boolean {
+  if (!(error instanceof ServiceRequestError) || error.status === undefined) return false;
+  return error.status >= 400 && error.status < 500 && !NOT_ABOUT_THE_MESSAGE.has(error.status);
 }
 
 function setEmoji(answer: BotAnswer, emoji: string | undefined): void {

@@ -13,7 +13,11 @@ import type { ConversationStore } from '../state/conversation-store';
 import type { Settings } from '../state/settings';
 import { BotService, type BotGames } from './bot-service';
 import { CommandDetector } from './command-detector';
+import { DonatorsClient } from './donators-client';
 import type { ContentTellers, PhraseDetector } from './handler-ports';
+import { NoInternetFallback } from './no-internet-fallback';
+import { PatternsClient } from './patterns-client';
+import { PollQuestionsClient } from './poll-questions-client';
 import { SignedRequester } from './signed-requester';
 
 /** What the handlers are made with. */
@@ -41,7 +45,7 @@ export const APP_HANDLERS: HandlerFactories = {
   makeGames: (env) =>
     createGames({
       ...env,
-      noInternetMessage: () => env.conversation.loadedGlobalMessages()[env.settings.uiLang].no_internet_message.text,
+      noInternetMessage: () => noInternetText(env),
     }),
 };
 
@@ -56,8 +60,20 @@ export interface CreateBotServiceDeps extends Omit<HandlerEnvironment, 'random'>
   readonly now?: () => number;
 }
 
-/** Makes the one `BotService` of the app, with its own signed requester and its three games. */
-export function createBotService(deps: CreateBotServiceDeps): BotService {
+/** The app's clients of the answer service: the answer pipeline and one client per domain. */
+export interface BotServices {
+  readonly botService: BotService;
+  /** Lessons and their ratings. */
+  readonly patterns: PatternsClient;
+  readonly pollQuestions: PollQuestionsClient;
+  readonly donators: DonatorsClient;
+}
+
+/**
+ * Makes the one `BotService` of the app with its three games, and the domain clients. They share
+ * one signed requester, and so one timestamp cache; the poll game keeps its own.
+ */
+export function createBotServices(deps: CreateBotServiceDeps): BotServices {
   const random = deps.random ?? Math.random;
   const env: HandlerEnvironment = { ...deps, random };
   const factories: HandlerFactories = { ...APP_HANDLERS, ...deps.handlers };
@@ -66,7 +82,8 @@ export function createBotService(deps: CreateBotServiceDeps): BotService {
     { baseUrl: deps.config.prodURL, credentials: deps.config },
     { now: deps.now ?? (() => Date.now()), random },
   );
-  return new BotService({
+  const fallback = new NoInternetFallback(() => noInternetText(deps));
+  const botService = new BotService({
     requester,
     settings: deps.settings,
     conversation: deps.conversation,
@@ -74,10 +91,22 @@ export function createBotService(deps: CreateBotServiceDeps): BotService {
     opener: deps.opener,
     os: deps.os,
     random,
+    fallback,
     handlers: {
       newDetector: () => factories.newDetector(env),
       newTellers: () => factories.newTellers(env),
       games: factories.makeGames(env),
     },
   });
+  return {
+    botService,
+    patterns: new PatternsClient({ requester, conversation: deps.conversation, settings: deps.settings, fallback }),
+    pollQuestions: new PollQuestionsClient(requester),
+    donators: new DonatorsClient(requester),
+  };
+}
+
+/** The no-internet text of the global messages in the current interface language. */
+function noInternetText({ conversation, settings }: Pick<HandlerEnvironment, 'conversation' | 'settings'>): string {
+  return conversation.loadedGlobalMessages()[settings.uiLang].no_internet_message.text;
 }

@@ -22,6 +22,8 @@ export interface LanguageMessages {
   readonly pattern_like: MessageText;
   readonly pattern_dislike: MessageText;
   readonly no_internet_message: MessageText;
+  /** The answer service refused the message itself (an empty or overlong text, say). */
+  readonly message_not_understood: MessageText;
   readonly stop_dialog_message: MessageWithChips;
 }
 
@@ -60,6 +62,7 @@ function languageMessages(root: Record<string, unknown>, lang: UiLang): Language
     pattern_like: withText('pattern_like'),
     pattern_dislike: withText('pattern_dislike'),
     no_internet_message: withText('no_internet_message'),
+    message_not_understood: withText('message_not_understood'),
     stop_dialog_message: withChips('stop_dialog_message'),
   };
 }

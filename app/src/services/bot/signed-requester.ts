@@ -37,7 +37,7 @@ const FORM_HEADERS = { 'Content-Type': FORM_CONTENT_TYPE } as const;
 
 /**
  * Sends signed form POSTs to the answer service. Each requester keeps its own timestamp cache:
- * the `BotService` has one, the poll game another.
+ * the `BotService` and the domain clients share one, the poll game has another.
  */
 export class SignedRequester {
   private timeStampCache = 0;

@@ -20,7 +20,7 @@ async function actionsOn(uiLang: UiLang, formResult?: EditPatternResult) {
   const log: string[] = [];
   const opened: EditPatternParams[] = [];
   const actions = new AnswerActions({
-    bot: {
+    patterns: {
       likePattern: async (id) => (sent.push(`like ${id}`), {}),
       dislikePattern: async (id) => (sent.push(`dislike ${id}`), {}),
       createNewPatternFromDialog: async (answer) => (sent.push(`teach ${answer}: after "${store.getMessageFromBotOnIteration(0)}"`), {}),

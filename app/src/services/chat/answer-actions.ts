@@ -2,14 +2,14 @@ import type { PatternObject } from '@velmo/protocol';
 import type { EditPatternParams, EditPatternResult } from '../../app/overlay-pages';
 import { CHAT_STATUS_BAR_COLOUR } from '../../app/start-up';
 import type { StatusBar } from '../../platform/status-bar';
-import type { BotService } from '../bot/bot-service';
+import type { PatternsClient } from '../bot/patterns-client';
 import type { ConversationStore } from '../state/conversation-store';
 import type { ChatView } from './chat-view';
 import type { RatePrompt } from './rate-prompt';
 import type { Sleep } from './sleep';
 
 export interface AnswerActionsDeps {
-  readonly bot: Pick<BotService, 'likePattern' | 'dislikePattern' | 'createNewPatternFromDialog'>;
+  readonly patterns: Pick<PatternsClient, 'likePattern' | 'dislikePattern' | 'createNewPatternFromDialog'>;
   readonly store: ConversationStore;
   readonly settings: { readonly uiLang: 'en' | 'ru' };
   readonly localizer: { get(key: string): string };
@@ -32,13 +32,13 @@ export class AnswerActions {
   constructor(private readonly deps: AnswerActionsDeps) {}
 
   async patternLike(pattern: PatternObject): Promise<void> {
-    void this.deps.bot.likePattern(pattern._id);
+    void this.deps.patterns.likePattern(pattern._id);
     await this.acknowledge(this.texts().pattern_like.text);
     await this.deps.ratePrompt.likeGiven();
   }
 
   async patternDislike(pattern: PatternObject): Promise<void> {
-    void this.deps.bot.dislikePattern(pattern._id);
+    void this.deps.patterns.dislikePattern(pattern._id);
     await this.acknowledge(this.texts().pattern_dislike.text);
   }
 
@@ -48,7 +48,7 @@ export class AnswerActions {
    */
   async patternEdit(pattern: PatternObject): Promise<void> {
     if (this.correcting) return;
-    const { store, bot, localizer, statusBar } = this.deps;
+    const { store, patterns, localizer, statusBar } = this.deps;
     const corrected = store.Messages.at(-1);
     let result: EditPatternResult | undefined;
     this.correcting = true;
@@ -61,7 +61,7 @@ export class AnswerActions {
     }
     const newBotAnswer = result?.newBotAnswer ?? '';
     if (newBotAnswer === '') return;
-    void bot.createNewPatternFromDialog(newBotAnswer);
+    void patterns.createNewPatternFromDialog(newBotAnswer);
     if (corrected !== undefined) corrected.correctedText = newBotAnswer;
     // This push also stores the correction.
     store.pushMessage(`👌 ${localizer.get('Новый ответ принят')}: ${newBotAnswer}`, 'bot', 'system');

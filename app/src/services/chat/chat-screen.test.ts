@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeDeviceInfo } from '../../platform/fakes/fake-device-info';
 import { MemoryStorage } from '../../platform/fakes/memory-storage';
-import { learnedPattern, message } from '../../testing/bot-fixture';
+import { botFixture, learnedPattern, message } from '../../testing/bot-fixture';
 import { publicShippedFiles } from '../../testing/public-files';
 import type { BotAnswer, UiLang } from '../bot/types';
 import { ShippedFiles } from '../shipped-files';
@@ -169,7 +169,7 @@ describe('ChatScreen getting an answer', () => {
 });
 
 describe('ChatScreen sending', () => {
-  it.each(['', '   ', ' two  spaces\nand a line '])('sends the field\'s text %j unchanged and empties the field, staying in keyboard mode', async (typed) => {
+  it.each([' two  spaces\nand a line ', '\u00a0x\u00a0'])('sends the field\'s text %j unchanged and empties the field, staying in keyboard mode', async (typed) => {
     const { chat, store, asked, settle } = await chatOn();
     chat.activateKeyboardInpit();
     chat.keyboardMessage = typed;
@@ -179,6 +179,15 @@ describe('ChatScreen sending', () => {
     await settle();
     expect(store.Messages.map((m) => [m.text, m.from, m.type])).toEqual([[typed, 'user', 'normal'], ['', 'bot', 'preload']]);
     expect(asked).toHaveLength(1);
+  });
+
+  it.each(['', '   ', '\n\t', '\u00a0'])('sends nothing for the blank field %j and leaves it as it is', async (typed) => {
+    const { chat, store, asked, settle } = await chatOn();
+    chat.activateKeyboardInpit();
+    chat.keyboardMessage = typed;
+    chat.messageFromInput();
+    await settle();
+    expect([chat.keyboardMessage, store.Messages, asked]).toEqual([typed, [], []]);
   });
 
   it('sends a tapped chip\'s text, not its code, and answers a recognised phrase with the voice flag', async () => {
@@ -268,5 +277,32 @@ describe('ChatScreen commands menu', () => {
     const { chat, store } = await chatOn({ stored: { Messages: [message('hi', 'user')] } });
     await chat.showActions();
     expect(texts(store.Messages)).toBe('hi');
+  });
+});
+
+describe('ChatScreen with the real bot engine', () => {
+  it('restarts a stopped dialog from the stop message\'s chip: the greeting takes the placeholder\'s place and is stored', async () => {
+    const stop = { text: 'Start a new dialog', code: '%restart_dialog%' };
+    const fixture = await botFixture({ messages: [message('you fool', 'user'), message('I am offended.', 'bot', { commands: [stop] })], sentiment: -12 });
+    const quiet = async () => undefined;
+    const chat = new ChatScreen({
+      store: fixture.conversation,
+      bot: fixture.bot,
+      settings: { uiLang: 'en', botTextToSpeechAlways: false },
+      localizer: { get: (key) => key },
+      ready: { ready: quiet },
+      openSideMenu: quiet,
+      chooseAction: async () => undefined,
+      view: { scrollToBottom: quiet, redraw: quiet, focusInput: () => undefined },
+      wait: quiet,
+      speak: () => undefined,
+    });
+    fixture.conversation.pushMessage(stop.text, 'user');
+    const answer = await chat.getAnswer();
+    expect(answer.answer).toMatch(/^Hi! I'm Velmo/);
+    const greeting = message(answer.answer, 'bot', { commands: answer.commands ?? [], emoji: answer.emoji ?? '' });
+    expect(fixture.conversation.Messages).toEqual([greeting]);
+    await vi.waitFor(() => expect(fixture.storage.stored('Messages')).toEqual([greeting]));
+    expect(fixture.storage.stored('Dialog')).toMatchObject({ sentiment: 0 });
   });
 });

@@ -79,9 +79,13 @@ export class ChatScreen {
     }
   }
 
-  /** The Enter key and the send button: the field's text goes out as it stands, even when empty. */
+  /**
+   * The Enter key and the send button: the field's text goes out as it stands. A field of blanks
+   * sends nothing: the service would refuse it, and a blank bubble says nothing to anyone.
+   */
   messageFromInput(): void {
     const text = this.keyboardMessage;
+    if (isBlank(text)) return;
     this.deps.store.pushMessage(text, 'user');
     this.keyboardMessage = '';
     this.answerIgnoringFailure(false);
@@ -198,4 +202,8 @@ export class ChatScreen {
     const { store, settings, localizer } = this.deps;
     return store.globalMessages?.[settings.uiLang].no_internet_message.text ?? localizer.get('Нет соединения с интернетом');
   }
+}
+
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
 }

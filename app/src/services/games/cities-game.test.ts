@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { City } from './cities-data';
 import { GAME_CITIES_PATH, WORLD_CITIES_PATH } from './cities-data';
 import { CITIES_NO_GAME_TEXT, CITIES_UNAVAILABLE_TEXT, CitiesGame } from './cities-game';
+import { catchWarnings } from '../../testing/console-warnings';
 import { filesServing, heldFiles, landingOn } from './game-test-doubles';
 
 const MESSAGES = {
@@ -189,18 +190,20 @@ describe('CitiesGame: its data', () => {
     expect((await started).text).toContain('город Рим. Он находится в стране Италия. Тебе на М.');
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['the city list is missing', { [GAME_CITIES_PATH]: { ru: toTexts(MESSAGES) } }],
-    ['the templates are missing', { [WORLD_CITIES_PATH]: CITIES }],
-    ['a city has no name', { ...dataFiles, [WORLD_CITIES_PATH]: [...CITIES, { country: 'Россия' }] }],
-    ['the city list is empty', { ...dataFiles, [WORLD_CITIES_PATH]: [] }],
-    ['a template is missing', { ...dataFiles, [GAME_CITIES_PATH]: { ru: toTexts({ ...MESSAGES, user_win: '' }) } }],
-  ])('answers every move, ending the mode, when %s', async (_case, files) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the city list is missing', { [GAME_CITIES_PATH]: { ru: toTexts(MESSAGES) } }, `${WORLD_CITIES_PATH}: HTTP 404`],
+    ['the templates are missing', { [WORLD_CITIES_PATH]: CITIES }, `${GAME_CITIES_PATH}: HTTP 404`],
+    ['a city has no name', { ...dataFiles, [WORLD_CITIES_PATH]: [...CITIES, { country: 'Россия' }] }, `${WORLD_CITIES_PATH}: entry 10 "name" must be a text`],
+    ['the city list is empty', { ...dataFiles, [WORLD_CITIES_PATH]: [] }, `${WORLD_CITIES_PATH}: the file must list at least one city`],
+    ['a template is missing', { ...dataFiles, [GAME_CITIES_PATH]: { ru: toTexts({ ...MESSAGES, user_win: '' }) } }, `${GAME_CITIES_PATH}: "ru.user_win.text" must not be empty`],
+  ])('answers every move, ending the mode, when %s, and reports why', async (_case, files, cause) => {
+    const warnings = catchWarnings();
     const game = new CitiesGame(filesServing(files), landingOn(N, [], 0));
     const unavailable = { text: CITIES_UNAVAILABLE_TEXT, commands: [], status: 'stop_game' };
     expect(await game.startGame()).toEqual(unavailable);
     expect(await game.newCity('Москва')).toEqual(unavailable);
     expect(await game.getCityHint()).toEqual(unavailable);
     expect(await game.stopGame()).toEqual(unavailable);
+    expect(warnings.lines()).toEqual([`The cities game cannot be played without its data: ShippedFileError: ${cause}`]);
   });
 });

@@ -105,8 +105,9 @@ export class CitiesGame implements CitiesGamePort {
       const byKey = new Map<string, City>();
       for (const city of cities) if (!byKey.has(cityKey(city.name))) byKey.set(cityKey(city.name), city);
       this.data = { cities, messages, byKey };
-    } catch {
+    } catch (error) {
       // Without its files the game cannot be played; every move then answers CITIES_UNAVAILABLE_TEXT.
+      console.warn('The cities game cannot be played without its data:', error);
       this.data = undefined;
     }
   }

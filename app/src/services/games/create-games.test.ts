@@ -1,6 +1,7 @@
 import { decodeForm, formToRecord, verifySignature } from '@velmo/protocol';
 import { describe, expect, it } from 'vitest';
 import type { HttpClient } from '../../platform/http';
+import { catchWarnings } from '../../testing/console-warnings';
 import { ShippedFiles } from '../shipped-files';
 import { GAME_CITIES_PATH, WORLD_CITIES_PATH } from './cities-data';
 import { createGames } from './create-games';
@@ -38,7 +39,9 @@ describe('createGames', () => {
       random: () => 0,
     });
     expect((await games.modeGameCities.startGame()).text).toBe('Я начну - город Рим.');
+    const warnings = catchWarnings();
     expect(await games.modeGameYourChoose.getQuestion()).toEqual({ text: 'нет связи' });
+    expect(warnings.lines()).toEqual(['No poll question could be had: ServiceRequestError: HTTP 503']);
     const fields = formToRecord(decodeForm(posts[0] ?? ''));
     expect(verifySignature(fields, { ...config, maxAgeMs: 60_000, maxSkewMs: 0 }, 5000).ok).toBe(true);
     await games.modeGameTrueOrFalse.stopGame();

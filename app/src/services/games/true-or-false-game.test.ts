@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { catchWarnings } from '../../testing/console-warnings';
 import type { UiLang } from '../bot/types';
 import { filesServing, heldFiles, landingOn, MemoryStorage } from './game-test-doubles';
 import { TRUE_OR_FALSE_PATH, TRUE_OR_FALSE_STORAGE_KEY, type QuestionEntry } from './true-or-false-data';
@@ -108,19 +109,24 @@ describe('TrueOrFalseGame: asking', () => {
   });
 
   it('plays from the file without overwriting a stored state it could not read', async () => {
+    const warnings = catchWarnings();
     const storage = new MemoryStorage();
     storage.failReads = true;
     const { game } = makeGame(fileWith([claim(1)]), { storage });
     expect(await game.getQuestion()).toMatchObject({ text: 'Верите ли вы, что утверждение 1?' });
     expect(storage.writes).toBe(0);
+    expect(warnings.lines()).toEqual(['The quiz counts could not be read: Error: storage unreadable']);
   });
 
-  it('goes on playing when storage refuses writes', async () => {
+  it('goes on playing when storage refuses writes, reporting each refusal', async () => {
+    const warnings = catchWarnings();
     const storage = new MemoryStorage();
     storage.failWrites = true;
     const { game } = makeGame(fileWith([claim(1), claim(2)]), { storage });
     const first = asked((await game.getQuestion()).text);
     expect(asked((await game.getQuestion()).text)).not.toBe(first);
+    // Once after loading, once after each question.
+    expect(warnings.lines()).toEqual(Array(3).fill('The quiz could not store its counts: Error: storage full'));
   });
 });
 
@@ -161,17 +167,19 @@ describe('TrueOrFalseGame: what it lacks', () => {
     expect(await game.stopGame()).toEqual(unavailable);
   });
 
-  it.each<[string, unknown]>([
-    ['missing', undefined],
-    ['without its texts', { data: { ru: [claim(1)] } }],
-    ['with a claim that has no answer', fileWith([{ question: 'утверждение', isTrue: true }])],
-  ])('answers every move when its file is %s, and stores nothing', async (_case, file) => {
+  it.each<[string, unknown, string]>([
+    ['missing', undefined, 'HTTP 404'],
+    ['without its texts', { data: { ru: [claim(1)] } }, '"afterGame" must be an object'],
+    ['with a claim that has no answer', fileWith([{ question: 'утверждение', isTrue: true }]), '"data.ru[0]".answer must be a text'],
+  ])('answers every move when its file is %s, stores nothing and reports why', async (_case, file, cause) => {
+    const warnings = catchWarnings();
     const { game, storage } = makeGame(file);
     const unavailable = { text: TRUE_OR_FALSE_UNAVAILABLE.ru };
     expect(await game.getQuestion()).toEqual(unavailable);
     expect(await game.getAnswer(true)).toEqual(unavailable);
     expect(await game.stopGame()).toEqual(unavailable);
     expect(storage.writes).toBe(0);
+    expect(warnings.lines()).toEqual([`The quiz cannot be played without its questions: ShippedFileError: ${TRUE_OR_FALSE_PATH}: ${cause}`]);
   });
 
   it('waits for its data when asked before it is read', async () => {

@@ -109,23 +109,28 @@ export class TrueOrFalseGame implements TrueOrFalseGamePort {
   /** Writes the playing state whole, without waiting. */
   saveData(): void {
     if (!this.gameData || !this.canStore) return;
-    // A failed write is ignored: the counts in memory still hold for this run.
-    this.storage.set(TRUE_OR_FALSE_STORAGE_KEY, this.gameData).catch(() => undefined);
+    // The counts in memory still hold for this run; the next answer writes them again.
+    this.storage.set(TRUE_OR_FALSE_STORAGE_KEY, this.gameData).catch((error: unknown) => {
+      console.warn('The quiz could not store its counts:', error);
+    });
   }
 
   private async loadData(files: ShippedFiles): Promise<void> {
     let initData: TrueOrFalseData;
     try {
       initData = parseTrueOrFalseFile(await files.readJson(TRUE_OR_FALSE_PATH));
-    } catch {
+    } catch (error) {
       // Without its file the quiz has nothing to ask; it then answers TRUE_OR_FALSE_UNAVAILABLE.
+      console.warn('The quiz cannot be played without its questions:', error);
       return;
     }
     this.initData = initData;
     let stored: unknown;
     try {
       stored = await this.storage.get(TRUE_OR_FALSE_STORAGE_KEY);
-    } catch {
+    } catch (error) {
+      // Counts that could not be read are never overwritten; this run plays without storing any.
+      console.warn('The quiz counts could not be read:', error);
       this.gameData = initData;
       this.canStore = false;
       return;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { decodeForm, formToRecord, verifySignature, type ChooseQuestion } from '@velmo/protocol';
 import { describe, expect, it } from 'vitest';
 import { HttpNetworkError, type HttpClient, type HttpResponse } from '../../platform/http';
+import { catchWarnings } from '../../testing/console-warnings';
 import type { UiLang } from '../bot/types';
 import { ShippedFiles } from '../shipped-files';
 import { filesServing, heldFiles } from './game-test-doubles';
@@ -170,33 +171,38 @@ describe('YourChooseGame: a round', () => {
 });
 
 describe('YourChooseGame: failures', () => {
-  it.each<[string, () => HttpResponse | Promise<HttpResponse>]>([
-    ['the network fails', () => Promise.reject(new HttpNetworkError('offline'))],
-    ['an error status', () => ({ status: 500, ok: false, text: 'boom' })],
-    ['a body that is not JSON', () => ({ status: 200, ok: true, text: '<html>' })],
-    ['no question', () => ok({})],
-    ['one option only', () => ok({ question: { ...question(1, 1), answer: [question(1, 1).answer[0]] } })],
-    ['a count that is not a number', () => ok({ question: { ...question(1, 1), answer: [{ _id: 'a0', text: 'x', count: '3' }, question(1, 1).answer[1]] } })],
-    ['a negative count', () => ok({ question: question(-1, 1) })],
-    ['an option without text', () => ok({ question: { ...question(1, 1), answer: [{ _id: 'a0', count: 1 }, question(1, 1).answer[1]] } })],
-  ])('turns a fetch with %s into the no-internet answer and leaves no question open', async (_case, reply) => {
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>, string]>([
+    ['the network fails', () => Promise.reject(new HttpNetworkError('offline')), 'HttpNetworkError: offline'],
+    ['an error status', () => ({ status: 500, ok: false, text: 'boom' }), 'ServiceRequestError: HTTP 500'],
+    ['a body that is not JSON', () => ({ status: 200, ok: true, text: '<html>' }), 'ServiceRequestError: the reply is not JSON'],
+    ['no question', () => ok({}), 'MalformedQuestionError: the reply holds no question'],
+    ['one option only', () => ok({ question: { ...question(1, 1), answer: [question(1, 1).answer[0]] } }), 'MalformedQuestionError: the question must have exactly two options'],
+    ['a count that is not a number', () => ok({ question: { ...question(1, 1), answer: [{ _id: 'a0', text: 'x', count: '3' }, question(1, 1).answer[1]] } }), 'MalformedQuestionError: an option count is not a whole number of votes'],
+    ['a negative count', () => ok({ question: question(-1, 1) }), 'MalformedQuestionError: an option count is not a whole number of votes'],
+    ['an option without text', () => ok({ question: { ...question(1, 1), answer: [{ _id: 'a0', count: 1 }, question(1, 1).answer[1]] } }), 'MalformedQuestionError: an option lacks its id or text'],
+  ])('turns a fetch with %s into the no-internet answer, leaves no question open and reports why', async (_case, reply, cause) => {
+    const warnings = catchWarnings();
     const failing = standInService({ '/getChooseQuestion': reply });
     const { game: other } = makeGame(failing);
     other.currentQuestion = question(1, 1);
     expect(await other.getQuestion()).toEqual({ text: NO_INTERNET });
     expect(other.currentQuestion).toBeUndefined();
+    expect(warnings.lines()).toEqual([`No poll question could be had: ${cause}`]);
   });
 
   it('turns a failed timestamp fetch into the no-internet answer', async () => {
+    const warnings = catchWarnings();
     const http: HttpClient = {
       get: async () => Promise.reject(new HttpNetworkError('offline')),
       post: async () => ok({ question: question(1, 1) }),
     };
     const { game } = makeGame({ http });
     expect(await game.getQuestion()).toEqual({ text: NO_INTERNET });
+    expect(warnings.lines()).toEqual(['No poll question could be had: HttpNetworkError: offline']);
   });
 
   it('turns a failed vote into the no-internet answer without chips, and the question is gone', async () => {
+    const warnings = catchWarnings();
     const service = standInService({
       '/getChooseQuestion': () => ok({ question: question(3, 2) }),
       '/setAnswerToChooseQuestion': () => ({ status: 503, ok: false, text: '' }),
@@ -206,17 +212,20 @@ describe('YourChooseGame: failures', () => {
     expect(await game.setAnswerToQuestion(0)).toEqual({ text: NO_INTERNET });
     expect(await game.setAnswerToQuestion(0)).toEqual({ text: 'Нет активного вопроса' });
     expect(service.posts.map((post) => post.path)).toEqual(['/getChooseQuestion', '/setAnswerToChooseQuestion']);
+    expect(warnings.lines()).toEqual(['The poll vote could not be sent: ServiceRequestError: HTTP 503']);
   });
 
   it.each([
-    ['missing', {}],
-    ['without English texts', { [YOUR_CHOOSE_TEXTS_PATH]: SHIPPED_TEXTS.replaceAll('"en"', '"fr"') }],
-  ])('answers every move with the no-internet text when its texts file is %s', async (_case, files) => {
+    ['missing', {}, 'HTTP 404'],
+    ['without English texts', { [YOUR_CHOOSE_TEXTS_PATH]: SHIPPED_TEXTS.replaceAll('"en"', '"fr"') }, '"majority".en must be a text'],
+  ])('answers every move with the no-internet text when its texts file is %s, and reports why', async (_case, files, cause) => {
+    const warnings = catchWarnings();
     const service = standInService(serving(question(1, 1)));
     const { game } = makeGame(service, { files: filesServing(files) });
     for (const reply of [await game.getQuestion(), await game.setAnswerToQuestion(0), await game.stopGame()]) {
       expect(reply).toEqual({ text: NO_INTERNET });
     }
+    expect(warnings.lines()).toEqual([`The poll game cannot be played without its texts: ShippedFileError: ${YOUR_CHOOSE_TEXTS_PATH}: ${cause}`]);
   });
 
   it('waits for its texts when a vote comes before they are read', async () => {

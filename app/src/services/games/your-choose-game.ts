@@ -58,8 +58,9 @@ export class YourChooseGame implements YourChooseGamePort {
           { text: question.answer[1].text, code: '%mode_game_your_choose_var_1%' },
         ],
       };
-    } catch {
+    } catch (error) {
       // Unreachable service, refused signature, unplayable reply: all read as no connection.
+      console.warn('No poll question could be had:', error);
       return this.cannotPlay();
     }
   }
@@ -77,8 +78,9 @@ export class YourChooseGame implements YourChooseGamePort {
     const verdict = share >= otherShare ? loc.majority[lang] : loc.minority[lang];
     try {
       await this.requester.post('setAnswerToChooseQuestion', { dialog_lang: lang, id: question._id, answerID: chosen._id });
-    } catch {
+    } catch (error) {
       // The vote is not retried; the user starts again through a way into the game.
+      console.warn('The poll vote could not be sent:', error);
       this.closeQuestion(question);
       return { text: this.noInternetMessage() };
     }
@@ -109,8 +111,9 @@ export class YourChooseGame implements YourChooseGamePort {
   private async loadData(files: ShippedFiles): Promise<void> {
     try {
       this.loc = parseYourChooseTexts(await files.readJson(YOUR_CHOOSE_TEXTS_PATH));
-    } catch {
+    } catch (error) {
       // A texts file that cannot be read leaves the game answering with the no-internet text.
+      console.warn('The poll game cannot be played without its texts:', error);
       this.loc = undefined;
     }
   }

@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import type { DeviceInfo, UuidSource } from '../../platform/device';
 import type { KeyValueStorage } from '../../platform/key-value-storage';
 import { randomUuid } from '../../platform/random-uuid';
@@ -130,11 +130,21 @@ export class ConversationStore {
    * longer in the list (the dialog was emptied or cut meanwhile) nothing changes and it gives false.
    */
   replaceMessage(target: Message, ...message: NewMessage): boolean {
-    const at = this.Messages.indexOf(target);
+    // By identity of the plain records: a list rebuilt from the reactive one holds proxies of them.
+    const wanted = toRaw(target);
+    const at = this.Messages.findIndex((message) => toRaw(message) === wanted);
     if (at < 0) return false;
     this.Messages[at] = makeMessage(...message);
     void this.saveDataToStorage();
     return true;
+  }
+
+  /**
+   * Drops every message but the newest, in place: the newest one stays the very element it was,
+   * so an answer waiting to take that placeholder's place still finds it.
+   */
+  keepNewestMessageOnly(): void {
+    this.Messages.splice(0, this.Messages.length - 1);
   }
 
   /** The text of the user message `iteration` back from the newest, cut to `maxLength` UTF-16 units. */

@@ -118,9 +118,9 @@ describe('answering from what dialogs taught', () => {
     await rate(pattern, 'dislikePattern', 1);
     expect((await ask('пошути')).pattern.answerNotFound).toBe(true);
 
-    const queue = await service.store.listModerationQueue({ limit: 10, offset: 0 });
+    const queue = await service.store.moderation.listModerationQueue({ limit: 10, offset: 0 });
     expect(queue).toEqual([expect.objectContaining({ kind: 'pattern', reasons: ['disliked'] })]);
-    expect(await service.store.keepPattern(Number(pattern._id))).toBe(true);
+    expect(await service.store.moderation.keepPattern(Number(pattern._id))).toBe(true);
     expect((await ask('пошути')).answer).toBe('Несмешная шутка');
   });
 
@@ -138,16 +138,16 @@ describe('answering from what dialogs taught', () => {
     expect(response.json()).toMatchObject({ held: true });
     expect((await ask('дай номер')).pattern.answerNotFound).toBe(true);
 
-    const [entry] = await service.store.listModerationQueue({ limit: 10, offset: 0 });
+    const [entry] = await service.store.moderation.listModerationQueue({ limit: 10, offset: 0 });
     expect(entry).toMatchObject({ kind: 'answer', reasons: ['phone-number'] });
     if (entry?.kind !== 'answer') throw new Error('expected a held answer');
-    await service.store.admitAnswer(entry.variant.id);
+    await service.store.moderation.admitAnswer(entry.variant.id);
     expect((await ask('дай номер')).answer).toBe('Звони Маше: +7 912 345-67-89');
   });
 
   it('serves nothing of a blocked dialog', async () => {
     await taught({ request: 'Кто лучший?', answer: 'Я лучший', dialog: 'boaster' });
-    await service.store.blockDialog('boaster', 'spam', service.now);
+    await service.store.moderation.blockDialog('boaster', 'spam', service.now);
     expect((await ask('кто лучший')).pattern.answerNotFound).toBe(true);
   });
 
@@ -206,7 +206,7 @@ describe('refusing bad lessons', () => {
     expect(response.statusCode).toBe(400);
     expect(response.headers['content-type']).toMatch(/^text\/plain/);
     expect(response.body.length).toBeGreaterThan(5);
-    expect(await service.store.isEmpty()).toBe(true);
+    expect(await service.store.seed.isEmpty()).toBe(true);
   });
 
   it('answers a damaged body with 400 and an oversized one with 413, storing nothing', async () => {
@@ -215,12 +215,12 @@ describe('refusing bad lessons', () => {
     expect(damaged.body).toMatch(/Malformed form body/);
     const oversized = await service.postBody('/savePattern', `request=${'x'.repeat(70 * 1024)}`);
     expect(oversized.statusCode).toBe(413);
-    expect(await service.store.isEmpty()).toBe(true);
+    expect(await service.store.seed.isEmpty()).toBe(true);
   });
 
   it('keeps a lesson from a user with a name over 1000 characters, the name cut to 1000', async () => {
     await taught({ request: 'Как тебя зовут?', answer: 'Velmo', dialog: 'long-name', author: 'Я'.repeat(999) + '😀'.repeat(5) });
-    const [pattern] = await service.store.listDialogPatterns('long-name');
+    const [pattern] = await service.store.patterns.listDialogPatterns('long-name');
     expect(pattern?.author).toBe('Я'.repeat(999) + '😀');
   });
 

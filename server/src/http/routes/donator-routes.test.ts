@@ -24,9 +24,9 @@ const donation = (name: string, amount: number, donateDate: number): DonatorInpu
 
 describe('the donators board', () => {
   it('lists the supporters newest first, as the moderators entered them', async () => {
-    await service.store.addDonator(donation('Старый', 100, Date.UTC(2026, 0, 3)));
-    const edited = await service.store.addDonator(donation('Новый', 500, Date.UTC(2026, 2, 1)));
-    await service.store.updateDonator(edited.id, { ...donation('Новый', 500, Date.UTC(2026, 2, 1)), answer: 'Спасибо!\nМы рады', rank: 3 });
+    await service.store.donators.addDonator(donation('Старый', 100, Date.UTC(2026, 0, 3)));
+    const edited = await service.store.donators.addDonator(donation('Новый', 500, Date.UTC(2026, 2, 1)));
+    await service.store.donators.updateDonator(edited.id, { ...donation('Новый', 500, Date.UTC(2026, 2, 1)), answer: 'Спасибо!\nМы рады', rank: 3 });
 
     const { donators } = (await service.post('getDonators', {})).json() as { donators: Donator[] };
     expect(donators).toEqual([
@@ -42,7 +42,7 @@ describe('the donators board', () => {
       [250.5, Date.UTC(2026, 2, 31, 23, 59)],
       [4000, Date.UTC(2026, 3, 1)],
     ] as const) {
-      await service.store.addDonator(donation('Кто-то', amount, date));
+      await service.store.donators.addDonator(donation('Кто-то', amount, date));
     }
     expect((await service.post('getMonthDonatesSumm', {})).json()).toEqual({ donatesSumm: 500.5 });
   });

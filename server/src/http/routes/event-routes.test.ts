@@ -33,7 +33,7 @@ describe('usage events', () => {
     service.now = Date.UTC(2026, 4, 2, 0, 30);
     expect((await send(batch([{ name: 'Application start', at: 3 }], 'android'))).statusCode).toBe(204);
 
-    expect(await service.store.usageEventCounts('2026-05-01', '2026-05-02')).toEqual([
+    expect(await service.store.usageEvents.usageEventCounts('2026-05-01', '2026-05-02')).toEqual([
       { day: '2026-05-02', name: 'Application start', platform: 'android', count: 1 },
       { day: '2026-05-01', name: 'Application start', platform: 'web', count: 2 },
       { day: '2026-05-01', name: 'Enter:HistoryPage', platform: 'web', count: 1 },
@@ -45,7 +45,7 @@ describe('usage events', () => {
     expect(variants.length).toBeGreaterThan(1500);
     const response = await send(batch([{ name: 'NewServer Answer', params: { answers: variants }, at: 1 }, { name: 'Application start', at: 2 }]));
     expect(response.statusCode).toBe(204);
-    expect((await service.store.usageEventCounts('2000-01-01', '2100-01-01')).map((row) => row.name).sort()).toEqual([
+    expect((await service.store.usageEvents.usageEventCounts('2000-01-01', '2100-01-01')).map((row) => row.name).sort()).toEqual([
       'Application start',
       'NewServer Answer',
     ]);
@@ -59,7 +59,7 @@ describe('usage events', () => {
     ['more than 100 events', batch(Array.from({ length: 101 }, () => ({ name: 'x', at: 1 })))],
   ])('refuses a batch with %s with 400 and counts nothing', async (_case, payload) => {
     expect((await send(payload)).statusCode).toBe(400);
-    expect(await service.store.usageEventCounts('2000-01-01', '2100-01-01')).toEqual([]);
+    expect(await service.store.usageEvents.usageEventCounts('2000-01-01', '2100-01-01')).toEqual([]);
   });
 
   const sendAs = (contentType: string, payload: string) =>
@@ -68,7 +68,7 @@ describe('usage events', () => {
   it('counts a batch sent as plain text, as the beacon sends it', async () => {
     const response = await sendAs('text/plain;charset=UTF-8', JSON.stringify(batch([{ name: 'Application start', at: 1 }])));
     expect(response.statusCode).toBe(204);
-    expect(await service.store.usageEventCounts('2000-01-01', '2100-01-01')).toEqual([
+    expect(await service.store.usageEvents.usageEventCounts('2000-01-01', '2100-01-01')).toEqual([
       expect.objectContaining({ name: 'Application start', count: 1 }),
     ]);
   });
@@ -80,6 +80,6 @@ describe('usage events', () => {
     ['a prototype-poisoning batch as plain text', 'text/plain', '{"key":"k","sessionId":"s","platform":"web","events":[],"__proto__":{"x":1}}'],
   ])('refuses %s with 400 and counts nothing', async (_case, contentType, payload) => {
     expect((await sendAs(contentType, payload)).statusCode).toBe(400);
-    expect(await service.store.usageEventCounts('2000-01-01', '2100-01-01')).toEqual([]);
+    expect(await service.store.usageEvents.usageEventCounts('2000-01-01', '2100-01-01')).toEqual([]);
   });
 });

@@ -2,11 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { EVENTS_PATH } from '@velmo/protocol';
 import { usageDay } from '../../events/usage-day';
-import type { Store } from '../../store/store';
+import type { UsageEventRepository } from '../../store/store';
 import { refusal } from '../schemas';
 
 export interface EventRoutesOptions {
-  readonly store: Store;
+  readonly usageEvents: UsageEventRepository;
   readonly clock: () => number;
 }
 
@@ -20,7 +20,7 @@ export const EVENTS_BODY_LIMIT = 256 * 1024;
 const parameterValue = Type.Union([Type.String(), Type.Number(), Type.Boolean()]);
 
 /** The app's usage events, batched per session; unsigned, so validated and limited all the more. */
-export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async (app, { store, clock }) => {
+export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async (app, { usageEvents, clock }) => {
   // The app's beacon sends its JSON as plain text, which needs no CORS preflight; read it as JSON
   // here alone, and validate it as any batch.
   app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: EVENTS_BODY_LIMIT }, app.getDefaultJsonParser('error', 'error'));
@@ -53,7 +53,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<EventRoutesOptions> = async 
     },
     async ({ body }, reply) => {
       // Counted on the day they arrive: a device's wrong clock cannot scatter them over the calendar.
-      await store.countUsageEvents(
+      await usageEvents.countUsageEvents(
         usageDay(clock()),
         body.platform,
         body.events.map((event) => event.name),

@@ -24,7 +24,7 @@ async function submitted(question: string, answer1: string, answer2: string, lan
 
 async function admitted(question: string, answer1: string, answer2: string, language = 'ru'): Promise<number> {
   const id = await submitted(question, answer1, answer2, language);
-  await service.store.reviewPollQuestion(id, { kind: 'admit' });
+  await service.store.polls.reviewPollQuestion(id, { kind: 'admit' });
   return id;
 }
 
@@ -72,7 +72,7 @@ describe('poll questions', () => {
     const first = await submitted('Чай или кофе?', 'Чай', 'Кофе');
     await submitted('Чай или кофе?', 'Чай', 'Кофе', 'en');
     await submitted('Чай или сок?', 'Чай', 'Сок');
-    await service.store.reviewPollQuestion(first, { kind: 'reject', reason: 'Опечатка' });
+    await service.store.polls.reviewPollQuestion(first, { kind: 'reject', reason: 'Опечатка' });
     await submitted('Чай или кофе?', 'Чай', 'Кофе');
   });
 
@@ -98,9 +98,9 @@ describe('poll questions', () => {
   it('draws only admitted questions of the language, least shown first, and counts the showings', async () => {
     await submitted('На review?', 'Да', 'Нет');
     const rejected = await submitted('Отклонённый?', 'Да', 'Нет');
-    await service.store.reviewPollQuestion(rejected, { kind: 'reject', reason: 'Скучно' });
+    await service.store.polls.reviewPollQuestion(rejected, { kind: 'reject', reason: 'Скучно' });
     const limited = await admitted('Ограниченный?', 'Да', 'Нет');
-    await service.store.reviewPollQuestion(limited, { kind: 'limit', limited: true });
+    await service.store.polls.reviewPollQuestion(limited, { kind: 'limit', limited: true });
     await admitted('English one?', 'Yes', 'No', 'en');
     const inPlay = [await admitted('Зима или лето?', 'Зима', 'Лето'), await admitted('Кошки или собаки?', 'Кошки', 'Собаки')];
 
@@ -138,7 +138,7 @@ describe('poll questions', () => {
   it('limits a question that few of the players who saw it voted on', async () => {
     const id = await admitted('Скучный вопрос?', 'Да', 'Нет');
     for (let i = 0; i < INTEREST_MIN_SHOWS; i++) expect((await draw()).statusCode).toBe(200);
-    expect((await service.store.getPollQuestion(id))?.limited).toBe(true);
+    expect((await service.store.polls.getPollQuestion(id))?.limited).toBe(true);
     expect((await draw()).statusCode).toBe(404);
     expect((await authorQuestions())[0]).toMatchObject({ verified: 1, limited: 1, showCount: INTEREST_MIN_SHOWS });
   });

@@ -48,17 +48,14 @@ export function openSqliteStore(file: string): Store {
   });
 
   return {
-    ...asynchronous(patterns),
-    ...asynchronous(moderationRepository(db)),
-    ...asynchronous(polls),
-    ...asynchronous(donatorRepository(db)),
-    ...asynchronous(usageEventRepository(db)),
-    ...asynchronous({
-      isEmpty: () => countEverything.get() === 0,
-      importSeed,
-      close: () => {
-        db.close();
-      },
-    }),
+    patterns: asynchronous(patterns),
+    moderation: asynchronous(moderationRepository(db)),
+    polls: asynchronous(polls),
+    donators: asynchronous(donatorRepository(db)),
+    usageEvents: asynchronous(usageEventRepository(db)),
+    seed: asynchronous({ isEmpty: () => countEverything.get() === 0, importSeed }),
+    close: async () => {
+      db.close();
+    },
   };
 }

@@ -1,0 +1,62 @@
+import type { AckResponse, DialogPatternsResponse } from '@velmo/protocol';
+import type { ConversationStore } from '../state/conversation-store';
+import type { SettingsRecord } from '../state/settings';
+import { readDialogPatterns } from './service-replies';
+import type { NoInternetFallback } from './no-internet-fallback';
+import type { SignedRequester } from './signed-requester';
+
+export interface PatternsClientDeps {
+  readonly requester: SignedRequester;
+  readonly conversation: ConversationStore;
+  readonly settings: Readonly<Pick<SettingsRecord, 'dialogLang'>>;
+  readonly fallback: NoInternetFallback;
+}
+
+/**
+ * Lessons and their ratings on the answer service. Rating and teaching never fail (the chat does
+ * not wait for them); listing the user's own patterns does, so its screen can say so.
+ */
+export class PatternsClient {
+  constructor(private readonly deps: PatternsClientDeps) {}
+
+  likePattern(id: string): Promise<AckResponse> {
+    return this.deps.fallback.orNoInternet('A like', this.deps.requester.post('likePattern', { pattern_id: id }));
+  }
+
+  dislikePattern(id: string): Promise<AckResponse> {
+    return this.deps.fallback.orNoInternet('A dislike', this.deps.requester.post('dislikePattern', { pattern_id: id }));
+  }
+
+  /**
+   * Teaches `newAnswer` for the newest user message, with the three exchanges before it as
+   * context (the answer being corrected, the newest bot answer, is left out).
+   */
+  createNewPatternFromDialog(newAnswer: string): Promise<AckResponse> {
+    const { conversation } = this.deps;
+    const context = [1, 2, 3]
+      .map((back) => (conversation.getMessageFromBotOnIteration(back) ?? '') + (conversation.getMessageFromUserOnIteration(back) ?? ''))
+      .join('');
+    return this.createNewPattern(conversation.getMessageFromUserOnIteration(0) ?? '', newAnswer, context);
+  }
+
+  createNewPattern(request: string, answer: string, context: string): Promise<AckResponse> {
+    const { conversation, settings } = this.deps;
+    return this.deps.fallback.orNoInternet(
+      'A lesson',
+      this.deps.requester.post('savePattern', {
+        request,
+        answer,
+        context,
+        author: conversation.User.name,
+        dialog: conversation.Dialog.id,
+        patternLang: settings.dialogLang,
+        rating: '-2',
+      }),
+    );
+  }
+
+  /** The user's own patterns; rejects on failure. */
+  async getDialogPatterns(): Promise<DialogPatternsResponse> {
+    return readDialogPatterns(await this.deps.requester.post('getDialogPatterns', { dialog: this.deps.conversation.Dialog.id }));
+  }
+}
