@@ -84,6 +84,7 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
   if (options.conversationUnloaded) Object.assign(conversation, { isReady: false, Messages: [] });
   const localizer = new Localizer(files, settings);
   await localizer.loadTables();
+  const text = reactiveText(localizer);
   const menuCalls: string[] = [];
   const backHandlers: FakeServices['backHandlers'] = [];
   const statusBarColours: string[] = [];
@@ -129,13 +130,13 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
     patterns,
     pollQuestions,
     donators,
-    text: reactiveText(localizer),
+    text,
     menu: {
       open: async () => void menuCalls.push('open'),
       close: async () => void menuCalls.push('close'),
       toggle: async () => void menuCalls.push('toggle'),
     },
-    overlays: new IonicOverlayPages(),
+    overlays: new IonicOverlayPages(text),
     overlayLayer: new IonicOverlayLayer(document),
     links: new OutsideLinks(TEST_CONFIG.links, opener, settings),
     menuCalls,

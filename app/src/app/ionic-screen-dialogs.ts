@@ -3,6 +3,9 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { actionSheetController, alertController } from '@ionic/vue';
 import type { DismissLoading, ScreenDialogs } from '../services/screen-dialogs';
 
+/** The theme's dark look of these overlays. */
+const DIALOG_CLASS = 'screen-dialog';
+
 // Registered here, by the screens that show it, so that the chat's first load does not carry it.
 defineLoading();
 
@@ -22,12 +25,13 @@ export const ionicScreenDialogs: ScreenDialogs = {
   },
 
   async alert(header, message, button) {
-    const alert = await alertController.create({ header, message, buttons: [button] });
+    const alert = await alertController.create({ cssClass: DIALOG_CLASS, header, message, buttons: [button] });
     await alert.present();
   },
 
   async choose(header, labels, cancel) {
     const sheet = await actionSheetController.create({
+      cssClass: DIALOG_CLASS,
       header,
       buttons: [...labels.map((text, index) => ({ text, data: index })), { text: cancel, role: 'cancel' }],
     });
@@ -54,6 +58,7 @@ export async function chooseOption<V extends string>(
   buttons: { readonly cancel: string; readonly ok: string },
 ): Promise<V | undefined> {
   const alert = await alertController.create({
+    cssClass: DIALOG_CLASS,
     header,
     inputs: options.map((option) => ({ type: 'radio', label: option.label, value: option.value, checked: option.value === current })),
     buttons: [

@@ -41,14 +41,28 @@ export interface OverlayPages {
   close<P extends OverlayPageName>(result?: OverlayPageContracts[P]['result']): Promise<void>;
 }
 
+/** The title of each overlay screen (a Russian interface text), which also names its dialog. */
+const OVERLAY_TITLES: Readonly<Record<OverlayPageName, string>> = {
+  EditPatternPage: 'Новый ответ',
+  ChooseQuestionCreatePage: 'Новый вопрос',
+};
+
 /** Overlay screens as the screen kit's modals. */
 export class IonicOverlayPages implements OverlayPages {
+  /** `text` turns the titles into the interface language. */
+  constructor(private readonly text: (key: string) => string) {}
+
   async open<P extends OverlayPageName>(
     page: P,
     params: OverlayPageContracts[P]['params'],
   ): Promise<OverlayPageContracts[P]['result'] | undefined> {
     const { default: component } = await PAGES[page].load();
-    const modal = await modalController.create({ component, componentProps: { ...params } });
+    const modal = await modalController.create({
+      component,
+      componentProps: { ...params },
+      // The kit hands the host's label to its dialog element, so that the dialog has a name.
+      htmlAttributes: { 'aria-label': this.text(OVERLAY_TITLES[page]) },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<OverlayPageContracts[P]['result']>();
     return data;

@@ -90,6 +90,7 @@ export function createServices(
     opener: externalOpener,
     os,
   });
+  const text = reactiveText(localizer);
   return {
     config,
     platform,
@@ -99,9 +100,9 @@ export function createServices(
     conversationStore,
     localizer,
     ...bot,
-    text: reactiveText(localizer),
+    text,
     menu: new IonicSideMenu(),
-    overlays: new IonicOverlayPages(),
+    overlays: new IonicOverlayPages(text),
     overlayLayer: new IonicOverlayLayer(doc),
     links: new OutsideLinks(config.links, externalOpener, settings),
     sleep,
