@@ -28,4 +28,43 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  {
+    // `@ionic/vue` is one module that registers every element it wraps, so a component taken from it
+    // anywhere lands in the first load. It gives only what the chat screen shows at start; every
+    // other component or overlay of the kit comes from app/src/ionic (see the README).
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/vue',
+              allowTypeImports: true,
+              allowImportNames: [
+                'IonApp',
+                'IonRouterOutlet',
+                'IonPage',
+                'IonContent',
+                'IonMenu',
+                'IonList',
+                'IonItem',
+                'IonLabel',
+                'IonicVue',
+                'menuController',
+                'useIonRouter',
+                'useBackButton',
+                'onIonViewWillEnter',
+                'onIonViewDidEnter',
+                'onIonViewWillLeave',
+                'onIonViewDidLeave',
+              ],
+              message: 'Only what the chat shows at start comes from @ionic/vue; take other kit components from app/src/ionic (see the README).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -5,16 +5,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const APP_COLOUR = '#20252d';
 
-/**
- * Screen kit elements that screens use without the kit's Vue wrapper: each screen registers them
- * itself, so that they stay out of the chat's first load.
- */
-const UNWRAPPED_ELEMENTS: ReadonlySet<string> = new Set(['ion-refresher', 'ion-refresher-content']);
-
 export default defineConfig({
   base: '/',
   plugins: [
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => UNWRAPPED_ELEMENTS.has(tag) } } }),
+    vue(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -51,11 +45,16 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Tells which chunk imports which, for the first-load budget and the benchmark.
+    manifest: true,
     rolldownOptions: {
       treeshake: {
         // The Ionic wrapper imports every component module; marking them free of side effects lets
         // the bundler drop the ones no screen uses (about 150 KB gzipped of the first chunk).
         moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        // The wrapper makes some of its components without marking the call pure (the tab bar, for one),
+        // which keeps them, and the elements they register, in the build although nothing uses them.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

@@ -5,6 +5,7 @@ export default defineConfig({
     name: 'server',
     environment: 'node',
     include: ['src/**/*.test.ts'],
+    globalSetup: ['src/testing/postgres-notice.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

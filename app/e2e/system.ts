@@ -17,7 +17,9 @@ export interface RunningSystem {
 }
 
 export function buildApp(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: appDir, stdio: 'inherit' });
+  // The test runner's NODE_ENV ("test") would otherwise give a development build of Vue and the kit.
+  const env = { ...process.env, NODE_ENV: 'production' };
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: appDir, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`the app build failed with status ${String(result.status)}`);
 }
 

@@ -8,7 +8,7 @@ import './app/theme.css';
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import AppShell from './app/AppShell.vue';
-import { createShellRouter } from './app/router';
+import { createShellRouter, openAddressesPlain } from './app/router';
 import { createServices, provideServices } from './app/services';
 import { createPlatform, type ShellPlatform } from './platform/create-platform';
 import type { OsInfo } from './platform/device';
@@ -20,6 +20,7 @@ async function start(platform: ShellPlatform): Promise<void> {
   const config = parseAppConfig(await files.readJson('config.json'));
   const services = createServices(config, platform, files, await operatingSystem(platform), document);
   const router = createShellRouter();
+  openAddressesPlain(router);
   const app = createApp(AppShell).use(IonicVue, {
     backButtonText: '',
     scrollAssist: true,

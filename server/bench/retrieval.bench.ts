@@ -1,18 +1,23 @@
 import { bench, describe } from 'vitest';
 import { AnswerService } from '../src/answers/answer-service';
 import { DialogPseudonyms } from '../src/dialog-pseudonyms';
+import { RaterKeys } from '../src/rater-keys';
 import { distinctTermsOf } from '../src/answers/normalise';
 import { CANDIDATE_LIMIT } from '../src/answers/answer-service';
+import { MINIMUM_MATCH } from '../src/answers/ranking';
+import { IndexedCandidates } from '../src/answers/retrieval/indexed-candidates';
 import { MESSAGES, seededStore } from './seeded-service';
 
 const store = await seededStore();
-const answers = new AnswerService(store.patterns, Date.now, Math.random, new DialogPseudonyms(Buffer.alloc(32, 1)));
+const key = Buffer.alloc(32, 1);
+const candidates = await IndexedCandidates.open(store.patterns);
+const answers = new AnswerService(store.patterns, candidates, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key));
 const terms = MESSAGES.map((message) => distinctTermsOf(message.request, message.prefLang));
 let next = 0;
 
 describe('retrieval over the seeded store', () => {
-  bench('full-text candidates for one message (SQLite FTS5, BM25)', async () => {
-    await store.patterns.findCandidates({ terms: terms[next++ % terms.length] ?? [], limit: CANDIDATE_LIMIT });
+  bench('candidates for one message (the in-process index, then the store)', async () => {
+    await candidates.find({ terms: terms[next++ % terms.length] ?? [], limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
   });
 
   bench('one answer: normalise, retrieve, rank, pick, count', async () => {

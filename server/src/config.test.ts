@@ -8,7 +8,7 @@ describe('loadConfig', () => {
       host: '127.0.0.1',
       dataDir: '/srv/velmo/data',
       signatureWindowMs: 300_000,
-      trustProxy: false,
+      trustProxy: { kind: 'none' },
       timeouts: { requestMs: 30_000, idleMs: 30_000, keepAliveMs: 10_000, checkIntervalMs: 5_000 },
       credentials: { apiName: undefined, apiKey1: undefined, apiKey2: undefined },
       adminPassword: undefined,
@@ -30,6 +30,8 @@ describe('loadConfig', () => {
         SIGNATURE_WINDOW_SECONDS: '120',
         RATE_LIMIT_PER_DIALOG: '5',
         TRUST_PROXY: 'true',
+        DATABASE_URL: 'postgresql://velmo:pw@db.internal/velmo',
+        DATABASE_POOL_SIZE: '25',
         LINK_VK: 'https://vk.example/velmo',
         STORE_LISTING_ANDROID: 'market://details?id=org.example.velmo',
         STORE_LISTING_IOS: 'itms-apps://apps.example/app/id123',
@@ -45,10 +47,23 @@ describe('loadConfig', () => {
       publicUrl: 'https://velmo.example.org',
       signatureWindowMs: 120_000,
       rateLimitPerDialog: 5,
-      trustProxy: true,
+      trustProxy: { kind: 'hops', hops: 1 },
+      databaseUrl: 'postgresql://velmo:pw@db.internal/velmo',
+      databasePoolSize: 25,
+      databaseConnectAttempts: 6,
     });
     expect(config.app.links).toMatchObject({ vk: 'https://vk.example/velmo', youtube: '' });
     expect(config.app.storeListings).toEqual({ android: 'market://details?id=org.example.velmo', ios: 'itms-apps://apps.example/app/id123' });
+  });
+
+  it.each([
+    ['0', { kind: 'none' }],
+    ['3', { kind: 'hops', hops: 3 }],
+    ['10.0.0.1', { kind: 'addresses', addresses: ['10.0.0.1'] }],
+    ['10.0.0.0/8, fd00::/8,loopback', { kind: 'addresses', addresses: ['10.0.0.0/8', 'fd00::/8', 'loopback'] }],
+    ['192.168.0.0/255.255.0.0', { kind: 'addresses', addresses: ['192.168.0.0/255.255.0.0'] }],
+  ])('reads TRUST_PROXY=%s', (value, trust) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
   });
 
   it.each([
@@ -65,6 +80,9 @@ describe('loadConfig', () => {
     ['SIGNATURE_WINDOW_SECONDS', '0'],
     ['RATE_LIMIT_PER_ADDRESS', 'many'],
     ['TRUST_PROXY', 'yes'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.1, proxy.example'],
+    ['TRUST_PROXY', '99'],
     ['REQUEST_TIMEOUT_SECONDS', '0'],
     ['KEEP_ALIVE_TIMEOUT_SECONDS', '1.5'],
     ['TIMEOUT_CHECK_SECONDS', '61'],
@@ -76,8 +94,12 @@ describe('loadConfig', () => {
     ['LINK_YOUTUBE', 'market://details?id=x'],
     ['STORE_LISTING_ANDROID', 'play.example/velmo'],
     ['STORE_LISTING_IOS', 'ftp://apps.example/velmo'],
+    ['DATABASE_URL', 'mysql://velmo@db.internal/velmo'],
+    ['DATABASE_URL', 'velmo:secret@db.internal'],
+    ['DATABASE_POOL_SIZE', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`^${name} `));
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    if (name === 'DATABASE_URL') expect(() => loadConfig({ [name]: value })).not.toThrow(/secret/);
   });
 });

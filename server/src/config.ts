@@ -1,10 +1,13 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AppConfigGroup, AppConfigGroupField } from '@velmo/protocol';
+import { ConfigError } from './config-error';
+import { readProxyTrust, type ProxyTrust } from './proxy-trust';
 
 const BUILT_APP_DIR = fileURLToPath(new URL('../../app/dist/', import.meta.url));
 const SHIPPED_SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
 
-/** The settings behind the outside addresses and keys of the app's "config.json", group by group. */
+/** The settings behind the outside addresses and keys of the app's "config.json", group by group and field by field. */
 export const APP_SETTING_NAMES = {
   analytics: { keyAndroid: 'ANALYTICS_KEY_ANDROID', keyIOS: 'ANALYTICS_KEY_IOS' },
   links: {
@@ -16,7 +19,7 @@ export const APP_SETTING_NAMES = {
     oldVersionEn: 'LINK_OLD_VERSION_EN',
   },
   storeListings: { android: 'STORE_LISTING_ANDROID', ios: 'STORE_LISTING_IOS' },
-} as const;
+} as const satisfies { readonly [G in AppConfigGroup]: Readonly<Record<AppConfigGroupField<G>, string>> };
 
 type AppSettingGroups = typeof APP_SETTING_NAMES;
 
@@ -41,8 +44,12 @@ export interface ServerConfig {
   readonly appDir: string;
   /** Where the starter content is read from on the first start. */
   readonly seedDir: string;
-  /** Reserved for the PostgreSQL store; the SQLite store is used while it is unset. */
+  /** The PostgreSQL database shared by every instance; the SQLite store in the data folder is used while it is unset. */
   readonly databaseUrl?: string;
+  /** Connections each instance may hold to PostgreSQL at once. */
+  readonly databasePoolSize: number;
+  /** Tries to reach PostgreSQL at start (the waits between them double from half a second) before giving up. */
+  readonly databaseConnectAttempts: number;
   readonly credentials: CredentialSettings;
   /** The moderators' console is disabled while this is unset. */
   readonly adminPassword?: string;
@@ -54,9 +61,11 @@ export interface ServerConfig {
   readonly rateLimitPerAddress: number;
   /** Requests per minute that carry one dialog id. */
   readonly rateLimitPerDialog: number;
-  /** Trust X-Forwarded-For (and the like) from the proxy in front of the service. */
-  readonly trustProxy: boolean;
+  /** Which proxies in front of the service are believed about the client's address (X-Forwarded-For and the like). */
+  readonly trustProxy: ProxyTrust;
   readonly timeouts: ConnectionTimeouts;
+  /** Distinct usage event names counted per day; events of further names share one "other" row. */
+  readonly usageEventNamesPerDay: number;
   readonly logLevel: LogLevel;
   readonly app: AppPublicSettings;
 }
@@ -76,10 +85,7 @@ export interface ConnectionTimeouts {
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
-/** Raised for a setting that is present but unusable; the service refuses to start with it. */
-export class ConfigError extends Error {
-  override name = 'ConfigError';
-}
+export { ConfigError };
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -91,7 +97,9 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir: resolve(cwd, text('DATA_DIR') ?? 'data'),
     appDir: resolve(cwd, text('APP_DIR') ?? BUILT_APP_DIR),
     seedDir: resolve(cwd, text('SEED_DIR') ?? SHIPPED_SEED_DIR),
-    databaseUrl: text('DATABASE_URL'),
+    databaseUrl: readDatabaseUrl(text('DATABASE_URL')),
+    databasePoolSize: readWholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseConnectAttempts: readWholeNumber(env, 'DATABASE_CONNECT_ATTEMPTS', 6, 1, 100),
     credentials: {
       apiName: readFormatted(env, 'API_NAME', API_NAME_FORMAT, 'ten lowercase letters or digits with one hyphen inside'),
       apiKey1: readFormatted(env, 'API_KEY1', API_KEY1_FORMAT, '16 lowercase letters or digits'),
@@ -103,13 +111,14 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     signatureWindowMs: readWholeNumber(env, 'SIGNATURE_WINDOW_SECONDS', 300, 1, 86_400) * 1000,
     rateLimitPerAddress: readWholeNumber(env, 'RATE_LIMIT_PER_ADDRESS', 600, 1, 1_000_000),
     rateLimitPerDialog: readWholeNumber(env, 'RATE_LIMIT_PER_DIALOG', 60, 1, 1_000_000),
-    trustProxy: readFlag(env, 'TRUST_PROXY'),
+    trustProxy: readProxyTrust(env['TRUST_PROXY']),
     timeouts: {
       requestMs: readWholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
       idleMs: readWholeNumber(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
       keepAliveMs: readWholeNumber(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
       checkIntervalMs: readWholeNumber(env, 'TIMEOUT_CHECK_SECONDS', 5, 1, 60) * 1000,
     },
+    usageEventNamesPerDay: readWholeNumber(env, 'USAGE_EVENT_NAMES_PER_DAY', 200, 1, 100_000),
     logLevel: readLogLevel(text('LOG_LEVEL')),
     app: readAppSettings(env),
   };
@@ -146,6 +155,21 @@ function readAppSettings(env: Env): AppPublicSettings {
   ) as unknown as AppPublicSettings;
 }
 
+function readDatabaseUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  let scheme: string;
+  try {
+    scheme = new URL(raw).protocol;
+  } catch {
+    // The text may hold a password: it is not repeated in the message.
+    throw new ConfigError('DATABASE_URL must be a postgres:// address, for example postgres://velmo@db.internal:5432/velmo');
+  }
+  if (scheme !== 'postgres:' && scheme !== 'postgresql:') {
+    throw new ConfigError(`DATABASE_URL must be a postgres:// address, not ${scheme}//…`);
+  }
+  return raw;
+}
+
 function readWholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = nonEmpty(env[name]);
   if (raw === undefined) return fallback;
@@ -160,13 +184,6 @@ function readFormatted(env: Env, name: string, format: RegExp, described: string
   const raw = nonEmpty(env[name]);
   if (raw !== undefined && !format.test(raw)) throw new ConfigError(`${name} must be ${described}`);
   return raw;
-}
-
-function readFlag(env: Env, name: string): boolean {
-  const raw = nonEmpty(env[name])?.toLowerCase();
-  if (raw === undefined || raw === 'false' || raw === '0') return false;
-  if (raw === 'true' || raw === '1') return true;
-  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
 }
 
 function readPublicUrl(raw: string | undefined): string | undefined {

@@ -17,10 +17,11 @@ const LOWERCASE_AND_DIGITS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 export function resolveCredentials(settings: CredentialSettings, dataDir: string): ApiCredentials {
   const path = join(dataDir, CREDENTIALS_FILE);
   const kept = readKept(path);
+  const generated = generateCredentials();
   const resolved: ApiCredentials = {
-    apiName: settings.apiName ?? kept?.apiName ?? `velmo-${randomText(4)}`,
-    apiKey1: settings.apiKey1 ?? kept?.apiKey1 ?? randomText(16),
-    apiKey2: settings.apiKey2 ?? kept?.apiKey2 ?? randomText(32),
+    apiName: settings.apiName ?? kept?.apiName ?? generated.apiName,
+    apiKey1: settings.apiKey1 ?? kept?.apiKey1 ?? generated.apiKey1,
+    apiKey2: settings.apiKey2 ?? kept?.apiKey2 ?? generated.apiKey2,
   };
   const generatedNow = kept === undefined && (settings.apiName === undefined || settings.apiKey1 === undefined || settings.apiKey2 === undefined);
   if (generatedNow) {
@@ -29,6 +30,11 @@ export function resolveCredentials(settings: CredentialSettings, dataDir: string
     chmodSync(path, 0o600);
   }
   return resolved;
+}
+
+/** A new API name and keys of the formats the app expects. */
+export function generateCredentials(): ApiCredentials {
+  return { apiName: `velmo-${randomText(4)}`, apiKey1: randomText(16), apiKey2: randomText(32) };
 }
 
 function readKept(path: string): ApiCredentials | undefined {

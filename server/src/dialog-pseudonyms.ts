@@ -8,7 +8,7 @@ export const PSEUDONYM_KEY_FILE = 'pseudonym-key';
 /** Starts every pseudonym; the app's own dialog ids are UUIDs, so a pseudonym never equals one. */
 export const PSEUDONYM_PREFIX = 'other-';
 
-const KEY_FORMAT = /^[0-9a-f]{64}$/;
+export const PSEUDONYM_KEY_FORMAT = /^[0-9a-f]{64}$/;
 
 /**
  * A dialog id is all the identity a user has: whoever knows it may read and teach in its name.
@@ -39,6 +39,6 @@ export function resolvePseudonymKey(dataDir: string): Buffer {
     chmodSync(path, 0o600);
     return key;
   }
-  if (!KEY_FORMAT.test(text)) throw new ConfigError(`${path} must hold 64 hexadecimal digits; remove it to generate a new key`);
+  if (!PSEUDONYM_KEY_FORMAT.test(text)) throw new ConfigError(`${path} must hold 64 hexadecimal digits; remove it to generate a new key`);
   return Buffer.from(text, 'hex');
 }

@@ -14,6 +14,7 @@ import type { UiLang } from '../services/bot/types';
 import { Localizer } from '../services/localizer';
 import { appServices, testConfig } from '../testing/bot-fixture';
 import { publicShippedFiles } from '../testing/public-files';
+import { OverlayViews } from '../ionic/overlay-views';
 import { IonicOverlayLayer } from './ionic-overlay-layer';
 import { OutsideLinks } from './outside-links';
 import { IonicOverlayPages } from './overlay-pages';
@@ -118,6 +119,7 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
     speechRecognizer: recognizer,
     textToSpeech: tts,
   };
+  const overlayViews = new OverlayViews();
   return {
     config: TEST_CONFIG,
     platform,
@@ -136,7 +138,8 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
       close: async () => void menuCalls.push('close'),
       toggle: async () => void menuCalls.push('toggle'),
     },
-    overlays: new IonicOverlayPages(text),
+    overlays: new IonicOverlayPages(overlayViews, text),
+    overlayViews,
     overlayLayer: new IonicOverlayLayer(document),
     links: new OutsideLinks(TEST_CONFIG.links, opener, settings),
     menuCalls,

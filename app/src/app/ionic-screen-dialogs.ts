@@ -1,18 +1,19 @@
-import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { actionSheetController, alertController } from '@ionic/vue';
 import type { DismissLoading, ScreenDialogs } from '../services/screen-dialogs';
+import './screen-dialogs.css';
 
 /** The theme's dark look of these overlays. */
 const DIALOG_CLASS = 'screen-dialog';
 
-// Registered here, by the screens that show it, so that the chat's first load does not carry it.
-defineLoading();
+// Each overlay's code is fetched the first time one is shown.
+const kitLoading = () => import('../ionic/loading-controller');
+const kitAlerts = () => import('../ionic/alert-controller');
+const kitActionSheets = () => import('../ionic/action-sheet-controller');
 
 /** The indicators and alerts of the teaching screens and the donators board, as the screen kit's overlays. */
 export const ionicScreenDialogs: ScreenDialogs = {
   async showLoading(message): Promise<DismissLoading> {
-    const loading = await loadingController.create({ message });
+    const { loadingController } = await kitLoading();
+    const loading = await loadingController.create({ cssClass: DIALOG_CLASS, message });
     await loading.present();
     return async () => {
       try {
@@ -25,11 +26,13 @@ export const ionicScreenDialogs: ScreenDialogs = {
   },
 
   async alert(header, message, button) {
+    const { alertController } = await kitAlerts();
     const alert = await alertController.create({ cssClass: DIALOG_CLASS, header, message, buttons: [button] });
     await alert.present();
   },
 
   async choose(header, labels, cancel) {
+    const { actionSheetController } = await kitActionSheets();
     const sheet = await actionSheetController.create({
       cssClass: DIALOG_CLASS,
       header,
@@ -57,6 +60,7 @@ export async function chooseOption<V extends string>(
   current: V,
   buttons: { readonly cancel: string; readonly ok: string },
 ): Promise<V | undefined> {
+  const { alertController } = await kitAlerts();
   const alert = await alertController.create({
     cssClass: DIALOG_CLASS,
     header,

@@ -8,7 +8,7 @@ import { useRouter } from 'vue-router';
 import { ShellNavigation, useNavigationCommand, type Navigation } from './navigation';
 import { pagesShowing } from './fake-services';
 import type { PageName } from './page-registry';
-import { createShellRouter } from './router';
+import { createShellRouter, openAddressesPlain } from './router';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {
@@ -31,19 +31,20 @@ function recordingPages() {
   return { pages, events };
 }
 
-async function mountNavigation() {
+async function mountNavigation(start = '/', first: PageName = 'HomePage') {
   const { pages, events } = recordingPages();
   const router = createShellRouter(createMemoryHistory(), pages);
+  openAddressesPlain(router, pages);
   let navigation!: Navigation;
   const Root = defineComponent(() => {
     navigation = new ShellNavigation(useIonRouter(), useRouter());
     return () => h(IonApp, null, () => h(IonRouterOutlet, { swipeGesture: false }));
   });
-  await router.push('/');
+  await router.push(start);
   await router.isReady();
   const wrapper = mount(Root, { global: { plugins: [[IonicVue, { animated: false }], router] }, attachTo: document.body });
   const shown = () => wrapper.findAll('[data-page]:not(.ion-page-hidden)').map((page) => page.attributes('data-page'));
-  await vi.waitFor(() => expect(shown()).toEqual(['HomePage']));
+  await vi.waitFor(() => expect(shown()).toEqual([first]));
   return { navigation, events, shown, wrapper, router };
 }
 
@@ -52,6 +53,16 @@ describe('ShellNavigation with the screen kit outlet', () => {
     const { events, router } = await mountNavigation();
     expect(events).toEqual(['created HomePage ""']);
     expect(router.currentRoute.value.path).toBe('/home');
+  });
+
+  it.each<[string, PageName, string]>([
+    ['/home/again?command=showCommandsMenu', 'HomePage', '/home'],
+    ['/home?command=showCommandsMenu', 'HomePage', '/home'],
+    ['/settings/again', 'SettingsPage', '/settings'],
+  ])('opens the address %s afresh as its screen plain, without the command meant for the move that made it root', async (address, page, plain) => {
+    const { events, router } = await mountNavigation(address, page);
+    expect(router.currentRoute.value.fullPath).toBe(plain);
+    expect(events).toEqual([`created ${page} ""`]);
   });
 
   it('makes the screen already shown root again as a new screen with the new command, each time', async () => {

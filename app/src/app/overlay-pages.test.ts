@@ -3,6 +3,7 @@ import { IonApp, IonicVue } from '@ionic/vue';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { OverlayViewsOutlet } from '../ionic/overlay-views';
 import { backButtonRule } from './back-button-rule';
 import { fakeServices } from './fake-services';
 import { provideServices } from './services';
@@ -15,7 +16,7 @@ afterEach(() => {
 async function mountApp() {
   const services = await fakeServices('en');
   mount(
-    defineComponent(() => () => h(IonApp)),
+    defineComponent(() => () => h(IonApp, null, () => h(OverlayViewsOutlet, { views: services.overlayViews }))),
     { global: { plugins: [[IonicVue, { animated: false }], { install: (app) => provideServices(app, services) }] }, attachTo: document.body },
   );
   return services;

@@ -1,5 +1,5 @@
 import type { PatternObject } from '@velmo/protocol';
-import { modalController } from '@ionic/vue';
+import type { OverlayViews } from '../ionic/overlay-views';
 import { PAGES } from './page-registry';
 
 /** Opening the answer correction form: with `pattern` it corrects that answer, else it writes a new one. */
@@ -47,19 +47,28 @@ const OVERLAY_TITLES: Readonly<Record<OverlayPageName, string>> = {
   ChooseQuestionCreatePage: 'Новый вопрос',
 };
 
-/** Overlay screens as the screen kit's modals. */
+/** The kit's modals, fetched with the first form that opens. */
+const kitModals = () => import('../ionic/modal-controller');
+
+/**
+ * Overlay screens as the screen kit's modals, their views rendered by the shell's `views`; `text`
+ * turns the titles into the interface language.
+ */
 export class IonicOverlayPages implements OverlayPages {
-  /** `text` turns the titles into the interface language. */
-  constructor(private readonly text: (key: string) => string) {}
+  constructor(
+    private readonly views: OverlayViews,
+    private readonly text: (key: string) => string,
+  ) {}
 
   async open<P extends OverlayPageName>(
     page: P,
     params: OverlayPageContracts[P]['params'],
   ): Promise<OverlayPageContracts[P]['result'] | undefined> {
-    const { default: component } = await PAGES[page].load();
+    const [{ default: component }, { modalController }] = await Promise.all([PAGES[page].load(), kitModals()]);
     const modal = await modalController.create({
       component,
       componentProps: { ...params },
+      delegate: this.views.delegate,
       // The kit hands the host's label to its dialog element, so that the dialog has a name.
       htmlAttributes: { 'aria-label': this.text(OVERLAY_TITLES[page]) },
     });
@@ -69,6 +78,7 @@ export class IonicOverlayPages implements OverlayPages {
   }
 
   async close<P extends OverlayPageName>(result?: OverlayPageContracts[P]['result']): Promise<void> {
+    const { modalController } = await kitModals();
     await modalController.dismiss(result);
   }
 }

@@ -1,5 +1,5 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { Router, RouterHistory, RouteRecordRaw } from 'vue-router';
+import { START_LOCATION, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router';
 import { PAGES, ROOT_PAGE, type PageName, type PageRegistration } from './page-registry';
 
 /**
@@ -34,4 +34,21 @@ export function createShellRouter(
   pages: Readonly<Record<PageName, PageRegistration>> = PAGES,
 ): Router {
   return createRouter({ history, routes: pageRoutes(pages) });
+}
+
+/**
+ * A command and the second address belong to the move that made a screen root. An address the
+ * page is opened on (a reload, a bookmark) shows its screen plain, or the start's open side menu
+ * and the command's own overlay would stack. Call before the router's first navigation.
+ */
+export function openAddressesPlain(router: Router, pages: Readonly<Record<PageName, PageRegistration>> = PAGES): void {
+  router.beforeEach((to, from) => {
+    if (from !== START_LOCATION || !isPageName(to.name, pages)) return true;
+    const plain = pagePath(to.name);
+    return to.path === plain && Object.keys(to.query).length === 0 ? true : { path: plain, replace: true };
+  });
+}
+
+function isPageName(name: unknown, pages: Readonly<Record<PageName, PageRegistration>>): name is PageName {
+  return typeof name === 'string' && Object.hasOwn(pages, name);
 }

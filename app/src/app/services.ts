@@ -17,6 +17,7 @@ import type { ShippedFiles } from '../services/shipped-files';
 import { ConversationStore } from '../services/state/conversation-store';
 import { Settings } from '../services/state/settings';
 import type { OverlayLayer } from './back-button-rule';
+import { OverlayViews } from '../ionic/overlay-views';
 import { IonicOverlayLayer } from './ionic-overlay-layer';
 import type { Navigation } from './navigation';
 import { OutsideLinks } from './outside-links';
@@ -46,6 +47,8 @@ export interface AppServices {
   readonly text: TextLookup;
   readonly menu: SideMenu;
   readonly overlays: OverlayPages;
+  /** What the overlays show, rendered by the shell. */
+  readonly overlayViews: OverlayViews;
   readonly overlayLayer: OverlayLayer;
   readonly links: OutsideLinks;
   /** The timer that paces the chat (scrolls, the greeting, speech pauses). */
@@ -78,6 +81,7 @@ export function createServices(
   const settings = new Settings(storage, device);
   const conversationStore = new ConversationStore({ storage, files, device });
   const localizer = new Localizer(files, settings);
+  const overlayViews = new OverlayViews();
   const bot = createBotServices({
     config,
     http,
@@ -102,7 +106,8 @@ export function createServices(
     ...bot,
     text,
     menu: new IonicSideMenu(),
-    overlays: new IonicOverlayPages(text),
+    overlays: new IonicOverlayPages(overlayViews, text),
+    overlayViews,
     overlayLayer: new IonicOverlayLayer(doc),
     links: new OutsideLinks(config.links, externalOpener, settings),
     sleep,

@@ -10,6 +10,7 @@ import type { ExternalOpener } from './external-opener';
 import { FetchHttpClient } from './fetch-http-client';
 import type { HttpClient } from './http';
 import { IntlLocalClock } from './intl-local-clock';
+import { HistoryBackButton } from './history-back-button';
 import { IonicBackButton } from './ionic-back-button';
 import { CapacitorKeepAwake, type KeepAwake } from './keep-awake';
 import type { KeyValueStorage } from './key-value-storage';
@@ -62,7 +63,8 @@ export function createPlatform(win: Window): ShellPlatform {
     splash: new CapacitorSplashScreen(),
     keepAwake: new CapacitorKeepAwake(),
     orientation: new CapacitorOrientationLock(),
-    backButton: new IonicBackButton(runtime.isDevice),
+    // A browser has no back button event of its own, only its history.
+    backButton: runtime.isDevice ? new IonicBackButton() : new HistoryBackButton(win),
     lifecycle: runtime.isDevice ? new CapacitorAppLifecycle(webLifecycle) : webLifecycle,
     beacon: new NavigatorBeacon(win.navigator),
     externalOpener: new SystemExternalOpener(),

@@ -4,14 +4,14 @@ import type { BackButtonHandler, HardwareBackButton } from './back-button';
 import { fireAndForget } from './fire-and-forget';
 
 /**
- * The back button through the screen kit's own priority registry, which also holds the kit's
- * handlers (open overlays, open menu, history back).
+ * The device's back button through the screen kit's own priority registry, which also holds the
+ * kit's handlers (open overlays, open menu, history back).
  */
 export class IonicBackButton implements HardwareBackButton {
-  constructor(isDevice: boolean) {
+  constructor() {
     // The native container hands back presses to the web layer only while the App plugin has a
     // listener; without one it steps back through the web view's history or closes the app.
-    if (isDevice) fireAndForget(() => App.addListener('backButton', () => undefined));
+    fireAndForget(() => App.addListener('backButton', () => undefined));
   }
 
   register(priority: number, handler: BackButtonHandler): () => void {

@@ -107,9 +107,9 @@ describe('Localizer', () => {
   });
 
   it.each([
-    ['not an array', { ru: 'Да', en: 'Yes' }, 'main.json: not an array of rows'],
-    ['a row without its English text', [{ ru: 'Да' }, { ru: 'Нет', en: 'No' }], 'main.json: row 0 needs texts "ru" and "en" (and "id" if any)'],
-    ['an id that is not a text', [{ ru: 'Да', en: 'Yes', id: 7 }], 'main.json: row 0 needs texts "ru" and "en" (and "id" if any)'],
+    ['not an array', { ru: 'Да', en: 'Yes' }, 'main.json: the file must be a list'],
+    ['a row without its English text', [{ ru: 'Да' }, { ru: 'Нет', en: 'No' }], 'main.json: "[0].en" must be a text'],
+    ['an id that is not a text', [{ ru: 'Да', en: 'Yes', id: 7 }], 'main.json: "[0].id" must be a text'],
   ])('treats a table that is %s as failed, appending none of its rows and reporting where', async (_what, table, cause) => {
     const warnings = catchWarnings();
     const files: ShippedJsonReader = {
@@ -118,7 +118,7 @@ describe('Localizer', () => {
     const localizer = new Localizer(files, { uiLang: 'en' });
     await localizer.loadTables();
     expect([localizer.get('Да'), localizer.get('Нет')]).toEqual([STRING_NOT_FOUND, STRING_NOT_FOUND]);
-    expect(warnings.lines()).toEqual([`The string tables stop loading at main.json: StringTableError: ${cause}`]);
+    expect(warnings.lines()).toEqual([`The string tables stop loading at main.json: JsonShapeError: ${cause}`]);
   });
 
   it('follows a change of the interface language at the next lookup', async () => {

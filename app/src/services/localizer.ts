@@ -1,3 +1,5 @@
+import { list, object, optional, readOutside, text, type Shape } from './outside-json';
+
 /** Reads one of the app's shipped JSON files (see `ShippedFiles`). */
 export interface ShippedJsonReader {
   readJson(path: string): Promise<unknown>;
@@ -17,16 +19,13 @@ export const STRING_NOT_FOUND = 'String not found';
 
 const ENGLISH_CODES: ReadonlySet<string> = new Set(['en', 'us', 'au']);
 
-/** A string table that is not an array of `{ ru, en, id? }` rows of texts. */
-export class StringTableError extends Error {
-  override name = 'StringTableError';
-}
-
 interface StringRow {
   readonly ru: string;
   readonly en: string;
-  readonly id: string | undefined;
+  readonly id?: string;
 }
+
+const STRING_TABLE: Shape<StringRow[]> = list(object({ ru: text(), en: text(), id: optional(text()) }));
 
 /**
  * Turns an interface text written in Russian (the key) into the interface language. The rows of
@@ -57,7 +56,7 @@ export class Localizer {
     for (const table of STRING_TABLES) {
       let rows: StringRow[];
       try {
-        rows = parseTable(table, await this.files.readJson(`assets/loc/${table}.json`));
+        rows = readOutside(`${table}.json`, STRING_TABLE, await this.files.readJson(`assets/loc/${table}.json`));
       } catch (error) {
         // See above: a broken table stops the loading; the cause goes to the console.
         console.warn(`The string tables stop loading at ${table}.json:`, error);
@@ -93,16 +92,4 @@ export class Localizer {
     }
     return '';
   }
-}
-
-function parseTable(table: string, value: unknown): StringRow[] {
-  if (!Array.isArray(value)) throw new StringTableError(`${table}.json: not an array of rows`);
-  return value.map((row: unknown, index) => {
-    if (typeof row !== 'object' || row === null) throw new StringTableError(`${table}.json: row ${index} is not an object`);
-    const { ru, en, id } = row as Record<string, unknown>;
-    if (typeof ru !== 'string' || typeof en !== 'string' || (id !== undefined && typeof id !== 'string')) {
-      throw new StringTableError(`${table}.json: row ${index} needs texts "ru" and "en" (and "id" if any)`);
-    }
-    return { ru, en, id };
-  });
 }

@@ -4,14 +4,20 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Reads the fields of a record that came from outside (storage, a server reply). A missing field
- * takes its fallback quietly, as older records may lack newer fields; a field of the wrong type
- * takes its fallback too and marks the record `damaged`.
+ * The app's lenient reader, for stored records and the fields of server replies that the app only
+ * shows: a missing field takes its fallback quietly, as older records may lack newer fields; a
+ * field of the wrong type takes its fallback too and marks the record `damaged`. Outside JSON that
+ * must be whole is read by `outside-json` instead.
  */
 export class FieldReader {
   damaged = false;
 
   constructor(readonly source: Readonly<Record<string, unknown>>) {}
+
+  /** A reader of `value`'s fields; `undefined` when it is no JSON object at all. */
+  static of(value: unknown): FieldReader | undefined {
+    return isRecord(value) ? new FieldReader(value) : undefined;
+  }
 
   text(key: string, fallback = ''): string {
     return this.take(key, (value) => (typeof value === 'string' ? value : undefined), fallback);

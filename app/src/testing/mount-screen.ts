@@ -5,6 +5,7 @@ import { expect, vi } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
 import { useRouter } from 'vue-router';
 import { ShellNavigation } from '../app/navigation';
+import { OverlayViewsOutlet } from '../ionic/overlay-views';
 import { createShellRouter } from '../app/router';
 import { NAVIGATION, provideServices, type AppServices } from '../app/services';
 
@@ -20,7 +21,8 @@ export async function mountScreens(services: AppServices, path: string) {
   const Root = defineComponent(() => {
     navigation = new ShellNavigation(useIonRouter(), useRouter());
     provide(NAVIGATION, navigation);
-    return () => h(IonApp, null, () => h(IonRouterOutlet, { swipeGesture: false }));
+    return () =>
+      h(IonApp, null, () => [h(IonRouterOutlet, { swipeGesture: false }), h(OverlayViewsOutlet, { views: services.overlayViews })]);
   });
   const wrapper = mount(Root, {
     global: { plugins: [[IonicVue, { animated: false }], router, { install: (app) => provideServices(app, services) }] },

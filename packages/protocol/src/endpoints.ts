@@ -23,8 +23,10 @@ export const ENDPOINTS = {
       'allowAbuse',
     ],
   },
-  likePattern: { path: '/likePattern', fields: ['pattern_id'] },
-  dislikePattern: { path: '/dislikePattern', fields: ['pattern_id'] },
+  // The answer given and the dialog let the service count a rating for that answer, once per
+  // dialog; it still takes a rating that carries the pattern alone.
+  likePattern: { path: '/likePattern', fields: ['pattern_id', 'answer', 'dialog_id'] },
+  dislikePattern: { path: '/dislikePattern', fields: ['pattern_id', 'answer', 'dialog_id'] },
   savePattern: {
     path: '/savePattern',
     fields: ['request', 'answer', 'context', 'author', 'dialog', 'patternLang', 'rating'],
@@ -47,6 +49,9 @@ export const TIMESTAMP_PATH = '/getTimestamp';
 /** Every request, the timestamp GET included, carries this content type. */
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
+/** The bot's name: what the app sends as "bot_name", shows over the bot's messages, and teaches the starter content under. */
+export const BOT_NAME = 'Velmo';
+
 /** The body text with which the service refuses a poll question that exists already. */
 export const DUPLICATE_QUESTION = 'Duplicate question';
 
@@ -59,7 +64,7 @@ export type EndpointRequest<E extends EndpointName> = { readonly [K in EndpointF
 /**
  * An operation's own fields in wire order.
  *
- * @example endpointFields('likePattern', { pattern_id: '42' }) // [['pattern_id', '42']]
+ * @example endpointFields('getDialogPatterns', { dialog: 'd-1' }) // [['dialog', 'd-1']]
  */
 export function endpointFields<E extends EndpointName>(endpoint: E, values: EndpointRequest<E>): FormField[] {
   const names: readonly EndpointFieldName<E>[] = ENDPOINTS[endpoint].fields;

@@ -15,6 +15,13 @@ describe('encodeForm', () => {
     expect(body).not.toMatch(/[+ ]/);
   });
 
+  it.each([
+    ['the high half of an emoji at the end', `${'a'.repeat(149)}\uD83D`, `${'a'.repeat(149)}\uFFFD`],
+    ['a low half alone', '\uDE00 ok', '\uFFFD ok'],
+  ])('sends %s as U+FFFD instead of failing', (_case, value, received) => {
+    expect(decodeForm(encodeForm([['request', value]]))).toEqual([['request', received]]);
+  });
+
   it('keeps the order of the fields', () => {
     expect(encodeForm([['z', '1'], ['a', '2'], ['m', '3']])).toBe('z=1&a=2&m=3');
   });
@@ -32,6 +39,14 @@ describe('decodeForm', () => {
 
   it('reads a browser-style plus as a space and a name without "=" as empty', () => {
     expect(decodeForm('q=a+b&flag')).toEqual([['q', 'a b'], ['flag', '']]);
+  });
+
+  it.each([
+    ['an escaped unpaired surrogate', 'request=ok%ED%A0%BD', 'ok\uFFFD\uFFFD\uFFFD'],
+    ['a cut-off multi-byte character', 'request=%D0%BF%D1', 'п\uFFFD'],
+    ['a stray continuation byte', 'request=a%80b', 'a\uFFFDb'],
+  ])('reads %s as U+FFFD', (_case, body, value) => {
+    expect(decodeForm(body)).toEqual([['request', value]]);
   });
 
   it('rejects malformed escapes with a named error', () => {

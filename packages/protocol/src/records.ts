@@ -1,135 +1,91 @@
+import type { Static } from 'typebox';
+import type {
+  AckResponseSchema,
+  AnswerResponseSchema,
+  AppConfigSchema,
+  AuthorChooseQuestionSchema,
+  AuthorChooseQuestionsResponseSchema,
+  ChooseOptionSchema,
+  ChooseQuestionResponseSchema,
+  ChooseQuestionSchema,
+  DialogPatternsResponseSchema,
+  DonatorSchema,
+  DonatorsResponseSchema,
+  MonthDonatesSummResponseSchema,
+  NewChooseQuestionResponseSchema,
+  PatternObjectSchema,
+  SavePatternResponseSchema,
+  TimestampResponseSchema,
+  UsageEventBatchSchema,
+  UsageEventSchema,
+  WireCommandSchema,
+  WireFlagSchema,
+} from './wire-schemas';
+
+/*
+ * The records' types, derived from their schemas (see wire-schemas.ts). Only types are imported
+ * here, so the index stays free of the schema library.
+ */
+
 /** A suggestion chip as the service may send it with an answer. */
-export interface WireCommand {
-  text: string;
-  code?: string;
-  description?: string;
-  icon?: string;
-}
+export type WireCommand = Static<typeof WireCommandSchema>;
 
 /** A learned answer as the service returns it; the app keeps it with the message it answered. */
-export interface PatternObject {
-  /** The pattern's identity; "-1" when the answer has no stored pattern. */
-  _id: string;
-  /** The dialog id of the pattern's author when the receiver is that author; a stable pseudonym of it for every other dialog. */
-  dialog: string;
-  answer: {
-    variants: string[];
-    set: { sentiment: number };
-  };
-  answerNotFound: boolean;
-  /** The answer text that was given. */
-  resultAnswer: string;
-  /** The phrase the pattern answers. */
-  request: string;
-  useCount: number;
-  likes: number;
-  dislikes: number;
-}
+export type PatternObject = Static<typeof PatternObjectSchema>;
 
 /** "/getAnswer": the whole object becomes the bot's answer; unknown fields are kept. */
-export interface AnswerResponse {
-  answer: string;
-  pattern?: PatternObject;
-  commands?: WireCommand[];
-  emoji?: string;
-  [extra: string]: unknown;
-}
+export type AnswerResponse = Static<typeof AnswerResponseSchema> & { [extra: string]: unknown };
 
-/** The reply of an operation whose result nobody reads (like, dislike, save, vote). */
-export interface AckResponse {
-  answer?: string;
-  [extra: string]: unknown;
-}
+/**
+ * The reply of an operation whose result nobody reads (like, dislike, save, vote), as the app
+ * takes it: any of it may be missing, and unknown fields are kept.
+ */
+export type AckResponse = Partial<Static<typeof AckResponseSchema>> & { [extra: string]: unknown };
+
+/** "/savePattern". */
+export type SavePatternResponse = Static<typeof SavePatternResponseSchema>;
 
 /** "/getTimestamp". */
-export interface TimestampResponse {
-  timestamp: number;
-}
+export type TimestampResponse = Static<typeof TimestampResponseSchema>;
 
 /** "/getDialogPatterns". */
-export interface DialogPatternsResponse {
-  patterns: PatternObject[];
-}
+export type DialogPatternsResponse = Static<typeof DialogPatternsResponseSchema>;
 
 /** A review flag: 1 or 0, with true and false read the same. */
-export type WireFlag = 0 | 1 | boolean;
+export type WireFlag = Static<typeof WireFlagSchema>;
 
 /** A poll question as its author sees it, with counts and review state. */
-export interface AuthorChooseQuestion {
-  question: string;
-  answer: [{ text: string; count: number }, { text: string; count: number }];
-  verified: WireFlag;
-  rejected: WireFlag;
-  limited: WireFlag;
-  rejectReason: string;
-  showCount: number;
-}
+export type AuthorChooseQuestion = Static<typeof AuthorChooseQuestionSchema>;
 
 /** "/getAuthorChooseQuestions". */
-export interface AuthorChooseQuestionsResponse {
-  questions: AuthorChooseQuestion[];
-}
+export type AuthorChooseQuestionsResponse = Static<typeof AuthorChooseQuestionsResponseSchema>;
+
+/** "/createNewChooseQuestion". */
+export type NewChooseQuestionResponse = Static<typeof NewChooseQuestionResponseSchema>;
 
 /** One option of a poll question in play. */
-export interface ChooseOption {
-  _id: string;
-  text: string;
-  count: number;
-}
+export type ChooseOption = Static<typeof ChooseOptionSchema>;
 
 /** A poll question in play. */
-export interface ChooseQuestion {
-  _id: string;
-  question: string;
-  answer: [ChooseOption, ChooseOption];
-}
+export type ChooseQuestion = Static<typeof ChooseQuestionSchema>;
 
 /** "/getChooseQuestion". */
-export interface ChooseQuestionResponse {
-  question: ChooseQuestion;
-}
+export type ChooseQuestionResponse = Static<typeof ChooseQuestionResponseSchema>;
 
 /** A supporter on the donators board. */
-export interface Donator {
-  name: string;
-  message: string;
-  /** The shown amount text. */
-  donate: string;
-  /** 1, 2 or 3: how prominently the entry is shown. */
-  rank: number;
-  /** The team's reply to the supporter's message, "" when none. */
-  answer: string;
-  /** Milliseconds since 1970; newer entries are shown first. */
-  donateDate: number;
-}
+export type Donator = Static<typeof DonatorSchema>;
 
 /** "/getDonators". */
-export interface DonatorsResponse {
-  donators: Donator[];
-}
+export type DonatorsResponse = Static<typeof DonatorsResponseSchema>;
 
 /** "/getMonthDonatesSumm". */
-export interface MonthDonatesSummResponse {
-  donatesSumm: number;
-}
-
-/** Where the app posts its usage events, under the API base; unsigned, sent as JSON. */
-export const EVENTS_PATH = '/events';
+export type MonthDonatesSummResponse = Static<typeof MonthDonatesSummResponseSchema>;
 
 /** One usage event: a name and flat parameters, with the local time it happened. */
-export interface UsageEvent {
-  name: string;
-  params?: Record<string, string | number | boolean>;
-  /** Milliseconds since 1970. */
-  at: number;
-}
+export type UsageEvent = Static<typeof UsageEventSchema>;
 
-/** A batch of usage events of one app session, as the app posts it (JSON, at most 100 events). */
-export interface UsageEventBatch {
-  /** The analytics key of the app's platform. */
-  key: string;
-  /** A random identifier of the app session the events belong to. */
-  sessionId: string;
-  platform: 'android' | 'ios' | 'web';
-  events: UsageEvent[];
-}
+/** A batch of usage events of one app session, as the app posts it. */
+export type UsageEventBatch = Static<typeof UsageEventBatchSchema>;
+
+/** "config.json": the app's settings, which the service hands out from its own. */
+export type AppConfig = Static<typeof AppConfigSchema>;

@@ -3,6 +3,7 @@ import type { Donator, EndpointRequest, PatternObject } from '@velmo/protocol';
 import type { AuthorQuestion } from '../polls/poll-service';
 import { startSignedIn, type ConsoleClient } from '../testing/console-client';
 import type { ServiceHarness } from '../testing/service-harness';
+import { PAGE_SIZE } from './layout';
 
 const PASSWORD = 'moderate kindly';
 
@@ -62,23 +63,26 @@ describe('the moderation queue', () => {
     expect(await page('/admin/queue')).not.toContain('served from now on');
   });
 
-  it('removes a held answer, and keeps or removes a disliked pattern', async () => {
+  it('removes a held answer, and keeps a disliked answer, which then needs more dislikes to leave again', async () => {
     await teach({ request: 'Дай адрес', answer: 'Пиши на masha@example.org', dialog: 'doxxer' });
     const disliked = await teach({ request: 'Пошути', answer: 'Несмешная шутка', dialog: 'joker' });
-    for (let i = 0; i < 4; i++) await service.post('dislikePattern', { pattern_id: disliked._id });
+    const dislike = (rater: number) =>
+      service.post('dislikePattern', { pattern_id: disliked._id, answer: 'Несмешная шутка', dialog_id: `d${rater}` }, { remoteAddress: `10.0.0.${rater}` });
+    for (let i = 0; i < 4; i++) await dislike(i);
     expect((await ask('пошути')).pattern.answerNotFound).toBe(true);
 
+    await act(`/admin/queue/answers/${formId(await page('/admin/queue'), 'queue/answers', 'remove')}/remove`);
     const queue = await page('/admin/queue');
-    await act(`/admin/queue/answers/${formId(queue, 'queue/answers', 'remove')}/remove`);
-    await act(`/admin/queue/patterns/${disliked._id}/keep`);
+    expect(queue).toContain('Disliked answer');
+    await act(`/admin/queue/answers/${formId(queue, 'queue/answers', 'admit')}/admit`);
     expect(await service.store.moderation.countModerationQueue()).toBe(0);
     expect((await ask('дай адрес')).pattern.answerNotFound).toBe(true);
+    expect((await ask('пошути')).answer).toBe('Несмешная шутка');
+    for (let i = 4; i < 8; i++) await dislike(i);
     expect((await ask('пошути')).answer).toBe('Несмешная шутка');
 
     await act(`/admin/patterns/${disliked._id}/remove`);
     expect((await ask('пошути')).pattern.answerNotFound).toBe(true);
-    expect(await act(`/admin/queue/patterns/${disliked._id}/keep`)).toBe('/admin/queue');
-    expect(await page('/admin/queue')).toContain('That entry had already been dealt with.');
   });
 
   it('shows the queue page by page', async () => {
@@ -100,11 +104,11 @@ describe('blocking a dialog', () => {
     expect((await ask('кто лучший')).answer).toBe('Я лучший');
 
     expect(await page('/admin/blocked?dialog=boaster')).toContain('value="boaster"');
-    await act('/admin/blocked', { dialog: ' boaster ', reason: 'хвастовство' });
+    await act('/admin/blocked', { dialog: 'boaster', reason: 'хвастовство' });
     expect((await ask('кто лучший')).pattern.answerNotFound).toBe(true);
     expect((await service.post('getChooseQuestion', { language: 'ru' })).statusCode).not.toBe(200);
     const blocked = await page('/admin/blocked');
-    expect(blocked).toContain('<code>boaster</code>');
+    expect(blocked).toContain('<code class="dialog-id">boaster</code>');
     expect(blocked).toContain('хвастовство');
 
     await act('/admin/blocked/unblock', { dialog: 'boaster' });
@@ -112,7 +116,24 @@ describe('blocking a dialog', () => {
   });
 
   it.each([
-    ['no dialog id', { dialog: '  ', reason: 'spam' }],
+    ['leading spaces', '  boaster', '<span class="space" title="2 spaces">  </span>boaster'],
+    ['a trailing space', 'boaster ', 'boaster<span class="space" title="1 space"> </span>'],
+    ['nothing but spaces', '   ', '<span class="space" title="3 spaces">   </span>'],
+  ])('blocks a dialog id with %s exactly as it arrives, and shows its spaces', async (_case, dialog, shown) => {
+    await teach({ request: 'Кто лучший?', answer: 'Я лучший', dialog });
+    await act('/admin/blocked', { dialog: dialog.trim() === '' ? 'someone-else' : dialog.trim(), reason: 'not this one' });
+    expect((await ask('кто лучший')).answer).toBe('Я лучший');
+
+    await act('/admin/blocked', { dialog, reason: 'хвастовство' });
+    expect((await ask('кто лучший')).pattern.answerNotFound).toBe(true);
+    const blocked = await page('/admin/blocked');
+    expect(blocked).toContain(`<code class="dialog-id">${shown}</code>`);
+    expect((await moderator.get(await act('/admin/blocked/unblock', { dialog }))).body).toContain(`Dialog «${dialog}» is unblocked.`);
+    expect((await ask('кто лучший')).answer).toBe('Я лучший');
+  });
+
+  it.each([
+    ['no dialog id', { dialog: '', reason: 'spam' }],
     ['no reason', { dialog: 'spammer', reason: '' }],
   ])('refuses a block with %s', async (_case, fields) => {
     const response = await moderator.post('/admin/blocked', fields);
@@ -221,13 +242,14 @@ describe('donators', () => {
 });
 
 describe('usage events', () => {
-  it('shows the counts per day, name and platform for the last 30 days', async () => {
-    const send = (platform: string, names: string[]) =>
-      service.app.inject({
-        method: 'POST',
-        url: '/api/events',
-        payload: { key: '', sessionId: 's1', platform, events: names.map((name) => ({ name, at: 0 })) },
-      });
+  const send = (platform: string, names: string[]) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/api/events',
+      payload: { key: '', sessionId: 's1', platform, events: names.map((name) => ({ name, at: 0 })) },
+    });
+
+  it('shows each day\'s total for the last 30 days, and a day\'s counts per name and platform', async () => {
     await send('android', ['app_open', 'app_open', 'message_sent']);
     service.now -= 24 * 60 * 60 * 1000;
     await send('web', ['app_open']);
@@ -236,11 +258,29 @@ describe('usage events', () => {
     service.now += 31 * 24 * 60 * 60 * 1000;
 
     const usage = await page('/admin/events');
-    expect(usage).toMatch(/2026-01-15<br><small>3 in all<\/small><\/th><td>app_open<\/td><td>android<\/td><td class="number">2<\/td>/);
-    expect(usage).toMatch(/2026-01-14<br><small>1 in all<\/small><\/th><td>app_open<\/td><td>web<\/td>/);
-    expect(usage).toContain('2025-12-17');
+    expect(usage).toMatch(/2026-01-15<\/a><\/th><td class="number">3<\/td>/);
+    expect(usage).toMatch(/2026-01-14<\/a><\/th><td class="number">1<\/td>/);
+    expect(usage).toMatch(/2025-12-17<\/a><\/th><td class="none">no events<\/td>/);
     expect(usage).not.toContain('2025-12-16');
-    expect(usage).not.toContain('too_old');
+    expect(usage).toContain('<h2>Events on 2026-01-15</h2>');
+    expect(usage).toContain('<tr><td>app_open</td><td>android</td><td class="number">2</td></tr>');
+    expect(usage).not.toContain('<td>web</td>');
+    expect(await page('/admin/events?day=2026-01-14')).toContain('<tr><td>app_open</td><td>web</td><td class="number">1</td></tr>');
+    expect(await page('/admin/events?day=2025-12-15')).toContain('<td>too_old</td>');
     expect(await page('/admin')).toContain('<strong>3</strong> usage events today');
+  });
+
+  it('lists a day of many names a page at a time, and sums them all', async () => {
+    const names = Array.from({ length: 45 }, (_, i) => `event_${String(i).padStart(2, '0')}`);
+    await send('web', [...names, 'event_00']);
+
+    const first = await page('/admin/events');
+    expect(first).toMatch(/2026-01-15<\/a><\/th><td class="number">46<\/td>/);
+    expect(first.match(/<td>event_\d\d<\/td>/g)).toHaveLength(PAGE_SIZE);
+    expect(first).toContain('href="/admin/events?page=2"');
+    expect((await page('/admin/events?page=3')).match(/<td>event_\d\d<\/td>/g)).toHaveLength(45 - 2 * PAGE_SIZE);
+    const overview = await page('/admin');
+    expect(overview).toContain('<strong>46</strong> usage events today');
+    expect(overview.match(/<td>event_\d\d<\/td>/g)).toHaveLength(10);
   });
 });

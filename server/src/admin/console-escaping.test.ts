@@ -55,7 +55,7 @@ describe('what the console shows of users\u2019 texts', () => {
   it('is escaped in the notice after an action', async () => {
     await moderator.post('/admin/blocked', { dialog: HOSTILE, reason: 'r' });
     const body = (await moderator.get('/admin/blocked')).body;
-    expect(body).toMatch(/<p class="notice" role="status">Dialog &lt;script&gt;/);
+    expect(body).toMatch(/<p class="notice" role="status">Dialog «&lt;script&gt;/);
     expect(body).not.toContain('<script>');
   });
 });

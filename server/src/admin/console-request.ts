@@ -34,12 +34,14 @@ export function viewOf(request: FastifyRequest): ConsoleView {
  */
 export function requireSession(sessions: AdminSessions) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const session = sessions.find(request.cookies[SESSION_COOKIE]);
+    // A page shows the notice the last action left; an action leaves it for the page after.
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    const session = await sessions.find(request.cookies[SESSION_COOKIE], isPage);
     if (session !== undefined) {
       request.adminSession = session;
       return;
     }
-    if (request.method === 'GET' || request.method === 'HEAD') {
+    if (isPage) {
       await reply.redirect(SIGN_IN_PATH, 303);
       return;
     }
@@ -98,14 +100,13 @@ export function formBody<P extends TProperties>(own: P) {
 const CONSOLE_ADDRESS = /^\/admin(?:[/?][\x21-\x7e]*)?$/;
 
 /** Ends an action: the notice is shown on the page the moderator came from (or `fallback`). */
-export function finishAction(
+export async function finishAction(
   request: FastifyRequest,
   reply: FastifyReply,
   notice: string,
   fallback: string = CONSOLE_PATH,
-): FastifyReply {
-  const { session } = viewOf(request);
-  session.notice = notice;
+): Promise<FastifyReply> {
+  await viewOf(request).session.leaveNotice(notice);
   const back = formField(request, 'back');
   return reply.redirect(typeof back === 'string' && CONSOLE_ADDRESS.test(back) ? back : fallback, 303);
 }

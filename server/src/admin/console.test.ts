@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConsoleClient } from '../testing/console-client';
 import { ServiceHarness, type HarnessOptions } from '../testing/service-harness';
 import type { Store } from '../store/store';
-import { SIGN_IN_ATTEMPTS } from './sign-in';
+import { ACCOUNT_WIDE_FAILURES, ACCOUNT_WIDE_SPACING_MS, SIGN_IN_ATTEMPTS } from './sign-in-limit';
 import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from './sessions';
 
 const PASSWORD = 'correct horse battery staple';
@@ -130,6 +130,28 @@ describe('access to the console', () => {
     const limited = await moderator.signIn(PASSWORD);
     expect(limited.statusCode).toBe(429);
     expect(limited.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('does not lock the other addresses out when one address has used up its attempts', async () => {
+    const guesser = new ConsoleClient(() => service.app, '203.0.113.66');
+    for (let i = 0; i < SIGN_IN_ATTEMPTS; i++) await guesser.signIn('guess');
+    expect((await guesser.signIn('guess')).statusCode).toBe(429);
+    expect((await new ConsoleClient(() => service.app, '198.51.100.1').signIn(PASSWORD)).statusCode).toBe(303);
+  });
+
+  it('spaces out sign-ins for everyone after many failures from many addresses, without locking the moderators out', async () => {
+    for (let i = 0; i < ACCOUNT_WIDE_FAILURES; i++) {
+      expect((await new ConsoleClient(() => service.app, `203.0.113.${i}`).signIn('guess')).statusCode).toBe(401);
+    }
+    const moderatorElsewhere = new ConsoleClient(() => service.app, '198.51.100.1');
+    const slowed = await moderatorElsewhere.signIn(PASSWORD);
+    expect(slowed.statusCode).toBe(429);
+    expect(Number(slowed.headers['retry-after'])).toBeLessThanOrEqual(ACCOUNT_WIDE_SPACING_MS / 1000);
+    expect(slowed.body).toContain('Try again in a moment');
+
+    service.now += ACCOUNT_WIDE_SPACING_MS;
+    expect((await moderatorElsewhere.signIn(PASSWORD)).statusCode).toBe(303);
+    expect((await new ConsoleClient(() => service.app, '203.0.113.200').signIn('guess')).statusCode).toBe(429);
   });
 
   it('refuses a sign-in form sent from another site', async () => {

@@ -6,7 +6,7 @@ import { TEXT_LIMIT } from '../http/schemas';
 import type { DonatorRecord } from '../store/store';
 import type { ConsoleDeps } from './console-deps';
 import { finishAction, formBody, sendPage, viewOf } from './console-request';
-import { usageDay as dayOf } from '../events/usage-day';
+import { utcDay } from '../utc-day';
 import { DONATE_TEXT_LIMIT, checkDonatorForm, type DonatorForm } from './donator-input';
 import { html, type SafeHtml } from './html';
 import { CONSOLE_PATH, consolePage, postForm, type ConsoleView } from './layout';
@@ -25,7 +25,7 @@ const donatorFields = {
 };
 
 function formOf(donator: DonatorRecord): DonatorForm {
-  return { ...donator, amount: String(donator.amount), rank: String(donator.rank), donateDate: dayOf(donator.donateDate) };
+  return { ...donator, amount: String(donator.amount), rank: String(donator.rank), donateDate: utcDay(donator.donateDate) };
 }
 
 function donatorForm(view: ConsoleView, action: string, values: DonatorForm, button: string, problems: readonly string[]): SafeHtml {
@@ -47,7 +47,7 @@ ${postForm(view, action, button, {
 
 function donatorRow(view: ConsoleView, donator: DonatorRecord): SafeHtml {
   return html`<tr>
-<td>${dayOf(donator.donateDate)}</td><td class="text">${donator.name}</td><td class="text">${donator.donate}</td>
+<td>${utcDay(donator.donateDate)}</td><td class="text">${donator.name}</td><td class="text">${donator.donate}</td>
 <td class="number">${donator.amount}</td><td class="number">${donator.rank}</td>
 <td class="text">${donator.message}</td><td class="text">${donator.answer}</td>
 <td><a href="${DONATORS_PATH}/${donator.id}">Edit</a>
@@ -57,7 +57,7 @@ ${postForm(view, `${DONATORS_PATH}/${donator.id}/remove`, 'Remove', { style: 'da
 
 /** The supporters' board the app shows: its entries, added and mended by hand. */
 export const donatorsPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { store, clock }) => {
-  const blank = (): DonatorForm => ({ name: '', message: '', amount: '', donate: '', rank: '1', answer: '', donateDate: dayOf(clock()) });
+  const blank = (): DonatorForm => ({ name: '', message: '', amount: '', donate: '', rank: '1', answer: '', donateDate: utcDay(clock()) });
 
   async function listPage(request: FastifyRequest, reply: FastifyReply, values: DonatorForm, problems: readonly string[]) {
     const donators = await store.donators.listDonators();

@@ -1,42 +1,58 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { usageDay } from '../events/usage-day';
-import type { UsageEventCount } from '../store/store';
+import { Type } from 'typebox';
+import { utcDay } from '../utc-day';
 import type { ConsoleDeps } from './console-deps';
 import { sendPage, viewOf } from './console-request';
 import { html } from './html';
-import { consolePage } from './layout';
+import { CONSOLE_PATH, PAGE_SIZE, consolePage, pager } from './layout';
+import { pageNumber } from './schemas';
 
 /** How many days the usage table shows, today included. */
-const USAGE_DAYS = 30;
+export const USAGE_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
+const EVENTS_PATH = `${CONSOLE_PATH}/events`;
 
-/** The days shown, newest first, each with its counts; a day without events is shown too, as a gap. */
-function usageByDay(now: number, counts: readonly UsageEventCount[]): { day: string; counts: UsageEventCount[] }[] {
-  return Array.from({ length: USAGE_DAYS }, (_, back) => {
-    const day = usageDay(now - back * DAY_MS);
-    return { day, counts: counts.filter((count) => count.day === day) };
-  });
-}
+const eventsQuery = Type.Object({
+  day: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
+  page: pageNumber,
+});
 
-/** Usage events per day, name and platform over the last days. */
+/**
+ * Usage events over the last days: each day's total, and one day's counts by name and platform a
+ * page at a time, so that neither a busy day nor a flood of names makes the page large.
+ */
 export const eventsPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { store, clock }) => {
-  app.get('/events', async (request, reply) => {
+  app.get('/events', { schema: { querystring: eventsQuery } }, async (request, reply) => {
     const now = clock();
-    const days = usageByDay(now, await store.usageEvents.usageEventCounts(usageDay(now - (USAGE_DAYS - 1) * DAY_MS), usageDay(now)));
-    const rows = days.map(({ day, counts }) => {
-      const total = counts.reduce((sum, count) => sum + count.count, 0);
-      const head = html`<th scope="rowgroup" rowspan="${Math.max(counts.length, 1)}">${day}<br><small>${total} in all</small></th>`;
-      if (counts.length === 0) return html`<tr class="day">${head}<td colspan="3" class="none">no events</td></tr>`;
-      return counts.map(
-        (count, index) =>
-          html`<tr${index === 0 ? html` class="day"` : ''}>${index === 0 ? head : ''}<td>${count.name}</td><td>${count.platform}</td><td class="number">${count.count}</td></tr>`,
-      );
+    const today = utcDay(now);
+    const { day = today, page } = request.query;
+    const [totals, counts] = await Promise.all([
+      store.usageEvents.usageDayTotals(utcDay(now - (USAGE_DAYS - 1) * DAY_MS), today),
+      store.usageEvents.usageEventCounts({ fromDay: day, toDay: day, limit: PAGE_SIZE + 1, offset: (page - 1) * PAGE_SIZE }),
+    ]);
+    const totalOf = new Map(totals.map((total) => [total.day, total.count]));
+    const days = Array.from({ length: USAGE_DAYS }, (_, back) => utcDay(now - back * DAY_MS));
+    const dayRows = days.map((shown) => {
+      const total = totalOf.get(shown);
+      const link = html`<a href="${EVENTS_PATH}?day=${shown}"${shown === day ? html` aria-current="page"` : ''}>${shown}</a>`;
+      return html`<tr><th scope="row">${link}</th>${total === undefined ? html`<td class="none">no events</td>` : html`<td class="number">${total}</td>`}</tr>`;
     });
+    const view = viewOf(request);
     const content = html`<p>Counted on the day the events reached the service (UTC), for the last ${USAGE_DAYS} days.</p>
 <table class="usage">
-<thead><tr><th scope="col">Day</th><th scope="col">Event</th><th scope="col">Platform</th><th scope="col" class="number">Count</th></tr></thead>
-<tbody>${rows}</tbody>
-</table>`;
-    return sendPage(reply, consolePage(viewOf(request), 'Usage events', content));
+<thead><tr><th scope="col">Day</th><th scope="col" class="number">Events</th></tr></thead>
+<tbody>${dayRows}</tbody>
+</table>
+<h2>Events on ${day}</h2>
+${
+  counts.length === 0
+    ? html`<p>No events${page > 1 ? ' on this page' : ''}.</p>`
+    : html`<table class="usage">
+<thead><tr><th scope="col">Event</th><th scope="col">Platform</th><th scope="col" class="number">Count</th></tr></thead>
+<tbody>${counts.slice(0, PAGE_SIZE).map((count) => html`<tr><td>${count.name}</td><td>${count.platform}</td><td class="number">${count.count}</td></tr>`)}</tbody>
+</table>
+${pager(view.url, page, counts.length > PAGE_SIZE)}`
+}`;
+    return sendPage(reply, consolePage(view, 'Usage events', content));
   });
 };

@@ -43,8 +43,7 @@ ${body}
 
 /** A page of the signed-in console: the sections, the notice left by the last action, the content. */
 export function consolePage(view: ConsoleView, title: string, content: HtmlValue): string {
-  const notice = view.session.notice;
-  view.session.notice = undefined;
+  const { notice } = view.session;
   const path = view.url.split('?')[0];
   const links = SECTIONS.map(
     ([href, label]) => html`<a href="${href}"${href === path ? html` aria-current="page"` : ''}>${label}</a>`,

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { usageDay } from '../events/usage-day';
+import { utcDay } from '../utc-day';
 import type { ConsoleDeps } from './console-deps';
 import { sendPage, viewOf } from './console-request';
 import { html } from './html';
@@ -7,18 +7,21 @@ import { CONSOLE_PATH, consolePage } from './layout';
 
 /** Questions counted for the overview; past this the page says "more than". */
 const REVIEW_COUNT_CAP = 100;
+/** Today's most frequent events shown on the overview; the usage page has the rest. */
+const TOP_EVENTS = 10;
 
 /** The first page after sign-in: what waits for the moderators and how the day goes. */
 export const overviewPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { store, clock }) => {
   app.get('/', async (request, reply) => {
-    const today = usageDay(clock());
-    const [queued, awaiting, events] = await Promise.all([
+    const today = utcDay(clock());
+    const [queued, awaiting, events, totals] = await Promise.all([
       store.moderation.countModerationQueue(),
       store.polls.listPollQuestions({ state: 'review', limit: REVIEW_COUNT_CAP + 1, offset: 0 }),
-      store.usageEvents.usageEventCounts(today, today),
+      store.usageEvents.usageEventCounts({ fromDay: today, toDay: today, limit: TOP_EVENTS, offset: 0 }),
+      store.usageEvents.usageDayTotals(today, today),
     ]);
     const awaitingText = awaiting.length > REVIEW_COUNT_CAP ? `more than ${REVIEW_COUNT_CAP}` : String(awaiting.length);
-    const eventTotal = events.reduce((sum, event) => sum + event.count, 0);
+    const eventTotal = totals[0]?.count ?? 0;
     const content = html`<ul class="figures">
 <li><a href="${CONSOLE_PATH}/queue"><strong>${queued}</strong> in the moderation queue</a></li>
 <li><a href="${CONSOLE_PATH}/questions"><strong>${awaitingText}</strong> poll questions awaiting review</a></li>
@@ -28,7 +31,7 @@ ${
   events.length === 0
     ? html`<p>No usage events have arrived today.</p>`
     : html`<table>
-<caption>Today's events</caption>
+<caption>Today's most frequent events</caption>
 <thead><tr><th scope="col">Event</th><th scope="col">Platform</th><th scope="col" class="number">Count</th></tr></thead>
 <tbody>${events.map((event) => html`<tr><td>${event.name}</td><td>${event.platform}</td><td class="number">${event.count}</td></tr>`)}</tbody>
 </table>`

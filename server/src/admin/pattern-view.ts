@@ -1,6 +1,7 @@
 import type { ModerationReason } from '../answers/moderation-rules';
 import type { PatternRecord, VariantRecord } from '../store/store';
 import { html, type SafeHtml } from './html';
+import { dialogIdView } from './dialog-id-view';
 import { CONSOLE_PATH, formatMoment } from './layout';
 
 const REASON_LABELS: Readonly<Record<ModerationReason, string>> = {
@@ -28,7 +29,7 @@ export function patternFacts(pattern: PatternRecord): SafeHtml {
 <dt>Pattern</dt><dd>#${pattern.id}</dd>
 <dt>Request</dt><dd class="text">${pattern.request}</dd>
 ${pattern.context === '' ? '' : html`<dt>Context</dt><dd class="text">${pattern.context}</dd>`}
-<dt>Taught by</dt><dd>${pattern.author === '' ? '(no name)' : pattern.author} · dialog <code>${pattern.dialog}</code> (${dialogLinks(pattern.dialog)})</dd>
+<dt>Taught by</dt><dd>${pattern.author === '' ? '(no name)' : pattern.author} · dialog ${dialogIdView(pattern.dialog)} (${dialogLinks(pattern.dialog)})</dd>
 <dt>Language</dt><dd>${pattern.lang}</dd>
 <dt>Taught</dt><dd>${formatMoment(pattern.createdAt)}</dd>
 <dt>Reception</dt><dd>${pattern.likes} likes · ${pattern.dislikes} dislikes · shown ${pattern.useCount} times to others${

@@ -37,7 +37,8 @@ ${patternFacts(pattern)}
 export const patternsPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { store }) => {
   app.get('/patterns', { schema: { querystring: searchQuery } }, async (request, reply) => {
     const text = request.query.text.trim();
-    const dialog = request.query.dialog.trim();
+    // Dialog ids are matched exactly, spaces and all.
+    const { dialog } = request.query;
     const { page } = request.query;
     const patterns = await store.moderation.searchPatterns({
       ...(text === '' ? {} : { text }),

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { UI_LANGS } from '../answers/normalise';
+import { UI_LANGS } from '@velmo/protocol';
+import { UiLangSchema } from '@velmo/protocol/schemas';
 import { HttpError } from '../http/errors';
-import { QUESTION_LIMIT, uiLang } from '../http/schemas';
+import { QUESTION_LIMIT } from '../http/schemas';
 import type { PollDecision, PollQuestionRecord, PollReviewState } from '../store/store';
 import type { ConsoleDeps } from './console-deps';
 import { finishAction, formBody, sendPage, viewOf } from './console-request';
@@ -21,7 +22,7 @@ const STATES: readonly (readonly [PollReviewState, string])[] = [
 
 const questionsQuery = Type.Object({
   state: Type.Enum(['review', 'admitted', 'limited', 'rejected'], { default: 'review' }),
-  lang: Type.Union([uiLang, Type.Literal('')], { default: '' }),
+  lang: Type.Union([UiLangSchema, Type.Literal('')], { default: '' }),
   page: pageNumber,
 });
 

@@ -12,13 +12,14 @@ const QUEUE_PATH = `${CONSOLE_PATH}/queue`;
 function entryView(view: ConsoleView, entry: ModerationQueueEntry): SafeHtml {
   if (entry.kind === 'answer') {
     const action = `${QUEUE_PATH}/answers/${entry.variant.id}`;
+    const disliked = entry.reasons.includes('disliked');
     return html`<article class="entry">
-<h2>Held answer</h2>
+<h2>${disliked ? 'Disliked answer' : 'Held answer'}</h2>
 ${reasonList(entry.reasons)}
 <p class="answer">${variantText(entry.variant)}</p>
 ${patternFacts(entry.pattern)}
 <div class="actions">
-${postForm(view, `${action}/admit`, 'Admit the answer')}
+${postForm(view, `${action}/admit`, disliked ? 'Keep the answer' : 'Admit the answer')}
 ${postForm(view, `${action}/remove`, 'Remove the answer', { style: 'danger' })}
 </div>
 </article>`;
@@ -36,8 +37,8 @@ ${postForm(view, `${CONSOLE_PATH}/patterns/${entry.pattern.id}/remove`, 'Remove 
 }
 
 /**
- * The moderation queue: answers held back by the rules, and patterns taken out of rotation by
- * their dislikes, oldest first.
+ * The moderation queue, oldest first: answers held back by the rules or taken out of rotation by
+ * their dislikes, and whole patterns that older versions took out of rotation.
  */
 export const queuePage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { store }) => {
   app.get('/queue', { schema: { querystring: pageQuery } }, async (request, reply) => {

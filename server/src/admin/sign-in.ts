@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { SESSION_COOKIE, requireOwnForm, sendPage } from './console-request';
@@ -7,16 +6,14 @@ import { html } from './html';
 import { CONSOLE_PATH, SIGN_IN_PATH, documentOf } from './layout';
 import type { PasswordCheck } from './password';
 import { SESSION_LIFETIME_MS, type AdminSessions } from './sessions';
+import type { SignInLimit } from './sign-in-limit';
 
 export interface SignInOptions {
   readonly sessions: AdminSessions;
   readonly passwordCheck: PasswordCheck;
+  readonly limit: SignInLimit;
   readonly publicUrl?: string;
 }
-
-/** Sign-in attempts from one address per window: enough for typing mistakes, far too few for guessing. */
-export const SIGN_IN_ATTEMPTS = 10;
-const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 
 function signInPage(problem?: string): string {
   return documentOf(
@@ -43,26 +40,30 @@ function cookieOptions(request: FastifyRequest, publicUrl: string | undefined) {
 }
 
 /** Sign-in and sign-out of the moderators. */
-export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { sessions, passwordCheck, publicUrl }) => {
-  await app.register(fastifyRateLimit, { global: false });
-
+export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app, { sessions, passwordCheck, limit, publicUrl }) => {
   app.get('/sign-in', async (request, reply) => {
-    if (sessions.find(request.cookies[SESSION_COOKIE]) !== undefined) return reply.redirect(CONSOLE_PATH, 303);
+    if ((await sessions.find(request.cookies[SESSION_COOKIE])) !== undefined) return reply.redirect(CONSOLE_PATH, 303);
     return sendPage(reply, signInPage());
   });
 
   app.post(
     '/sign-in',
     {
-      config: { rateLimit: { max: SIGN_IN_ATTEMPTS, timeWindow: SIGN_IN_WINDOW_MS } },
       preValidation: requireOwnForm(publicUrl),
       schema: { body: Type.Object({ password: Type.String({ maxLength: 1000 }) }) },
     },
     async (request, reply) => {
-      if (!(await passwordCheck(request.body.password))) return sendPage(reply, signInPage('Wrong password.'), 401);
+      const refusal = limit.attempt(request.ip);
+      if (refusal !== undefined) {
+        return sendPage(reply.header('retry-after', refusal.retryAfterSeconds), signInPage(refusal.message), 429);
+      }
+      if (!(await passwordCheck(request.body.password))) {
+        limit.failed();
+        return sendPage(reply, signInPage('Wrong password.'), 401);
+      }
       // A new id at every sign-in, so that an id planted before cannot ride on it.
-      sessions.end(request.cookies[SESSION_COOKIE]);
-      const { id } = sessions.start();
+      await sessions.end(request.cookies[SESSION_COOKIE]);
+      const { id } = await sessions.start();
       reply.setCookie(SESSION_COOKIE, id, { ...cookieOptions(request, publicUrl), maxAge: SESSION_LIFETIME_MS / 1000 });
       return reply.redirect(CONSOLE_PATH, 303);
     },
@@ -72,7 +73,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app
 /** Ends the session of a signed-in moderator; registered among the signed-in routes, so it takes the form's token. */
 export function signOut(sessions: AdminSessions, publicUrl: string | undefined) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-    sessions.end(request.cookies[SESSION_COOKIE]);
+    await sessions.end(request.cookies[SESSION_COOKIE]);
     reply.clearCookie(SESSION_COOKIE, cookieOptions(request, publicUrl));
     return reply.redirect(SIGN_IN_PATH, 303);
   };

@@ -1,4 +1,5 @@
 import { englishProfanity, englishSentimentByWord, functionWords, russianInsultScoreByStem, russianSwearing } from './lexicons';
+import { isListedInsult } from './insult-words';
 import { stemOf, wordsOf } from './normalise';
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
@@ -23,10 +24,33 @@ export function isInsultWord(word: string): boolean {
  * The most negative score the lexicons give one folded word, 0 when none lists it. A lexicon may
  * score a pronoun or particle ("как") as strongly negative; such words insult nobody.
  */
-export function strongestScore(word: string): number {
+function strongestScore(word: string): number {
   if (functionWords.has(word)) return 0;
   if (CYRILLIC.test(word)) return russianInsultScoreByStem.get(stemOf(word, 'ru')) ?? 0;
   return englishSentimentByWord.get(word) ?? 0;
+}
+
+/** Words by which a message speaks to the bot: "ты тупой", "you are useless", "Велмо, дурак". */
+const ADDRESSING_THE_BOT: ReadonlySet<string> = new Set([
+  'ты', 'тебя', 'тебе', 'тобой', 'тобою', 'твой', 'твоя', 'твое', 'твои', 'твоего', 'твоей', 'твоих', 'бот', 'бота', 'боту',
+  'ботом', 'велмо', 'вельмо', 'you', 'your', 'youre', 'yours', 'yourself', 'u', 'ur', 'bot', 'velmo',
+]);
+const NEGATIONS: ReadonlySet<string> = new Set(['не', 'ни', 'not', 'never', 'no', 'isnt', 'arent', 'dont', 'nothing']);
+
+/**
+ * Whether a request insults or swears at the bot: any swearing, or a word that calls names
+ * ("дурак", "useless") aimed at the bot: said to "ты"/"you"/the bot by name, or said on its own
+ * ("идиот!"). Sadness, tiredness and complaints about someone else ("мой начальник идиот") are
+ * no offence, and neither is a denial ("ты не дурак").
+ */
+export function insultsTheBot(request: string): boolean {
+  if (isAbusive(request)) return true;
+  const words = wordsOf(request);
+  const insults = words.filter((word, index) => isListedInsult(word) && !NEGATIONS.has(words[index - 1] ?? ''));
+  if (insults.length === 0) return false;
+  if (words.some((word) => ADDRESSING_THE_BOT.has(word))) return true;
+  // "тупой!" or "stupid bot" on its own can only be meant for the one it is said to.
+  return words.every((word) => isListedInsult(word) || functionWords.has(word));
 }
 
 function isRussianSwearWord(word: string): boolean {

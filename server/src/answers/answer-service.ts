@@ -1,11 +1,14 @@
-import type { PatternObject } from '@velmo/protocol';
+import type { DialogLang, PatternObject } from '@velmo/protocol';
 import type { DialogPseudonyms } from '../dialog-pseudonyms';
+import type { RaterKeys } from '../rater-keys';
+import { SEED_DIALOG } from '../seed/seed-loader';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
-import { isClearlyDisliked } from './moderation-rules';
-import { distinctTermsOf, type DialogLang } from './normalise';
+import { leavesRotation } from './moderation-rules';
+import { distinctTermsOf } from './normalise';
 import { notFoundAnswer } from './not-found';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
-import { pickAnswer, rankAnswers } from './ranking';
+import { MINIMUM_MATCH, pickAnswer, rankAnswers } from './ranking';
+import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { prepareLesson, type Lesson } from './teaching';
 
 /** A message to answer, with the dialog around it. */
@@ -19,16 +22,32 @@ export interface Question {
   readonly allowAbuse: boolean;
 }
 
-/** How many patterns the full-text index hands to the ranking for one request. */
+/** A like or a dislike as a request brings it. */
+export interface RatingRequest {
+  readonly patternId: number;
+  readonly rating: Rating;
+  /** The answer's text as it was given; none from an app that sends the pattern alone. */
+  readonly answerText?: string;
+  /** The client's address, and its dialog when the request carries one. */
+  readonly address: string;
+  readonly dialog?: string;
+}
+
+/** One client's like or dislike of an answer counts once in this long. */
+export const RATING_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+/** How many patterns candidate search hands to the ranking for one request: the best by request match. */
 export const CANDIDATE_LIMIT = 100;
 
 /** Answers messages from what the dialogs taught, and learns from them. */
 export class AnswerService {
   constructor(
     private readonly patterns: PatternRepository,
+    private readonly candidates: CandidateFinder,
     private readonly clock: () => number,
     private readonly random: () => number,
     private readonly pseudonyms: DialogPseudonyms,
+    private readonly raters: RaterKeys,
   ) {}
 
   async answer(question: Question): Promise<ServedAnswer> {
@@ -37,7 +56,7 @@ export class AnswerService {
     const turnTerms = new Set(
       [...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang)),
     );
-    const found = await this.patterns.findCandidates({ terms, limit: CANDIDATE_LIMIT });
+    const found = await this.candidates.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
     const ranked = rankAnswers(
       { request: question.request, terms, turnTerms, prefLang, previousAnswer: question.earlierAnswers[0] ?? '', allowAbuse: question.allowAbuse },
       found,
@@ -56,13 +75,30 @@ export class AnswerService {
   }
 
   /**
-   * Counts a like or a dislike. A pattern whose dislikes now clearly outweigh its likes leaves
-   * rotation for the moderators' queue, unless a moderator has kept it before.
+   * Counts a like or a dislike of the answer given, once per client in a window. An answer
+   * whose dislikes, from enough distinct addresses, now clearly outweigh its likes leaves
+   * rotation for the moderators' queue; the pattern's other answers stay served.
    */
-  async rate(patternId: number, rating: Rating): Promise<PatternRecord | undefined> {
-    const pattern = await this.patterns.ratePattern(patternId, rating);
-    if (pattern !== undefined && rating === 'dislike' && pattern.review === 'none' && isClearlyDisliked(pattern.likes, pattern.dislikes)) {
-      await this.patterns.queuePattern(pattern.id, this.clock());
+  async rate({ patternId, rating, answerText, address, dialog }: RatingRequest): Promise<PatternRecord | undefined> {
+    const at = this.clock();
+    const outcome = await this.patterns.rateAnswer({
+      patternId,
+      rating,
+      ...(answerText === undefined ? {} : { answerText }),
+      rater: this.raters.raterOf(address, dialog),
+      at,
+      countedSince: at - RATING_WINDOW_MS,
+    });
+    if (outcome === undefined) return undefined;
+    const { pattern, variant } = outcome;
+    if (
+      rating === 'dislike' &&
+      outcome.counted &&
+      variant !== undefined &&
+      variant.holdReasons.length === 0 &&
+      leavesRotation(variant.likes, variant.dislikes, outcome.dislikingAddresses, variant.kept || pattern.dialog === SEED_DIALOG)
+    ) {
+      await this.patterns.holdAnswer(variant.id, 'disliked');
     }
     return pattern;
   }

@@ -109,3 +109,18 @@ const DISLIKE_CONFIDENCE_Z = 1.96;
 export function isClearlyDisliked(likes: number, dislikes: number): boolean {
   return wilsonLowerBound(dislikes, likes + dislikes, DISLIKE_CONFIDENCE_Z) > 0.5;
 }
+
+/** Distinct addresses that must have disliked a taught answer before it leaves rotation. */
+export const DISLIKING_ADDRESSES_TO_HOLD = 4;
+/** Our own starter answers and answers a moderator kept need more of them. */
+export const DISLIKING_ADDRESSES_TO_HOLD_VETTED = 10;
+
+/**
+ * An answer leaves rotation when its dislikes clearly outweigh its likes and they come from
+ * enough distinct addresses, so that one client, however many dialogs it opens, cannot take an
+ * answer away from everyone. An answer that was vetted (ours, or kept by a moderator) needs more.
+ */
+export function leavesRotation(likes: number, dislikes: number, dislikingAddresses: number, vetted: boolean): boolean {
+  const needed = vetted ? DISLIKING_ADDRESSES_TO_HOLD_VETTED : DISLIKING_ADDRESSES_TO_HOLD;
+  return dislikingAddresses >= needed && isClearlyDisliked(likes, dislikes);
+}

@@ -1,12 +1,5 @@
+import type { DialogLang } from '@velmo/protocol';
 import { newStemmer, type Stemmer } from 'snowball-stemmers';
-
-/** The languages a dialog can be held in. */
-export const DIALOG_LANGS = ['en', 'fr', 'de', 'ru', 'uk'] as const;
-export type DialogLang = (typeof DIALOG_LANGS)[number];
-
-/** The interface languages; poll questions are kept per interface language. */
-export const UI_LANGS = ['ru', 'en'] as const;
-export type UiLang = (typeof UI_LANGS)[number];
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
 const LATIN = /\p{Script=Latin}/u;

@@ -1,4 +1,4 @@
-import type { DialogLang } from './normalise';
+import type { DialogLang } from '@velmo/protocol';
 import type { ServedAnswer } from './pattern-object';
 
 /** What the bot says when it knows no answer yet; "✍️" is the correction chip the app shows under it. */

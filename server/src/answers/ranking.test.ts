@@ -5,7 +5,7 @@ import { pickAnswer, rankAnswers, type RankingRequest } from './ranking';
 
 let nextId = 1;
 
-function candidate(request: string, answers: string[], extra: Partial<PatternRecord> = {}, abusive = false): Candidate {
+function candidate(request: string, answers: string[], extra: Partial<PatternRecord> = {}, variantExtra: Partial<VariantRecord> = {}): Candidate {
   const id = nextId++;
   const pattern: PatternRecord = {
     id,
@@ -28,9 +28,13 @@ function candidate(request: string, answers: string[], extra: Partial<PatternRec
     patternId: id,
     text,
     sentiment: 0,
-    abusive,
+    abusive: false,
     holdReasons: [],
     createdAt: 0,
+    likes: 0,
+    dislikes: 0,
+    kept: false,
+    ...variantExtra,
   }));
   return { pattern, servedVariants };
 }
@@ -72,7 +76,7 @@ describe('rankAnswers', () => {
   });
 
   it('leaves abusive answers out unless they are allowed', () => {
-    const result = corpus([candidate('привет', ['Грубость'], {}, true)]);
+    const result = corpus([candidate('привет', ['Грубость'], {}, { abusive: true })]);
     expect(texts(ask('привет'), result)).toEqual([]);
     expect(texts(ask('привет', { allowAbuse: true }), result)).toEqual(['Грубость']);
   });
@@ -80,7 +84,7 @@ describe('rankAnswers', () => {
 
 describe('pickAnswer', () => {
   it('picks among the answers as good as the best, never a clearly worse one', () => {
-    const ranked = rankAnswers(ask('привет'), corpus([candidate('привет', ['A', 'B']), candidate('привет', ['C'], { dislikes: 5 })]));
+    const ranked = rankAnswers(ask('привет'), corpus([candidate('привет', ['A', 'B']), candidate('привет', ['C'], {}, { dislikes: 5 })]));
     const picks = new Set([0, 0.49, 0.5, 0.99].map((r) => pickAnswer(ranked, () => r)?.variant.text));
     expect(picks).toEqual(new Set(['A', 'B']));
     expect(pickAnswer([], () => 0)).toBeUndefined();

@@ -1,6 +1,7 @@
+import { cutToUnits, type DialogLang } from '@velmo/protocol';
 import type { Candidate, CandidateResult, VariantRecord } from '../store/store';
 import { functionWords } from './lexicons';
-import { stemOf, wordsOf, type DialogLang } from './normalise';
+import { stemOf, wordsOf } from './normalise';
 import { answerQuality } from './quality';
 
 /** What a request brings to the ranking besides the candidates. */
@@ -39,7 +40,7 @@ export const SAME_WORDS_BONUS = 0.05;
 export const LANGUAGE_BONUS = 0.15;
 /** The bot does not say the same thing twice in a row while it has something else to say. */
 export const REPEAT_PENALTY = 0.5;
-/** The app sends its previous answers cut to this many UTF-16 units (as `String.slice` counts). */
+/** The app sends its previous answers cut to this many UTF-16 units, never through an emoji (`cutToUnits`). */
 export const PREVIOUS_ANSWER_CUT = 150;
 /** Answers this close to the best are equally good; one of them is picked at random. */
 export const PICK_MARGIN = 0.04;
@@ -51,8 +52,8 @@ const FUNCTION_TERMS: ReadonlySet<string> = new Set(
 /**
  * Scores every servable answer of the candidates, best first. A pattern's score is how well its
  * request matches (rare words weigh more: BM25's inverse document frequency), plus the share of
- * its context found in the earlier turns, plus its reception by likes and dislikes, plus a bonus
- * for the dialog's language; the previous answer of the bot is pushed down.
+ * its context found in the earlier turns, plus a bonus for the dialog's language; each answer
+ * adds its own reception by likes and dislikes, and the previous answer of the bot is pushed down.
  */
 export function rankAnswers(request: RankingRequest, result: CandidateResult): RankedAnswer[] {
   const weight = inverseDocumentFrequency(result);
@@ -71,11 +72,11 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
       match +
       (comparable(pattern.request) === words ? SAME_WORDS_BONUS : 0) +
       contextScore(pattern.contextTerms, turnContent) +
-      QUALITY_WEIGHT * answerQuality(pattern.likes, pattern.dislikes) +
       (pattern.lang === request.prefLang ? LANGUAGE_BONUS : 0);
     for (const variant of servable) {
-      const repeated = previous !== '' && comparable(variant.text.slice(0, PREVIOUS_ANSWER_CUT)) === previous;
-      ranked.push({ candidate, variant, servable, score: patternScore - (repeated ? REPEAT_PENALTY : 0) });
+      const repeated = previous !== '' && comparable(cutToUnits(variant.text, PREVIOUS_ANSWER_CUT)) === previous;
+      const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes);
+      ranked.push({ candidate, variant, servable, score: patternScore + reception - (repeated ? REPEAT_PENALTY : 0) });
     }
   }
   return ranked.sort((a, b) => b.score - a.score);

@@ -1,5 +1,6 @@
 import Sentiment from 'sentiment';
-import { isAbusive, strongestScore } from './abuse';
+import { insultsTheBot } from './abuse';
+import { isListedInsult } from './insult-words';
 import { functionWords, russianSentimentByStem } from './lexicons';
 import { stemOf, wordsOf } from './normalise';
 
@@ -14,6 +15,12 @@ analyser.registerLanguage('ru', {
     apply: (tokens, cursor, score) => (cursor > 0 && RUSSIAN_NEGATIONS.has(tokens[cursor - 1] ?? '') ? -score : score),
   },
 });
+
+/**
+ * Names the rule by which `exchangeSentiment` scores; stored answers are scored again once when
+ * it changes, so that answers learnt under an older rule do not keep its faults.
+ */
+export const SENTIMENT_RULE = 'offence-aimed-at-the-bot';
 
 /** The strongest sentiment an answer carries on the wire, either way. */
 export const SENTIMENT_LIMIT = 3;
@@ -38,24 +45,24 @@ export function lexiconScore(text: string): number {
 
 /**
  * The sentiment an answer carries: half its lexicon score, rounded and kept within ±3, so that
- * the app's dialog mood (stopped at -10) needs several rude answers in a row, not one. An
+ * the app's dialog mood (stopped at -10) needs several rude answers in a row, not one. Only rude
+ * words make an answer rude: a kind answer about something sad ("жаль, что тебе грустно")
+ * scores low in the lexicons but is no sign of the bot's displeasure, so it stays at 0. An
  * abusive answer is at most -2 even when its words score friendly.
  */
 export function answerSentiment(text: string, abusive: boolean): number {
   const score = Math.max(-SENTIMENT_LIMIT, Math.min(SENTIMENT_LIMIT, Math.round(lexiconScore(text) / 2)));
-  return abusive ? Math.min(score, ABUSIVE_SENTIMENT) : score;
+  if (abusive) return Math.min(score, ABUSIVE_SENTIMENT);
+  return score < 0 && !wordsOf(text).some(isListedInsult) ? 0 : score;
 }
 
-/** A request with a word scored this low calls the bot names ("тупой" is -2.5). */
-const RUDE_REQUEST_SCORE = -2.5;
-
 /**
- * The sentiment a taught answer carries in its exchange. A retort to an insult ("ты тупой") is
- * the bot taking offence whatever its own words say, so it is rude at least as an abusive answer
- * is; that is what lets the dialog's mood fall when a user keeps insulting the bot.
+ * The sentiment a taught answer carries in its exchange. A retort to an insult aimed at the bot
+ * ("ты тупой") is the bot taking offence whatever its own words say, so it is rude at least as an
+ * abusive answer is; that is what lets the dialog's mood fall when a user keeps insulting the bot.
+ * Any other request leaves the answer's own sentiment, so that a sad user is never stopped.
  */
 export function exchangeSentiment(request: string, answer: string, abusiveAnswer: boolean): number {
   const sentiment = answerSentiment(answer, abusiveAnswer);
-  const insulted = isAbusive(request) || wordsOf(request).some((word) => strongestScore(word) <= RUDE_REQUEST_SCORE);
-  return insulted ? Math.min(sentiment, ABUSIVE_SENTIMENT) : sentiment;
+  return insultsTheBot(request) ? Math.min(sentiment, ABUSIVE_SENTIMENT) : sentiment;
 }

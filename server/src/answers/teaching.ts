@@ -1,7 +1,8 @@
+import type { DialogLang } from '@velmo/protocol';
 import type { TaughtAnswer } from '../store/store';
 import { isAbusive } from './abuse';
 import { holdReasonsFor } from './moderation-rules';
-import { distinctTermsOf, type DialogLang } from './normalise';
+import { distinctTermsOf } from './normalise';
 import { exchangeSentiment } from './sentiment';
 
 /** What a dialog teaches: an answer to a request, optionally in a context. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAbusive } from './abuse';
+import { insultsTheBot, isAbusive } from './abuse';
 import { answerSentiment, exchangeSentiment } from './sentiment';
 
 describe('answer sentiment and abuse', () => {
@@ -35,6 +35,39 @@ describe('answer sentiment and abuse', () => {
     ['пошёл нахуй', 'Как скажешь.'],
   ])('a retort to the insult "%s" is rude whatever its words', (request, answer) => {
     expect(exchangeSentiment(request, answer, isAbusive(answer))).toBeLessThanOrEqual(-2);
+  });
+
+  it.each([
+    ['ты тупой', true],
+    ['Ты дурак!', true],
+    ['какой же ты бесполезный', true],
+    ['идиот', true],
+    ['тупой бот', true],
+    ['you are an idiot', true],
+    ['you suck', true],
+    ['пошёл нахуй', true],
+    ['мне грустно', false],
+    ['я так устал сегодня', false],
+    ['какое сегодня число?', false],
+    ['я могу тебе помочь', false],
+    ['хай', false],
+    ['тебе бывает грустно?', false],
+    ['ты устал?', false],
+    ['мой начальник идиот', false],
+    ['my boss is an idiot and I hate my job', false],
+    ['ты не дурак', false],
+    ['you are not stupid', false],
+  ])('"%s" insults the bot: %s', (request, insulting) => {
+    expect(insultsTheBot(request)).toBe(insulting);
+  });
+
+  it.each([
+    ['мне грустно', 'Мне жаль, что тебе грустно. Я рядом, расскажи, что случилось.'],
+    ['я устал', 'Тяжёлый день? Отдохни, ты это заслужил.'],
+    ['мой начальник идиот', 'Плохой начальник — это тяжело. Что он сделал?'],
+    ["I'm sad", "I'm sorry you feel sad. I'm here if you want to talk."],
+  ])('a kind answer to "%s" never sours the mood', (request, answer) => {
+    expect(exchangeSentiment(request, answer, isAbusive(answer))).toBeGreaterThanOrEqual(0);
   });
 
   it('leaves the sentiment of an answer to a polite request as its words give it', () => {

@@ -112,6 +112,29 @@ describe('the HTTP service', () => {
     expect((await limited.post('getDonators', {}, { timestamp, remoteAddress: '203.0.113.8' })).statusCode).toBe(200);
   });
 
+  it.each([
+    // [TRUST_PROXY, the proxy the service sees, the entries trusted proxies add after the client's address]
+    ['true', '10.0.0.1', []],
+    ['2', '10.0.0.2', ['10.0.0.1']],
+    ['10.0.0.0/8', '10.0.0.2', ['10.0.0.9', '10.0.0.1']],
+    ['loopback, 10.0.0.1', '10.0.0.1', ['127.0.0.1']],
+  ])('behind TRUST_PROXY=%s counts the address the farthest trusted proxy saw, whatever the client writes', async (trust, proxy, after) => {
+    const limited = await start({ env: { TRUST_PROXY: trust, RATE_LIMIT_PER_ADDRESS: '3' } });
+    const fetchFrom = (client: string, spoofed: string) =>
+      limited.app
+        .inject({
+          method: 'GET',
+          url: '/api/getTimestamp',
+          remoteAddress: proxy,
+          headers: { 'x-forwarded-for': [spoofed, client, ...after].join(', ') },
+        })
+        .then((response) => response.statusCode);
+    const statuses: number[] = [];
+    for (let i = 1; i <= 4; i++) statuses.push(await fetchFrom('198.51.100.7', `203.0.113.${i}`));
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(await fetchFrom('198.51.100.8', '203.0.113.1')).toBe(200);
+  });
+
   it('limits requests per dialog, from whatever address', async () => {
     const limited = await start({ env: { RATE_LIMIT_PER_DIALOG: '2' } });
     const timestamp = limited.now;

@@ -5,14 +5,17 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { TIMESTAMP_PATH, type ApiCredentials } from '@velmo/protocol';
-import { Type } from 'typebox';
+import { TimestampResponseSchema } from '@velmo/protocol/schemas';
 import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
+import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import type { ServerConfig } from '../config';
+import { fastifyTrustProxy } from '../proxy-trust';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
 import { PollService } from '../polls/poll-service';
+import { RaterKeys } from '../rater-keys';
 import type { Store } from '../store/store';
 import { appPageFallback } from './app-page-fallback';
 import { dialogRateLimit } from './dialog-rate-limit';
@@ -58,7 +61,7 @@ export async function buildApp({
       // Requests are logged by method and address only; bodies (and with them keys or texts) never.
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
-    trustProxy: config.trustProxy,
+    trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: FORM_BODY_LIMIT,
     // Fastify sets no request timeout of its own: without these a client trickling its body a
     // byte at a time would hold its connection, and with enough of them every file descriptor.
@@ -75,8 +78,10 @@ export async function buildApp({
   registerErrorHandling(app, servesApp ? appPageFallback : undefined);
   registerFormParser(app, FORM_BODY_LIMIT);
 
-  const answers = new AnswerService(store.patterns, clock, random, new DialogPseudonyms(pseudonymKey));
-  const polls = new PollService(store.polls, clock);
+  const raters = new RaterKeys(pseudonymKey);
+  const candidates = await IndexedCandidates.open(store.patterns);
+  const answers = new AnswerService(store.patterns, candidates, clock, random, new DialogPseudonyms(pseudonymKey), raters);
+  const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
 
   await app.register(
@@ -85,10 +90,10 @@ export async function buildApp({
       await api.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'] });
       await api.register(fastifyRateLimit, { global: true, max: config.rateLimitPerAddress, timeWindow: 60_000 });
 
-      api.get(TIMESTAMP_PATH, { schema: { response: { 200: Type.Object({ timestamp: Type.Integer() }) } } }, async () => ({
+      api.get(TIMESTAMP_PATH, { schema: { response: { 200: TimestampResponseSchema } } }, async () => ({
         timestamp: clock(),
       }));
-      await api.register(eventRoutes, { usageEvents: store.usageEvents, clock });
+      await api.register(eventRoutes, { usageEvents: store.usageEvents, clock, namesPerDay: config.usageEventNamesPerDay });
 
       await api.register(async (signed) => {
         signed.addHook(
@@ -105,7 +110,14 @@ export async function buildApp({
   );
 
   // Outside "/api": the console's pages are not for other origins, and it has its own limits and cookies.
-  await app.register(adminConsole, { password: config.adminPassword, publicUrl: config.publicUrl, store, clock, prefix: CONSOLE_PATH });
+  await app.register(adminConsole, {
+    password: config.adminPassword,
+    publicUrl: config.publicUrl,
+    store,
+    sessionStore: store.adminSessions,
+    clock,
+    prefix: CONSOLE_PATH,
+  });
   await app.register(appConfigRoute, { config, credentials });
   if (servesApp) {
     await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'] });

@@ -1,6 +1,5 @@
-import { Type, type TProperties } from 'typebox';
-import { SIGNATURE_FIELD_NAMES } from '@velmo/protocol';
-import { DIALOG_LANGS, UI_LANGS } from '../answers/normalise';
+import { Type, type TSchema } from 'typebox';
+import { SIGNATURE_FIELD_NAMES, type EndpointFieldName, type EndpointName } from '@velmo/protocol';
 
 /** The longest request or answer the service takes; a longer user name is cut to it. */
 export const TEXT_LIMIT = 1000;
@@ -16,8 +15,6 @@ export const text = (maxLength: number) => Type.String({ maxLength });
 /** A text of any length within the body limit. */
 export const anyText = Type.String();
 export const requiredText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
-export const dialogLang = Type.Enum([...DIALOG_LANGS]);
-export const uiLang = Type.Enum([...UI_LANGS]);
 
 const signatureProperties = Object.fromEntries(SIGNATURE_FIELD_NAMES.map((name) => [name, text(64)])) as Record<
   (typeof SIGNATURE_FIELD_NAMES)[number],
@@ -25,30 +22,22 @@ const signatureProperties = Object.fromEntries(SIGNATURE_FIELD_NAMES.map((name) 
 >;
 
 /**
- * A signed form body: the operation's own fields and the seven signature fields. Fields the
- * schema does not name are dropped before the handler sees the body.
+ * A rule for each of an operation's own fields. The names are the endpoint table's: a field added
+ * there must get its rule here, and a name the table does not know is refused.
  */
-export function signedBody<P extends TProperties>(own: P) {
-  return Type.Object({ ...own, ...signatureProperties }, { additionalProperties: false });
+export type FieldRules<E extends EndpointName> = { readonly [K in EndpointFieldName<E>]: TSchema };
+
+/**
+ * A signed form body of `endpoint` (named for the check of `rules` against its fields): the
+ * operation's own fields, each by its rule, and the seven signature fields. Fields the schema does
+ * not name are dropped before the handler sees the body.
+ */
+export function signedBody<E extends EndpointName, R extends FieldRules<E>>(
+  _endpoint: E,
+  rules: R & Record<Exclude<keyof R, EndpointFieldName<E>>, never>,
+) {
+  return Type.Object({ ...rules, ...signatureProperties }, { additionalProperties: false });
 }
 
 /** Every refusal is a plain text saying why. */
 export const refusal = Type.String({ description: 'why the request was refused' });
-
-export const patternObject = Type.Object({
-  _id: Type.String(),
-  dialog: Type.String(),
-  answer: Type.Object({
-    variants: Type.Array(Type.String()),
-    set: Type.Object({ sentiment: Type.Number() }),
-  }),
-  answerNotFound: Type.Boolean(),
-  resultAnswer: Type.String(),
-  request: Type.String(),
-  useCount: Type.Integer(),
-  likes: Type.Integer(),
-  dislikes: Type.Integer(),
-});
-
-/** The reply of an operation whose result the app does not read. */
-export const acknowledgement = Type.Object({ answer: Type.String() });

@@ -1,5 +1,6 @@
-import { DUPLICATE_QUESTION, type AuthorChooseQuestion, type ChooseOption, type ChooseQuestion } from '@velmo/protocol';
-import { distinctTermsOf, type UiLang } from '../answers/normalise';
+import { DUPLICATE_QUESTION, type AuthorChooseQuestion, type ChooseOption, type ChooseQuestion, type UiLang } from '@velmo/protocol';
+import { distinctTermsOf } from '../answers/normalise';
+import type { RaterKeys } from '../rater-keys';
 import type { PollQuestionRecord, PollRepository } from '../store/store';
 import { findDuplicate } from './duplicates';
 import { drawsLittleInterest } from './interest-rule';
@@ -29,6 +30,9 @@ export class QuestionError extends Error {
   override name = 'QuestionError';
 }
 
+/** One client's showings of a question count once in this long for the interest rule. */
+export const SHOWING_WINDOW_MS = 24 * 60 * 60 * 1000;
+
 /** How many similar questions are compared with a new one. */
 const SIMILAR_CANDIDATES = 50;
 
@@ -37,6 +41,7 @@ export class PollService {
   constructor(
     private readonly polls: PollRepository,
     private readonly clock: () => number,
+    private readonly raters: RaterKeys,
   ) {}
 
   /** Takes a user's question for review; it enters the game once a moderator admits it. */
@@ -77,11 +82,12 @@ export class PollService {
   }
 
   /**
-   * The next question of the language: admitted, not limited, shown least so far. A question that
-   * has drawn little interest is limited after this showing.
+   * The next question of the language for a client at `address`: admitted, not limited, shown
+   * least so far. A question that has drawn little interest is limited after this showing.
    */
-  async draw(lang: UiLang): Promise<ChooseQuestion | undefined> {
-    const question = await this.polls.drawPollQuestion(lang);
+  async draw(lang: UiLang, address: string): Promise<ChooseQuestion | undefined> {
+    const at = this.clock();
+    const question = await this.polls.drawPollQuestion(lang, { viewer: this.raters.viewerOf(address), at, countedSince: at - SHOWING_WINDOW_MS });
     if (question === undefined) return undefined;
     if (drawsLittleInterest(question)) await this.polls.reviewPollQuestion(question.id, { kind: 'limit', limited: true });
     return {

@@ -2,15 +2,14 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Type, type Static, type TSchema } from 'typebox';
 import { Value } from 'typebox/value';
-import { DIALOG_LANGS, UI_LANGS } from '../answers/normalise';
+import { BOT_NAME, DIALOG_LANGS, UI_LANGS } from '@velmo/protocol';
 import { LessonError, prepareLesson } from '../answers/teaching';
 import { CONTEXT_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, TEXT_LIMIT } from '../http/schemas';
 import { pollTermsOf } from '../polls/poll-service';
 import type { NewPollQuestion, SeedContent, SeedCounts, SeedRepository, TaughtAnswer } from '../store/store';
 
-/** The dialog id and name that the starter content is taught under. */
+/** The dialog id that the starter content is taught under, by the bot's name. */
 export const SEED_DIALOG = 'velmo-seed';
-export const SEED_AUTHOR = 'Velmo';
 
 /** A starter content file is missing its shape; the service refuses to start with it. */
 export class SeedError extends Error {
@@ -61,7 +60,7 @@ export function readSeed(seedDir: string, createdAt: number): SeedContent {
     if (!present.has(name)) continue;
     readChecked(join(seedDir, name), patternsFile).patterns.forEach((pattern, index) => {
       for (const answer of pattern.answers) {
-        const lesson = { request: pattern.request, answer, context: pattern.context ?? '', author: SEED_AUTHOR, dialog: SEED_DIALOG, lang };
+        const lesson = { request: pattern.request, answer, context: pattern.context ?? '', author: BOT_NAME, dialog: SEED_DIALOG, lang };
         try {
           answers.push(prepareLesson(lesson, createdAt, false));
         } catch (error) {

@@ -1,16 +1,21 @@
 import { join } from 'node:path';
-import { ConfigError, type ServerConfig } from '../config';
+import type { ServerConfig } from '../config';
+import { openPostgresStore } from './postgres/postgres-store';
 import { openSqliteStore } from './sqlite/sqlite-store';
 import type { Store } from './store';
 
 /** The SQLite database file inside the data folder. */
 export const SQLITE_FILE = 'velmo.sqlite';
 
-/** The store the settings ask for: SQLite in the data folder (PostgreSQL is not built yet). */
-export function openStore(config: Pick<ServerConfig, 'dataDir' | 'databaseUrl'>): Store {
-  if (config.databaseUrl !== undefined) {
-    // Starting on SQLite instead would split the data between two databases without a word.
-    throw new ConfigError('DATABASE_URL is set, but this service has only its SQLite store so far; unset DATABASE_URL');
-  }
-  return openSqliteStore(join(config.dataDir, SQLITE_FILE));
+export type StoreSettings = Pick<ServerConfig, 'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'databaseConnectAttempts'>;
+
+/** The store the settings ask for: PostgreSQL when DATABASE_URL is set, else SQLite in the data folder. */
+export async function openStore(config: StoreSettings, onRetry?: (message: string, delayMs: number) => void): Promise<Store> {
+  if (config.databaseUrl === undefined) return openSqliteStore(join(config.dataDir, SQLITE_FILE));
+  return openPostgresStore(config.databaseUrl, {
+    poolSize: config.databasePoolSize,
+    attempts: config.databaseConnectAttempts,
+    firstDelayMs: 500,
+    ...(onRetry === undefined ? {} : { onRetry }),
+  });
 }

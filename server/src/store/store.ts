@@ -1,5 +1,6 @@
+import type { DialogLang, UiLang } from '@velmo/protocol';
 import type { ModerationReason } from '../answers/moderation-rules';
-import type { DialogLang, UiLang } from '../answers/normalise';
+import type { IndexedPattern } from '../answers/retrieval/pattern-index';
 
 /**
  * Where a pattern stands with the moderators: "none" (never looked at), "queued" (dislikes
@@ -17,6 +18,11 @@ export interface VariantRecord {
   /** Why the answer waits for a moderator; empty while it is served. */
   readonly holdReasons: readonly ModerationReason[];
   readonly createdAt: number;
+  /** The likes and dislikes that named this answer. */
+  readonly likes: number;
+  readonly dislikes: number;
+  /** A moderator admitted it or kept it against its dislikes. */
+  readonly kept: boolean;
 }
 
 /** A learned pattern: what one dialog taught the bot to answer to a request (in a context). */
@@ -34,6 +40,7 @@ export interface PatternRecord {
   readonly contextTerms: readonly string[];
   /** How often one of its answers was shown to another dialog than the author's. */
   readonly useCount: number;
+  /** Every counted like and dislike of its answers, and those that named no answer. */
   readonly likes: number;
   readonly dislikes: number;
   readonly review: PatternReview;
@@ -69,22 +76,69 @@ export interface Candidate {
   readonly servedVariants: readonly VariantRecord[];
 }
 
-export interface CandidateSearch {
-  /** The request's distinct terms; a candidate shares at least one. */
-  readonly terms: readonly string[];
-  readonly limit: number;
+/**
+ * What changed in the patterns' candidate fields (request terms, servability) up to a change
+ * number. Every insert, change of terms, moderation decision, held or admitted answer and block
+ * that touches a pattern gives it a new, higher change number; removals are kept with theirs.
+ */
+export type PatternChange =
+  | { readonly kind: 'stored'; readonly change: number; readonly pattern: IndexedPattern }
+  | { readonly kind: 'removed'; readonly change: number; readonly id: number };
+
+export interface PatternChangePage {
+  /** In change order. */
+  readonly changes: readonly PatternChange[];
+  /** The page covers every change up to this number. */
+  readonly upTo: number;
+  /** More changes follow beyond `upTo`. */
+  readonly more: boolean;
 }
 
 export interface CandidateResult {
-  /** Patterns in rotation (not queued, author not blocked) with a served answer, best text match (BM25) first. */
+  /** Patterns in rotation (not queued, author not blocked) with a served answer, best request match first. */
   readonly candidates: readonly Candidate[];
-  /** How many patterns the index holds. */
+  /** How many patterns there are, servable or not. */
   readonly documentCount: number;
   /** For each searched term and each term of a candidate's request: in how many patterns' requests it occurs. */
   readonly documentFrequency: ReadonlyMap<string, number>;
 }
 
 export type Rating = 'like' | 'dislike';
+
+/** Who gives a rating or sees a poll question, as keyed hashes: never an address or dialog id itself. */
+export interface Rater {
+  readonly address: string;
+  /** Present when the request carried the dialog. */
+  readonly dialog?: string;
+}
+
+export interface AnswerRating {
+  readonly patternId: number;
+  readonly rating: Rating;
+  /** The text of the answer rated; none when the request named none. */
+  readonly answerText?: string;
+  readonly rater: Rater;
+  readonly at: number;
+  /** The rating does not count when this address or dialog gave the same one to the same answer after this time. */
+  readonly countedSince: number;
+}
+
+export interface RatingOutcome {
+  readonly pattern: PatternRecord;
+  /** The answer rated: the one named, or a pattern's only answer; none when it cannot be told. */
+  readonly variant?: VariantRecord;
+  /** False when the rater had rated that answer the same way within the window. */
+  readonly counted: boolean;
+  /** How many distinct addresses have disliked that answer. */
+  readonly dislikingAddresses: number;
+}
+
+/** One showing of a poll question, counted once per viewer in a window for the interest rule. */
+export interface PollShowing {
+  readonly viewer: string;
+  readonly at: number;
+  readonly countedSince: number;
+}
 
 /** One entry of the moderators' queue, oldest first. */
 export type ModerationQueueEntry =
@@ -141,6 +195,8 @@ export interface PollQuestionRecord {
   /** Withdrawn from the game for lack of interest. */
   readonly limited: boolean;
   readonly showCount: number;
+  /** Showings counted once per viewer in a window: what the interest rule goes by. */
+  readonly viewerCount: number;
   readonly createdAt: number;
 }
 
@@ -206,14 +262,24 @@ export interface SeedCounts {
 export interface PatternRepository {
   /** Stores a new pattern, or adds the answer to the equal pattern of the same dialog. */
   saveAnswer(answer: TaughtAnswer): Promise<SaveOutcome>;
-  /** Patterns whose requests share terms with a request, for ranking. */
-  findCandidates(search: CandidateSearch): Promise<CandidateResult>;
+  /** The newest change number of the patterns' candidate fields; 0 while nothing was stored. */
+  latestPatternChange(): Promise<number>;
+  /** The changes after change number `after`, at most `limit` stored patterns (removals are not limited). */
+  patternChangesSince(after: number, limit: number): Promise<PatternChangePage>;
+  /** Of these patterns, the ones that may be served now, with their served answers, in the order given. */
+  loadCandidates(ids: readonly number[]): Promise<Candidate[]>;
   getPattern(id: number): Promise<PatternWithVariants | undefined>;
   /** Counts one showing of a pattern to another dialog than its author's. */
   countUse(id: number): Promise<PatternRecord | undefined>;
-  ratePattern(id: number, rating: Rating): Promise<PatternRecord | undefined>;
-  /** Takes a pattern out of rotation into the moderators' queue (once; false when it is queued or kept). */
-  queuePattern(id: number, at: number): Promise<boolean>;
+  /** Counts a like or a dislike of a pattern's answer, once per rater in a window; `undefined` without such a pattern. */
+  rateAnswer(rating: AnswerRating): Promise<RatingOutcome | undefined>;
+  /** Takes a served answer out of rotation into the moderators' queue (false when it is held already). */
+  holdAnswer(variantId: number, reason: ModerationReason): Promise<boolean>;
+  /**
+   * Gives every stored answer the sentiment `score` now gives it, once per `rule`: nothing
+   * happens when the answers were scored by that rule already. The number re-scored, or `undefined`.
+   */
+  rescoreAnswers(rule: string, score: (request: string, answer: string, abusive: boolean) => number): Promise<number | undefined>;
   /** A dialog's patterns, oldest first. */
   listDialogPatterns(dialog: string): Promise<PatternWithVariants[]>;
 }
@@ -222,7 +288,7 @@ export interface PatternRepository {
 export interface ModerationRepository {
   listModerationQueue(page: Page): Promise<ModerationQueueEntry[]>;
   countModerationQueue(): Promise<number>;
-  /** Serves a held answer. */
+  /** Serves a held answer; it counts as kept by a moderator from then on. */
   admitAnswer(variantId: number): Promise<boolean>;
   /** Deletes an answer; a pattern left without answers goes with it. */
   removeAnswer(variantId: number): Promise<boolean>;
@@ -246,9 +312,10 @@ export interface PollRepository {
   listAuthorPollQuestions(author: string): Promise<PollQuestionRecord[]>;
   /**
    * The admitted, not limited question of a language shown least so far (ties at random), its
-   * author not blocked; its show count is raised by one.
+   * author not blocked; its show count is raised by one, and its viewer count when the viewer
+   * has not been shown it within the window.
    */
-  drawPollQuestion(lang: UiLang): Promise<PollQuestionRecord | undefined>;
+  drawPollQuestion(lang: UiLang, showing: PollShowing): Promise<PollQuestionRecord | undefined>;
   /** Counts a vote for option 0 or 1 of an admitted question. */
   votePollQuestion(id: number, option: 0 | 1): Promise<PollQuestionRecord | undefined>;
   getPollQuestion(id: number): Promise<PollQuestionRecord | undefined>;
@@ -271,11 +338,30 @@ export interface DonatorRepository {
 }
 
 /** The app's usage events, kept as counts alone. */
+/** Where events go whose names came too late in a day to get a row of their own. */
+export const OTHER_EVENTS = 'other';
+
+export interface UsageEventSearch extends Page {
+  /** From this day to `toDay`, both included, "YYYY-MM-DD". */
+  readonly fromDay: string;
+  readonly toDay: string;
+}
+
+export interface UsageDayTotal {
+  readonly day: string;
+  readonly count: number;
+}
+
 export interface UsageEventRepository {
-  /** Counts events by name for one day and platform. */
-  countUsageEvents(day: string, platform: string, names: readonly string[]): Promise<void>;
-  /** Counts per day, name and platform, from `fromDay` to `toDay` inclusive, newest day first. */
-  usageEventCounts(fromDay: string, toDay: string): Promise<UsageEventCount[]>;
+  /**
+   * Counts events by name for one day and platform. A day keeps at most `namesPerDay` distinct
+   * names besides `OTHER_EVENTS`; events of a name new to the day past that are counted under it.
+   */
+  countUsageEvents(day: string, platform: string, names: readonly string[], namesPerDay: number): Promise<void>;
+  /** Counts per day, name and platform from `fromDay` to `toDay`, newest day first, then the largest count. */
+  usageEventCounts(search: UsageEventSearch): Promise<UsageEventCount[]>;
+  /** Each day's total from `fromDay` to `toDay`, newest first; days without events are left out. */
+  usageDayTotals(fromDay: string, toDay: string): Promise<UsageDayTotal[]>;
 }
 
 /** The starter content of a new database. */
@@ -284,6 +370,32 @@ export interface SeedRepository {
   isEmpty(): Promise<boolean>;
   /** Loads starter content in one transaction. */
   importSeed(seed: SeedContent): Promise<SeedCounts>;
+}
+
+/** A signed-in moderator's session, filed under a digest of its id. */
+export interface AdminSessionRecord {
+  readonly key: string;
+  readonly csrfToken: string;
+  readonly startedAt: number;
+  readonly lastSeenAt: number;
+  /** A notice for the next page shown, "" for none. */
+  readonly notice: string;
+}
+
+/** The moderators' sessions, kept where every process of the service finds them. */
+export interface AdminSessionRepository {
+  addSession(session: AdminSessionRecord): Promise<void>;
+  getSession(key: string): Promise<AdminSessionRecord | undefined>;
+  updateSession(key: string, change: Pick<AdminSessionRecord, 'lastSeenAt' | 'notice'>): Promise<void>;
+  removeSession(key: string): Promise<void>;
+  /** Ends the sessions idle since `seenBefore` or started before `startedBefore`. */
+  removeExpiredSessions(seenBefore: number, startedBefore: number): Promise<void>;
+}
+
+/** Values every instance on a shared database must agree on, generated by whichever comes first. */
+export interface SharedValueRepository {
+  /** The value kept under `name`; `candidate` is kept and returned when there is none yet. */
+  keepValue(name: string, candidate: string): Promise<string>;
 }
 
 /**
@@ -299,6 +411,9 @@ export interface Store {
   readonly donators: DonatorRepository;
   readonly usageEvents: UsageEventRepository;
   readonly seed: SeedRepository;
+  readonly adminSessions: AdminSessionRepository;
+  /** Present on a database that several instances share; one instance alone keeps such values in its data folder. */
+  readonly sharedValues?: SharedValueRepository;
   close(): Promise<void>;
 }
 

@@ -13,12 +13,17 @@ export class ConsoleClient {
   cookie: string | undefined;
   private token: string | undefined;
 
-  constructor(private readonly app: () => FastifyInstance) {}
+  /** `remoteAddress`: the address the browser's requests come from. */
+  constructor(
+    private readonly app: () => FastifyInstance,
+    private readonly remoteAddress?: string,
+  ) {}
 
   async signIn(password: string, headers: Readonly<Record<string, string>> = {}): Promise<LightMyRequestResponse> {
     const response = await this.app().inject({
       method: 'POST',
       url: '/admin/sign-in',
+      ...(this.remoteAddress === undefined ? {} : { remoteAddress: this.remoteAddress }),
       headers: { 'content-type': FORM_CONTENT_TYPE, ...(this.cookie === undefined ? {} : { cookie: this.cookie }), ...headers },
       payload: encodeForm([['password', password]]),
     });

@@ -5,9 +5,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { ApiCredentials, EndpointName, EndpointRequest, FormField } from '@velmo/protocol';
 import { ENDPOINTS, FORM_CONTENT_TYPE, TIMESTAMP_PATH, encodeForm, endpointFields, signatureFields } from '@velmo/protocol';
 import { loadConfig, type ServerConfig } from '../config';
-import { resolveCredentials } from '../credentials';
-import { resolvePseudonymKey } from '../dialog-pseudonyms';
 import { buildApp } from '../http/build-app';
+import { resolveInstanceIdentity } from '../instance-identity';
 import { seedEmptyStore } from '../seed/seed-loader';
 import { openStore } from '../store/open-store';
 import type { Store } from '../store/store';
@@ -98,14 +97,15 @@ export class ServiceHarness {
   }
 
   private async open(): Promise<void> {
-    this.credentials = resolveCredentials(this.config.credentials, this.config.dataDir);
-    const store = openStore(this.config);
+    const store = await openStore(this.config);
+    const identity = await resolveInstanceIdentity(this.config, store);
+    this.credentials = identity.credentials;
     this.store = this.options.wrapStore?.(store) ?? store;
     if (this.options.seedDir !== undefined) await seedEmptyStore(this.store.seed, this.options.seedDir, this.now);
     this.app = await buildApp({
       config: this.config,
       credentials: this.credentials,
-      pseudonymKey: resolvePseudonymKey(this.config.dataDir),
+      pseudonymKey: identity.pseudonymKey,
       store: this.store,
       clock: () => this.now,
       random: this.options.random ?? (() => 0),

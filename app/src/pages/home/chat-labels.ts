@@ -1,3 +1,4 @@
+import { BOT_NAME } from '@velmo/protocol';
 import { useServices } from '../../app/services';
 import type { UiLang } from '../../services/bot/types';
 
@@ -16,7 +17,7 @@ const LABELS = {
     en: 'Voice input is not available in this browser. Type your message instead.',
   },
   send: { ru: 'Отправить', en: 'Send' },
-  typing: { ru: 'Velmo печатает…', en: 'Velmo is typing…' },
+  typing: { ru: `${BOT_NAME} печатает…`, en: `${BOT_NAME} is typing…` },
   you: { ru: 'Вы', en: 'You' },
 } as const satisfies Record<string, Record<UiLang, string>>;
 

@@ -1,9 +1,9 @@
-import { actionSheetController, alertController } from '@ionic/vue';
 import type { ActionChooser } from '../../services/chat/chat-screen';
 import type { RatePromptChoice, RatePromptDialog, RatePromptTexts } from '../../services/chat/rate-prompt';
 
 /** The commands menu as the kit's action sheet: no title, no cancel button. */
 export const chooseFromActionSheet: ActionChooser = async (labels) => {
+  const { actionSheetController } = await import('../../ionic/action-sheet-controller');
   const sheet = await actionSheetController.create({
     cssClass: 'commands-menu',
     buttons: labels.map((text, index) => ({ text, data: index })),
@@ -16,6 +16,7 @@ export const chooseFromActionSheet: ActionChooser = async (labels) => {
 /** The rate prompt as the kit's alert; tapping beside it does not close it. */
 export class IonicRatePromptDialog implements RatePromptDialog {
   async show(texts: RatePromptTexts): Promise<RatePromptChoice> {
+    const { alertController } = await import('../../ionic/alert-controller');
     const alert = await alertController.create({
       cssClass: 'rate-prompt',
       header: texts.title,

@@ -102,6 +102,19 @@ describe('the answer pipeline over HTTP', () => {
     expect(service.seen).toEqual([]);
   });
 
+  it('asks the service when the message and the earlier answer have an emoji across their 150th unit', async () => {
+    const service = await standInService(testConfig);
+    servers.push(service.server);
+    const across = (text: string) => `${text.repeat(149).slice(0, 149)}😀 и дальше`;
+    const app = await appAgainst(service.base, { Messages: [message('Привет', 'user'), message(across('б'), 'bot'), ...asked(across('в'))] });
+
+    const answer = await app.bot.getAnswerFromServer();
+
+    expect(answer).toMatchObject({ source: 'stand-in' });
+    expect(service.seen.map((request) => request.signature)).toEqual(['valid']);
+    expect(service.seen[0]?.fields).toMatchObject({ request: 'в'.repeat(149), answer_1: 'б'.repeat(149), request_1: 'Привет' });
+  });
+
   const noInternetRu = /^К сожалению, я не могу ответить\./;
 
   it('gives the no-internet answer when the service refuses the signature, reporting the refusal', async () => {

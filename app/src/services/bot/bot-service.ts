@@ -1,3 +1,4 @@
+import { BOT_NAME } from '@velmo/protocol';
 import type { OsInfo } from '../../platform/device';
 import type { ExternalOpener } from '../../platform/external-opener';
 import type { EventLog } from '../event-log';
@@ -23,7 +24,6 @@ import type { BotAnswer, ContentReply } from './types';
 
 /** The user message as far as commands and the service look at it. */
 const MESSAGE_CUT = 150;
-const BOT_NAME = 'Velmo';
 /** Below this version a phone's system gets the greeting's older emoji. */
 const OLDEST_MODERN_OS = 6;
 

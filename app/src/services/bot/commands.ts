@@ -1,17 +1,12 @@
-import { isRecord } from '../value-readers';
+import { object, optional, readIfShaped, text, type Shape } from '../outside-json';
 import type { Command } from './types';
+
+/** A chip as data files, the service and storage hold it. */
+export const COMMAND: Shape<Command> = object({ text: text(), code: optional(text()), description: optional(text()), icon: optional(text()) });
 
 /** A chip as it came from outside, or `undefined` when it has no text label or a field of the wrong type. */
 export function readCommand(value: unknown): Command | undefined {
-  if (!isRecord(value) || typeof value['text'] !== 'string') return undefined;
-  const command: Command = { text: value['text'] };
-  for (const key of ['code', 'description', 'icon'] as const) {
-    const field = value[key];
-    if (field === undefined) continue;
-    if (typeof field !== 'string') return undefined;
-    command[key] = field;
-  }
-  return command;
+  return readIfShaped(COMMAND, value);
 }
 
 /** The sound chips of a list from outside; `undefined` when the value is not a list at all. */

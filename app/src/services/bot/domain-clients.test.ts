@@ -32,8 +32,8 @@ describe('Rating and teaching, which never fail', () => {
     const fixture = await serviceReplying('/likePattern', reply);
     fixture.http.on('POST', `${TEST_API}/dislikePattern`, reply).on('POST', `${TEST_API}/savePattern`, reply);
     const expected = { answer: NO_INTERNET_RU };
-    await expect(fixture.patterns.likePattern('p-1')).resolves.toEqual(expected);
-    await expect(fixture.patterns.dislikePattern('p-1')).resolves.toEqual(expected);
+    await expect(fixture.patterns.likePattern({ _id: 'p-1', resultAnswer: 'Привет!' })).resolves.toEqual(expected);
+    await expect(fixture.patterns.dislikePattern({ _id: 'p-1', resultAnswer: 'Привет!' })).resolves.toEqual(expected);
     await expect(fixture.patterns.createNewPatternFromDialog('better')).resolves.toEqual(expected);
     await expect(fixture.patterns.createNewPattern('q', 'a', '')).resolves.toEqual(expected);
     expect(warnings.lines()).toEqual(['A like', 'A dislike', 'A lesson', 'A lesson'].map((what) => `${what} failed: ${cause}`));
@@ -43,7 +43,7 @@ describe('Rating and teaching, which never fail', () => {
     const fixture = await serviceReplying('/likePattern', okJson({}));
     fixture.http.on('POST', `${TEST_API}/getDonators`, okJson({ donators: [] }));
     await fixture.bot.getAnswerFromServer();
-    await fixture.patterns.likePattern('p-1');
+    await fixture.patterns.likePattern({ _id: 'p-1', resultAnswer: 'Привет!' });
     await fixture.donators.getDonators();
     expect(fixture.http.requests.map((request) => `${request.method} ${request.url.replace(TEST_API, '')}`)).toEqual([
       'GET /getTimestamp',
@@ -53,10 +53,10 @@ describe('Rating and teaching, which never fail', () => {
     ]);
   });
 
-  it('sends the pattern id of a like and gives back what the service answered', async () => {
+  it('sends the pattern id of a like with the answer given and the dialog, and gives back what the service answered', async () => {
     const fixture = await serviceReplying('/likePattern', okJson({ answer: 'ok', likes: 4 }));
-    await expect(fixture.patterns.likePattern('p-7')).resolves.toEqual({ answer: 'ok', likes: 4 });
-    expect(fixture.ownFields()).toEqual({ pattern_id: 'p-7' });
+    await expect(fixture.patterns.likePattern({ _id: 'p-7', resultAnswer: 'Привет-привет!' })).resolves.toEqual({ answer: 'ok', likes: 4 });
+    expect(fixture.ownFields()).toEqual({ pattern_id: 'p-7', answer: 'Привет-привет!', dialog_id: fixture.conversation.Dialog.id });
   });
 
   const long = 'x'.repeat(200);

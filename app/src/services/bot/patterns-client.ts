@@ -1,9 +1,12 @@
-import type { AckResponse, DialogPatternsResponse } from '@velmo/protocol';
+import type { AckResponse, DialogPatternsResponse, PatternObject } from '@velmo/protocol';
 import type { ConversationStore } from '../state/conversation-store';
 import type { SettingsRecord } from '../state/settings';
 import { readDialogPatterns } from './service-replies';
 import type { NoInternetFallback } from './no-internet-fallback';
 import type { SignedRequester } from './signed-requester';
+
+/** What a like or a dislike names: the pattern and the answer of it that was given. */
+export type RatedAnswer = Pick<PatternObject, '_id' | 'resultAnswer'>;
 
 export interface PatternsClientDeps {
   readonly requester: SignedRequester;
@@ -19,12 +22,17 @@ export interface PatternsClientDeps {
 export class PatternsClient {
   constructor(private readonly deps: PatternsClientDeps) {}
 
-  likePattern(id: string): Promise<AckResponse> {
-    return this.deps.fallback.orNoInternet('A like', this.deps.requester.post('likePattern', { pattern_id: id }));
+  likePattern(pattern: RatedAnswer): Promise<AckResponse> {
+    return this.deps.fallback.orNoInternet('A like', this.deps.requester.post('likePattern', this.ratingFields(pattern)));
   }
 
-  dislikePattern(id: string): Promise<AckResponse> {
-    return this.deps.fallback.orNoInternet('A dislike', this.deps.requester.post('dislikePattern', { pattern_id: id }));
+  dislikePattern(pattern: RatedAnswer): Promise<AckResponse> {
+    return this.deps.fallback.orNoInternet('A dislike', this.deps.requester.post('dislikePattern', this.ratingFields(pattern)));
+  }
+
+  /** The pattern, the very answer given and the dialog: the service counts a rating per answer, once per dialog. */
+  private ratingFields(pattern: RatedAnswer) {
+    return { pattern_id: pattern._id, answer: pattern.resultAnswer, dialog_id: this.deps.conversation.Dialog.id };
   }
 
   /**

@@ -34,11 +34,11 @@ describe('SignedRequester', () => {
     const { http, seen } = stubService();
     const clock = clockAt(1_000_000);
     const requester = new SignedRequester(http, { baseUrl: 'http://svc/api', credentials }, clock);
-    await requester.post('likePattern', { pattern_id: '1' });
+    await requester.post('likePattern', { pattern_id: '1', answer: '', dialog_id: '' });
     clock.time += 60_000;
-    await requester.post('likePattern', { pattern_id: '2' });
+    await requester.post('likePattern', { pattern_id: '2', answer: '', dialog_id: '' });
     clock.time += 60_001;
-    await requester.post('likePattern', { pattern_id: '3' });
+    await requester.post('likePattern', { pattern_id: '3', answer: '', dialog_id: '' });
     expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET http://svc/api/getTimestamp',
       'POST http://svc/api/likePattern',
@@ -53,9 +53,9 @@ describe('SignedRequester', () => {
   it('sends a body the service can verify, with "2+2" intact and the form header on every request', async () => {
     const { http, seen } = stubService();
     const requester = new SignedRequester(http, { baseUrl: 'http://svc/api', credentials }, clockAt(5_000_000));
-    await requester.post('likePattern', { pattern_id: '2+2' });
+    await requester.post('likePattern', { pattern_id: '2+2', answer: '', dialog_id: '' });
     const post = seen[1];
-    expect(post?.body).toMatch(/^pattern_id=2%2B2&a=/);
+    expect(post?.body).toMatch(/^pattern_id=2%2B2&answer=&dialog_id=&a=/);
     const fields = formToRecord(decodeForm(post?.body ?? ''));
     expect(fields['pattern_id']).toBe('2+2');
     expect(verifySignature(fields, { ...credentials, maxAgeMs: 1000, maxSkewMs: 0 }, 1001).ok).toBe(true);

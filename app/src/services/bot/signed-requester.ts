@@ -11,6 +11,7 @@ import {
   type SigningSources,
 } from '@velmo/protocol';
 import type { HttpClient, HttpResponse } from '../../platform/http';
+import { finiteNumber, object, readOutside } from '../outside-json';
 
 /** A request to the answer service failed; `body` holds the response's text when there was one. */
 export class ServiceRequestError extends Error {
@@ -34,6 +35,9 @@ export interface ServiceEndpoint {
 export const TIMESTAMP_REUSE_MS = 60_000;
 
 const FORM_HEADERS = { 'Content-Type': FORM_CONTENT_TYPE } as const;
+
+const TIMESTAMP_REPLY = `the "${TIMESTAMP_PATH}" reply`;
+const TIMESTAMP_SHAPE = object({ timestamp: finiteNumber() });
 
 /**
  * Sends signed form POSTs to the answer service. Each requester keeps its own timestamp cache:
@@ -62,11 +66,7 @@ export class SignedRequester {
 
   private async currentTimestamp(): Promise<number> {
     if (this.sources.now() - this.timeStampCacheTime <= TIMESTAMP_REUSE_MS) return this.timeStampCache;
-    const reply = jsonObjectOf(await this.http.get(this.url(TIMESTAMP_PATH), FORM_HEADERS));
-    const timestamp = reply['timestamp'];
-    if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) {
-      throw new ServiceRequestError('the timestamp reply holds no timestamp');
-    }
+    const { timestamp } = readOutside(TIMESTAMP_REPLY, TIMESTAMP_SHAPE, jsonObjectOf(await this.http.get(this.url(TIMESTAMP_PATH), FORM_HEADERS)));
     this.timeStampCache = timestamp;
     this.timeStampCacheTime = this.sources.now();
     return timestamp;

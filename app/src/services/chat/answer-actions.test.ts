@@ -21,8 +21,8 @@ async function actionsOn(uiLang: UiLang, formResult?: EditPatternResult) {
   const opened: EditPatternParams[] = [];
   const actions = new AnswerActions({
     patterns: {
-      likePattern: async (id) => (sent.push(`like ${id}`), {}),
-      dislikePattern: async (id) => (sent.push(`dislike ${id}`), {}),
+      likePattern: async (pattern) => (sent.push(`like ${pattern._id}`), {}),
+      dislikePattern: async (pattern) => (sent.push(`dislike ${pattern._id}`), {}),
       createNewPatternFromDialog: async (answer) => (sent.push(`teach ${answer}: after "${store.getMessageFromBotOnIteration(0)}"`), {}),
     },
     store,

@@ -32,13 +32,13 @@ export class AnswerActions {
   constructor(private readonly deps: AnswerActionsDeps) {}
 
   async patternLike(pattern: PatternObject): Promise<void> {
-    void this.deps.patterns.likePattern(pattern._id);
+    void this.deps.patterns.likePattern(pattern);
     await this.acknowledge(this.texts().pattern_like.text);
     await this.deps.ratePrompt.likeGiven();
   }
 
   async patternDislike(pattern: PatternObject): Promise<void> {
-    void this.deps.patterns.dislikePattern(pattern._id);
+    void this.deps.patterns.dislikePattern(pattern);
     await this.acknowledge(this.texts().pattern_dislike.text);
   }
 

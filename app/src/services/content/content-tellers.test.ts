@@ -7,7 +7,7 @@ import type { RandomSource } from '../random-pick';
 import { ShippedFileError, ShippedFiles } from '../shipped-files';
 import { createContentTellers } from './content-tellers';
 import { SosCaller } from './sos-caller';
-import { ContentFileError } from './teller-file';
+import { JsonShapeError } from '../outside-json';
 
 type Files = Record<string, string>;
 
@@ -177,65 +177,65 @@ describe('the content tellers', () => {
   const chipsOf = (chips: string) => `{"data":{"ru":["a"],"en":["a"]},"commands":{"global":${chips}}}`;
   const jokeWith = (extra: object) => tellerFile(['шутка'], ['joke'], extra);
   const twoNumbers = '{"103":{"ru":["a"],"en":["a"]},"112":{"ru":["a"],"en":["a"]}}';
-  it.each<[string, Files, Call, new (message: string) => Error, RegExp]>([
+  it.each<[string, Files, Call, typeof ShippedFileError | typeof JsonShapeError, RegExp]>([
     ['a missing file', {}, (t) => t.tellJoke(), ShippedFileError, /^assets\/data\/jokes\.json: HTTP 404/],
     ['a file that is not JSON', { [TIME]: '{"data": ' }, (t) => t.tellTime(), ShippedFileError, /time\.json: not valid JSON/],
-    ['a file that is a list', { [DATE]: '[]' }, (t) => t.tellDate(), ContentFileError, /date\.json: the file must be an object/],
+    ['a file that is a list', { [DATE]: '[]' }, (t) => t.tellDate(), JsonShapeError, /date\.json: the file must be an object/],
     [
       'texts that are not a list',
       { [TIPS]: '{"data":{"ru":"x","en":[]},"commands":{"global":[]}}' },
       (t) => t.tellDatingTip(),
-      ContentFileError,
+      JsonShapeError,
       /"data\.ru" must be a list/,
     ],
     [
       'a text that is a number',
       { [TIPS]: '{"data":{"ru":[],"en":[1]},"commands":{"global":[]}}' },
       (t) => t.tellDatingTip(),
-      ContentFileError,
+      JsonShapeError,
       /"data\.en\[0\]" must be a text/,
     ],
     [
       'no texts in the interface language',
       { [TIPS]: tellerFile(['совет'], []) },
       (t) => t.tellDatingTip(),
-      ContentFileError,
+      JsonShapeError,
       /"data\.en" must hold at least one entry/,
     ],
-    ['no chips', { [TIPS]: withoutGlobal }, (t) => t.tellDatingTip(), ContentFileError, /"commands" must be an object/],
+    ['no chips', { [TIPS]: withoutGlobal }, (t) => t.tellDatingTip(), JsonShapeError, /"commands" must be an object/],
     [
       'a chip without its English label',
       { [WEEKDAY]: chipsOf('[{"text":{"ru":"x"}}]') },
       (t) => t.tellWeekday(),
-      ContentFileError,
+      JsonShapeError,
       /"commands\.global\[0\]\.text\.en" must be a text/,
     ],
     [
       'a chip code that is not a text',
       { [WEEKDAY]: chipsOf('[{"text":{"ru":"x","en":"x"},"code":7}]') },
       (t) => t.tellWeekday(),
-      ContentFileError,
+      JsonShapeError,
       /"commands\.global\[0\]\.code" must be a text/,
     ],
     [
       'jokes without emoji',
       { [JOKES]: jokeWith({}) },
       (t) => t.tellJoke(),
-      ContentFileError,
+      JsonShapeError,
       /jokes\.json: "emoji" must hold at least one entry/,
     ],
     [
       'facts with an emoji that is not a list',
       { [FACTS]: jokeWith({ emoji: '💡' }) },
       (t) => t.tellInteresting(),
-      ContentFileError,
+      JsonShapeError,
       /interesting\.json: "emoji" must be a list/,
     ],
     [
       'an emergency file without the 911 texts',
       { [SOS]: twoNumbers },
       (t) => t.callSos('103'),
-      ContentFileError,
+      JsonShapeError,
       /sos\.json: "911" must be an object/,
     ],
   ])('reject with a named error for %s', async (_case, files, call, errorClass, message) => {

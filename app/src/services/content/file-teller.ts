@@ -2,7 +2,8 @@ import type { LocalClock } from '../../platform/local-clock';
 import type { ContentReply, UiLang, UiLanguageSource } from '../bot/types';
 import { randomPick, type RandomSource } from '../random-pick';
 import type { ShippedFiles } from '../shipped-files';
-import { ContentFileError, parseTellerFile } from './teller-file';
+import { JsonShapeError } from '../outside-json';
+import { parseTellerFile } from './teller-file';
 
 /** What every teller is made with. */
 export interface TellerDeps {
@@ -33,7 +34,7 @@ export interface TellOptions {
 /**
  * Reads a teller file afresh, picks a text in the interface language, fills in the first
  * occurrence of the placeholder and adds the file's chips. Rejects with `ShippedFileError` when
- * the file cannot be read or parsed and with `ContentFileError` when it has the wrong form.
+ * the file cannot be read or parsed and with `JsonShapeError` when it has the wrong form.
  */
 export async function tellFromFile(deps: TellerDeps, path: string, options: TellOptions = {}): Promise<ContentReply> {
   const file = parseTellerFile(await deps.files.readJson(path), path);
@@ -53,6 +54,6 @@ export async function tellFromFile(deps: TellerDeps, path: string, options: Tell
 /** A random entry of a file's list; a list with nothing to pick is a fault of the file. */
 export function pickFrom(items: readonly string[], random: RandomSource, path: string, where: string): string {
   const item = randomPick(items, random);
-  if (item === undefined) throw new ContentFileError(`${path}: "${where}" must hold at least one entry`);
+  if (item === undefined) throw new JsonShapeError(path, where, 'must hold at least one entry');
   return item;
 }

@@ -1,5 +1,5 @@
+import { filledText, list, object, readOutside, refine, sameFields, text, type Shape } from '../outside-json';
 import type { ShippedFiles } from '../shipped-files';
-import { ShapeReader } from './json-shape';
 
 export const WORLD_CITIES_PATH = 'assets/data/world-cities.json';
 export const GAME_CITIES_PATH = 'assets/data/game-cities.json';
@@ -24,26 +24,21 @@ export const CITY_MESSAGE_NAMES = [
 export type CityMessageName = (typeof CITY_MESSAGE_NAMES)[number];
 export type CityMessages = Readonly<Record<CityMessageName, string>>;
 
+const CITY_LIST: Shape<City[]> = list(object({ name: filledText(), country: text() }), 1);
+
+const CITY_MESSAGES: Shape<CityMessages> = refine(
+  object({ ru: object(sameFields(CITY_MESSAGE_NAMES, object({ text: filledText() }))) }),
+  ({ ru }) => Object.fromEntries(CITY_MESSAGE_NAMES.map((name) => [name, ru[name].text])) as Record<CityMessageName, string>,
+);
+
 /** The checked content of "world-cities.json": a non-empty list of cities. */
 export function parseCityList(value: unknown, path = WORLD_CITIES_PATH): City[] {
-  const read = new ShapeReader(path);
-  const entries = read.list(value, 'the file');
-  if (entries.length === 0) read.fail('the file', 'must list at least one city');
-  return entries.map((entry, index) => {
-    const city = read.object(entry, `entry ${index}`);
-    return { name: read.filledText(city['name'], `entry ${index} "name"`), country: read.text(city['country'], `entry ${index} "country"`) };
-  });
+  return readOutside(path, CITY_LIST, value);
 }
 
 /** The checked Russian templates of "game-cities.json". */
 export function parseCityMessages(value: unknown, path = GAME_CITIES_PATH): CityMessages {
-  const read = new ShapeReader(path);
-  const ru = read.object(read.object(value, 'the file')['ru'], '"ru"');
-  const messages = CITY_MESSAGE_NAMES.map((name) => {
-    const message = read.object(ru[name], `"ru.${name}"`);
-    return [name, read.filledText(message['text'], `"ru.${name}.text"`)] as const;
-  });
-  return Object.fromEntries(messages) as Record<CityMessageName, string>;
+  return readOutside(path, CITY_MESSAGES, value);
 }
 
 /** Both data files of the cities game, read one after the other. */

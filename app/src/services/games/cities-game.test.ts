@@ -191,11 +191,11 @@ describe('CitiesGame: its data', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['the city list is missing', { [GAME_CITIES_PATH]: { ru: toTexts(MESSAGES) } }, `${WORLD_CITIES_PATH}: HTTP 404`],
-    ['the templates are missing', { [WORLD_CITIES_PATH]: CITIES }, `${GAME_CITIES_PATH}: HTTP 404`],
-    ['a city has no name', { ...dataFiles, [WORLD_CITIES_PATH]: [...CITIES, { country: 'Россия' }] }, `${WORLD_CITIES_PATH}: entry 10 "name" must be a text`],
-    ['the city list is empty', { ...dataFiles, [WORLD_CITIES_PATH]: [] }, `${WORLD_CITIES_PATH}: the file must list at least one city`],
-    ['a template is missing', { ...dataFiles, [GAME_CITIES_PATH]: { ru: toTexts({ ...MESSAGES, user_win: '' }) } }, `${GAME_CITIES_PATH}: "ru.user_win.text" must not be empty`],
+    ['the city list is missing', { [GAME_CITIES_PATH]: { ru: toTexts(MESSAGES) } }, `ShippedFileError: ${WORLD_CITIES_PATH}: HTTP 404`],
+    ['the templates are missing', { [WORLD_CITIES_PATH]: CITIES }, `ShippedFileError: ${GAME_CITIES_PATH}: HTTP 404`],
+    ['a city has no name', { ...dataFiles, [WORLD_CITIES_PATH]: [...CITIES, { country: 'Россия' }] }, `JsonShapeError: ${WORLD_CITIES_PATH}: "[10].name" must be a text`],
+    ['the city list is empty', { ...dataFiles, [WORLD_CITIES_PATH]: [] }, `JsonShapeError: ${WORLD_CITIES_PATH}: the file must hold at least 1 entry`],
+    ['a template is missing', { ...dataFiles, [GAME_CITIES_PATH]: { ru: toTexts({ ...MESSAGES, user_win: '' }) } }, `JsonShapeError: ${GAME_CITIES_PATH}: "ru.user_win.text" must not be empty`],
   ])('answers every move, ending the mode, when %s, and reports why', async (_case, files, cause) => {
     const warnings = catchWarnings();
     const game = new CitiesGame(filesServing(files), landingOn(N, [], 0));
@@ -204,6 +204,6 @@ describe('CitiesGame: its data', () => {
     expect(await game.newCity('Москва')).toEqual(unavailable);
     expect(await game.getCityHint()).toEqual(unavailable);
     expect(await game.stopGame()).toEqual(unavailable);
-    expect(warnings.lines()).toEqual([`The cities game cannot be played without its data: ShippedFileError: ${cause}`]);
+    expect(warnings.lines()).toEqual([`The cities game cannot be played without its data: ${cause}`]);
   });
 });

@@ -1,4 +1,5 @@
-import { isJsonObject, ShapeReader } from './json-shape';
+import { count, filledText, flag, list, object, readIfShaped, readOutside, record, text, type Shape } from '../outside-json';
+import { isRecord } from '../value-readers';
 
 export const TRUE_OR_FALSE_PATH = 'assets/data/trueorfalse.json';
 /** Where the playing state, with each question's ask count, is kept. */
@@ -39,43 +40,24 @@ export interface StoredGameData {
   [unread: string]: unknown;
 }
 
+const LANG_TEXTS = record(text());
+
+const TRUE_OR_FALSE_FILE = object({
+  data: record(list(object({ question: filledText(), isTrue: flag(), answer: filledText() }))),
+  initQuestionPart: LANG_TEXTS,
+  noActiveQuestion: LANG_TEXTS,
+  true: LANG_TEXTS,
+  false: LANG_TEXTS,
+  continueGame: LANG_TEXTS,
+  stopGame: LANG_TEXTS,
+  afterGame: object({ message: LANG_TEXTS, command: LANG_TEXTS }),
+}) satisfies Shape<Omit<TrueOrFalseData, 'data'> & { data: Record<string, Omit<QuestionEntry, 'count'>[]> }>;
+
 /** The checked content of "trueorfalse.json", every count set to 0. */
 export function parseTrueOrFalseFile(value: unknown, path = TRUE_OR_FALSE_PATH): TrueOrFalseData {
-  const read = new ShapeReader(path);
-  const root = read.object(value, 'the file');
-  const sets = read.object(root['data'], '"data"');
-  const data = Object.fromEntries(
-    Object.entries(sets).map(([lang, list]) => [
-      lang,
-      read.list(list, `"data.${lang}"`).map((entry, index) => fileEntry(read, entry, `"data.${lang}[${index}]"`)),
-    ]),
-  );
-  const afterGame = read.object(root['afterGame'], '"afterGame"');
-  return {
-    data,
-    initQuestionPart: read.texts(root['initQuestionPart'], '"initQuestionPart"'),
-    noActiveQuestion: read.texts(root['noActiveQuestion'], '"noActiveQuestion"'),
-    true: read.texts(root['true'], '"true"'),
-    false: read.texts(root['false'], '"false"'),
-    continueGame: read.texts(root['continueGame'], '"continueGame"'),
-    stopGame: read.texts(root['stopGame'], '"stopGame"'),
-    afterGame: {
-      message: read.texts(afterGame['message'], '"afterGame.message"'),
-      command: read.texts(afterGame['command'], '"afterGame.command"'),
-    },
-  };
-}
-
-function fileEntry(read: ShapeReader, value: unknown, where: string): QuestionEntry {
-  const entry = read.object(value, where);
-  const isTrue = entry['isTrue'];
-  if (typeof isTrue !== 'boolean') read.fail(`${where}.isTrue`, 'must be true or false');
-  return {
-    question: read.filledText(entry['question'], `${where}.question`),
-    isTrue,
-    answer: read.filledText(entry['answer'], `${where}.answer`),
-    count: 0,
-  };
+  const file = readOutside(path, TRUE_OR_FALSE_FILE, value);
+  const data = Object.fromEntries(Object.entries(file.data).map(([lang, entries]) => [lang, entries.map((entry) => ({ ...entry, count: 0 }))]));
+  return { ...file, data };
 }
 
 /**
@@ -86,7 +68,7 @@ function fileEntry(read: ShapeReader, value: unknown, where: string): QuestionEn
  * question is left out, so damage costs counts but never the file's questions.
  */
 export function mergeStoredState(stored: unknown, file: TrueOrFalseData): StoredGameData {
-  if (!isJsonObject(stored) || !isJsonObject(stored['data'])) return file;
+  if (!isRecord(stored) || !isRecord(stored['data'])) return file;
   const sets = new Map<string, QuestionEntry[]>(
     Object.entries(stored['data']).map(([lang, list]) => [lang, Array.isArray(list) ? list.flatMap(storedEntry) : []]),
   );
@@ -101,15 +83,10 @@ export function mergeStoredState(stored: unknown, file: TrueOrFalseData): Stored
   return { ...stored, data };
 }
 
+const STORED_ENTRY: Shape<QuestionEntry> = object({ question: text(), isTrue: flag(), answer: text(), count: count() });
+
+/** A stored entry is kept only whole: a guessed claim or verdict would ask what the file never said. */
 function storedEntry(value: unknown): QuestionEntry[] {
-  if (!isJsonObject(value)) return [];
-  const { question, isTrue, answer, count } = value;
-  const whole =
-    typeof question === 'string' &&
-    typeof isTrue === 'boolean' &&
-    typeof answer === 'string' &&
-    typeof count === 'number' &&
-    Number.isSafeInteger(count) &&
-    count >= 0;
-  return whole ? [{ question, isTrue, answer, count }] : [];
+  const entry = readIfShaped(STORED_ENTRY, value);
+  return entry === undefined ? [] : [entry];
 }

@@ -168,9 +168,9 @@ describe('TrueOrFalseGame: what it lacks', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['missing', undefined, 'HTTP 404'],
-    ['without its texts', { data: { ru: [claim(1)] } }, '"afterGame" must be an object'],
-    ['with a claim that has no answer', fileWith([{ question: 'утверждение', isTrue: true }]), '"data.ru[0]".answer must be a text'],
+    ['missing', undefined, `ShippedFileError: ${TRUE_OR_FALSE_PATH}: HTTP 404`],
+    ['without its texts', { data: { ru: [claim(1)] } }, `JsonShapeError: ${TRUE_OR_FALSE_PATH}: "initQuestionPart" must be an object`],
+    ['with a claim that has no answer', fileWith([{ question: 'утверждение', isTrue: true }]), `JsonShapeError: ${TRUE_OR_FALSE_PATH}: "data.ru[0].answer" must be a text`],
   ])('answers every move when its file is %s, stores nothing and reports why', async (_case, file, cause) => {
     const warnings = catchWarnings();
     const { game, storage } = makeGame(file);
@@ -179,7 +179,7 @@ describe('TrueOrFalseGame: what it lacks', () => {
     expect(await game.getAnswer(true)).toEqual(unavailable);
     expect(await game.stopGame()).toEqual(unavailable);
     expect(storage.writes).toBe(0);
-    expect(warnings.lines()).toEqual([`The quiz cannot be played without its questions: ShippedFileError: ${TRUE_OR_FALSE_PATH}: ${cause}`]);
+    expect(warnings.lines()).toEqual([`The quiz cannot be played without its questions: ${cause}`]);
   });
 
   it('waits for its data when asked before it is read', async () => {

@@ -175,11 +175,11 @@ describe('YourChooseGame: failures', () => {
     ['the network fails', () => Promise.reject(new HttpNetworkError('offline')), 'HttpNetworkError: offline'],
     ['an error status', () => ({ status: 500, ok: false, text: 'boom' }), 'ServiceRequestError: HTTP 500'],
     ['a body that is not JSON', () => ({ status: 200, ok: true, text: '<html>' }), 'ServiceRequestError: the reply is not JSON'],
-    ['no question', () => ok({}), 'MalformedQuestionError: the reply holds no question'],
-    ['one option only', () => ok({ question: { ...question(1, 1), answer: [question(1, 1).answer[0]] } }), 'MalformedQuestionError: the question must have exactly two options'],
-    ['a count that is not a number', () => ok({ question: { ...question(1, 1), answer: [{ _id: 'a0', text: 'x', count: '3' }, question(1, 1).answer[1]] } }), 'MalformedQuestionError: an option count is not a whole number of votes'],
-    ['a negative count', () => ok({ question: question(-1, 1) }), 'MalformedQuestionError: an option count is not a whole number of votes'],
-    ['an option without text', () => ok({ question: { ...question(1, 1), answer: [{ _id: 'a0', count: 1 }, question(1, 1).answer[1]] } }), 'MalformedQuestionError: an option lacks its id or text'],
+    ['no question', () => ok({}), 'JsonShapeError: the "/getChooseQuestion" reply: "question" must be an object'],
+    ['one option only', () => ok({ question: { ...question(1, 1), answer: [question(1, 1).answer[0]] } }), 'JsonShapeError: the "/getChooseQuestion" reply: "question.answer" must be a list of two entries'],
+    ['a count that is not a number', () => ok({ question: { ...question(1, 1), answer: [{ _id: 'a0', text: 'x', count: '3' }, question(1, 1).answer[1]] } }), 'JsonShapeError: the "/getChooseQuestion" reply: "question.answer[0].count" must be a whole number, 0 or more'],
+    ['a negative count', () => ok({ question: question(-1, 1) }), 'JsonShapeError: the "/getChooseQuestion" reply: "question.answer[0].count" must be a whole number, 0 or more'],
+    ['an option without text', () => ok({ question: { ...question(1, 1), answer: [{ _id: 'a0', count: 1 }, question(1, 1).answer[1]] } }), 'JsonShapeError: the "/getChooseQuestion" reply: "question.answer[0].text" must be a text'],
   ])('turns a fetch with %s into the no-internet answer, leaves no question open and reports why', async (_case, reply, cause) => {
     const warnings = catchWarnings();
     const failing = standInService({ '/getChooseQuestion': reply });
@@ -216,8 +216,8 @@ describe('YourChooseGame: failures', () => {
   });
 
   it.each([
-    ['missing', {}, 'HTTP 404'],
-    ['without English texts', { [YOUR_CHOOSE_TEXTS_PATH]: SHIPPED_TEXTS.replaceAll('"en"', '"fr"') }, '"majority".en must be a text'],
+    ['missing', {}, `ShippedFileError: ${YOUR_CHOOSE_TEXTS_PATH}: HTTP 404`],
+    ['without English texts', { [YOUR_CHOOSE_TEXTS_PATH]: SHIPPED_TEXTS.replaceAll('"en"', '"fr"') }, `JsonShapeError: ${YOUR_CHOOSE_TEXTS_PATH}: "majority.en" must be a text`],
   ])('answers every move with the no-internet text when its texts file is %s, and reports why', async (_case, files, cause) => {
     const warnings = catchWarnings();
     const service = standInService(serving(question(1, 1)));
@@ -225,7 +225,7 @@ describe('YourChooseGame: failures', () => {
     for (const reply of [await game.getQuestion(), await game.setAnswerToQuestion(0), await game.stopGame()]) {
       expect(reply).toEqual({ text: NO_INTERNET });
     }
-    expect(warnings.lines()).toEqual([`The poll game cannot be played without its texts: ShippedFileError: ${YOUR_CHOOSE_TEXTS_PATH}: ${cause}`]);
+    expect(warnings.lines()).toEqual([`The poll game cannot be played without its texts: ${cause}`]);
   });
 
   it('waits for its texts when a vote comes before they are read', async () => {

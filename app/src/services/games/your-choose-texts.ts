@@ -1,5 +1,5 @@
 import { UI_LANGS, type UiLang } from '../bot/types';
-import { ShapeReader } from './json-shape';
+import { leading, object, readOutside, sameFields, text, type Shape } from '../outside-json';
 
 export const YOUR_CHOOSE_TEXTS_PATH = 'assets/data/game-yourchoose.json';
 
@@ -17,29 +17,15 @@ export type YourChooseTexts = Readonly<Record<(typeof TEXT_NAMES)[number], LangT
   };
 };
 
+const LANG_TEXT: Shape<LangText> = object(sameFields(UI_LANGS, text()));
+const CHIP = object({ text: LANG_TEXT });
+
+const YOUR_CHOOSE_TEXTS: Shape<YourChooseTexts> = object({
+  ...sameFields(TEXT_NAMES, LANG_TEXT),
+  commands: object({ global: leading(CHIP, CHIP), end_game: leading(CHIP) }),
+});
+
 /** The checked content of "game-yourchoose.json"; every text must have both interface languages. */
 export function parseYourChooseTexts(value: unknown, path = YOUR_CHOOSE_TEXTS_PATH): YourChooseTexts {
-  const read = new ShapeReader(path);
-  const root = read.object(value, 'the file');
-  const langText = (holder: unknown, where: string): LangText => {
-    const texts = read.object(holder, where);
-    return Object.fromEntries(UI_LANGS.map((lang) => [lang, read.text(texts[lang], `${where}.${lang}`)])) as Record<UiLang, string>;
-  };
-  const chipAt = (holder: unknown, index: number, where: string): { text: LangText } => {
-    const chip = read.object(read.list(holder, where)[index], `${where}[${index}]`);
-    return { text: langText(chip['text'], `${where}[${index}].text`) };
-  };
-  const texts = Object.fromEntries(TEXT_NAMES.map((name) => [name, langText(root[name], `"${name}"`)])) as Record<
-    (typeof TEXT_NAMES)[number],
-    LangText
-  >;
-  const commands = read.object(root['commands'], '"commands"');
-  const afterVote = commands['global'];
-  return {
-    ...texts,
-    commands: {
-      global: [chipAt(afterVote, 0, '"commands.global"'), chipAt(afterVote, 1, '"commands.global"')],
-      end_game: [chipAt(commands['end_game'], 0, '"commands.end_game"')],
-    },
-  };
+  return readOutside(path, YOUR_CHOOSE_TEXTS, value);
 }

@@ -165,7 +165,8 @@ describe('ConversationStore queries', () => {
 
   it.each<[string, (store: ConversationStore) => unknown, unknown]>([
     ['the newest user message', (s) => s.getMessageFromUserOnIteration(), '😀 second question'],
-    ['a user message cut in UTF-16 units', (s) => s.getMessageFromUserOnIteration(0, 1), '\uD83D'],
+    ['a user message cut in UTF-16 units', (s) => s.getMessageFromUserOnIteration(0, 4), '😀 s'],
+    ['a user message cut before an emoji the cut would split', (s) => s.getMessageFromUserOnIteration(0, 1), ''],
     ['the user message one back', (s) => s.getMessageFromUserOnIteration(1), 'first question'],
     ['a user message past the oldest', (s) => s.getMessageFromUserOnIteration(3), undefined],
     ['the newest bot answer, past the placeholder', (s) => s.getMessageFromBotOnIteration(0, 6), 'second'],

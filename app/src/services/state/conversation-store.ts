@@ -1,4 +1,5 @@
 import { markRaw, toRaw } from 'vue';
+import { cutToUnits } from '@velmo/protocol';
 import type { DeviceInfo, UuidSource } from '../../platform/device';
 import type { KeyValueStorage } from '../../platform/key-value-storage';
 import { randomUuid } from '../../platform/random-uuid';
@@ -147,17 +148,17 @@ export class ConversationStore {
     this.Messages.splice(0, this.Messages.length - 1);
   }
 
-  /** The text of the user message `iteration` back from the newest, cut to `maxLength` UTF-16 units. */
+  /** The text of the user message `iteration` back from the newest, cut to `maxLength` UTF-16 units, never through an emoji. */
   getMessageFromUserOnIteration(iteration = 0, maxLength = 100_000): string | undefined {
     const message = this.nthNewest(iteration, (entry) => entry.from === 'user');
-    return message?.text.slice(0, maxLength);
+    return message === undefined ? undefined : cutToUnits(message.text, maxLength);
   }
 
   /** A bot answer `iteration` back from the newest (its correction when it has one), cut to `maxLength`. */
   getMessageFromBotOnIteration(iteration = 0, maxLength = 100_000): string | undefined {
     const message = this.nthNewest(iteration, (entry) => entry.from === 'bot' && entry.text !== '' && entry.type === 'normal');
     if (message === undefined) return undefined;
-    return (message.correctedText !== '' ? message.correctedText : message.text).slice(0, maxLength);
+    return cutToUnits(message.correctedText !== '' ? message.correctedText : message.text, maxLength);
   }
 
   /** The chips of the bot message with text `iteration` back from the newest, the greeting included. */

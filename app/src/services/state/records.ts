@@ -2,7 +2,7 @@ import type { PatternObject } from '@velmo/protocol';
 import { readCommands } from '../bot/commands';
 import { readPattern } from '../bot/service-replies';
 import type { Command } from '../bot/types';
-import { FieldReader, isRecord } from '../value-readers';
+import { FieldReader } from '../value-readers';
 
 export interface User {
   /** A UUID made once, when the record is created. */
@@ -67,16 +67,16 @@ export function makeMessage(...[text, from, type = 'normal', pattern = null, com
 
 /** A stored `User`; a field that is not a usable text is replaced from `fresh`. */
 export function readStoredUser(value: unknown, fresh: User): StoredReading<User> | undefined {
-  if (!isRecord(value)) return undefined;
-  const fields = new FieldReader(value);
+  const fields = FieldReader.of(value);
+  if (fields === undefined) return undefined;
   const id = fields.text('id', fresh.id);
   return { value: { id: id === '' ? fresh.id : id, name: fields.text('name', fresh.name) }, damaged: fields.damaged || id === '' };
 }
 
 /** A stored `Dialog`; one stored before the mood existed reads with a mood of 0. */
 export function readStoredDialog(value: unknown, freshId: string): StoredReading<Dialog> | undefined {
-  if (!isRecord(value)) return undefined;
-  const fields = new FieldReader(value);
+  const fields = FieldReader.of(value);
+  if (fields === undefined) return undefined;
   const id = fields.text('id', freshId);
   const dialog: Dialog = {
     id: id === '' ? freshId : id,
@@ -92,7 +92,8 @@ export function readStoredMessages(value: unknown): StoredReading<Message[]> | u
   let damaged = false;
   const messages: Message[] = [];
   for (const entry of value) {
-    const message = isRecord(entry) ? readStoredMessage(entry) : undefined;
+    const fields = FieldReader.of(entry);
+    const message = fields === undefined ? undefined : readStoredMessage(fields);
     if (message === undefined) damaged = true;
     else {
       damaged ||= message.damaged;
@@ -102,8 +103,7 @@ export function readStoredMessages(value: unknown): StoredReading<Message[]> | u
   return { value: messages, damaged };
 }
 
-function readStoredMessage(entry: Record<string, unknown>): StoredReading<Message> {
-  const fields = new FieldReader(entry);
+function readStoredMessage(fields: FieldReader): StoredReading<Message> {
   const pattern = fields.take('pattern', (raw) => (raw === null ? null : readPattern(raw)), null);
   const commands = fields.take('commands', readCommands, { commands: [], damaged: false });
   const message: Message = {

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { DeviceInfo } from '../../platform/device';
 import type { KeyValueStorage } from '../../platform/key-value-storage';
 import { DIALOG_LANGS, UI_LANGS, type DialogLang, type UiLang, type UiLanguageSource } from '../bot/types';
-import { FieldReader, isRecord } from '../value-readers';
+import { FieldReader } from '../value-readers';
 import type { StoredReading } from './records';
 import { reactiveSelf } from './reactive-self';
 import { StoredRecords } from './stored-records';
@@ -132,8 +132,8 @@ export class Settings implements SettingsRecord, UiLanguageSource {
 
 /** A stored settings record; missing fields take their defaults, unusable ones too. */
 export function readStoredSettings(value: unknown): StoredReading<SettingsRecord> | undefined {
-  if (!isRecord(value)) return undefined;
-  const fields = new FieldReader(value);
+  const fields = FieldReader.of(value);
+  if (fields === undefined) return undefined;
   const record: SettingsRecord = {
     dialogLang: fields.oneOf('dialogLang', DIALOG_LANGS, 'en'),
     uiLang: fields.oneOf('uiLang', UI_LANGS, 'en'),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { EndpointRequest, PatternObject } from '@velmo/protocol';
+import { encodeForm, endpointFields, signatureFields, type EndpointRequest, type FormField, type PatternObject } from '@velmo/protocol';
 import { ServiceHarness } from '../../testing/service-harness';
 
 let service: ServiceHarness;
@@ -35,8 +35,16 @@ async function ask(request: string, values: Partial<EndpointRequest<'getAnswer'>
   return response.json() as { answer: string; pattern: PatternObject };
 }
 
-async function rate(pattern: PatternObject, rating: 'likePattern' | 'dislikePattern', times: number) {
-  for (let i = 0; i < times; i++) expect((await service.post(rating, { pattern_id: pattern._id })).statusCode).toBe(200);
+/** Ratings of the answer given, from `raters` distinct clients (each with its own address and dialog). */
+async function rate(pattern: PatternObject, rating: 'likePattern' | 'dislikePattern', raters: number, firstRater = 0) {
+  for (let i = firstRater; i < firstRater + raters; i++) {
+    const response = await service.post(
+      rating,
+      { pattern_id: pattern._id, answer: pattern.resultAnswer, dialog_id: `rater-${i}` },
+      { remoteAddress: `10.0.${Math.floor(i / 250)}.${i % 250}` },
+    );
+    expect(response.statusCode).toBe(200);
+  }
 }
 
 describe('answering from what dialogs taught', () => {
@@ -101,29 +109,6 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('а ты', { request_1: 'Какое кино посмотреть?' })).answer).toBe('Я обожаю кино');
   });
 
-  it('lets likes and dislikes move the choice', async () => {
-    const first = await taught({ request: 'Расскажи что-нибудь', answer: 'Жил-был кот', dialog: 'one' });
-    const second = await taught({ request: 'Расскажи что-нибудь', answer: 'Однажды в студёную пору', dialog: 'two' });
-
-    await rate(second, 'likePattern', 2);
-    expect((await ask('расскажи что-нибудь')).answer).toBe('Однажды в студёную пору');
-    await rate(first, 'likePattern', 5);
-    expect((await ask('расскажи что-нибудь')).answer).toBe('Жил-был кот');
-  });
-
-  it('takes a clearly disliked pattern out of rotation into the moderators queue', async () => {
-    const pattern = await taught({ request: 'Пошути', answer: 'Несмешная шутка', dialog: 'joker' });
-    await rate(pattern, 'dislikePattern', 3);
-    expect((await ask('пошути')).answer).toBe('Несмешная шутка');
-    await rate(pattern, 'dislikePattern', 1);
-    expect((await ask('пошути')).pattern.answerNotFound).toBe(true);
-
-    const queue = await service.store.moderation.listModerationQueue({ limit: 10, offset: 0 });
-    expect(queue).toEqual([expect.objectContaining({ kind: 'pattern', reasons: ['disliked'] })]);
-    expect(await service.store.moderation.keepPattern(Number(pattern._id))).toBe(true);
-    expect((await ask('пошути')).answer).toBe('Несмешная шутка');
-  });
-
   it('serves an abusive answer only to a dialog that allows strong language, with a negative sentiment', async () => {
     await taught({ request: 'Ну и что', answer: 'Да пошёл ты нахуй', dialog: 'rude' });
 
@@ -170,6 +155,21 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('расскажи сказку', { answer_1: 'Сказки кончились' })).answer).toBe(tale);
   });
 
+  it('learns and answers a text that arrives with half an emoji escaped, reading the half as U+FFFD', async () => {
+    const lesson = endpointFields('savePattern', {
+      request: 'смайлик HALF',
+      answer: 'Лови HALF',
+      context: '',
+      author: 'Аня',
+      dialog: 'old-app',
+      patternLang: 'ru',
+      rating: '0',
+    });
+    const body = encodeForm([...lesson, ...signatureFields(service.credentials, await service.timestamp())]).replaceAll('HALF', '%ED%A0%BD');
+    expect((await service.postBody('/savePattern', body)).statusCode).toBe(200);
+    expect((await ask('смайлик')).answer).toBe('Лови \uFFFD\uFFFD\uFFFD');
+  });
+
   it('prefers a pattern in the dialog language', async () => {
     await taught({ request: 'ok', answer: 'Окей', dialog: 'ru-teacher', patternLang: 'ru' });
     await taught({ request: 'ok', answer: 'Okay then', dialog: 'en-teacher', patternLang: 'en' });
@@ -183,6 +183,65 @@ describe('answering from what dialogs taught', () => {
     expect(reply.answer).toBe('Отлично, спасибо!');
     const tooLong = await service.post('getAnswer', { request: 'а'.repeat(1001), dialog_lang: 'ru', prefLang: 'ru', dialog_id: 'x', allowAbuse: 'false' });
     expect(tooLong.statusCode).toBe(400);
+  });
+
+});
+
+describe('ratings', () => {
+  it('lets likes and dislikes move the choice among patterns and among the answers of one pattern', async () => {
+    const first = await taught({ request: 'Расскажи что-нибудь', answer: 'Жил-был кот', dialog: 'one' });
+    const second = await taught({ request: 'Расскажи что-нибудь', answer: 'Однажды в студёную пору', dialog: 'two' });
+    await rate(second, 'likePattern', 2);
+    expect((await ask('расскажи что-нибудь')).answer).toBe('Однажды в студёную пору');
+    await rate(first, 'likePattern', 5);
+    expect((await ask('расскажи что-нибудь')).answer).toBe('Жил-был кот');
+
+    await taught({ request: 'Как погода?', answer: 'Солнечно', dialog: 'weather' });
+    const both = await taught({ request: 'Как погода?', answer: 'Дождливо', dialog: 'weather' });
+    await rate({ ...both, resultAnswer: 'Солнечно' }, 'dislikePattern', 3);
+    await rate({ ...both, resultAnswer: 'Дождливо' }, 'likePattern', 3, 10);
+    const reply = await ask('как погода');
+    expect(reply.answer).toBe('Дождливо');
+    // The wire carries the pattern's totals.
+    expect(reply.pattern).toMatchObject({ likes: 3, dislikes: 3 });
+  });
+
+  it('counts one client once per answer, however many dialogs it opens', async () => {
+    const pattern = await taught({ request: 'Пошути', answer: 'Несмешная шутка', dialog: 'joker' });
+    for (let i = 0; i < 10; i++) {
+      await service.post('likePattern', { pattern_id: pattern._id, answer: pattern.resultAnswer, dialog_id: `sock-${i}` }, { remoteAddress: '10.9.9.9' });
+      await service.post('dislikePattern', { pattern_id: pattern._id, answer: pattern.resultAnswer, dialog_id: `sock-${i}` }, { remoteAddress: '10.9.9.9' });
+    }
+    expect((await ask('пошути')).pattern).toMatchObject({ likes: 1, dislikes: 1 });
+  });
+
+  it('takes a clearly disliked answer out of rotation only on dislikes from several addresses, leaving the other answers', async () => {
+    await taught({ request: 'Пошути', answer: 'Несмешная шутка', dialog: 'joker' });
+    const pattern = await taught({ request: 'Пошути', answer: 'Шутка про тёщу', dialog: 'joker' });
+    const bad = { ...pattern, resultAnswer: 'Шутка про тёщу' };
+    for (let i = 0; i < 6; i++) {
+      await service.post('dislikePattern', { pattern_id: bad._id, answer: bad.resultAnswer, dialog_id: `sock-${i}` }, { remoteAddress: '10.9.9.9' });
+    }
+    await rate(bad, 'dislikePattern', 2);
+    expect(await service.store.moderation.countModerationQueue()).toBe(0);
+    await rate(bad, 'dislikePattern', 1, 5);
+    const queue = await service.store.moderation.listModerationQueue({ limit: 10, offset: 0 });
+    expect(queue).toEqual([expect.objectContaining({ kind: 'answer', reasons: ['disliked'], variant: expect.objectContaining({ text: 'Шутка про тёщу' }) })]);
+    for (const previous of ['', 'Несмешная шутка']) expect((await ask('пошути', { answer_1: previous })).answer).toBe('Несмешная шутка');
+
+    if (queue[0]?.kind !== 'answer') throw new Error('expected a held answer');
+    await service.store.moderation.admitAnswer(queue[0].variant.id);
+    // Kept by a moderator: four more addresses are not enough to take it away again.
+    await rate(bad, 'dislikePattern', 4, 20);
+    expect(await service.store.moderation.countModerationQueue()).toBe(0);
+  });
+
+  it('still counts a rating that carries the pattern alone, as the app sent them before', async () => {
+    const pattern = await taught({ request: 'Пошути', answer: 'Несмешная шутка', dialog: 'joker' });
+    const patternAlone = (fields: FormField[]) => fields.filter(([name]) => name !== 'answer' && name !== 'dialog_id');
+    expect((await service.post('likePattern', { pattern_id: pattern._id }, { tamper: patternAlone })).statusCode).toBe(200);
+    expect((await service.post('dislikePattern', { pattern_id: pattern._id }, { tamper: patternAlone })).statusCode).toBe(200);
+    expect(await service.store.patterns.getPattern(Number(pattern._id))).toMatchObject({ likes: 1, dislikes: 1, variants: [{ likes: 1, dislikes: 1 }] });
   });
 
   it('answers a rating of an unknown pattern with 404', async () => {
@@ -228,5 +287,24 @@ describe('refusing bad lessons', () => {
     await taught({ request: '2+2', answer: 'Четыре, 2+2=4', dialog: 'maths' });
     const history = (await service.post('getDialogPatterns', { dialog: 'maths' })).json() as { patterns: PatternObject[] };
     expect(history.patterns[0]).toMatchObject({ request: '2+2', answer: { variants: ['Четыре, 2+2=4'] } });
+  });
+});
+
+describe('several service processes over one database', () => {
+  it('answers at once with what another process was taught, and stops at once serving what another blocked', async () => {
+    const other = await ServiceHarness.start({ env: { DATA_DIR: service.config.dataDir } });
+    try {
+      expect((await ask('Кто тебя создал?')).pattern.answerNotFound).toBe(true);
+      const lesson = { request: 'Кто тебя создал?', answer: 'Команда Velmo', context: '', author: 'Аня', dialog: 'teacher', patternLang: 'ru' as const, rating: '' };
+      expect((await other.post('savePattern', lesson)).statusCode).toBe(200);
+      expect((await ask('кто тебя создал')).answer).toBe('Команда Velmo');
+
+      await other.store.moderation.blockDialog('teacher', 'проверка', other.now);
+      expect((await ask('кто тебя создал')).pattern.answerNotFound).toBe(true);
+      await other.store.moderation.unblockDialog('teacher');
+      expect((await ask('кто тебя создал')).answer).toBe('Команда Velmo');
+    } finally {
+      await other.close();
+    }
   });
 });

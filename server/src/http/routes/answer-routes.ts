@@ -1,25 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ENDPOINTS } from '@velmo/protocol';
+import {
+  AckResponseSchema,
+  AnswerResponseSchema,
+  DialogLangSchema,
+  DialogPatternsResponseSchema,
+  SavePatternResponseSchema,
+  UiLangSchema,
+} from '@velmo/protocol/schemas';
 import type { AnswerService } from '../../answers/answer-service';
 import { LessonError } from '../../answers/teaching';
 import { cutText } from '../cut-text';
 import type { DialogRateLimit } from '../dialog-rate-limit';
 import { HttpError } from '../errors';
-import {
-  CONTEXT_LIMIT,
-  ID_LIMIT,
-  TEXT_LIMIT,
-  acknowledgement,
-  anyText,
-  dialogLang,
-  patternObject,
-  refusal,
-  requiredText,
-  signedBody,
-  text,
-  uiLang,
-} from '../schemas';
+import { CONTEXT_LIMIT, ID_LIMIT, TEXT_LIMIT, anyText, refusal, requiredText, signedBody, text } from '../schemas';
 
 export interface AnswerRoutesOptions {
   readonly answers: AnswerService;
@@ -35,7 +30,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
     {
       preHandler: perDialog('dialog_id'),
       schema: {
-        body: signedBody({
+        body: signedBody('getAnswer', {
           request: requiredText(TEXT_LIMIT),
           request_1: text(TEXT_LIMIT),
           answer_1: text(TEXT_LIMIT),
@@ -43,15 +38,15 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
           answer_2: text(TEXT_LIMIT),
           request_3: text(TEXT_LIMIT),
           answer_3: text(TEXT_LIMIT),
-          dialog_lang: uiLang,
-          prefLang: dialogLang,
+          dialog_lang: UiLangSchema,
+          prefLang: DialogLangSchema,
           // Never read, so a name of any length (the app allows one) must not cost the user an answer.
           bot_name: anyText,
           user_name: anyText,
           dialog_id: requiredText(ID_LIMIT),
           allowAbuse: Type.Enum(['true', 'false']),
         }),
-        response: { 200: Type.Object({ answer: Type.String(), pattern: patternObject }), ...refusals },
+        response: { 200: AnswerResponseSchema, ...refusals },
       },
     },
     async ({ body }) =>
@@ -70,16 +65,16 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
     {
       preHandler: perDialog('dialog'),
       schema: {
-        body: signedBody({
+        body: signedBody('savePattern', {
           request: requiredText(TEXT_LIMIT),
           answer: requiredText(TEXT_LIMIT),
           context: text(CONTEXT_LIMIT),
           author: anyText,
           dialog: requiredText(ID_LIMIT),
-          patternLang: dialogLang,
+          patternLang: DialogLangSchema,
           rating: text(16),
         }),
-        response: { 200: Type.Object({ answer: Type.String(), pattern: patternObject, held: Type.Boolean() }), ...refusals },
+        response: { 200: SavePatternResponseSchema, ...refusals },
       },
     },
     async ({ body }) => {
@@ -108,20 +103,32 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
   );
 
   for (const [endpoint, rating] of [
-    [ENDPOINTS.likePattern.path, 'like'],
-    [ENDPOINTS.dislikePattern.path, 'dislike'],
+    ['likePattern', 'like'],
+    ['dislikePattern', 'dislike'],
   ] as const) {
     app.post(
-      endpoint,
+      ENDPOINTS[endpoint].path,
       {
         schema: {
-          body: signedBody({ pattern_id: requiredText(20) }),
-          response: { 200: acknowledgement, ...refusals },
+          // The answer given and the dialog let a rating count for that answer, once per dialog;
+          // an app that sends the pattern alone is still heard.
+          body: signedBody(endpoint, {
+            pattern_id: requiredText(20),
+            answer: Type.Optional(text(TEXT_LIMIT)),
+            dialog_id: Type.Optional(text(ID_LIMIT)),
+          }),
+          response: { 200: AckResponseSchema, ...refusals },
         },
       },
-      async ({ body }) => {
+      async ({ body, ip }) => {
         if (!/^\d{1,15}$/.test(body.pattern_id)) throw new HttpError(400, 'pattern_id must be the number of a stored pattern');
-        const pattern = await answers.rate(Number(body.pattern_id), rating);
+        const pattern = await answers.rate({
+          patternId: Number(body.pattern_id),
+          rating,
+          ...(body.answer === undefined || body.answer === '' ? {} : { answerText: body.answer }),
+          address: ip,
+          ...(body.dialog_id === undefined || body.dialog_id === '' ? {} : { dialog: body.dialog_id }),
+        });
         if (pattern === undefined) throw new HttpError(404, `No pattern ${body.pattern_id}`);
         return { answer: rating === 'like' ? 'Liked' : 'Disliked' };
       },
@@ -133,8 +140,8 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
     {
       preHandler: perDialog('dialog'),
       schema: {
-        body: signedBody({ dialog: requiredText(ID_LIMIT) }),
-        response: { 200: Type.Object({ patterns: Type.Array(patternObject) }), ...refusals },
+        body: signedBody('getDialogPatterns', { dialog: requiredText(ID_LIMIT) }),
+        response: { 200: DialogPatternsResponseSchema, ...refusals },
       },
     },
     async ({ body }) => ({ patterns: await answers.dialogPatterns(body.dialog) }),

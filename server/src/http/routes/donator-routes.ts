@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { ENDPOINTS } from '@velmo/protocol';
+import { DonatorsResponseSchema, MonthDonatesSummResponseSchema } from '@velmo/protocol/schemas';
 import type { DonatorBoard } from '../../donators/donator-board';
 import { refusal, signedBody } from '../schemas';
 
@@ -16,22 +16,8 @@ export const donatorRoutes: FastifyPluginAsyncTypebox<DonatorRoutesOptions> = as
     ENDPOINTS.getDonators.path,
     {
       schema: {
-        body: signedBody({}),
-        response: {
-          200: Type.Object({
-            donators: Type.Array(
-              Type.Object({
-                name: Type.String(),
-                message: Type.String(),
-                donate: Type.String(),
-                rank: Type.Integer(),
-                answer: Type.String(),
-                donateDate: Type.Integer(),
-              }),
-            ),
-          }),
-          ...refusals,
-        },
+        body: signedBody('getDonators', {}),
+        response: { 200: DonatorsResponseSchema, ...refusals },
       },
     },
     async () => ({ donators: await board.donators() }),
@@ -40,7 +26,7 @@ export const donatorRoutes: FastifyPluginAsyncTypebox<DonatorRoutesOptions> = as
   app.post(
     ENDPOINTS.getMonthDonatesSumm.path,
     {
-      schema: { body: signedBody({}), response: { 200: Type.Object({ donatesSumm: Type.Number() }), ...refusals } },
+      schema: { body: signedBody('getMonthDonatesSumm', {}), response: { 200: MonthDonatesSummResponseSchema, ...refusals } },
     },
     async () => ({ donatesSumm: await board.monthTotal() }),
   );

@@ -28,8 +28,8 @@ async function admitted(question: string, answer1: string, answer2: string, lang
   return id;
 }
 
-async function draw(language = 'ru') {
-  return service.post('getChooseQuestion', { language });
+async function draw(language = 'ru', remoteAddress = '10.0.0.1') {
+  return service.post('getChooseQuestion', { language }, { remoteAddress });
 }
 
 async function authorQuestions(author = 'author-dialog'): Promise<AuthorQuestion[]> {
@@ -135,11 +135,14 @@ describe('poll questions', () => {
     expect((await vote('abc', 'abc-1')).statusCode).toBe(404);
   });
 
-  it('limits a question that few of the players who saw it voted on', async () => {
+  it('limits a question that few of the players who saw it voted on, each player counted once', async () => {
     const id = await admitted('Скучный вопрос?', 'Да', 'Нет');
-    for (let i = 0; i < INTEREST_MIN_SHOWS; i++) expect((await draw()).statusCode).toBe(200);
+    // One client drawing again and again is one player.
+    for (let i = 0; i < 3 * INTEREST_MIN_SHOWS; i++) expect((await draw('ru', '10.9.9.9')).statusCode).toBe(200);
+    expect((await service.store.polls.getPollQuestion(id))?.limited).toBe(false);
+    for (let i = 1; i < INTEREST_MIN_SHOWS; i++) expect((await draw('ru', `10.0.1.${i}`)).statusCode).toBe(200);
     expect((await service.store.polls.getPollQuestion(id))?.limited).toBe(true);
     expect((await draw()).statusCode).toBe(404);
-    expect((await authorQuestions())[0]).toMatchObject({ verified: 1, limited: 1, showCount: INTEREST_MIN_SHOWS });
+    expect((await authorQuestions())[0]).toMatchObject({ verified: 1, limited: 1, showCount: 4 * INTEREST_MIN_SHOWS - 1 });
   });
 });

@@ -1,10 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { DUPLICATE_QUESTION, ENDPOINTS } from '@velmo/protocol';
+import {
+  AckResponseSchema,
+  AuthorChooseQuestionsResponseSchema,
+  ChooseQuestionResponseSchema,
+  NewChooseQuestionResponseSchema,
+  UiLangSchema,
+} from '@velmo/protocol/schemas';
 import { DuplicateQuestionError, QuestionError, type PollService } from '../../polls/poll-service';
 import type { DialogRateLimit } from '../dialog-rate-limit';
 import { HttpError } from '../errors';
-import { ID_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, acknowledgement, refusal, requiredText, signedBody, uiLang } from '../schemas';
+import { ID_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, refusal, requiredText, signedBody } from '../schemas';
 
 export interface PollRoutesOptions {
   readonly polls: PollService;
@@ -12,9 +18,6 @@ export interface PollRoutesOptions {
 }
 
 const refusals = { 400: refusal, 403: refusal, 404: refusal, 409: refusal, 429: refusal };
-const flag = Type.Union([Type.Literal(0), Type.Literal(1)]);
-const countedOption = Type.Object({ text: Type.String(), count: Type.Integer() });
-const optionInPlay = Type.Object({ _id: Type.String(), text: Type.String(), count: Type.Integer() });
 
 /** "What would you choose?": submitting questions, the author's list, the draw and the votes. */
 export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (app, { polls, perDialog }) => {
@@ -23,14 +26,14 @@ export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (a
     {
       preHandler: perDialog('author'),
       schema: {
-        body: signedBody({
+        body: signedBody('createNewChooseQuestion', {
           author: requiredText(ID_LIMIT),
           question: requiredText(QUESTION_LIMIT),
           answer1: requiredText(OPTION_LIMIT),
           answer2: requiredText(OPTION_LIMIT),
-          language: uiLang,
+          language: UiLangSchema,
         }),
-        response: { 200: Type.Object({ answer: Type.String(), _id: Type.String() }), ...refusals },
+        response: { 200: NewChooseQuestionResponseSchema, ...refusals },
       },
     },
     async ({ body }) => {
@@ -50,24 +53,8 @@ export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (a
     {
       preHandler: perDialog('author'),
       schema: {
-        body: signedBody({ author: requiredText(ID_LIMIT) }),
-        response: {
-          200: Type.Object({
-            questions: Type.Array(
-              Type.Object({
-                _id: Type.String(),
-                question: Type.String(),
-                answer: Type.Tuple([countedOption, countedOption]),
-                verified: flag,
-                rejected: flag,
-                limited: flag,
-                rejectReason: Type.String(),
-                showCount: Type.Integer(),
-              }),
-            ),
-          }),
-          ...refusals,
-        },
+        body: signedBody('getAuthorChooseQuestions', { author: requiredText(ID_LIMIT) }),
+        response: { 200: AuthorChooseQuestionsResponseSchema, ...refusals },
       },
     },
     async ({ body }) => ({ questions: await polls.authorQuestions(body.author) }),
@@ -77,21 +64,12 @@ export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (a
     ENDPOINTS.getChooseQuestion.path,
     {
       schema: {
-        body: signedBody({ language: uiLang }),
-        response: {
-          200: Type.Object({
-            question: Type.Object({
-              _id: Type.String(),
-              question: Type.String(),
-              answer: Type.Tuple([optionInPlay, optionInPlay]),
-            }),
-          }),
-          ...refusals,
-        },
+        body: signedBody('getChooseQuestion', { language: UiLangSchema }),
+        response: { 200: ChooseQuestionResponseSchema, ...refusals },
       },
     },
-    async ({ body }) => {
-      const question = await polls.draw(body.language);
+    async ({ body, ip }) => {
+      const question = await polls.draw(body.language, ip);
       if (question === undefined) throw new HttpError(404, `No question in the game for language "${body.language}"`);
       return { question };
     },
@@ -101,8 +79,8 @@ export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (a
     ENDPOINTS.setAnswerToChooseQuestion.path,
     {
       schema: {
-        body: signedBody({ dialog_lang: uiLang, id: requiredText(20), answerID: requiredText(40) }),
-        response: { 200: acknowledgement, ...refusals },
+        body: signedBody('setAnswerToChooseQuestion', { dialog_lang: UiLangSchema, id: requiredText(20), answerID: requiredText(40) }),
+        response: { 200: AckResponseSchema, ...refusals },
       },
     },
     async ({ body }) => {

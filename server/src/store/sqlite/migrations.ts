@@ -115,6 +115,110 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (day, name, platform)
   ) WITHOUT ROWID;
   `,
+  // Ratings count per answer and per rater; a rater's marks are kept so that one client counts
+  // once per answer in a window, and its distinct raters decide whether it leaves rotation.
+  `
+  ALTER TABLE variants ADD COLUMN likes INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE variants ADD COLUMN dislikes INTEGER NOT NULL DEFAULT 0;
+  -- A moderator admitted the answer or kept it against its dislikes.
+  ALTER TABLE variants ADD COLUMN kept INTEGER NOT NULL DEFAULT 0 CHECK (kept IN (0, 1));
+  -- Ratings given before they counted per answer belong to a pattern's only answer.
+  UPDATE variants SET
+    likes = (SELECT p.likes FROM patterns p WHERE p.id = variants.pattern_id),
+    dislikes = (SELECT p.dislikes FROM patterns p WHERE p.id = variants.pattern_id)
+  WHERE (SELECT count(*) FROM variants o WHERE o.pattern_id = variants.pattern_id) = 1;
+  UPDATE variants SET kept = 1
+  WHERE pattern_id IN (SELECT id FROM patterns WHERE review = 'kept');
+
+  CREATE TABLE rating_marks (
+    pattern_id INTEGER NOT NULL REFERENCES patterns (id) ON DELETE CASCADE,
+    -- 0 when the rating named no answer of a pattern with several.
+    variant_id INTEGER NOT NULL,
+    rating TEXT NOT NULL CHECK (rating IN ('like', 'dislike')),
+    -- A keyed hash of the address ("a:") or of the dialog ("d:"), never the address itself.
+    rater TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (pattern_id, variant_id, rating, rater)
+  ) WITHOUT ROWID;
+
+  ALTER TABLE poll_questions ADD COLUMN viewer_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE poll_questions SET viewer_count = show_count;
+  CREATE TABLE poll_showings (
+    question_id INTEGER NOT NULL REFERENCES poll_questions (id) ON DELETE CASCADE,
+    viewer TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (question_id, viewer)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE service_state (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  ) WITHOUT ROWID;
+  `,
+  // Candidate search moves to an index in each service process, which catches up with the patterns
+  // by their change numbers; the full-text index of requests is no longer read.
+  `
+  DROP TRIGGER patterns_indexed;
+  DROP TRIGGER patterns_unindexed;
+  DROP TRIGGER patterns_reindexed;
+  DROP TABLE pattern_vocabulary;
+  DROP TABLE pattern_index;
+
+  CREATE TABLE pattern_changes (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    last INTEGER NOT NULL
+  );
+  INSERT INTO pattern_changes (id, last) VALUES (1, (SELECT coalesce(max(id), 0) FROM patterns));
+  ALTER TABLE patterns ADD COLUMN change_number INTEGER NOT NULL DEFAULT 0;
+  UPDATE patterns SET change_number = id;
+  CREATE INDEX patterns_by_change ON patterns (change_number);
+  CREATE TABLE removed_patterns (
+    change_number INTEGER PRIMARY KEY,
+    pattern_id INTEGER NOT NULL
+  );
+
+  CREATE TRIGGER patterns_inserted_change AFTER INSERT ON patterns BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE id = new.id;
+  END;
+  CREATE TRIGGER patterns_updated_change AFTER UPDATE OF request_terms, review, dialog ON patterns BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE id = new.id;
+  END;
+  CREATE TRIGGER patterns_deleted_change AFTER DELETE ON patterns BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    INSERT INTO removed_patterns (change_number, pattern_id) VALUES ((SELECT last FROM pattern_changes), old.id);
+  END;
+  CREATE TRIGGER variants_inserted_change AFTER INSERT ON variants BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE id = new.pattern_id;
+  END;
+  CREATE TRIGGER variants_updated_change AFTER UPDATE OF hold_reasons ON variants BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE id = new.pattern_id;
+  END;
+  CREATE TRIGGER variants_deleted_change AFTER DELETE ON variants BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE id = old.pattern_id;
+  END;
+  CREATE TRIGGER blocked_dialogs_inserted_change AFTER INSERT ON blocked_dialogs BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE dialog = new.dialog;
+  END;
+  CREATE TRIGGER blocked_dialogs_deleted_change AFTER DELETE ON blocked_dialogs BEGIN
+    UPDATE pattern_changes SET last = last + 1;
+    UPDATE patterns SET change_number = (SELECT last FROM pattern_changes) WHERE dialog = old.dialog;
+  END;
+  `,
+  `
+  CREATE TABLE admin_sessions (
+    key TEXT PRIMARY KEY,
+    csrf_token TEXT NOT NULL,
+    started_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    notice TEXT NOT NULL DEFAULT ''
+  ) WITHOUT ROWID;
+  `,
 ];
 
 /** Brings a database up to the newest schema, each step in its own transaction. */

@@ -29,11 +29,12 @@ export function moderationRepository(db: Database.Database) {
   const selectVariants = db.prepare<[string], VariantRow>(
     'SELECT * FROM variants WHERE pattern_id IN (SELECT value FROM json_each(?)) ORDER BY id',
   );
-  const clearHold = db.prepare<[number]>(`UPDATE variants SET hold_reasons = '' WHERE id = ? AND hold_reasons <> ''`);
+  const clearHold = db.prepare<[number]>(`UPDATE variants SET hold_reasons = '', kept = 1 WHERE id = ? AND hold_reasons <> ''`);
   const deleteVariant = db.prepare<[number]>('DELETE FROM variants WHERE id = ?');
   const countVariants = db.prepare<[number], number>('SELECT count(*) FROM variants WHERE pattern_id = ?').pluck();
   const deletePattern = db.prepare<[number]>('DELETE FROM patterns WHERE id = ?');
   const setKept = db.prepare<[number]>(`UPDATE patterns SET review = 'kept', queued_at = NULL WHERE id = ? AND review = 'queued'`);
+  const setVariantsKept = db.prepare<[number]>('UPDATE variants SET kept = 1 WHERE pattern_id = ?');
   const searchPatterns = db.prepare<{ text: string | null; dialog: string | null; limit: number; offset: number }, PatternRow>(
     `SELECT * FROM patterns p
      WHERE (@dialog IS NULL OR p.dialog = @dialog)
@@ -90,9 +91,11 @@ export function moderationRepository(db: Database.Database) {
 
     removeAnswer,
 
-    keepPattern(id: number): boolean {
-      return setKept.run(id).changes > 0;
-    },
+    keepPattern: db.transaction((id: number): boolean => {
+      if (setKept.run(id).changes === 0) return false;
+      setVariantsKept.run(id);
+      return true;
+    }),
 
     removePattern(id: number): boolean {
       return deletePattern.run(id).changes > 0;

@@ -1,9 +1,20 @@
 import type Database from 'better-sqlite3';
-import type { Candidate, CandidateResult, CandidateSearch, PatternRecord, PatternWithVariants, Rating, SaveOutcome, TaughtAnswer } from '../store';
+import type { ModerationReason } from '../../answers/moderation-rules';
+import type {
+  AnswerRating,
+  Candidate,
+  PatternChange,
+  PatternChangePage,
+  PatternRecord,
+  PatternWithVariants,
+  RatingOutcome,
+  SaveOutcome,
+  TaughtAnswer,
+} from '../store';
 import {
-  anyTermQuery,
   patternFromRow,
   reasonsToColumn,
+  termsFromColumn,
   termsToColumn,
   variantFromRow,
   variantsByPattern,
@@ -34,28 +45,69 @@ export function patternRepository(db: Database.Database) {
   const selectDialogVariants = db.prepare<[string], VariantRow>(
     'SELECT v.* FROM variants v JOIN patterns p ON p.id = v.pattern_id WHERE p.dialog = ? ORDER BY v.id',
   );
-  const selectCandidates = db.prepare<[string, number], PatternRow>(
-    // BM25 over the request column alone, so that the best text matches survive the limit.
-    `SELECT p.* FROM pattern_index JOIN patterns p ON p.id = pattern_index.rowid
-     WHERE pattern_index MATCH ?
-       AND p.review <> 'queued'
+  // What makes a pattern servable; the index keeps it per pattern and the candidates are checked again.
+  const servable = `p.review <> 'queued'
        AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)
-       AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')
-     ORDER BY bm25(pattern_index, 1.0, 0.0) LIMIT ?`,
+       AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
+  const selectCandidates = db.prepare<[string], PatternRow>(
+    `SELECT p.* FROM patterns p WHERE p.id IN (SELECT value FROM json_each(?)) AND ${servable}`,
   );
   const selectServedVariants = db.prepare<[string], VariantRow>(
     `SELECT * FROM variants WHERE pattern_id IN (SELECT value FROM json_each(?)) AND hold_reasons = '' ORDER BY id`,
   );
-  const selectDocumentFrequencies = db.prepare<[string], { term: string; doc: number }>(
-    `SELECT term, doc FROM pattern_vocabulary WHERE col = 'request_terms' AND term IN (SELECT value FROM json_each(?))`,
+  const selectLatestChange = db.prepare<[], number>('SELECT last FROM pattern_changes').pluck();
+  const selectChangedPatterns = db.prepare<[number, number], { id: number; request_terms: string; change_number: number; servable: number }>(
+    `SELECT p.id, p.request_terms, p.change_number, ${servable} AS servable FROM patterns p
+     WHERE p.change_number > ? ORDER BY p.change_number LIMIT ?`,
   );
-  const countPatterns = db.prepare<[], number>('SELECT count(*) FROM patterns').pluck();
+  const selectRemovals = db.prepare<[number, number], { change_number: number; pattern_id: number }>(
+    'SELECT change_number, pattern_id FROM removed_patterns WHERE change_number > ? AND change_number <= ? ORDER BY change_number',
+  );
+  // One read transaction, so that the rows and the removals are of one moment.
+  const patternChangesSince = db.transaction((after: number, limit: number): PatternChangePage => {
+    const rows = selectChangedPatterns.all(after, limit);
+    const more = rows.length === limit;
+    const upTo = more ? (rows.at(-1)?.change_number ?? after) : Math.max(after, selectLatestChange.get() ?? 0);
+    const changes: PatternChange[] = rows.map((row) => ({
+      kind: 'stored',
+      change: row.change_number,
+      pattern: { id: row.id, requestTerms: termsFromColumn(row.request_terms), servable: row.servable === 1 },
+    }));
+    for (const row of selectRemovals.all(after, upTo)) changes.push({ kind: 'removed', change: row.change_number, id: row.pattern_id });
+    return { changes: changes.sort((a, b) => a.change - b.change), upTo, more };
+  });
   const raiseUseCount = db.prepare<[number], PatternRow>('UPDATE patterns SET use_count = use_count + 1 WHERE id = ? RETURNING *');
-  const raiseLikes = db.prepare<[number], PatternRow>('UPDATE patterns SET likes = likes + 1 WHERE id = ? RETURNING *');
-  const raiseDislikes = db.prepare<[number], PatternRow>('UPDATE patterns SET dislikes = dislikes + 1 WHERE id = ? RETURNING *');
-  const setQueued = db.prepare<[number, number]>(
-    `UPDATE patterns SET review = 'queued', queued_at = ? WHERE id = ? AND review = 'none'`,
+  const raisePatternRating = {
+    like: db.prepare<[number], PatternRow>('UPDATE patterns SET likes = likes + 1 WHERE id = ? RETURNING *'),
+    dislike: db.prepare<[number], PatternRow>('UPDATE patterns SET dislikes = dislikes + 1 WHERE id = ? RETURNING *'),
+  };
+  const raiseVariantRating = {
+    like: db.prepare<[number], VariantRow>('UPDATE variants SET likes = likes + 1 WHERE id = ? RETURNING *'),
+    dislike: db.prepare<[number], VariantRow>('UPDATE variants SET dislikes = dislikes + 1 WHERE id = ? RETURNING *'),
+  };
+  const selectRecentMark = db
+    .prepare<[number, number, string, string, string, number], number>(
+      `SELECT 1 FROM rating_marks WHERE pattern_id = ? AND variant_id = ? AND rating = ? AND rater IN (?, ?) AND at > ? LIMIT 1`,
+    )
+    .pluck();
+  const upsertMark = db.prepare<[number, number, string, string, number]>(
+    `INSERT INTO rating_marks (pattern_id, variant_id, rating, rater, at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (pattern_id, variant_id, rating, rater) DO UPDATE SET at = excluded.at`,
   );
+  const countDislikingAddresses = db
+    .prepare<[number, number], number>(
+      `SELECT count(*) FROM rating_marks WHERE pattern_id = ? AND variant_id = ? AND rating = 'dislike' AND rater LIKE 'a:%'`,
+    )
+    .pluck();
+  const setHeld = db.prepare<[string, number]>(`UPDATE variants SET hold_reasons = ? WHERE id = ? AND hold_reasons = ''`);
+  const selectRule = db.prepare<[string], string>('SELECT value FROM service_state WHERE key = ?').pluck();
+  const upsertRule = db.prepare<[string, string]>(
+    'INSERT INTO service_state (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  );
+  const selectScored = db.prepare<[], { id: number; request: string; text: string; abusive: number; sentiment: number }>(
+    'SELECT v.id, p.request, v.text, v.abusive, v.sentiment FROM variants v JOIN patterns p ON p.id = v.pattern_id',
+  );
+  const setSentiment = db.prepare<[number, number]>('UPDATE variants SET sentiment = ? WHERE id = ?');
 
   function getPattern(id: number): PatternWithVariants | undefined {
     const row = selectPattern.get(id);
@@ -91,22 +143,70 @@ export function patternRepository(db: Database.Database) {
     return { pattern: getPattern(id) as PatternWithVariants, createdPattern: existing === undefined, addedVariant: added.changes > 0 };
   });
 
+  const rateAnswer = db.transaction(
+    ({ patternId, rating, answerText, rater, at, countedSince }: AnswerRating): RatingOutcome | undefined => {
+      const current = getPattern(patternId);
+      if (current === undefined) return undefined;
+      const named =
+        answerText === undefined
+          ? current.variants.length === 1
+            ? current.variants[0]
+            : undefined
+          : current.variants.find((variant) => variant.text === answerText);
+      const variantKey = named?.id ?? 0;
+      const byAddress = `a:${rater.address}`;
+      const byDialog = rater.dialog === undefined ? byAddress : `d:${rater.dialog}`;
+      const outcome = (pattern: PatternRecord, variant: typeof named, counted: boolean): RatingOutcome => ({
+        pattern,
+        ...(variant === undefined ? {} : { variant }),
+        counted,
+        dislikingAddresses: countDislikingAddresses.get(patternId, variantKey) ?? 0,
+      });
+      if (selectRecentMark.get(patternId, variantKey, rating, byAddress, byDialog, countedSince) !== undefined) {
+        return outcome(current, named, false);
+      }
+      for (const key of new Set([byAddress, byDialog])) upsertMark.run(patternId, variantKey, rating, key, at);
+      const pattern = patternFromRow(raisePatternRating[rating].get(patternId) as PatternRow);
+      const variantRow = named && raiseVariantRating[rating].get(named.id);
+      return outcome(pattern, variantRow ? variantFromRow(variantRow) : undefined, true);
+    },
+  );
+
+  const rescoreAnswers = db.transaction(
+    (rule: string, score: (request: string, answer: string, abusive: boolean) => number): number | undefined => {
+      if (selectRule.get('sentiment-rule') === rule) return undefined;
+      let rescored = 0;
+      for (const row of selectScored.all()) {
+        const sentiment = score(row.request, row.text, row.abusive === 1);
+        if (sentiment === row.sentiment) continue;
+        setSentiment.run(sentiment, row.id);
+        rescored++;
+      }
+      upsertRule.run('sentiment-rule', rule);
+      return rescored;
+    },
+  );
+
   return {
     saveAnswer,
     getPattern,
 
-    findCandidates({ terms, limit }: CandidateSearch): CandidateResult {
-      const documentCount = countPatterns.get() ?? 0;
-      const rows = terms.length === 0 ? [] : selectCandidates.all(anyTermQuery('request_terms', terms), limit);
-      const variants = variantsByPattern(selectServedVariants.all(JSON.stringify(rows.map((row) => row.id))).map(variantFromRow));
-      const candidates: Candidate[] = rows.map((row) => ({
-        pattern: patternFromRow(row),
-        servedVariants: variants.get(row.id) ?? [],
-      }));
-      const allTerms = new Set([...terms, ...candidates.flatMap((candidate) => candidate.pattern.requestTerms)]);
-      const documentFrequency = new Map([...allTerms].map((term) => [term, 0]));
-      for (const { term, doc } of selectDocumentFrequencies.all(JSON.stringify([...allTerms]))) documentFrequency.set(term, doc);
-      return { candidates, documentCount, documentFrequency };
+    latestPatternChange(): number {
+      return selectLatestChange.get() ?? 0;
+    },
+
+    patternChangesSince,
+
+    loadCandidates(ids: readonly number[]): Candidate[] {
+      if (ids.length === 0) return [];
+      const list = JSON.stringify(ids);
+      const rows = new Map(selectCandidates.all(list).map((row) => [row.id, row]));
+      const variants = variantsByPattern(selectServedVariants.all(list).map(variantFromRow));
+      return ids.flatMap((id) => {
+        const row = rows.get(id);
+        const served = variants.get(id);
+        return row === undefined || served === undefined ? [] : [{ pattern: patternFromRow(row), servedVariants: served }];
+      });
     },
 
     countUse(id: number): PatternRecord | undefined {
@@ -114,14 +214,13 @@ export function patternRepository(db: Database.Database) {
       return row && patternFromRow(row);
     },
 
-    ratePattern(id: number, rating: Rating): PatternRecord | undefined {
-      const row = (rating === 'like' ? raiseLikes : raiseDislikes).get(id);
-      return row && patternFromRow(row);
+    rateAnswer,
+
+    holdAnswer(variantId: number, reason: ModerationReason): boolean {
+      return setHeld.run(reasonsToColumn([reason]), variantId).changes > 0;
     },
 
-    queuePattern(id: number, at: number): boolean {
-      return setQueued.run(at, id).changes > 0;
-    },
+    rescoreAnswers,
 
     listDialogPatterns(dialog: string): PatternWithVariants[] {
       const variants = variantsByPattern(selectDialogVariants.all(dialog).map(variantFromRow));

@@ -1,6 +1,6 @@
+import type { UiLang } from '@velmo/protocol';
 import type Database from 'better-sqlite3';
-import type { UiLang } from '../../answers/normalise';
-import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollReviewState } from '../store';
+import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollReviewState, PollShowing } from '../store';
 import { anyTermQuery, pollQuestionFromRow, termsToColumn, type PollQuestionRow } from './rows';
 
 const STATE_CONDITIONS: Readonly<Record<PollReviewState, string>> = {
@@ -28,8 +28,15 @@ export function pollRepository(db: Database.Database) {
        AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = q.author)
      ORDER BY show_count, random() LIMIT 1`,
   );
-  const raiseShowCount = db.prepare<[number], PollQuestionRow>(
-    'UPDATE poll_questions SET show_count = show_count + 1 WHERE id = ? RETURNING *',
+  const raiseShowCount = db.prepare<[number, number], PollQuestionRow>(
+    'UPDATE poll_questions SET show_count = show_count + 1, viewer_count = viewer_count + ? WHERE id = ? RETURNING *',
+  );
+  const selectRecentShowing = db
+    .prepare<[number, string, number], number>('SELECT 1 FROM poll_showings WHERE question_id = ? AND viewer = ? AND at > ?')
+    .pluck();
+  const upsertShowing = db.prepare<[number, string, number]>(
+    `INSERT INTO poll_showings (question_id, viewer, at) VALUES (?, ?, ?)
+     ON CONFLICT (question_id, viewer) DO UPDATE SET at = excluded.at`,
   );
   const vote = db.prepare<[number, number, number], PollQuestionRow>(
     `UPDATE poll_questions SET count1 = count1 + ?, count2 = count2 + ?
@@ -73,10 +80,12 @@ export function pollRepository(db: Database.Database) {
       ) as PollQuestionRow,
     );
 
-  const drawPollQuestion = db.transaction((lang: UiLang): PollQuestionRecord | undefined => {
+  const drawPollQuestion = db.transaction((lang: UiLang, { viewer, at, countedSince }: PollShowing): PollQuestionRecord | undefined => {
     const row = selectLeastShown.get(lang);
-    const shown = row && raiseShowCount.get(row.id);
-    return shown && pollQuestionFromRow(shown);
+    if (row === undefined) return undefined;
+    const newViewer = selectRecentShowing.get(row.id, viewer, countedSince) === undefined;
+    if (newViewer) upsertShowing.run(row.id, viewer, at);
+    return pollQuestionFromRow(raiseShowCount.get(newViewer ? 1 : 0, row.id) as PollQuestionRow);
   });
 
   return {

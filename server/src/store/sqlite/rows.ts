@@ -1,5 +1,5 @@
 import { MODERATION_REASONS, type ModerationReason } from '../../answers/moderation-rules';
-import { DIALOG_LANGS, UI_LANGS } from '../../answers/normalise';
+import { DIALOG_LANGS, UI_LANGS } from '@velmo/protocol';
 import {
   StoreDataError,
   type DonatorRecord,
@@ -33,6 +33,9 @@ export interface VariantRow {
   abusive: number;
   hold_reasons: string;
   created_at: number;
+  likes: number;
+  dislikes: number;
+  kept: number;
 }
 
 export interface PollQuestionRow {
@@ -50,6 +53,7 @@ export interface PollQuestionRow {
   reject_reason: string;
   limited: number;
   show_count: number;
+  viewer_count: number;
   created_at: number;
 }
 
@@ -93,6 +97,9 @@ export function variantFromRow(row: VariantRow): VariantRecord {
     abusive: row.abusive === 1,
     holdReasons: reasonsFromColumn(row.hold_reasons, `answer ${row.id}`),
     createdAt: row.created_at,
+    likes: row.likes,
+    dislikes: row.dislikes,
+    kept: row.kept === 1,
   };
 }
 
@@ -112,6 +119,7 @@ export function pollQuestionFromRow(row: PollQuestionRow): PollQuestionRecord {
     rejectReason: row.reject_reason,
     limited: row.limited === 1,
     showCount: row.show_count,
+    viewerCount: row.viewer_count,
     createdAt: row.created_at,
   };
 }
@@ -149,7 +157,7 @@ export function reasonsToColumn(reasons: readonly ModerationReason[]): string {
   return reasons.join(',');
 }
 
-function termsFromColumn(column: string): string[] {
+export function termsFromColumn(column: string): string[] {
   return column === '' ? [] : column.split(' ');
 }
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { SeedContent, SeedCounts, Store } from '../store';
+import { adminSessionRepository } from './admin-session-repository';
 import { donatorRepository } from './donator-repository';
 import { migrate } from './migrations';
 import { FOLD_FUNCTION, foldCase, moderationRepository } from './moderation-repository';
@@ -54,6 +55,7 @@ export function openSqliteStore(file: string): Store {
     donators: asynchronous(donatorRepository(db)),
     usageEvents: asynchronous(usageEventRepository(db)),
     seed: asynchronous({ isEmpty: () => countEverything.get() === 0, importSeed }),
+    adminSessions: asynchronous(adminSessionRepository(db)),
     close: async () => {
       db.close();
     },

@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+import { allBubbles, openChat, PHONE, type OpenChat } from './chat-page';
+
+let browser: Browser;
+let open: OpenChat | undefined;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  const errors = open?.errors ?? [];
+  await open?.context.close();
+  open = undefined;
+  expect(errors).toEqual([]);
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function chat(): Promise<Page> {
+  open = await openChat(browser, inject('baseUrl'), { locale: 'en-US' });
+  return open.page;
+}
+
+const sideMenu = (page: Page) => page.locator('ion-menu.show-menu');
+const actionSheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
+
+/** The browser's back button, then the time the screen kit takes to animate what it does. */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit', timeout: 5000 });
+  await page.waitForTimeout(600);
+}
+
+async function openFromSideMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText(entry, { exact: true }).click();
+  await sideMenu(page).waitFor({ state: 'detached', timeout: 5000 });
+}
+
+describe('the browser\'s back button', () => {
+  it('toggles the side menu on the chat and never leaves the app', async () => {
+    const page = await chat();
+    const address = page.url();
+    await pressBack(page);
+    await sideMenu(page).waitFor();
+    await pressBack(page);
+    await sideMenu(page).waitFor({ state: 'detached' });
+    await pressBack(page);
+    await sideMenu(page).waitFor();
+    expect(page.url()).toBe(address);
+  });
+
+  it('closes an open commands menu without choosing from it, and the chat stays as it was', async () => {
+    const page = await chat();
+    await openFromSideMenu(page, 'Games & Commands');
+    await actionSheet(page).waitFor();
+    await pressBack(page);
+    await actionSheet(page).waitFor({ state: 'detached' });
+    await expect(sideMenu(page).count()).resolves.toBe(0);
+    await expect(allBubbles(page).count()).resolves.toBe(1);
+    expect(new URL(page.url()).origin).toBe(new URL(inject('baseUrl')).origin);
+  });
+
+  it('toggles the side menu on the teach screen, which stays shown', async () => {
+    const page = await chat();
+    await openFromSideMenu(page, 'Teach the Bot');
+    await page.waitForURL(/\/history$/);
+    await pressBack(page);
+    await sideMenu(page).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/history');
+  });
+
+  it('goes back from the pushed donators board to the same chat', async () => {
+    const page = await chat();
+    await page.getByRole('button', { name: 'Top donators' }).click({ timeout: 5000 });
+    await page.waitForURL(/\/donators$/, { timeout: 5000 });
+    // Once the board has come in and the chat is hidden beneath it.
+    await page.locator('.ion-page.chat.ion-page-hidden').waitFor({ state: 'attached', timeout: 5000 });
+    await pressBack(page);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await page.getByRole('button', { name: 'Top donators' }).waitFor({ timeout: 5000 });
+    await expect(sideMenu(page).count()).resolves.toBe(0);
+  });
+
+  it('opens an address that carries the one-time command with the start\'s side menu alone', async () => {
+    open = await openChat(browser, inject('baseUrl'), { locale: 'en-US' });
+    const { page } = open;
+    await page.goto(`${inject('baseUrl')}/home/again?command=showCommandsMenu`);
+    await sideMenu(page).waitFor();
+    // Well past the moment the command would have opened the commands menu.
+    await page.waitForTimeout(1000);
+    await expect(actionSheet(page).count()).resolves.toBe(0);
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/home');
+    await page.mouse.click(PHONE.width - 12, PHONE.height / 2);
+    await sideMenu(page).waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,89 @@
+import type { CandidateResult, PatternRepository } from '../../store/store';
+import { PatternIndex } from './pattern-index';
+
+export interface CandidateQuery {
+  /** The message's distinct terms. */
+  readonly terms: readonly string[];
+  readonly limit: number;
+  /** The ranking answers nothing below this request match, so such patterns need not be found. */
+  readonly minimumMatch: number;
+}
+
+/**
+ * Where the ranking's candidates come from. The request's terms alone decide which patterns are
+ * candidates; context, reception and language only re-rank them.
+ */
+export interface CandidateFinder {
+  find(query: CandidateQuery): Promise<CandidateResult>;
+}
+
+/** What the index reads from the store: the record it is built from and catches up with. */
+export type PatternIndexSource = Pick<PatternRepository, 'latestPatternChange' | 'patternChangesSince' | 'loadCandidates'>;
+
+/** Stored patterns read per query while the index is built or catches up. */
+const CHANGE_PAGE = 20_000;
+
+/**
+ * Candidates from an in-process `PatternIndex` in front of the store, which stays the record. The
+ * index is built from the store at start and, before every search, reads what changed since its
+ * last read by the patterns' change numbers (one indexed lookup when nothing did), so a lesson
+ * taught through any process is found by the very next request to any other. Only the best
+ * patterns by request match are then read from the store, and checked there once more.
+ */
+export class IndexedCandidates implements CandidateFinder {
+  private readonly index = new PatternIndex();
+  /** The change number the index has read up to. */
+  private readUpTo = 0;
+  private reading: Promise<void> | undefined;
+
+  private constructor(private readonly source: PatternIndexSource) {}
+
+  static async open(source: PatternIndexSource): Promise<IndexedCandidates> {
+    const finder = new IndexedCandidates(source);
+    await finder.catchUp();
+    finder.index.compact();
+    return finder;
+  }
+
+  /** How many patterns the index holds, and the bytes of its arrays. */
+  get size(): { readonly patterns: number; readonly arrayBytes: number } {
+    return { patterns: this.index.documentCount, arrayBytes: this.index.arrayBytes };
+  }
+
+  async find({ terms, limit, minimumMatch }: CandidateQuery): Promise<CandidateResult> {
+    await this.catchUp();
+    const hits = this.index.search({ terms, limit, minimumMatch });
+    const candidates = await this.source.loadCandidates(hits.map((hit) => hit.id));
+    const documentFrequency = new Map<string, number>();
+    for (const term of terms) documentFrequency.set(term, this.index.documentFrequency(term));
+    for (const { pattern } of candidates) {
+      for (const term of pattern.requestTerms) documentFrequency.set(term, this.index.documentFrequency(term));
+    }
+    return { candidates, documentCount: this.index.documentCount, documentFrequency };
+  }
+
+  /** Reads every change made before this call. */
+  async catchUp(): Promise<void> {
+    for (;;) {
+      const latest = await this.source.latestPatternChange();
+      if (latest <= this.readUpTo) return;
+      // One reader at a time; a change made after the running read began is read by the next round.
+      this.reading ??= this.readChanges().finally(() => {
+        this.reading = undefined;
+      });
+      await this.reading;
+    }
+  }
+
+  private async readChanges(): Promise<void> {
+    for (;;) {
+      const page = await this.source.patternChangesSince(this.readUpTo, CHANGE_PAGE);
+      for (const change of page.changes) {
+        if (change.kind === 'stored') this.index.put(change.pattern);
+        else this.index.remove(change.id);
+      }
+      this.readUpTo = Math.max(this.readUpTo, page.upTo);
+      if (!page.more) return;
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { createHmac } from 'node:crypto';
+import type { Rater } from './store/store';
+
+/**
+ * Who rated an answer or saw a poll question is kept only as a keyed hash: enough to count one
+ * client once, nothing that gives an address or a dialog id back.
+ */
+export class RaterKeys {
+  constructor(private readonly key: Buffer) {}
+
+  /** The rater of a request from `address`, with the dialog when the request carries one. */
+  raterOf(address: string, dialog: string | undefined): Rater {
+    const rater = { address: this.hash('address', address) };
+    return dialog === undefined || dialog === '' ? rater : { ...rater, dialog: this.hash('dialog', dialog) };
+  }
+
+  /** The viewer of a poll question drawn from `address`. */
+  viewerOf(address: string): string {
+    return this.hash('address', address);
+  }
+
+  private hash(kind: string, value: string): string {
+    // Truncated: 96 bits tell clients apart without a collision in any real number of them.
+    return createHmac('sha256', this.key).update(`rater ${kind}\n${value}`).digest('base64url').slice(0, 16);
+  }
+}

@@ -1,0 +1,97 @@
+// Several instances of the service on one PostgreSQL database behave as one service.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { PatternObject } from '@velmo/protocol';
+import { ConsoleClient } from './testing/console-client';
+import { ServiceHarness } from './testing/service-harness';
+import { TEST_DATABASE_URL, createTestSchema, type TestSchema } from './testing/test-postgres';
+
+describe.skipIf(TEST_DATABASE_URL === undefined)('two instances on one PostgreSQL database', () => {
+  let schema: TestSchema | undefined;
+  let instances: ServiceHarness[] = [];
+  afterEach(async () => {
+    await Promise.all(instances.map((instance) => instance.close()));
+    instances = [];
+    await schema?.drop();
+    schema = undefined;
+  });
+
+  /** Two instances started at the same moment, so they also migrate the empty database at once. */
+  async function startTwo(): Promise<[ServiceHarness, ServiceHarness]> {
+    schema = await createTestSchema(TEST_DATABASE_URL!);
+    const env = { DATABASE_URL: schema.url, ADMIN_PASSWORD: 'moderator password' };
+    instances = await Promise.all([ServiceHarness.start({ env }), ServiceHarness.start({ env })]);
+    return [instances[0]!, instances[1]!];
+  }
+
+  const ask = async (instance: ServiceHarness, request: string) => {
+    const response = await instance.post('getAnswer', {
+      request,
+      dialog_lang: 'ru',
+      prefLang: 'ru',
+      bot_name: 'Velmo',
+      user_name: 'Боб',
+      dialog_id: 'listener',
+      allowAbuse: 'false',
+    });
+    expect(response.statusCode).toBe(200);
+    return response.json() as { answer: string; pattern: PatternObject };
+  };
+
+  it('agree on keys and timestamps, and answer with what was taught through the other', async () => {
+    const [first, second] = await startTwo();
+    expect(second.credentials).toEqual(first.credentials);
+    const { rows } = await (await schema!.pool()).query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
+    expect(rows.map((row) => row.version)).toEqual([1]);
+
+    const taught = await first.post('savePattern', {
+      request: 'Как зовут твоего кота?',
+      answer: 'Его зовут Барсик',
+      context: '',
+      author: 'Аня',
+      dialog: 'teacher',
+      patternLang: 'ru',
+      rating: '-2',
+    });
+    expect(taught.statusCode).toBe(200);
+    expect((await ask(second, 'как зовут твоего кота')).answer).toBe('Его зовут Барсик');
+    // The author's dialog id is shown to others under the same pseudonym by either instance.
+    expect((await ask(second, 'как зовут твоего кота')).pattern.dialog).toBe((await ask(first, 'как зовут твоего кота')).pattern.dialog);
+
+    const timestamp = await first.timestamp();
+    expect((await second.post('getMonthDonatesSumm', {}, { timestamp })).statusCode).toBe(200);
+  });
+
+  it('count every like arriving through both at once', async () => {
+    const [first, second] = await startTwo();
+    const taught = await first.post('savePattern', {
+      request: 'Привет',
+      answer: 'Привет-привет!',
+      context: '',
+      author: 'Аня',
+      dialog: 'teacher',
+      patternLang: 'ru',
+      rating: '-2',
+    });
+    const pattern = (taught.json() as { pattern: PatternObject }).pattern;
+    const likes = await Promise.all(
+      Array.from({ length: 50 }, (_, index) =>
+        (index % 2 === 0 ? first : second).post('likePattern', { pattern_id: pattern._id }, { remoteAddress: `10.0.0.${index + 1}` }),
+      ),
+    );
+    expect(likes.map((like) => like.statusCode)).toEqual(Array(50).fill(200));
+    expect((await second.store.patterns.getPattern(Number(pattern._id)))?.likes).toBe(50);
+  });
+
+  it('share the moderators\' sessions', async () => {
+    const [first, second] = await startTwo();
+    const moderator = new ConsoleClient(() => first.app);
+    expect((await moderator.signIn('moderator password')).statusCode).toBe(303);
+    const token = await moderator.csrfToken();
+    const elsewhere = new ConsoleClient(() => second.app);
+    elsewhere.cookie = moderator.cookie;
+    expect((await elsewhere.get('/admin')).statusCode).toBe(200);
+    const blocked = await elsewhere.post('/admin/blocked', { dialog: 'spammer', reason: 'реклама' }, { csrf: token });
+    expect(blocked.statusCode).toBe(303);
+    expect(await first.store.moderation.listBlockedDialogs()).toEqual([expect.objectContaining({ dialog: 'spammer' })]);
+  });
+});

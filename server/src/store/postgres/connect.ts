@@ -1,0 +1,69 @@
+import pg from 'pg';
+
+/** The PostgreSQL database could not be reached or refused us; the message never holds the password. */
+export class DatabaseUnreachableError extends Error {
+  override name = 'DatabaseUnreachableError';
+}
+
+export interface ConnectOptions {
+  /** Connections the pool may hold at once. */
+  readonly poolSize: number;
+  /** Tries before giving up; the waits between them double from `firstDelayMs`. */
+  readonly attempts: number;
+  readonly firstDelayMs: number;
+  /** Told about each failed try that will be retried. */
+  readonly onRetry?: (message: string, delayMs: number) => void;
+}
+
+/** Where a database URL points, for messages: user, host, port and database, never the password. */
+export function describeDatabaseUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'the database named by DATABASE_URL (not a valid URL)';
+  }
+  const user = parsed.username === '' ? '' : `${decodeURIComponent(parsed.username)}@`;
+  const port = parsed.port === '' ? '' : `:${parsed.port}`;
+  return `${user}${parsed.hostname}${port}${parsed.pathname}`;
+}
+
+/** A pool that has answered one query, retried with back-off while the database is not up yet. */
+export async function connectPostgres(url: string, options: ConnectOptions): Promise<pg.Pool> {
+  const where = describeDatabaseUrl(url);
+  let delayMs = options.firstDelayMs;
+  for (let attempt = 1; ; attempt += 1) {
+    const pool = new pg.Pool({ connectionString: url, max: options.poolSize });
+    // An idle client that loses its server must not take the process down; the next query reports it.
+    pool.on('error', () => undefined);
+    try {
+      await pool.query('SELECT 1');
+      return pool;
+    } catch (error) {
+      // The pool never connected; its own end cannot fail in a way worth more than the reason below.
+      await pool.end().catch(() => undefined);
+      const reason = scrub(error instanceof Error ? error.message : String(error), url);
+      if (attempt >= options.attempts) {
+        throw new DatabaseUnreachableError(`cannot reach the PostgreSQL database at ${where} after ${attempt} tries: ${reason}`);
+      }
+      options.onRetry?.(`the PostgreSQL database at ${where} did not answer (${reason})`, delayMs);
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      delayMs *= 2;
+    }
+  }
+}
+
+/** Double-quotes a PostgreSQL identifier. */
+export function quoteIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+function scrub(message: string, url: string): string {
+  let password = '';
+  try {
+    password = decodeURIComponent(new URL(url).password);
+  } catch {
+    // not a URL: nothing to take out
+  }
+  return password === '' ? message : message.replaceAll(password, '***');
+}

@@ -1,0 +1,39 @@
+import pg from 'pg';
+
+// Counts and millisecond timestamps are bigint columns; they stay far below 2^53, so they are
+// read as numbers rather than the driver's default strings.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+
+/** Runs `work` in one transaction (of the isolation `mode` given) on one connection of the pool; it is rolled back if `work` fails. */
+export async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>, mode = ''): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query(mode === '' ? 'BEGIN' : `BEGIN ISOLATION LEVEL ${mode}`);
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK');
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+/** Something that runs a query: the pool itself, or one client inside a transaction. */
+export type Queryable = Pick<pg.Pool, 'query'> | pg.PoolClient;
+
+/** The rows of a parameterised query. */
+export async function rows<T extends pg.QueryResultRow>(db: Queryable, sql: string, params: readonly unknown[] = []): Promise<T[]> {
+  return (await db.query<T>(sql, params as unknown[])).rows;
+}
+
+/** The first row of a parameterised query, if any. */
+export async function firstRow<T extends pg.QueryResultRow>(db: Queryable, sql: string, params: readonly unknown[] = []): Promise<T | undefined> {
+  return (await rows<T>(db, sql, params))[0];
+}
+
+/** How many rows a parameterised statement changed. */
+export async function changes(db: Queryable, sql: string, params: readonly unknown[] = []): Promise<number> {
+  return (await db.query(sql, params as unknown[])).rowCount ?? 0;
+}

@@ -1,0 +1,213 @@
+import type pg from 'pg';
+import type { ModerationReason } from '../../answers/moderation-rules';
+import type {
+  AnswerRating,
+  Candidate,
+  PatternChange,
+  PatternChangePage,
+  PatternRecord,
+  PatternRepository,
+  PatternWithVariants,
+  RatingOutcome,
+  SaveOutcome,
+  TaughtAnswer,
+  VariantRecord,
+} from '../store';
+import { patternFromRow, reasonsToColumn, termsFromColumn, termsToColumn, variantFromRow, variantsByPattern, type PatternRow, type VariantRow } from '../sqlite/rows';
+import { lockPatternChanges } from './pattern-changes';
+import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
+import { withVariants } from './pattern-rows';
+
+async function getPattern(db: Queryable, id: number): Promise<PatternWithVariants | undefined> {
+  const [pattern] = await withVariants(db, await rows<PatternRow>(db, 'SELECT * FROM patterns WHERE id = $1', [id]));
+  return pattern;
+}
+
+/** Stores a lesson inside the caller's transaction. */
+export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnswer): Promise<SaveOutcome> {
+  await lockPatternChanges(client);
+  const requestTerms = termsToColumn(taught.requestTerms);
+  const contextTerms = termsToColumn(taught.contextTerms);
+  // Two lessons of one dialog for one request at once: the second finds the first's row.
+  const inserted = await firstRow<{ id: number }>(
+    client,
+    `INSERT INTO patterns (dialog, author, lang, request, request_terms, context, context_terms, created_at)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
+     ON CONFLICT (dialog, lang, request_terms, context_terms) DO NOTHING RETURNING id`,
+    [taught.dialog, taught.author, taught.lang, taught.request, requestTerms, taught.context, contextTerms, taught.createdAt],
+  );
+  const id =
+    inserted?.id ??
+    (await firstRow<{ id: number }>(client, 'SELECT id FROM patterns WHERE dialog = $1 AND lang = $2 AND request_terms = $3 AND context_terms = $4', [
+      taught.dialog,
+      taught.lang,
+      requestTerms,
+      contextTerms,
+    ]))!.id;
+  const { answer } = taught;
+  const added = await changes(
+    client,
+    `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at)
+     VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (pattern_id, text) DO NOTHING`,
+    [id, answer.text, answer.sentiment, answer.abusive ? 1 : 0, reasonsToColumn(answer.holdReasons), taught.createdAt],
+  );
+  return { pattern: (await getPattern(client, id))!, createdPattern: inserted !== undefined, addedVariant: added > 0 };
+}
+
+// What makes a pattern servable: the index keeps it per pattern, and candidates are checked again.
+const SERVABLE = `p.review <> 'queued'
+  AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)
+  AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
+
+const RESCORE_LOCK = 0x76656c72; // "velr"
+
+/** Patterns, their answers and their counters. */
+export function postgresPatternRepository(pool: pg.Pool): PatternRepository {
+
+  return {
+    saveAnswer: (taught: TaughtAnswer) => inTransaction(pool, (client) => saveTaughtAnswer(client, taught)),
+
+    getPattern: (id) => getPattern(pool, id),
+
+    async latestPatternChange(): Promise<number> {
+      return (await firstRow<{ last: number }>(pool, 'SELECT last FROM pattern_changes WHERE id = 1'))?.last ?? 0;
+    },
+
+    patternChangesSince(after: number, limit: number): Promise<PatternChangePage> {
+      // One snapshot, so that the rows, the removals and the latest number are of one moment.
+      return inTransaction(
+        pool,
+        async (client) => {
+          const changed = await rows<{ id: number; request_terms: string; change_number: number; servable: boolean }>(
+            client,
+            `SELECT p.id, p.request_terms, p.change_number, ${SERVABLE} AS servable FROM patterns p
+             WHERE p.change_number > $1 ORDER BY p.change_number LIMIT $2`,
+            [after, limit],
+          );
+          const more = changed.length === limit;
+          const latest = (await firstRow<{ last: number }>(client, 'SELECT last FROM pattern_changes WHERE id = 1'))?.last ?? 0;
+          const upTo = more ? (changed.at(-1)?.change_number ?? after) : Math.max(after, latest);
+          const changes: PatternChange[] = changed.map((row) => ({
+            kind: 'stored',
+            change: row.change_number,
+            pattern: { id: row.id, requestTerms: termsFromColumn(row.request_terms), servable: row.servable },
+          }));
+          const removals = await rows<{ change_number: number; pattern_id: number }>(
+            client,
+            'SELECT change_number, pattern_id FROM removed_patterns WHERE change_number > $1 AND change_number <= $2 ORDER BY change_number',
+            [after, upTo],
+          );
+          for (const row of removals) changes.push({ kind: 'removed', change: row.change_number, id: row.pattern_id });
+          return { changes: changes.sort((x, y) => x.change - y.change), upTo, more };
+        },
+        'REPEATABLE READ READ ONLY',
+      );
+    },
+
+    async loadCandidates(ids: readonly number[]): Promise<Candidate[]> {
+      if (ids.length === 0) return [];
+      const found = await rows<PatternRow>(pool, `SELECT p.* FROM patterns p WHERE p.id = ANY($1::bigint[]) AND ${SERVABLE}`, [ids]);
+      const served = variantsByPattern(
+        (await rows<VariantRow>(pool, `SELECT * FROM variants WHERE pattern_id = ANY($1::bigint[]) AND hold_reasons = '' ORDER BY id`, [ids])).map(
+          variantFromRow,
+        ),
+      );
+      const byId = new Map(found.map((row) => [row.id, row]));
+      return ids.flatMap((id) => {
+        const row = byId.get(id);
+        const variants = served.get(id);
+        return row === undefined || variants === undefined ? [] : [{ pattern: patternFromRow(row), servedVariants: variants }];
+      });
+    },
+
+    async countUse(id: number): Promise<PatternRecord | undefined> {
+      // The counter grows in SQL, so showings counted at once through several instances all count.
+      const row = await firstRow<PatternRow>(pool, 'UPDATE patterns SET use_count = use_count + 1 WHERE id = $1 RETURNING *', [id]);
+      return row && patternFromRow(row);
+    },
+
+    rateAnswer({ patternId, rating, answerText, rater, at, countedSince }: AnswerRating): Promise<RatingOutcome | undefined> {
+      return inTransaction(pool, async (client) => {
+        // Ratings of one pattern take turns, so one rater racing itself still counts once.
+        const locked = await firstRow<{ id: number }>(client, 'SELECT id FROM patterns WHERE id = $1 FOR UPDATE', [patternId]);
+        if (locked === undefined) return undefined;
+        const current = (await getPattern(client, patternId))!;
+        const named =
+          answerText === undefined
+            ? current.variants.length === 1
+              ? current.variants[0]
+              : undefined
+            : current.variants.find((variant) => variant.text === answerText);
+        const variantKey = named?.id ?? 0;
+        const byAddress = `a:${rater.address}`;
+        const byDialog = rater.dialog === undefined ? byAddress : `d:${rater.dialog}`;
+        const outcome = async (pattern: PatternRecord, variant: VariantRecord | undefined, counted: boolean): Promise<RatingOutcome> => {
+          const disliking = await firstRow<{ count: number }>(
+            client,
+            `SELECT count(*) AS count FROM rating_marks WHERE pattern_id = $1 AND variant_id = $2 AND rating = 'dislike' AND rater LIKE 'a:%'`,
+            [patternId, variantKey],
+          );
+          return { pattern, ...(variant === undefined ? {} : { variant }), counted, dislikingAddresses: disliking?.count ?? 0 };
+        };
+        const recent = await firstRow(
+          client,
+          'SELECT 1 FROM rating_marks WHERE pattern_id = $1 AND variant_id = $2 AND rating = $3 AND rater IN ($4, $5) AND at > $6 LIMIT 1',
+          [patternId, variantKey, rating, byAddress, byDialog, countedSince],
+        );
+        const { variants: _variants, ...currentRecord } = current;
+        if (recent !== undefined) return outcome(currentRecord, named, false);
+        for (const key of new Set([byAddress, byDialog])) {
+          await client.query(
+            `INSERT INTO rating_marks (pattern_id, variant_id, rating, rater, at) VALUES ($1, $2, $3, $4, $5)
+             ON CONFLICT (pattern_id, variant_id, rating, rater) DO UPDATE SET at = excluded.at`,
+            [patternId, variantKey, rating, key, at],
+          );
+        }
+        const column = rating === 'like' ? 'likes' : 'dislikes';
+        const patternRow = await firstRow<PatternRow>(client, `UPDATE patterns SET ${column} = ${column} + 1 WHERE id = $1 RETURNING *`, [patternId]);
+        const variantRow =
+          named && (await firstRow<VariantRow>(client, `UPDATE variants SET ${column} = ${column} + 1 WHERE id = $1 RETURNING *`, [named.id]));
+        return outcome(patternFromRow(patternRow!), variantRow ? variantFromRow(variantRow) : undefined, true);
+      });
+    },
+
+    holdAnswer(variantId: number, reason: ModerationReason): Promise<boolean> {
+      return inTransaction(pool, async (client) => {
+        await lockPatternChanges(client);
+        return (await changes(client, `UPDATE variants SET hold_reasons = $1 WHERE id = $2 AND hold_reasons = ''`, [reasonsToColumn([reason]), variantId])) > 0;
+      });
+    },
+
+    rescoreAnswers(rule: string, score: (request: string, answer: string, abusive: boolean) => number): Promise<number | undefined> {
+      return inTransaction(pool, async (client) => {
+        // Instances starting at once: one re-scores, the others find the rule recorded.
+        await client.query('SELECT pg_advisory_xact_lock($1)', [RESCORE_LOCK]);
+        const recorded = await firstRow<{ value: string }>(client, `SELECT value FROM service_state WHERE key = 'sentiment-rule'`);
+        if (recorded?.value === rule) return undefined;
+        const scored = await rows<{ id: number; request: string; text: string; abusive: number; sentiment: number }>(
+          client,
+          'SELECT v.id, p.request, v.text, v.abusive, v.sentiment FROM variants v JOIN patterns p ON p.id = v.pattern_id',
+        );
+        const changed = scored.flatMap((row) => {
+          const sentiment = score(row.request, row.text, row.abusive === 1);
+          return sentiment === row.sentiment ? [] : [[row.id, sentiment] as const];
+        });
+        if (changed.length > 0) {
+          await client.query(
+            'UPDATE variants v SET sentiment = c.sentiment FROM unnest($1::bigint[], $2::float8[]) AS c (id, sentiment) WHERE v.id = c.id',
+            [changed.map(([id]) => id), changed.map(([, sentiment]) => sentiment)],
+          );
+        }
+        await client.query(
+          `INSERT INTO service_state (key, value) VALUES ('sentiment-rule', $1) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+          [rule],
+        );
+        return changed.length;
+      });
+    },
+
+    async listDialogPatterns(dialog: string): Promise<PatternWithVariants[]> {
+      return withVariants(pool, await rows<PatternRow>(pool, 'SELECT * FROM patterns WHERE dialog = $1 ORDER BY id', [dialog]));
+    },
+  };
+}
