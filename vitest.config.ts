@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['packages/protocol', 'app', 'server'],
+    projects: ['packages/protocol', 'app', 'server', 'tools'],
   },
 });

@@ -31,44 +31,34 @@
 import { statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CityCandidate } from './world-cities/city-candidate';
-import { readCountryNames } from './world-cities/country-names';
+import { formatCityList, readCitySources, selectFromSources, sourceCandidates, type CitySourceFiles } from './world-cities/city-sources';
 import { applyEditorialFixes, type EditedCandidates } from './world-cities/editorial-fixes';
-import { readGweatherGazetteer } from './world-cities/gweather-cities';
-import { readKgeographyCapitals } from './world-cities/kgeography-capitals';
 import {
   assertEndingLettersHaveAnswers,
   letterCoverage,
   type LetterCoverage,
 } from './world-cities/letter-coverage';
-import { readMoCatalog } from './world-cities/mo-catalog';
-import { selectCities, spellingKey, type Selection, type WorldCity } from './world-cities/select-cities';
+import { spellingKey, type Selection, type WorldCity } from './world-cities/select-cities';
 import { readSupplementTowns } from './world-cities/supplement-cities';
 
 const RUSSIAN_CATALOGUES = '/usr/share/locale/ru/LC_MESSAGES';
-const SOURCES = {
+const SOURCES: CitySourceFiles = {
   gweatherLocations: '/usr/share/libgweather-4/Locations.xml',
   gweatherCatalog: `${RUSSIAN_CATALOGUES}/libgweather-4.0-locations.mo`,
   kgeographyMaps: '/usr/share/kgeography',
   kgeographyCatalog: `${RUSSIAN_CATALOGUES}/kgeography.mo`,
   isoCountries: '/usr/share/iso-codes/json/iso_3166-1.json',
   isoCatalog: `${RUSSIAN_CATALOGUES}/iso_3166-1.mo`,
-} as const;
+};
 const OUTPUT = fileURLToPath(new URL('../app/public/assets/data/world-cities.json', import.meta.url));
 const EXAMPLES_PER_REASON = 8;
 
 function main(): void {
-  const gazetteer = readGweatherGazetteer(SOURCES.gweatherLocations, readMoCatalog(SOURCES.gweatherCatalog));
-  const countries = readCountryNames(SOURCES.isoCountries, readMoCatalog(SOURCES.isoCatalog), gazetteer.countries);
-  const capitals = readKgeographyCapitals(
-    SOURCES.kgeographyMaps,
-    readMoCatalog(SOURCES.kgeographyCatalog),
-    countries.codeByEnglishName,
-  );
-  // The maps' translations are the more careful ones ("Кито", not "Куито"), so they go first.
-  const edited = applyEditorialFixes([...capitals.cities, ...gazetteer.cities]);
-  const regionByCode = new Map(gazetteer.countries.map((country) => [country.code, country.region]));
+  const sources = readCitySources(SOURCES);
+  const { gazetteer, countries, capitals } = sources;
+  const edited = applyEditorialFixes(sourceCandidates(sources));
   const supplement = readSupplementTowns(countries.russianByCode);
-  const selection = selectCities([...edited.candidates, ...supplement], countries.russianByCode, regionByCode);
+  const selection = selectFromSources(sources, [...edited.candidates, ...supplement]);
   const coverage = letterCoverage(selection.cities);
 
   reportSources(gazetteer.cities.length, gazetteer.untranslated, capitals.cities.length, capitals.untranslated);
@@ -80,12 +70,6 @@ function main(): void {
 
   writeFileSync(OUTPUT, formatCityList(selection.cities));
   console.log(`\nWrote ${selection.cities.length} cities to ${OUTPUT} (${statSync(OUTPUT).size} bytes).`);
-}
-
-/** One city per line, so that a regeneration shows as a readable diff. */
-function formatCityList(cities: readonly WorldCity[]): string {
-  const lines = cities.map((city) => `  ${JSON.stringify({ name: city.name, country: city.country })}`);
-  return `[\n${lines.join(',\n')}\n]\n`;
 }
 
 function reportSources(

@@ -28,7 +28,8 @@ export async function startSystem(env: Readonly<Record<string, string>> = {}): P
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
+    // One process is enough for a browser, and starts in a fraction of the time of one per core.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const baseUrl = `http://127.0.0.1:${port}`;

@@ -12,12 +12,13 @@ import { createShellRouter, openAddressesPlain } from './app/router';
 import { createServices, provideServices } from './app/services';
 import { createPlatform, type ShellPlatform } from './platform/create-platform';
 import type { OsInfo } from './platform/device';
-import { parseAppConfig } from './services/app-config';
+import { showStartFailure, startFailureLanguage } from './app/start-failure';
+import { loadAppConfig } from './services/config-loader';
 import { ShippedFiles } from './services/shipped-files';
 
 async function start(platform: ShellPlatform): Promise<void> {
   const files = new ShippedFiles(platform.http, import.meta.env.BASE_URL);
-  const config = parseAppConfig(await files.readJson('config.json'));
+  const config = await loadAppConfig(files, platform.storage);
   const services = createServices(config, platform, files, await operatingSystem(platform), document);
   const router = createShellRouter();
   openAddressesPlain(router);
@@ -43,12 +44,17 @@ async function operatingSystem(platform: ShellPlatform): Promise<OsInfo> {
 }
 
 const platform = createPlatform(window);
-start(platform).catch((error: unknown) => {
-  console.error('Velmo could not start:', error);
-  const root = document.getElementById('app');
-  if (root) {
-    root.className = 'start-failure';
-    root.textContent = `Velmo could not start: ${error instanceof Error ? error.message : String(error)}`;
+
+/** Starts the app; when that fails, says so in the user's language and offers to try again. */
+async function launch(): Promise<void> {
+  try {
+    await start(platform);
+  } catch (error) {
+    console.error('Velmo could not start:', error);
+    const root = document.getElementById('app');
+    if (root) showStartFailure(root, await startFailureLanguage(platform.storage, platform.device), error, launch);
+    platform.splash.hide();
   }
-  platform.splash.hide();
-});
+}
+
+void launch();

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppConfigGroup, AppConfigGroupField } from '@velmo/protocol';
@@ -39,6 +40,8 @@ export interface CredentialSettings {
 export interface ServerConfig {
   readonly port: number;
   readonly host: string;
+  /** Worker processes sharing the port; 1 serves from the one process. */
+  readonly workers: number;
   readonly dataDir: string;
   /** The built app served at "/"; absent when the app has not been built. */
   readonly appDir: string;
@@ -94,6 +97,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   return {
     port: readWholeNumber(env, 'PORT', 8080, 0, 65535),
     host: text('HOST') ?? '127.0.0.1',
+    workers: readWholeNumber(env, 'WORKERS', Math.min(MAX_DEFAULT_WORKERS, availableParallelism()), 1, 64),
     dataDir: resolve(cwd, text('DATA_DIR') ?? 'data'),
     appDir: resolve(cwd, text('APP_DIR') ?? BUILT_APP_DIR),
     seedDir: resolve(cwd, text('SEED_DIR') ?? SHIPPED_SEED_DIR),
@@ -123,6 +127,9 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     app: readAppSettings(env),
   };
 }
+
+/** Beyond this many workers by default, SQLite's one writer and the memory of each index weigh more than another core. */
+const MAX_DEFAULT_WORKERS = 8;
 
 /** The app's API name: 10 characters, lowercase letters and digits, one hyphen neither first nor last. */
 export const API_NAME_FORMAT = /^(?=.{10}$)[a-z0-9]+-[a-z0-9]+$/;

@@ -37,6 +37,11 @@ export function generateCredentials(): ApiCredentials {
   return { apiName: `velmo-${randomText(4)}`, apiKey1: randomText(16), apiKey2: randomText(32) };
 }
 
+/** The credentials generated earlier and kept in the data folder, if any. */
+export function readKeptCredentials(dataDir: string): ApiCredentials | undefined {
+  return readKept(join(dataDir, CREDENTIALS_FILE));
+}
+
 function readKept(path: string): ApiCredentials | undefined {
   let text: string;
   try {

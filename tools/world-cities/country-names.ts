@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { moKey, type MoCatalog } from './mo-catalog';
+import { moKey, type MoCatalog } from './gettext-catalog';
 
 /** One country as the weather gazetteer names it: ISO code, English name, Russian translation. */
 export interface GazetteerCountry {

@@ -3,8 +3,8 @@ import { basename } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import type { CityCandidate } from './city-candidate';
 import type { GazetteerCountry } from './country-names';
-import { moKey, type MoCatalog } from './mo-catalog';
-import { childElements, childText, parseXml, type XmlElement } from './xml-tree';
+import { moKey, type MoCatalog } from './gettext-catalog';
+import { childElements, childText, parseXml, type XmlElement } from './xml-document';
 
 export interface GweatherGazetteer {
   readonly countries: readonly GazetteerCountry[];

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CityCandidate, CityStanding } from './city-candidate';
-import { moKey, type MoCatalog } from './mo-catalog';
-import { childElements, childText, parseXml, type XmlElement } from './xml-tree';
+import { moKey, type MoCatalog } from './gettext-catalog';
+import { childElements, childText, parseXml, type XmlElement } from './xml-document';
 
 /**
  * Maps of one country (or of one state of it): every division's capital lies in that country.

@@ -17,13 +17,15 @@ import { queuePage } from './queue-page';
 import type { AdminSessionRepository } from '../store/store';
 import { AdminSessions } from './sessions';
 import { signInRoutes, signOut } from './sign-in';
-import { SignInLimit } from './sign-in-limit';
+import { SignInLimit, type SignInGate } from './sign-in-limit';
 
 export interface AdminConsoleOptions extends ConsoleDeps {
   /** The console is disabled while there is none. */
   readonly password: string | undefined;
   readonly publicUrl: string | undefined;
   readonly sessionStore: AdminSessionRepository;
+  /** Where sign-in attempts are counted; none: in this process. */
+  readonly signInLimit?: SignInGate;
 }
 
 const STYLESHEET = readFileSync(new URL('./console.css', import.meta.url), 'utf8');
@@ -59,7 +61,10 @@ function registerPageErrors(app: FastifyInstance): void {
  * The moderators' console under "/admin": sign-in with the password from the settings, then
  * server-drawn pages whose every change is a POST of a form carrying the session's token.
  */
-export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = async (app, { password, publicUrl, store, sessionStore, clock }) => {
+export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = async (
+  app,
+  { password, publicUrl, store, sessionStore, clock, signInLimit },
+) => {
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(SECURITY_HEADERS);
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
@@ -83,7 +88,7 @@ export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = asyn
   await app.register(fastifyCookie);
   app.decorateRequest('adminSession', null);
   const sessions = new AdminSessions(sessionStore, clock);
-  await app.register(signInRoutes, { sessions, passwordCheck: await passwordCheck(password), limit: new SignInLimit(clock), publicUrl });
+  await app.register(signInRoutes, { sessions, passwordCheck: await passwordCheck(password), limit: signInLimit ?? new SignInLimit(clock), publicUrl });
 
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireSession(sessions));

@@ -16,6 +16,7 @@ import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
 import { PollService } from '../polls/poll-service';
 import { RaterKeys } from '../rater-keys';
+import type { SharedState } from '../cluster/shared-state';
 import type { Store } from '../store/store';
 import { appPageFallback } from './app-page-fallback';
 import { dialogRateLimit } from './dialog-rate-limit';
@@ -38,6 +39,8 @@ export interface AppDependencies {
   readonly clock?: () => number;
   readonly random?: () => number;
   readonly logger?: boolean;
+  /** Rate limits, sessions and the sign-in limit shared with other worker processes; none: kept in this process. */
+  readonly shared?: SharedState;
 }
 
 /** The largest form body: a taught answer with its six-turn context, every letter escaped. */
@@ -54,6 +57,7 @@ export async function buildApp({
   clock = Date.now,
   random = Math.random,
   logger = false,
+  shared = {},
 }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger && {
@@ -88,7 +92,12 @@ export async function buildApp({
     async (api) => {
       // The app runs from its own origin on a phone, so every origin may read the API; it uses no cookies.
       await api.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'] });
-      await api.register(fastifyRateLimit, { global: true, max: config.rateLimitPerAddress, timeWindow: 60_000 });
+      await api.register(fastifyRateLimit, {
+        global: true,
+        max: config.rateLimitPerAddress,
+        timeWindow: 60_000,
+        ...(shared.rateLimitStore === undefined ? {} : { store: shared.rateLimitStore('api') }),
+      });
 
       api.get(TIMESTAMP_PATH, { schema: { response: { 200: TimestampResponseSchema } } }, async () => ({
         timestamp: clock(),
@@ -116,6 +125,7 @@ export async function buildApp({
     store,
     sessionStore: store.adminSessions,
     clock,
+    ...shared,
     prefix: CONSOLE_PATH,
   });
   await app.register(appConfigRoute, { config, credentials });

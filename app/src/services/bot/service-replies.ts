@@ -1,7 +1,10 @@
 import type {
   AuthorChooseQuestion,
-  ChooseOption,
+  AuthorChooseQuestionsResponse,
+  DialogPatternsResponse,
   Donator,
+  DonatorsResponse,
+  MonthDonatesSummResponse,
   PatternObject,
   WireFlag,
 } from '@velmo/protocol';
@@ -12,18 +15,19 @@ import type { BotAnswer } from './types';
 
 /*
  * Replies of the answer service are checked here, at the edge: fields the app reads get their
- * documented type (a wrong one gets a neutral value), fields it does not read travel along.
+ * documented type (a wrong one gets a neutral value), fields it does not read travel along. Each
+ * reader builds the protocol's record field by field, so a field added there shows here.
  */
 
 /** A pattern object as the app can use it; `undefined` when the value is no object at all. */
 export function readPattern(value: unknown): PatternObject | undefined {
-  if (!isRecord(value)) return undefined;
-  const fields = new FieldReader(value);
-  const answer = isRecord(value['answer']) ? value['answer'] : {};
-  const set = isRecord(answer['set']) ? answer['set'] : {};
+  const fields = FieldReader.of(value);
+  if (fields === undefined) return undefined;
+  const answer = fields.take('answer', recordOf, {});
+  const set = new FieldReader(answer).take('set', recordOf, {});
   const sentiment = new FieldReader(set).number('sentiment');
   return {
-    ...value,
+    ...fields.source,
     // Without an identity the answer cannot be rated, which is what "-1" says.
     _id: fields.text('_id', '-1'),
     dialog: fields.text('dialog'),
@@ -51,18 +55,18 @@ export function readAnswerReply(reply: Record<string, unknown>): BotAnswer {
 }
 
 /** "/getDialogPatterns": the list of the user's patterns. */
-export function readDialogPatterns(reply: Record<string, unknown>): { patterns: PatternObject[] } {
+export function readDialogPatterns(reply: Record<string, unknown>): DialogPatternsResponse {
   return { ...reply, patterns: listOf(reply, 'patterns').map(readPattern).filter((item) => item !== undefined) };
 }
 
 /** "/getAuthorChooseQuestions": the user's poll questions; an entry without its two options is left out. */
-export function readAuthorQuestions(reply: Record<string, unknown>): { questions: AuthorChooseQuestion[] } {
+export function readAuthorQuestions(reply: Record<string, unknown>): AuthorChooseQuestionsResponse {
   const questions = listOf(reply, 'questions').map(readAuthorQuestion).filter((item) => item !== undefined);
   return { ...reply, questions };
 }
 
 /** "/getDonators": the supporters' list. A rank sent as digits counts as the number. */
-export function readDonators(reply: Record<string, unknown>): { donators: Donator[] } {
+export function readDonators(reply: Record<string, unknown>): DonatorsResponse {
   const donators = listOf(reply, 'donators')
     .filter(isRecord)
     .map((entry): Donator => {
@@ -81,7 +85,7 @@ export function readDonators(reply: Record<string, unknown>): { donators: Donato
 }
 
 /** "/getMonthDonatesSumm": this month's total. */
-export function readMonthDonatesSumm(reply: Record<string, unknown>): { donatesSumm: number } {
+export function readMonthDonatesSumm(reply: Record<string, unknown>): MonthDonatesSummResponse {
   const donatesSumm = reply['donatesSumm'];
   if (typeof donatesSumm !== 'number' || !Number.isFinite(donatesSumm)) {
     throw malformed('the reply holds no "donatesSumm" number', reply);
@@ -93,7 +97,7 @@ function readAuthorQuestion(value: unknown): AuthorChooseQuestion | undefined {
   if (!isRecord(value) || typeof value['question'] !== 'string') return undefined;
   const options = value['answer'];
   if (!Array.isArray(options) || options.length !== 2 || !options.every(isRecord)) return undefined;
-  const option = (entry: Record<string, unknown>): Pick<ChooseOption, 'text' | 'count'> => {
+  const option = (entry: Record<string, unknown>): AuthorChooseQuestion['answer'][number] => {
     const fields = new FieldReader(entry);
     return { ...entry, text: fields.text('text'), count: fields.number('count') };
   };
@@ -108,6 +112,10 @@ function readAuthorQuestion(value: unknown): AuthorChooseQuestion | undefined {
     rejectReason: fields.text('rejectReason'),
     showCount: fields.number('showCount'),
   };
+}
+
+function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return isRecord(value) ? value : undefined;
 }
 
 function listOf(reply: Record<string, unknown>, key: string): unknown[] {

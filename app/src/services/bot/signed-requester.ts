@@ -9,9 +9,10 @@ import {
   type EndpointName,
   type EndpointRequest,
   type SigningSources,
+  type TimestampResponse,
 } from '@velmo/protocol';
 import type { HttpClient, HttpResponse } from '../../platform/http';
-import { finiteNumber, object, readOutside } from '../outside-json';
+import { finiteNumber, object, readOutside, type Shape } from '../outside-json';
 
 /** A request to the answer service failed; `body` holds the response's text when there was one. */
 export class ServiceRequestError extends Error {
@@ -37,7 +38,7 @@ export const TIMESTAMP_REUSE_MS = 60_000;
 const FORM_HEADERS = { 'Content-Type': FORM_CONTENT_TYPE } as const;
 
 const TIMESTAMP_REPLY = `the "${TIMESTAMP_PATH}" reply`;
-const TIMESTAMP_SHAPE = object({ timestamp: finiteNumber() });
+const TIMESTAMP_SHAPE: Shape<TimestampResponse> = object({ timestamp: finiteNumber() });
 
 /**
  * Sends signed form POSTs to the answer service. Each requester keeps its own timestamp cache:

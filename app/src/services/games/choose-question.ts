@@ -1,10 +1,10 @@
-import type { ChooseQuestion } from '@velmo/protocol';
+import type { ChooseQuestion, ChooseQuestionResponse } from '@velmo/protocol';
 import { count, object, pair, readOutside, text, type Shape } from '../outside-json';
 
 /** Where a reply's flaws are said to be. */
 export const CHOOSE_QUESTION_REPLY = 'the "/getChooseQuestion" reply';
 
-const PLAYABLE_QUESTION: Shape<{ question: ChooseQuestion }> = object({
+const PLAYABLE_QUESTION: Shape<ChooseQuestionResponse> = object({
   question: object({ _id: text(), question: text(), answer: pair(object({ _id: text(), text: text(), count: count() })) }),
 });
 
