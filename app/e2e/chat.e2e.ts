@@ -81,6 +81,26 @@ function stubSpeech(): void {
   Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
 }
 
+/** A recognition engine that, like the browser's own one offline, fails with "network". */
+function stubRecognitionWithoutNetwork(): void {
+  class OfflineRecognition {
+    lang = '';
+    continuous = false;
+    interimResults = false;
+    maxAlternatives = 1;
+    onresult: ((event: unknown) => void) | null = null;
+    onerror: ((event: unknown) => void) | null = null;
+    onend: (() => void) | null = null;
+    start(): void {
+      setTimeout(() => {
+        this.onerror?.({ error: 'network' });
+        this.onend?.();
+      }, 50);
+    }
+  }
+  Object.assign(window, { SpeechRecognition: OfflineRecognition, webkitSpeechRecognition: OfflineRecognition });
+}
+
 describe('the chat screen in a browser', () => {
   it('answers a typed message in place of the typing indicator', async () => {
     const page = await chat('en-US');
@@ -145,6 +165,22 @@ describe('the chat screen in a browser', () => {
     // After speaking it listened again by itself; hearing nothing ended the loop.
     await page.waitForFunction(() => (window as unknown as { speechRecord: { listens: number } }).speechRecord.listens === 2);
     await page.getByRole('button', { name: 'Speak' }).waitFor();
+  });
+
+  it('says in the interface language why the microphone cannot be had, and leaves the keyboard at hand', async () => {
+    const page = await chat('ru-RU');
+    await page.getByRole('button', { name: 'Сказать голосом' }).click();
+    await page.getByRole('status').filter({ hasText: /^(Нет доступа к микрофону|Микрофон не найден)\./ }).waitFor();
+    await page.getByRole('button', { name: 'Напишите сообщение' }).click();
+    await page.getByRole('textbox', { name: 'Напишите сообщение' }).waitFor();
+  });
+
+  it('says why recognition failed when its engine needs the network', async () => {
+    const page = await chat('en-US', stubRecognitionWithoutNetwork);
+    await open!.context.grantPermissions(['microphone']);
+    await page.getByRole('button', { name: 'Speak' }).click();
+    await page.getByRole('status').filter({ hasText: 'Speech recognition needs the Internet. Type your message instead.' }).waitFor();
+    await expect(allBubbles(page).count()).resolves.toBe(1);
   });
 
   it('acknowledges a like of a learned answer and takes the answer chips away', async () => {

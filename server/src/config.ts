@@ -67,6 +67,8 @@ export interface ServerConfig {
   /** Which proxies in front of the service are believed about the client's address (X-Forwarded-For and the like). */
   readonly trustProxy: ProxyTrust;
   readonly timeouts: ConnectionTimeouts;
+  /** Host names (with a port unless it is the scheme's) that requests may name besides the listening address. */
+  readonly allowedHosts: readonly string[];
   /** Distinct usage event names counted per day; events of further names share one "other" row. */
   readonly usageEventNamesPerDay: number;
   readonly logLevel: LogLevel;
@@ -122,6 +124,10 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       keepAliveMs: readWholeNumber(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
       checkIntervalMs: readWholeNumber(env, 'TIMEOUT_CHECK_SECONDS', 5, 1, 60) * 1000,
     },
+    allowedHosts: (text('ALLOWED_HOSTS') ?? '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== ''),
     usageEventNamesPerDay: readWholeNumber(env, 'USAGE_EVENT_NAMES_PER_DAY', 200, 1, 100_000),
     logLevel: readLogLevel(text('LOG_LEVEL')),
     app: readAppSettings(env),

@@ -29,10 +29,14 @@ describe('resolveCredentials', () => {
     ['not JSON', '{'],
     ['a malformed name', JSON.stringify({ apiName: 'x', apiKey1: 'a'.repeat(16), apiKey2: 'a'.repeat(32) })],
     ['a missing key', JSON.stringify({ apiName: 'velmo-abcd', apiKey1: 'a'.repeat(16) })],
-  ])('refuses a kept file with %s', (_case, content) => {
+  ])('refuses a kept file with %s unless the settings give every key', (_case, content) => {
     const dataDir = freshDir();
     resolveCredentials({}, dataDir);
     writeFileSync(join(dataDir, CREDENTIALS_FILE), content);
     expect(() => resolveCredentials({}, dataDir)).toThrow(ConfigError);
+    expect(() => resolveCredentials({ apiName: 'velmo-test' }, dataDir)).toThrow(ConfigError);
+    const settings = { apiName: 'velmo-test', apiKey1: 'b'.repeat(16), apiKey2: 'c'.repeat(32) };
+    expect(resolveCredentials(settings, dataDir)).toEqual(settings);
+    expect(readFileSync(join(dataDir, CREDENTIALS_FILE), 'utf8')).toBe(content);
   });
 });

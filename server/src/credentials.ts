@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ApiCredentials } from '@velmo/protocol';
+import { readDataFile } from './data-folder';
 import { API_KEY1_FORMAT, API_KEY2_FORMAT, API_NAME_FORMAT, ConfigError, type CredentialSettings } from './config';
 
 /** Where generated credentials are kept, inside the data folder; readable by the owner alone. */
@@ -16,6 +17,9 @@ const LOWERCASE_AND_DIGITS = 'abcdefghijklmnopqrstuvwxyz0123456789';
  */
 export function resolveCredentials(settings: CredentialSettings, dataDir: string): ApiCredentials {
   const path = join(dataDir, CREDENTIALS_FILE);
+  const { apiName, apiKey1, apiKey2 } = settings;
+  // Set in full, the settings need nothing kept, so a damaged file in the folder stands in no one's way.
+  if (apiName !== undefined && apiKey1 !== undefined && apiKey2 !== undefined) return { apiName, apiKey1, apiKey2 };
   const kept = readKept(path);
   const generated = generateCredentials();
   const resolved: ApiCredentials = {
@@ -23,9 +27,8 @@ export function resolveCredentials(settings: CredentialSettings, dataDir: string
     apiKey1: settings.apiKey1 ?? kept?.apiKey1 ?? generated.apiKey1,
     apiKey2: settings.apiKey2 ?? kept?.apiKey2 ?? generated.apiKey2,
   };
-  const generatedNow = kept === undefined && (settings.apiName === undefined || settings.apiKey1 === undefined || settings.apiKey2 === undefined);
-  if (generatedNow) {
-    mkdirSync(dataDir, { recursive: true });
+  if (kept === undefined) {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     writeFileSync(path, `${JSON.stringify(resolved, null, 2)}\n`, { mode: 0o600 });
     chmodSync(path, 0o600);
   }
@@ -43,13 +46,8 @@ export function readKeptCredentials(dataDir: string): ApiCredentials | undefined
 }
 
 function readKept(path: string): ApiCredentials | undefined {
-  let text: string;
-  try {
-    text = readFileSync(path, 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw error;
-  }
+  const text = readDataFile(path);
+  if (text === undefined) return undefined;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -1,7 +1,8 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ConfigError } from './config';
+import { readDataFile } from './data-folder';
 
 /** The key behind the pseudonyms, inside the data folder; readable by the owner alone. */
 export const PSEUDONYM_KEY_FILE = 'pseudonym-key';
@@ -28,13 +29,10 @@ export class DialogPseudonyms {
 /** The pseudonym key kept in the data folder, generated on the first start so pseudonyms stay stable across restarts. */
 export function resolvePseudonymKey(dataDir: string): Buffer {
   const path = join(dataDir, PSEUDONYM_KEY_FILE);
-  let text: string;
-  try {
-    text = readFileSync(path, 'utf8').trim();
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  const text = readDataFile(path)?.trim();
+  if (text === undefined) {
     const key = randomBytes(32);
-    mkdirSync(dataDir, { recursive: true });
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     writeFileSync(path, `${key.toString('hex')}\n`, { mode: 0o600 });
     chmodSync(path, 0o600);
     return key;

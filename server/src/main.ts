@@ -9,11 +9,11 @@ import { ConfigError, loadConfig, type ServerConfig } from './config';
 import { CREDENTIALS_FILE } from './credentials';
 import { buildApp } from './http/build-app';
 import { resolveInstanceIdentity } from './instance-identity';
-import { SeedError, seedEmptyStore } from './seed/seed-loader';
+import { SeedError, emptySeedWarning, seedEmptyStore } from './seed/seed-loader';
 import { openStore } from './store/open-store';
 import { DatabaseUnreachableError } from './store/postgres/connect';
 import { SchemaVersionError } from './store/postgres/migrate';
-import type { Store } from './store/store';
+import { StoreOpenError, type Store } from './store/store';
 
 /** A worker that dies this soon after it was forked is not forked again: it would only die again. */
 const EARLY_DEATH_MS = 10_000;
@@ -87,7 +87,11 @@ try {
     const { credentials } = await resolveInstanceIdentity(config, store);
     const seeded = await seedEmptyStore(store.seed, config.seedDir, Date.now());
     const rescored = await store.patterns.rescoreAnswers(SENTIMENT_RULE, exchangeSentiment);
-    if (seeded !== undefined) primaryLog('info', `loaded the starter content from ${config.seedDir}: ${JSON.stringify(seeded)}`);
+    if (seeded !== undefined) {
+      const warning = emptySeedWarning(config.seedDir, seeded);
+      if (warning === undefined) primaryLog('info', `loaded the starter content from ${config.seedDir}: ${JSON.stringify(seeded)}`);
+      else primaryLog('warn', warning);
+    }
     if (rescored !== undefined) primaryLog('info', `scored the answers' sentiments by the current rule; ${rescored} changed`);
     const keptIn = store.sharedValues === undefined ? `${config.dataDir}/${CREDENTIALS_FILE}` : 'the shared database';
     primaryLog('info', `API name "${credentials.apiName}"; keys as set or kept in ${keptIn}`);
@@ -100,7 +104,8 @@ try {
     }
   }
 } catch (error) {
-  if (error instanceof ConfigError || error instanceof SeedError || error instanceof DatabaseUnreachableError || error instanceof SchemaVersionError) {
+  const refusals = [ConfigError, SeedError, StoreOpenError, DatabaseUnreachableError, SchemaVersionError];
+  if (error instanceof Error && refusals.some((refusal) => error instanceof refusal)) {
     console.error(`The answer service cannot start: ${error.message}`);
     process.exit(1);
   }

@@ -1,9 +1,19 @@
 import { SpeechRecognition, type SpeechRecognitionPlugin } from '@capacitor-community/speech-recognition';
 import { TextToSpeech as TextToSpeechPlugin, type TextToSpeechPlugin as TtsPlugin } from '@capacitor-community/text-to-speech';
 import { SpeechRecognitionFailure, SpeechSynthesisFailure } from './speech';
-import type { ListenOptions, SpeechRecognizer, TextToSpeech } from './speech';
+import type { ListenOptions, MicrophoneAnswer, RecognitionTrouble, SpeechRecognizer, TextToSpeech } from './speech';
 
 type RecognitionPlugin = Pick<SpeechRecognitionPlugin, 'available' | 'checkPermissions' | 'requestPermissions' | 'start'>;
+
+/**
+ * The plugin tells its failures by message alone. Most are "no match" or a timeout, the silence
+ * that ends every hands-free loop; only a refused permission and a missing network are worth telling.
+ */
+function pluginTrouble(message: string): RecognitionTrouble {
+  if (/permission/i.test(message)) return 'not-allowed';
+  if (/network/i.test(message)) return 'network';
+  return 'silence';
+}
 
 /** The device's own recognition engine through the community plugin (the web view has none on Android). */
 export class CapacitorSpeechRecognizer implements SpeechRecognizer {
@@ -22,8 +32,8 @@ export class CapacitorSpeechRecognizer implements SpeechRecognizer {
     return (await this.plugin.checkPermissions()).speechRecognition === 'granted';
   }
 
-  async requestPermission(): Promise<void> {
-    await this.plugin.requestPermissions();
+  async requestPermission(): Promise<MicrophoneAnswer> {
+    return (await this.plugin.requestPermissions()).speechRecognition === 'granted' ? 'granted' : 'refused';
   }
 
   async listen(options: ListenOptions): Promise<string[]> {
@@ -38,7 +48,8 @@ export class CapacitorSpeechRecognizer implements SpeechRecognizer {
         partialResults: options.partialResults,
       });
     } catch (error) {
-      throw new SpeechRecognitionFailure(error instanceof Error ? error.message : String(error), { cause: error });
+      const message = error instanceof Error ? error.message : String(error);
+      throw new SpeechRecognitionFailure(message, pluginTrouble(message), { cause: error });
     }
     return result.matches ?? [];
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorSpeechRecognizer, CapacitorTextToSpeech } from './capacitor-speech';
-import { SpeechRecognitionFailure, SpeechSynthesisFailure, type ListenOptions } from './speech';
+import { SpeechRecognitionFailure, SpeechSynthesisFailure, type ListenOptions, type MicrophoneAnswer, type RecognitionTrouble } from './speech';
 import { WebSpeechRecognizer, WebTextToSpeech, type SpeechWindow } from './web-speech';
 
 const OPTIONS: ListenOptions = { language: 'ru-RU', matches: 0, popup: false, prompt: '', partialResults: false };
@@ -76,14 +76,19 @@ describe('WebSpeechRecognizer', () => {
     expect(made.map((r) => [r.lang, r.continuous, r.interimResults, r.maxAlternatives])).toEqual([['ru-RU', false, false, 1]]);
   });
 
-  it.each<[string, (r: ScriptedRecognition) => void]>([
-    ['an error', (r) => (r.onerror?.({ error: 'no-speech' }), r.onend?.())],
-    ['an end without a phrase', (r) => r.onend?.()],
-  ])('rejects on %s', async (_case, script) => {
+  it.each<[string, (r: ScriptedRecognition) => void, RecognitionTrouble]>([
+    ['silence', (r) => (r.onerror?.({ error: 'no-speech' }), r.onend?.()), 'silence'],
+    ['an end without a phrase', (r) => r.onend?.(), 'silence'],
+    ['a microphone refused to the page', (r) => r.onerror?.({ error: 'not-allowed' }), 'not-allowed'],
+    ['a refused recognition service', (r) => r.onerror?.({ error: 'service-not-allowed' }), 'not-allowed'],
+    ['no microphone', (r) => r.onerror?.({ error: 'audio-capture' }), 'no-microphone'],
+    ['an engine without the network', (r) => r.onerror?.({ error: 'network' }), 'network'],
+    ['an error it does not name', (r) => r.onerror?.({ error: 'bad-grammar' }), 'failed'],
+  ])('rejects on %s, telling why', async (_case, script, trouble) => {
     const { Recognition } = scriptedRecognition(script);
-    await expect(new WebSpeechRecognizer(browser({ SpeechRecognition: Recognition })).listen(OPTIONS)).rejects.toBeInstanceOf(
-      SpeechRecognitionFailure,
-    );
+    const failure = await new WebSpeechRecognizer(browser({ SpeechRecognition: Recognition })).listen(OPTIONS).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SpeechRecognitionFailure);
+    expect((failure as SpeechRecognitionFailure).trouble).toBe(trouble);
   });
 
   it('rejects at once where the browser cannot listen', async () => {
@@ -100,21 +105,27 @@ describe('WebSpeechRecognizer', () => {
     await expect(new WebSpeechRecognizer(browser({}, permission)).hasPermission()).resolves.toBe(expected);
   });
 
-  it('asks for the microphone by opening it once and closing it again, and takes a refusal quietly', async () => {
+  it.each<[string, string | undefined, MicrophoneAnswer]>([
+    ['opened (and closed at once)', undefined, 'granted'],
+    ['refused by the user', 'NotAllowedError', 'refused'],
+    ['refused by the page\'s origin', 'SecurityError', 'refused'],
+    ['not found', 'NotFoundError', 'no-microphone'],
+    ['held by another program', 'NotReadableError', 'no-microphone'],
+  ])('asks for the microphone by opening it, and tells a microphone %s', async (_case, failure, answer) => {
     const stopped: string[] = [];
-    let refuse = false;
     const mediaDevices = {
       getUserMedia: async () => {
-        if (refuse) throw new DOMException('denied', 'NotAllowedError');
+        if (failure !== undefined) throw new DOMException('no', failure);
         return { getTracks: () => [{ stop: () => stopped.push('audio') }] };
       },
     };
     const win = { navigator: { permissions: undefined, mediaDevices } } as unknown as SpeechWindow;
-    const recognizer = new WebSpeechRecognizer(win);
-    await recognizer.requestPermission();
-    expect(stopped).toEqual(['audio']);
-    refuse = true;
-    await expect(recognizer.requestPermission()).resolves.toBeUndefined();
+    await expect(new WebSpeechRecognizer(win).requestPermission()).resolves.toBe(answer);
+    expect(stopped).toEqual(failure === undefined ? ['audio'] : []);
+  });
+
+  it('tells the microphone refused where the page cannot have one at all', async () => {
+    await expect(new WebSpeechRecognizer(browser()).requestPermission()).resolves.toBe('refused');
   });
 });
 
@@ -170,6 +181,21 @@ describe('the Capacitor speech plugins', () => {
       { language: 'ru-RU', maxResults: 3, prompt: '', popup: false, partialResults: false },
     ]);
     await expect(recognizer.hasPermission()).resolves.toBe(false);
+    await expect(recognizer.requestPermission()).resolves.toBe('granted');
+  });
+
+  it.each<[string, RecognitionTrouble]>([
+    ['No match', 'silence'],
+    ['Speech timeout', 'silence'],
+    ['Missing permission', 'not-allowed'],
+    ['Network error', 'network'],
+  ])('tell a plugin failure "%s" as %s', async (message, trouble) => {
+    const start = async () => {
+      throw new Error(message);
+    };
+    const granted = async () => ({ speechRecognition: 'granted' as const });
+    const recognizer = new CapacitorSpeechRecognizer({ available: async () => ({ available: true }), checkPermissions: granted, requestPermissions: granted, start });
+    await expect(recognizer.listen(OPTIONS)).rejects.toMatchObject({ name: 'SpeechRecognitionFailure', trouble });
   });
 
   it('turn plugin failures into speech failures, and a missing plugin into no recognition', async () => {

@@ -12,10 +12,28 @@ export interface ListenOptions {
   readonly partialResults: boolean;
 }
 
-/** Recognition ended without a phrase: silence, no match, a network failure of the engine, or a refusal. */
+/**
+ * Why recognition gave no phrase. Silence (or no match) is an ordinary end; the others are faults
+ * the user can act on: the microphone refused to the app, no microphone, an engine that needs the
+ * network, anything else.
+ */
+export type RecognitionTrouble = 'silence' | 'not-allowed' | 'no-microphone' | 'network' | 'failed';
+
+/** Recognition ended without a phrase, for the reason in `trouble`. */
 export class SpeechRecognitionFailure extends Error {
   override name = 'SpeechRecognitionFailure';
+
+  constructor(
+    message: string,
+    readonly trouble: RecognitionTrouble = 'failed',
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
 }
+
+/** What the user (or the system) answered to the request for the microphone. */
+export type MicrophoneAnswer = 'granted' | 'refused' | 'no-microphone';
 
 /** Speech recognition: the microphone permission, and one phrase at a time. */
 export interface SpeechRecognizer {
@@ -23,8 +41,8 @@ export interface SpeechRecognizer {
   available(): Promise<boolean>;
   /** Whether the microphone permission is granted. */
   hasPermission(): Promise<boolean>;
-  /** Asks the user for the permission; what they answer is not reported. */
-  requestPermission(): Promise<void>;
+  /** Asks the user for the permission, and tells the answer. */
+  requestPermission(): Promise<MicrophoneAnswer>;
   /** Listens for one utterance; resolves with the recognised phrases, best first, or rejects with `SpeechRecognitionFailure`. */
   listen(options: ListenOptions): Promise<string[]>;
 }

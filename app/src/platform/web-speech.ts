@@ -1,5 +1,18 @@
 import { SpeechRecognitionFailure, SpeechSynthesisFailure } from './speech';
-import type { ListenOptions, SpeechRecognizer, TextToSpeech } from './speech';
+import type { ListenOptions, MicrophoneAnswer, RecognitionTrouble, SpeechRecognizer, TextToSpeech } from './speech';
+
+/** The errors of `getUserMedia` that mean there is no microphone to use (none, or held by another program). */
+const MISSING_MICROPHONE: ReadonlySet<string> = new Set(['NotFoundError', 'NotReadableError', 'OverconstrainedError']);
+
+/** The Web Speech API's error codes, by what the user can make of them. */
+const ENGINE_TROUBLES: Readonly<Record<string, RecognitionTrouble>> = {
+  'no-speech': 'silence',
+  aborted: 'silence',
+  'not-allowed': 'not-allowed',
+  'service-not-allowed': 'not-allowed',
+  'audio-capture': 'no-microphone',
+  network: 'network',
+};
 
 /** The part of the Web Speech API's recognition object used here (the DOM typings do not declare it). */
 interface WebRecognition {
@@ -51,14 +64,16 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     }
   }
 
-  async requestPermission(): Promise<void> {
+  async requestPermission(): Promise<MicrophoneAnswer> {
     const devices = this.win.navigator.mediaDevices;
-    if (devices === undefined) return;
+    // Without media devices (a page not served securely) the microphone cannot be had at all.
+    if (devices === undefined) return 'refused';
     try {
       const stream = await devices.getUserMedia({ audio: true });
       for (const track of stream.getTracks()) track.stop();
-    } catch {
-      // A refusal is the user's answer; the next tap on the microphone asks again.
+      return 'granted';
+    } catch (error) {
+      return error instanceof Error && MISSING_MICROPHONE.has(error.name) ? 'no-microphone' : 'refused';
     }
   }
 
@@ -81,18 +96,18 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
       recognition.onerror = (event) => {
         if (settled) return;
         settled = true;
-        reject(new SpeechRecognitionFailure(`recognition failed: ${event.error}`));
+        reject(new SpeechRecognitionFailure(`recognition failed: ${event.error}`, ENGINE_TROUBLES[event.error] ?? 'failed'));
       };
       recognition.onend = () => {
         if (settled) return;
         settled = true;
-        reject(new SpeechRecognitionFailure('recognition ended without a phrase'));
+        reject(new SpeechRecognitionFailure('recognition ended without a phrase', 'silence'));
       };
       try {
         recognition.start();
       } catch (error) {
         settled = true;
-        reject(new SpeechRecognitionFailure(error instanceof Error ? error.message : String(error), { cause: error }));
+        reject(new SpeechRecognitionFailure(error instanceof Error ? error.message : String(error), 'failed', { cause: error }));
       }
     });
   }

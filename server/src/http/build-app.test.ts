@@ -28,7 +28,7 @@ describe('the HTTP service', () => {
     const appDir = mkdtempSync(join(tmpdir(), 'velmo-app-'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velmo</title>');
     writeFileSync(join(appDir, 'config.json'), '{"stale": true}');
-    const { app, credentials } = await start({ env: { APP_DIR: appDir, LINK_YOUTUBE: 'https://video.example/velmo' } });
+    const { app, credentials } = await start({ env: { APP_DIR: appDir, LINK_YOUTUBE: 'https://video.example/velmo', ALLOWED_HOSTS: 'velmo.local:8080' } });
 
     expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('<title>Velmo</title>');
     const config = await app.inject({ method: 'GET', url: '/config.json', headers: { host: 'velmo.local:8080' } });

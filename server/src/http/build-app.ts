@@ -3,7 +3,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { TIMESTAMP_PATH, type ApiCredentials } from '@velmo/protocol';
 import { TimestampResponseSchema } from '@velmo/protocol/schemas';
 import { adminConsole } from '../admin/console';
@@ -19,6 +19,7 @@ import { RaterKeys } from '../rater-keys';
 import type { SharedState } from '../cluster/shared-state';
 import type { Store } from '../store/store';
 import { appPageFallback } from './app-page-fallback';
+import { registerSecurityHeaders } from './app-security-headers';
 import { dialogRateLimit } from './dialog-rate-limit';
 import { registerErrorHandling } from './errors';
 import { registerFormParser } from './form-body';
@@ -39,6 +40,8 @@ export interface AppDependencies {
   readonly clock?: () => number;
   readonly random?: () => number;
   readonly logger?: boolean;
+  /** Where log lines go when logging (standard output by default). */
+  readonly logStream?: NodeJS.WritableStream;
   /** Rate limits, sessions and the sign-in limit shared with other worker processes; none: kept in this process. */
   readonly shared?: SharedState;
 }
@@ -47,6 +50,8 @@ export interface AppDependencies {
 export const FORM_BODY_LIMIT = 64 * 1024;
 /** Timestamps come from this service's clock; a little skew is allowed for several machines behind one address. */
 const SIGNATURE_SKEW_MS = 5_000;
+
+const pathOf = (url: string): string => url.split('?')[0] ?? '';
 
 /** The whole HTTP service: the API under "/api", the moderators' console under "/admin", the app's "config.json" and the built app at "/". */
 export async function buildApp({
@@ -57,13 +62,16 @@ export async function buildApp({
   clock = Date.now,
   random = Math.random,
   logger = false,
+  logStream,
   shared = {},
 }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger && {
       level: config.logLevel,
-      // Requests are logged by method and address only; bodies (and with them keys or texts) never.
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      ...(logStream === undefined ? {} : { stream: logStream }),
+      // Requests are logged by method, path and address only: bodies (and with them keys or texts)
+      // never, and no query either, where the console's addresses carry dialog ids.
+      serializers: { req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request.url), remoteAddress: request.ip }) },
     },
     trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: FORM_BODY_LIMIT,
@@ -79,6 +87,7 @@ export async function buildApp({
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => store.close());
   const servesApp = existsSync(config.appDir);
+  registerSecurityHeaders(app, config.publicUrl);
   registerErrorHandling(app, servesApp ? appPageFallback : undefined);
   registerFormParser(app, FORM_BODY_LIMIT);
 

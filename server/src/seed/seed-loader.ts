@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Type, type Static, type TSchema } from 'typebox';
 import { Value } from 'typebox/value';
@@ -85,6 +85,16 @@ export function readSeed(seedDir: string, createdAt: number): SeedContent {
 export async function seedEmptyStore(seed: SeedRepository, seedDir: string, createdAt: number): Promise<SeedCounts | undefined> {
   if (!(await seed.isEmpty())) return undefined;
   return seed.importSeed(readSeed(seedDir, createdAt));
+}
+
+/**
+ * Why loading the starter content gave an empty store nothing, said at start: a bot that knows
+ * nothing answers every message with its invitation to teach it, which looks like a fault.
+ */
+export function emptySeedWarning(seedDir: string, loaded: SeedCounts): string | undefined {
+  if (loaded.patterns > 0 || loaded.polls > 0) return undefined;
+  const problem = existsSync(seedDir) ? 'holds no starter patterns or poll questions' : 'does not exist';
+  return `the database is empty and the seed folder ${seedDir} ${problem}: the bot starts knowing nothing (set SEED_DIR to the starter content)`;
 }
 
 function listFiles(dir: string): string[] {

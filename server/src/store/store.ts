@@ -417,6 +417,11 @@ export interface Store {
   close(): Promise<void>;
 }
 
+/** The store cannot be opened as it is; the message names what to look at, and nothing was changed. */
+export class StoreOpenError extends Error {
+  override name = 'StoreOpenError';
+}
+
 /** A stored record does not have the shape the service wrote. */
 export class StoreDataError extends Error {
   override name = 'StoreDataError';

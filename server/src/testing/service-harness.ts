@@ -17,6 +17,8 @@ export interface HarnessOptions {
   /** Starter content to load into the empty store; none by default. */
   readonly seedDir?: string;
   readonly random?: () => number;
+  /** Turns logging on, into this stream. */
+  readonly logStream?: NodeJS.WritableStream;
   /** Stands something in front of the real store, to make it fail. */
   readonly wrapStore?: (store: Store) => Store;
 }
@@ -109,6 +111,7 @@ export class ServiceHarness {
       store: this.store,
       clock: () => this.now,
       random: this.options.random ?? (() => 0),
+      ...(this.options.logStream === undefined ? {} : { logger: true, logStream: this.options.logStream }),
     });
   }
 }

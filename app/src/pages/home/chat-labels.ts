@@ -16,6 +16,22 @@ const LABELS = {
     ru: 'Голосовой ввод недоступен в этом браузере. Напишите сообщение с клавиатуры.',
     en: 'Voice input is not available in this browser. Type your message instead.',
   },
+  'not-allowed': {
+    ru: 'Нет доступа к микрофону. Разрешите его в настройках или напишите сообщение с клавиатуры.',
+    en: 'Velmo may not use the microphone. Allow it in the settings, or type your message instead.',
+  },
+  'no-microphone': {
+    ru: 'Микрофон не найден. Напишите сообщение с клавиатуры.',
+    en: 'No microphone was found. Type your message instead.',
+  },
+  network: {
+    ru: 'Распознаванию речи нужен интернет. Напишите сообщение с клавиатуры.',
+    en: 'Speech recognition needs the Internet. Type your message instead.',
+  },
+  failed: {
+    ru: 'Не удалось распознать речь. Попробуйте ещё раз или напишите сообщение с клавиатуры.',
+    en: 'Your speech could not be recognised. Try again, or type your message instead.',
+  },
   send: { ru: 'Отправить', en: 'Send' },
   typing: { ru: `${BOT_NAME} печатает…`, en: `${BOT_NAME} is typing…` },
   you: { ru: 'Вы', en: 'You' },

@@ -1,4 +1,12 @@
-import { SpeechRecognitionFailure, SpeechSynthesisFailure, type ListenOptions, type SpeechRecognizer, type TextToSpeech } from '../speech';
+import {
+  SpeechRecognitionFailure,
+  SpeechSynthesisFailure,
+  type ListenOptions,
+  type MicrophoneAnswer,
+  type RecognitionTrouble,
+  type SpeechRecognizer,
+  type TextToSpeech,
+} from '../speech';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -22,8 +30,12 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
     return this.permission;
   }
 
-  async requestPermission(): Promise<void> {
+  /** What the user answers to a request for the microphone. */
+  permissionAnswer: MicrophoneAnswer = 'refused';
+
+  async requestPermission(): Promise<MicrophoneAnswer> {
     this.permissionRequests += 1;
+    return this.permissionAnswer;
   }
 
   listen(options: ListenOptions): Promise<string[]> {
@@ -43,8 +55,8 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
   }
 
   /** Ends the running listening with an error (silence, say). */
-  fail(reason = 'no-speech'): void {
-    this.take().reject(new SpeechRecognitionFailure(reason));
+  fail(trouble: RecognitionTrouble = 'silence'): void {
+    this.take().reject(new SpeechRecognitionFailure(trouble, trouble));
   }
 
   private take(): Pending<string[]> {

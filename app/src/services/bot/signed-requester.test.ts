@@ -1,4 +1,5 @@
-import { decodeForm, formToRecord, verifySignature } from '@velmo/protocol';
+import { decodeForm, ENDPOINTS, formToRecord, verifySignature, type EndpointName, type EndpointRequest } from '@velmo/protocol';
+import golden from '@velmo/protocol/golden-vectors.json';
 import { describe, expect, it } from 'vitest';
 import type { HttpClient, HttpResponse } from '../../platform/http';
 import { HttpNetworkError } from '../../platform/http';
@@ -60,6 +61,24 @@ describe('SignedRequester', () => {
     expect(fields['pattern_id']).toBe('2+2');
     expect(verifySignature(fields, { ...credentials, maxAgeMs: 1000, maxSkewMs: 0 }, 1001).ok).toBe(true);
     for (const request of seen) expect(request.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+  });
+
+  it.each(golden.signedRequests)('builds the golden request for $endpoint byte for byte', async ({ endpoint, values, timestamp, now, random, body }) => {
+    const name = endpoint as EndpointName;
+    const sent: string[] = [];
+    const http: HttpClient = {
+      get: async () => ({ status: 200, ok: true, text: JSON.stringify({ timestamp }) }),
+      post: async (url, form) => (sent.push(`POST ${url} ${form}`), { status: 200, ok: true, text: '{}' }),
+    };
+    const draws = [...random];
+    const sources = {
+      now: () => now,
+      random: () => draws.shift() ?? Number.NaN,
+    };
+    const requester = new SignedRequester(http, { baseUrl: 'http://svc/api', credentials: golden.credentials }, sources);
+    await requester.post(name, values as EndpointRequest<typeof name>);
+    expect(sent).toEqual([`POST http://svc/api${ENDPOINTS[name].path} ${body}`]);
+    expect(draws).toEqual([]);
   });
 
   it.each<[string, () => HttpResponse, string | undefined]>([

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeSpeechRecognizer, FakeTextToSpeech } from '../../platform/fakes/fake-speech';
-import { speechLanguage, VoiceLoop } from './voice-loop';
+import type { MicrophoneAnswer, RecognitionTrouble } from '../../platform/speech';
+import { speechLanguage, VoiceLoop, type VoiceTrouble } from './voice-loop';
 
 /** A voice loop on fake engines; the pause after speaking is held until the test lets it pass. */
 async function loopOn(options: { uiLang?: string; keyboard?: boolean; permission?: boolean; available?: boolean } = {}) {
@@ -63,14 +64,45 @@ describe('VoiceLoop listening', () => {
     const { voice, recognizer, sent, settle } = await loopOn();
     void voice.checkPermissionAndListen();
     await settle();
-    recognizer.fail('no-speech');
+    recognizer.fail('silence');
     await settle();
-    expect([voice.voiceInputActive, sent]).toEqual([false, []]);
+    expect([voice.voiceInputActive, sent, voice.voiceTrouble]).toEqual([false, [], undefined]);
     void voice.checkPermissionAndListen();
     await settle();
     recognizer.hear([]);
     await settle();
     expect(sent).toEqual(['']);
+  });
+
+  it.each<[RecognitionTrouble, VoiceTrouble]>([
+    ['not-allowed', 'not-allowed'],
+    ['no-microphone', 'no-microphone'],
+    ['network', 'network'],
+    ['failed', 'failed'],
+  ])('tells why listening failed (%s) until the next listening starts', async (failure, trouble) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { voice, recognizer, sent, settle } = await loopOn();
+    void voice.checkPermissionAndListen();
+    await settle();
+    recognizer.fail(failure);
+    await settle();
+    expect([voice.voiceInputActive, sent, voice.voiceTrouble]).toEqual([false, [], trouble]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    void voice.checkPermissionAndListen();
+    await settle();
+    expect(voice.voiceTrouble).toBeUndefined();
+    warn.mockRestore();
+  });
+
+  it.each<[MicrophoneAnswer, VoiceTrouble | undefined]>([
+    ['refused', 'not-allowed'],
+    ['no-microphone', 'no-microphone'],
+    ['granted', undefined],
+  ])('tells a microphone request answered %s, without listening', async (answer, trouble) => {
+    const { voice, recognizer } = await loopOn({ permission: false });
+    recognizer.permissionAnswer = answer;
+    await voice.checkPermissionAndListen();
+    expect([voice.voiceTrouble, recognizer.listens]).toEqual([trouble, []]);
   });
 
   it('drops a phrase that arrives while an answer is being spoken', async () => {

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { ListenOptions, SpeechRecognizer, TextToSpeech } from '../../platform/speech';
+import { SpeechRecognitionFailure, type ListenOptions, type SpeechRecognizer, type TextToSpeech } from '../../platform/speech';
 import { reactiveSelf } from '../state/reactive-self';
 import type { Sleep } from './sleep';
 
@@ -10,6 +10,9 @@ export const PAUSE_BEFORE_LISTENING_MS = 750;
 export function speechLanguage(uiLang: string): string {
   return uiLang === 'ru' ? 'ru-RU' : 'en-US';
 }
+
+/** Why listening gave nothing, when the user should be told: the keyboard is then the way to go on. */
+export type VoiceTrouble = 'not-allowed' | 'no-microphone' | 'network' | 'failed';
 
 export interface VoiceLoopDeps {
   readonly recognizer: SpeechRecognizer;
@@ -34,6 +37,8 @@ export class VoiceLoop {
   voiceGenerationActive = false;
   /** Whether this platform can listen at all; undefined until it has said. */
   recognitionAvailable: boolean | undefined = undefined;
+  /** Why the last attempt to listen failed; cleared when listening starts again. */
+  voiceTrouble: VoiceTrouble | undefined = undefined;
 
   private readonly deps: VoiceLoopDeps;
   private ended = false;
@@ -64,21 +69,34 @@ export class VoiceLoop {
     else await this.requsetPermission();
   }
 
-  /** Asks the user for the microphone; listening does not follow, the user taps again. */
+  /** Asks the user for the microphone; listening does not follow, the user taps again. A refusal is told. */
   async requsetPermission(): Promise<void> {
-    await this.deps.recognizer.requestPermission();
+    let answer;
+    try {
+      answer = await this.deps.recognizer.requestPermission();
+    } catch (error) {
+      console.warn('The microphone could not be asked for:', error);
+      answer = 'refused' as const;
+    }
+    if (answer !== 'granted') this.voiceTrouble = answer === 'no-microphone' ? 'no-microphone' : 'not-allowed';
   }
 
   /** Listens for one phrase and sends it, unless an answer is being spoken by then. */
   async startListening(): Promise<void> {
     if (this.voiceInputActive || this.voiceGenerationActive) return;
     this.voiceInputActive = true;
+    this.voiceTrouble = undefined;
     let phrases: string[];
     try {
       phrases = await this.deps.recognizer.listen(this.listenOptions());
-    } catch {
-      // Silence or a recognition error ends listening, and with it the hands-free loop; nothing to show.
+    } catch (error) {
+      // Any failure ends listening, and with it the hands-free loop; silence is no fault to tell.
       this.voiceInputActive = false;
+      const trouble = error instanceof SpeechRecognitionFailure ? error.trouble : 'failed';
+      if (trouble !== 'silence') {
+        console.warn('Speech recognition failed:', error);
+        this.voiceTrouble = trouble;
+      }
       return;
     }
     this.voiceInputActive = false;

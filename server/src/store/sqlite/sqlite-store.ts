@@ -1,10 +1,12 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { prepareDataFolder } from '../../data-folder';
 import type { SeedContent, SeedCounts, Store } from '../store';
 import { adminSessionRepository } from './admin-session-repository';
 import { donatorRepository } from './donator-repository';
-import { migrate } from './migrations';
+import { checkDatabaseFile } from './database-file';
+import { MIGRATIONS, migrate } from './migrations';
 import { FOLD_FUNCTION, foldCase, moderationRepository } from './moderation-repository';
 import { patternRepository } from './pattern-repository';
 import { pollRepository } from './poll-repository';
@@ -22,8 +24,12 @@ function asynchronous<T extends SyncMethods>(methods: T): Asynchronous<T> {
 
 /** Opens (and creates or upgrades) the SQLite database at `file`. */
 export function openSqliteStore(file: string): Store {
-  mkdirSync(dirname(file), { recursive: true });
+  prepareDataFolder(dirname(file));
+  checkDatabaseFile(file, MIGRATIONS.length);
+  const createdNow = !existsSync(file);
   const db = new Database(file);
+  // It holds every dialog id: no other user reads it. SQLite gives its -wal and -shm files the same mode.
+  if (createdNow) chmodSync(file, 0o600);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -40,7 +40,9 @@ export function usageEventRepository(db: Database.Database) {
   });
 
   return {
-    countUsageEvents,
+    // Taken at once for writing: another process counting the same day must not take its last new name too.
+    countUsageEvents: (day: string, platform: string, names: readonly string[], namesPerDay: number): void =>
+      countUsageEvents.immediate(day, platform, names, namesPerDay),
 
     usageEventCounts({ fromDay, toDay, limit, offset }: UsageEventSearch): UsageEventCount[] {
       return select.all(fromDay, toDay, limit, offset);
