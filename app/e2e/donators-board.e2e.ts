@@ -1,6 +1,7 @@
+import { ENDPOINTS } from '@velmo/protocol';
 import { describe, expect, it } from 'vitest';
 import { useProfiles } from './profiles';
-import { frontScreen, loaded, screenTitled, seriousAxeFaults } from './screens-page';
+import { afterLoading, frontScreen, screenTitled, seriousAxeFaults } from './screens-page';
 import type { Page } from 'playwright-core';
 import type { DonatorEntry } from './moderator';
 
@@ -22,9 +23,8 @@ const EARLIER: DonatorEntry = {
 const LATER: DonatorEntry = { name: 'Пётр', amount: '500', donate: '500 ₽', rank: '1', date: day(0), message: 'Удачи', answer: '' };
 
 async function openBoard(page: Page): Promise<void> {
-  await frontScreen(page).getByRole('button', { name: 'Топ донатеров', exact: true }).click();
+  await afterLoading(page, ENDPOINTS.getDonators.path, () => frontScreen(page).getByRole('button', { name: 'Топ донатеров', exact: true }).click());
   await screenTitled(page, 'ТОП донатов сегодня');
-  await loaded(page);
 }
 
 describe('the donators board in a browser', () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { newestAnswer } from './chat-page';
 import { useProfiles } from './profiles';
 import { otherPlayersDraw } from './service-api';
-import { answerAlert, chooseFromSheet, frontScreen, loaded, openFromMenu, seriousAxeFaults } from './screens-page';
+import { afterLoading, answerAlert, chooseFromSheet, frontScreen, openFromMenu, seriousAxeFaults } from './screens-page';
 
 const profiles = useProfiles();
 
@@ -45,8 +45,7 @@ describe('poll questions from the teach screen in a browser', () => {
   it('submits a question that waits for review, is admitted in the console, drawn in the game, and refused when sent again', async () => {
     const question = 'Что бы ты выбрал: жить на маяке или на воздушном шаре?';
     const page = await profiles.chat('ru-RU');
-    await openFromMenu(page, 'Учить бота', 'Обучение бота');
-    await loaded(page);
+    await afterLoading(page, ENDPOINTS.getAuthorChooseQuestions.path, () => openFromMenu(page, 'Учить бота', 'Обучение бота'));
 
     await writeQuestion(page, question, 'На маяке', 'На воздушном шаре');
     await expect(seriousAxeFaults(page)).resolves.toEqual([]);
@@ -77,8 +76,7 @@ describe('poll questions from the teach screen in a browser', () => {
     await moderator.admitQuestion(question);
 
     // The screen loads its lists anew each time the menu opens it.
-    await openFromMenu(page, 'Учить бота', 'Обучение бота');
-    await loaded(page);
+    await afterLoading(page, ENDPOINTS.getAuthorChooseQuestions.path, () => openFromMenu(page, 'Учить бота', 'Обучение бота'));
     await frontScreen(page).getByRole('button', { name: 'Мои вопросы' }).click();
     await questionCard(page, question).waitFor();
     await expect(questionCard(page, question).locator('.question-badge').count()).resolves.toBe(0);

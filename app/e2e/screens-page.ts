@@ -54,6 +54,17 @@ export async function loaded(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('ion-loading') === null);
 }
 
+/**
+ * Runs `action` and waits until the answer service has answered the request at `path` that it
+ * causes and the loading indicator shown meanwhile has gone.
+ */
+export async function afterLoading(page: Page, path: string, action: () => Promise<unknown>): Promise<void> {
+  const answered = page.waitForResponse((response) => response.url().endsWith(path));
+  await action();
+  await answered;
+  await loaded(page);
+}
+
 /** Axe's serious and critical findings on the page as it is now. */
 export async function seriousAxeFaults(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();

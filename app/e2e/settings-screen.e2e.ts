@@ -2,7 +2,7 @@ import { decodeForm, ENDPOINTS, formToRecord } from '@velmo/protocol';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useProfiles } from './profiles';
-import { chooseFromSheet, frontScreen, loaded, openFromMenu, screenTitled, seriousAxeFaults } from './screens-page';
+import { afterLoading, chooseFromSheet, frontScreen, loaded, openFromMenu, screenTitled, seriousAxeFaults } from './screens-page';
 
 const profiles = useProfiles();
 
@@ -73,8 +73,7 @@ describe('the settings screen in a browser', () => {
     await save.click();
     await expect.poll(() => save.isDisabled()).toBe(true);
 
-    await openFromMenu(page, 'Учить бота', 'Обучение бота');
-    await loaded(page);
+    await afterLoading(page, ENDPOINTS.getAuthorChooseQuestions.path, () => openFromMenu(page, 'Учить бота', 'Обучение бота'));
     await frontScreen(page).getByRole('button', { name: 'Создать', exact: true }).click();
     await chooseFromSheet(page, 'Новый ответ бота');
     const form = page.locator('ion-modal');

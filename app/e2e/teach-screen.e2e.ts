@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newestAnswer, typeMessage } from './chat-page';
 import { useProfiles } from './profiles';
-import { chooseFromSheet, frontScreen, loaded, openFromMenu, overflowing, screenTitled, seriousAxeFaults } from './screens-page';
+import { afterLoading, chooseFromSheet, frontScreen, loaded, openFromMenu, overflowing, screenTitled, seriousAxeFaults } from './screens-page';
 
 const profiles = useProfiles();
 
@@ -30,7 +30,7 @@ describe('the teach-the-bot screen in a browser', () => {
     // Markup and one very long word: shown as written, and wrapped inside the card.
     const answer = `Её зовут <b>Тортилла</b> ${'о'.repeat(120)}`;
     const teacher = await profiles.chat('ru-RU');
-    await openFromMenu(teacher, 'Учить бота', 'Обучение бота');
+    await afterLoading(teacher, ENDPOINTS.getAuthorChooseQuestions.path, () => openFromMenu(teacher, 'Учить бота', 'Обучение бота'));
     await frontScreen(teacher).getByText(EMPTY_ANSWERS).waitFor();
     await expect(seriousAxeFaults(teacher)).resolves.toEqual([]);
 
@@ -58,9 +58,8 @@ describe('the teach-the-bot screen in a browser', () => {
     const page = await profiles.chat('ru-RU');
     await openFromMenu(page, 'Учить бота', 'Обучение бота');
     await teachOnScreen(page, 'какого цвета твой зонтик', 'Мой зонтик в жёлтый горошек');
-    await page.goto(`${profiles.baseUrl}/learning`);
+    await afterLoading(page, ENDPOINTS.getDialogPatterns.path, () => page.goto(`${profiles.baseUrl}/learning`));
     await screenTitled(page, 'Обучение бота');
-    await loaded(page);
     await frontScreen(page).getByText('Ответ: Мой зонтик в жёлтый горошек', { exact: true }).waitFor();
     await expect(frontScreen(page).getByRole('group').count()).resolves.toBe(0);
     await expect(seriousAxeFaults(page)).resolves.toEqual([]);
@@ -68,9 +67,8 @@ describe('the teach-the-bot screen in a browser', () => {
 
   it('shows a new user the empty learning screen when opened straight from its address', async () => {
     const page = await profiles.chat('en-US');
-    await page.goto(`${profiles.baseUrl}/learning`);
+    await afterLoading(page, ENDPOINTS.getDialogPatterns.path, () => page.goto(`${profiles.baseUrl}/learning`));
     await screenTitled(page, 'Bot Training');
-    await loaded(page);
     await frontScreen(page).getByText('Here will be a history of your bot training. You can see how many times your answers were used.').waitFor();
   });
 });
