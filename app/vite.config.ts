@@ -1,14 +1,37 @@
 /// <reference types="vitest/config" />
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { START_UP_FILES } from './src/services/start-up-files.ts';
 
 const APP_COLOUR = '#20252d';
+
+/**
+ * Has the page fetch the files the app reads as it starts while its scripts load, rather than
+ * after them. The app's own `fetch` of each then takes the response already on its way.
+ */
+function preloadStartUpFiles(): Plugin {
+  let base = '/';
+  return {
+    name: 'velmo-preload-start-up-files',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: () =>
+      START_UP_FILES.map((path) => ({
+        tag: 'link',
+        // A fetch is a CORS request, so the preload must be one too for the two to match.
+        attrs: { rel: 'preload', href: `${base}${path}`, as: 'fetch', crossorigin: true },
+        injectTo: 'head' as const,
+      })),
+  };
+}
 
 export default defineConfig({
   base: '/',
   plugins: [
     vue(),
+    preloadStartUpFiles(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

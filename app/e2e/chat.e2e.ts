@@ -183,6 +183,17 @@ describe('the chat screen in a browser', () => {
     await expect(allBubbles(page).count()).resolves.toBe(1);
   });
 
+  it('offers the emergency number as a link in the answer, and stays on the page, where no dialler opens', async () => {
+    const page = await chat('en-US');
+    const address = page.url();
+    await page.getByRole('button', { name: /^Call 911/ }).click();
+    const link = page.getByRole('link', { name: 'Call 911' });
+    await link.waitFor();
+    await expect(link.getAttribute('href')).resolves.toBe('tel:911');
+    await expect(newestAnswer(page, 2)).resolves.toMatch(/^🆘/);
+    expect(page.url()).toBe(address);
+  });
+
   it('acknowledges a like of a learned answer and takes the answer chips away', async () => {
     const page = await chat('en-US');
     await sayHi(page);

@@ -15,11 +15,13 @@ import type { OsInfo } from './platform/device';
 import { showStartFailure, startFailureLanguage } from './app/start-failure';
 import { loadAppConfig } from './services/config-loader';
 import { ShippedFiles } from './services/shipped-files';
+import { START_UP_FILES } from './services/start-up-files';
 
 async function start(platform: ShellPlatform): Promise<void> {
   const files = new ShippedFiles(platform.http, import.meta.env.BASE_URL);
-  const config = await loadAppConfig(files, platform.storage);
-  const services = createServices(config, platform, files, await operatingSystem(platform), document);
+  files.readAhead(START_UP_FILES);
+  const [config, os] = await Promise.all([loadAppConfig(files, platform.storage), operatingSystem(platform)]);
+  const services = createServices(config, platform, files, os, document);
   const router = createShellRouter();
   openAddressesPlain(router);
   const app = createApp(AppShell).use(IonicVue, {

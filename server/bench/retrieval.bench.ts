@@ -2,6 +2,7 @@ import { bench, describe } from 'vitest';
 import { AnswerService } from '../src/answers/answer-service';
 import { DialogPseudonyms } from '../src/dialog-pseudonyms';
 import { RaterKeys } from '../src/rater-keys';
+import { shippedSynonyms } from '../src/answers/synonyms';
 import { distinctTermsOf } from '../src/answers/normalise';
 import { CANDIDATE_LIMIT } from '../src/answers/answer-service';
 import { MINIMUM_MATCH } from '../src/answers/ranking';
@@ -11,7 +12,7 @@ import { MESSAGES, seededStore } from './seeded-service';
 const store = await seededStore();
 const key = Buffer.alloc(32, 1);
 const candidates = await IndexedCandidates.open(store.patterns);
-const answers = new AnswerService(store.patterns, candidates, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key));
+const answers = new AnswerService(store.patterns, candidates, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), shippedSynonyms());
 const terms = MESSAGES.map((message) => distinctTermsOf(message.request, message.prefLang));
 let next = 0;
 

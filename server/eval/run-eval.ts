@@ -23,6 +23,7 @@ async function everyday(service: EvalService): Promise<void> {
   let repeated = 0;
   let otherVariant = 0;
   let otherPattern = 0;
+  let saidAnswered = 0;
   for (const [index, message] of EVERYDAY_MESSAGES.entries()) {
     const dialog = `everyday-${index}`;
     const earlier = message.before === undefined ? [] : [message.before];
@@ -40,6 +41,7 @@ async function everyday(service: EvalService): Promise<void> {
     // The same message again, right after the bot's answer to it.
     const again = await service.ask(message.lang, dialog, message.request, [{ request: message.request, answer: reply.answer }, ...earlier]);
     if (again.answer === reply.answer) repeated++;
+    else if (again.pattern._id === '-1') saidAnswered++;
     else if (again.pattern._id === reply.pattern._id) otherVariant++;
     else otherPattern++;
   }
@@ -47,7 +49,10 @@ async function everyday(service: EvalService): Promise<void> {
   console.log(`Everyday messages: ${total}`);
   console.log(`  answered: ${percent(answered, total)}   "not found": ${percent(total - answered, total)}`);
   for (const [kind, { asked, answered: hits }] of byKind) console.log(`    ${kind.padEnd(16)} ${String(hits).padStart(3)} / ${asked}`);
-  console.log(`  asked again right after: the same answer ${percent(repeated, answered)}, another answer of the same pattern ${percent(otherVariant, answered)}, another pattern ${percent(otherPattern, answered)}`);
+  console.log(
+    `  asked again right after: the same answer ${percent(repeated, answered)}, another answer of the same pattern ${percent(otherVariant, answered)}, ` +
+      `another pattern ${percent(otherPattern, answered)}, a reply of no pattern ${percent(saidAnswered, answered)}`,
+  );
   if (notFound.length > 0) console.log(`  not found: ${notFound.join(' | ')}`);
 }
 

@@ -33,6 +33,7 @@ export const TEST_CONFIG: AppConfig = {
     oldVersionRu: 'https://velmo.example/ru/old',
     oldVersionEn: 'https://velmo.example/en/old',
   },
+  storeListings: { android: 'market://details?id=org.example.velmo', ios: 'itms-apps://apps.apple.com/app/id100' },
 };
 
 export interface FakeServices extends AppServices {
@@ -137,6 +138,7 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
       open: async () => void menuCalls.push('open'),
       close: async () => void menuCalls.push('close'),
       toggle: async () => void menuCalls.push('toggle'),
+      placed: () => undefined,
     },
     overlays: new IonicOverlayPages(overlayViews, text),
     overlayViews,

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import HomePage from '../pages/home/HomePage.vue';
 
 /** One screen: its address inside the app and its module, fetched the first time it is needed. */
 export interface PageRegistration {
@@ -6,7 +7,7 @@ export interface PageRegistration {
   readonly load: () => Promise<{ default: Component }>;
 }
 
-/** Every screen by page name. Each module is a chunk of its own. */
+/** Every screen by page name. Each module is a chunk of its own, but the chat's: the app opens on it. */
 export const PAGES = {
   ChooseQuestionCreatePage: {
     segment: 'choose_question_create',
@@ -15,7 +16,7 @@ export const PAGES = {
   DonatorsPage: { segment: 'donators', load: () => import('../pages/donators/DonatorsPage.vue') },
   EditPatternPage: { segment: 'edit-pattern', load: () => import('../pages/edit-pattern/EditPatternPage.vue') },
   HistoryPage: { segment: 'history', load: () => import('../pages/history/HistoryPage.vue') },
-  HomePage: { segment: 'home', load: () => import('../pages/home/HomePage.vue') },
+  HomePage: { segment: 'home', load: async () => ({ default: HomePage }) },
   LearningPage: { segment: 'learning', load: () => import('../pages/learning/LearningPage.vue') },
   SettingsPage: { segment: 'settings', load: () => import('../pages/settings/SettingsPage.vue') },
 } as const satisfies Record<string, PageRegistration>;

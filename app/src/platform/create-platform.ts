@@ -18,6 +18,7 @@ import type { LocalClock } from './local-clock';
 import { CapacitorOrientationLock, type OrientationLock } from './orientation-lock';
 import { DocumentReady, type PlatformReady } from './platform-ready';
 import { PreferencesStorage } from './preferences-storage';
+import './start-up-plugin-implementations';
 import { detectRuntime, type Runtime } from './runtime';
 import type { SpeechRecognizer, TextToSpeech } from './speech';
 import { CapacitorSplashScreen, type SplashScreen } from './splash-screen';
@@ -67,7 +68,7 @@ export function createPlatform(win: Window): ShellPlatform {
     backButton: runtime.isDevice ? new IonicBackButton() : new HistoryBackButton(win),
     lifecycle: runtime.isDevice ? new CapacitorAppLifecycle(webLifecycle) : webLifecycle,
     beacon: new NavigatorBeacon(win.navigator),
-    externalOpener: new SystemExternalOpener(),
+    externalOpener: new SystemExternalOpener(runtime.isDevice),
     // The recognition plugin has no browser side, and the Android web view has no Web Speech
     // recognition: the device uses the plugins, a browser its own speech API.
     speechRecognizer: runtime.isDevice ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(win),

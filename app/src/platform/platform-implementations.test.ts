@@ -4,7 +4,7 @@ import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { IntlLocalClock } from './intl-local-clock';
 import { PreferencesStorage } from './preferences-storage';
 import { randomUuid } from './random-uuid';
-import { SystemExternalOpener, UnsupportedLinkError } from './system-external-opener';
+import { NoSystemHandlerError, SystemExternalOpener, UnsupportedLinkError } from './system-external-opener';
 
 function preferencesHolding(values: Record<string, string>) {
   return {
@@ -59,19 +59,28 @@ describe('CapacitorDeviceInfo', () => {
 });
 
 describe('SystemExternalOpener', () => {
-  it.each<[string, string, string]>([
-    ['a web address in the browser', 'https://example.org/page', 'browser https://example.org/page'],
-    ['a dialler link by navigating', 'tel:103', 'navigate tel:103'],
-    ['a store link by navigating', 'market://details?id=app', 'navigate market://details?id=app'],
-  ])('opens %s', async (_case, url, expected) => {
+  it.each<[string, boolean, string, string]>([
+    ['a web address in the browser', true, 'https://example.org/page', 'browser https://example.org/page'],
+    ['a dialler link by navigating', true, 'tel:103', 'navigate tel:103'],
+    ['a store link by navigating', true, 'market://details?id=app', 'navigate market://details?id=app'],
+    ['a mail link by navigating, in a browser too', false, 'mailto:team@example.org', 'navigate mailto:team@example.org'],
+    ['a web address in a new tab of a browser', false, 'https://example.org/page', 'browser https://example.org/page'],
+  ])('opens %s', async (_case, onDevice, url, expected) => {
     const log: string[] = [];
-    const opener = new SystemExternalOpener({ open: async ({ url: opened }) => void log.push(`browser ${opened}`) }, (to) => log.push(`navigate ${to}`));
+    const opener = new SystemExternalOpener(onDevice, { open: async ({ url: opened }) => void log.push(`browser ${opened}`) }, (to) => log.push(`navigate ${to}`));
     await opener.open(url);
     expect(log).toEqual([expected]);
   });
 
+  it.each([['tel:911'], ['market://details?id=app'], ['itms-apps://apps.apple.com/app/id1']])('in a browser does not leave the page for %s', async (url) => {
+    const log: string[] = [];
+    const opener = new SystemExternalOpener(false, { open: async () => void log.push('browser') }, () => log.push('navigate'));
+    await expect(opener.open(url)).rejects.toThrow(NoSystemHandlerError);
+    expect(log).toEqual([]);
+  });
+
   it.each([['javascript:alert(1)'], ['data:text/html,x'], ['no scheme']])('refuses %s', async (url) => {
-    const opener = new SystemExternalOpener({ open: async () => undefined }, () => undefined);
+    const opener = new SystemExternalOpener(true, { open: async () => undefined }, () => undefined);
     await expect(opener.open(url)).rejects.toThrow(UnsupportedLinkError);
   });
 });

@@ -6,17 +6,28 @@ export class UnsupportedLinkError extends Error {
   override name = 'UnsupportedLinkError';
 }
 
+/** A dialler or store link in a browser, where nothing would take it but the page would be left. */
+export class NoSystemHandlerError extends Error {
+  override name = 'NoSystemHandlerError';
+}
+
 const WEB_SCHEMES = new Set(['http:', 'https:']);
-/** Dialler, mail and store links, which the web view passes on to the system when navigated to. */
-const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'market:', 'itms-apps:']);
+/** Mail links, which any browser and the phone's web view pass on to the system when navigated to. */
+const MAIL_SCHEMES = new Set(['mailto:']);
+/** Dialler and store links, which only the phone's web view hands to the system. */
+const DEVICE_SCHEMES = new Set(['tel:', 'market:', 'itms-apps:']);
 
 /**
  * Opens web addresses in the system's browser (Capacitor Browser; a new tab on the web) and
- * dialler or store links by navigating to them, which the phone's web view hands to the system.
- * Any other scheme (a "javascript:" link in the configuration, say) is refused.
+ * dialler, mail or store links by navigating to them, which the phone's web view hands to the
+ * system. In a browser a dialler or store link is refused with `NoSystemHandlerError`, so that the
+ * caller can offer it otherwise; any other scheme (a "javascript:" link in the configuration, say)
+ * is refused with `UnsupportedLinkError`.
  */
 export class SystemExternalOpener implements ExternalOpener {
   constructor(
+    /** True inside the phone's native container. */
+    private readonly onDevice: boolean,
     private readonly browser: Pick<BrowserPlugin, 'open'> = Browser,
     private readonly navigate: (url: string) => void = (url) => window.location.assign(url),
   ) {}
@@ -24,7 +35,11 @@ export class SystemExternalOpener implements ExternalOpener {
   async open(url: string): Promise<void> {
     const scheme = schemeOf(url);
     if (WEB_SCHEMES.has(scheme)) return this.browser.open({ url });
-    if (SYSTEM_SCHEMES.has(scheme)) return this.navigate(url);
+    if (MAIL_SCHEMES.has(scheme)) return this.navigate(url);
+    if (DEVICE_SCHEMES.has(scheme)) {
+      if (!this.onDevice) throw new NoSystemHandlerError(`not opening "${url}": a browser has nothing to take it`);
+      return this.navigate(url);
+    }
     throw new UnsupportedLinkError(`not opening "${url}": unsupported link`);
   }
 }

@@ -1,8 +1,9 @@
 import type { KeyValueStorage } from '../platform/key-value-storage';
 import { parseAppConfig, type AppConfig } from './app-config';
 import type { ShippedFiles } from './shipped-files';
+import { CONFIG_PATH } from './start-up-files';
 
-export const CONFIG_PATH = 'config.json';
+export { CONFIG_PATH };
 /** Where the last configuration read whole is kept, for a start without the network. */
 export const KEPT_CONFIG_KEY = 'AppConfig';
 

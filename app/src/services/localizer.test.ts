@@ -83,9 +83,24 @@ describe('Localizer', () => {
     expect(french.get('Ключ', 'a')).toBe('');
   });
 
-  it('loads the seven tables in order, each after the previous one', async () => {
-    const { files } = await loaded('en');
-    expect(files.read).toEqual(STRING_TABLES.map((table) => `assets/loc/${table}.json`));
+  it('asks for the seven tables at once and appends them in their order, whichever arrives first', async () => {
+    const asked: string[] = [];
+    const arrivals = new Map<string, (rows: unknown) => void>();
+    const files: ShippedJsonReader = {
+      readJson: (path) => {
+        asked.push(path);
+        return new Promise((resolve) => arrivals.set(path, resolve));
+      },
+    };
+    const localizer = new Localizer(files, { uiLang: 'en' });
+    const loading = localizer.loadTables();
+    expect(asked).toEqual(STRING_TABLES.map((table) => `assets/loc/${table}.json`));
+    // The same key in two tables: the row of the earlier table wins, though it arrives last.
+    for (const table of [...STRING_TABLES].reverse()) {
+      arrivals.get(`assets/loc/${table}.json`)?.([{ ru: 'Ключ', en: `from ${table}` }]);
+    }
+    await loading;
+    expect(localizer.get('Ключ')).toBe('from main');
   });
 
   it('before loading gives "String not found" in English and the key in Russian', () => {
@@ -96,11 +111,10 @@ describe('Localizer', () => {
     expect(localizer.get('Закрыть')).toBe('Закрыть');
   });
 
-  it('stops at a table that fails: the earlier ones stay, the later ones are not fetched, the cause is reported', async () => {
+  it('stops at a table that fails: the earlier ones stay, the later ones are not appended, the cause is reported', async () => {
     const warnings = catchWarnings();
-    const { localizer, files } = await loaded('en', 'settings');
+    const { localizer } = await loaded('en', 'settings');
     expect(warnings.lines()).toEqual(['The string tables stop loading at settings.json: Error: HTTP 404']);
-    expect(files.read).toEqual(['assets/loc/main.json', 'assets/loc/menu.json', 'assets/loc/settings.json']);
     expect(
       ['Закрыть', 'Учить бота', 'Язык', 'Вариант', 'Аноним', 'Ответ бота', 'Мои ответы'].map((key) => localizer.get(key)),
     ).toEqual(['Close', 'Teach the Bot', STRING_NOT_FOUND, STRING_NOT_FOUND, STRING_NOT_FOUND, STRING_NOT_FOUND, STRING_NOT_FOUND]);

@@ -1,4 +1,5 @@
 import { list, object, optional, readOutside, text, type Shape } from './outside-json';
+import { STRING_TABLES, stringTablePath } from './start-up-files';
 
 /** Reads one of the app's shipped JSON files (see `ShippedFiles`). */
 export interface ShippedJsonReader {
@@ -11,8 +12,7 @@ export interface InterfaceLanguage {
   readonly uiLang: string;
 }
 
-/** The string tables under assets/loc, in the order they are loaded. */
-export const STRING_TABLES = ['main', 'menu', 'settings', 'yourchoose', 'donate', 'editpattern', 'history'] as const;
+export { STRING_TABLES } from './start-up-files';
 
 /** What an English lookup gives for a key that no loaded table holds. */
 export const STRING_NOT_FOUND = 'String not found';
@@ -42,21 +42,25 @@ export class Localizer {
     private readonly language: InterfaceLanguage,
   ) {}
 
-  /** Starts loading every table, one after the other; nothing to wait for. */
+  /** Starts loading every table; nothing to wait for. */
   loadingStrings(): void {
     void this.loadTables();
   }
 
   /**
-   * Loads the tables in order; a table that cannot be fetched or parsed ends the loading, the
-   * ones before it stay. Never rejects: the interface then shows "String not found" in English
-   * for the missing keys, which is the intended sign, and Russian is unaffected.
+   * Fetches the tables all at once and appends them in order; a table that cannot be fetched or
+   * parsed ends the appending, the ones before it stay. Never rejects: the interface then shows
+   * "String not found" in English for the missing keys, which is the intended sign, and Russian
+   * is unaffected.
    */
   async loadTables(): Promise<void> {
-    for (const table of STRING_TABLES) {
+    const reads = STRING_TABLES.map((table) => this.files.readJson(stringTablePath(table)));
+    // Each read is awaited in turn below, except those after a failed table, whose outcome no longer matters.
+    for (const read of reads) read.catch(() => undefined);
+    for (const [at, table] of STRING_TABLES.entries()) {
       let rows: StringRow[];
       try {
-        rows = readOutside(`${table}.json`, STRING_TABLE, await this.files.readJson(`assets/loc/${table}.json`));
+        rows = readOutside(`${table}.json`, STRING_TABLE, await reads[at]);
       } catch (error) {
         // See above: a broken table stops the loading; the cause goes to the console.
         console.warn(`The string tables stop loading at ${table}.json:`, error);

@@ -40,3 +40,50 @@ describe('ShippedFiles', () => {
     await expect(files.readJson('x.json')).rejects.toThrow(/^x\.json: /);
   });
 });
+
+describe('ShippedFiles.readAhead', () => {
+  /** A client that counts its requests and answers each path with its text, "v1" then "v2" and so on. */
+  function countingServer() {
+    const requests: string[] = [];
+    const http: HttpClient = {
+      get: async (url) => {
+        requests.push(url);
+        return ok(JSON.stringify(`v${requests.filter((asked) => asked === url).length}`));
+      },
+      post: async () => ({ status: 405, ok: false, text: '' }),
+    };
+    return { http, requests };
+  }
+
+  it('asks for every path at once, and the next read of each takes that answer without asking again', async () => {
+    const { http, requests } = countingServer();
+    const files = new ShippedFiles(http);
+    files.readAhead(['a.json', 'b.json', 'a.json']);
+    expect(requests).toEqual(['a.json', 'b.json']);
+
+    await expect(files.readJson('b.json')).resolves.toBe('v1');
+    await expect(files.readJson('a.json')).resolves.toBe('v1');
+    expect(requests).toEqual(['a.json', 'b.json']);
+    // What was read ahead is handed out once; a later read asks anew.
+    await expect(files.readJson('a.json')).resolves.toBe('v2');
+  });
+
+  it('hands a failure read ahead to the read that takes it, and reads anew after that', async () => {
+    let attempts = 0;
+    const http: HttpClient = {
+      get: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new HttpNetworkError('offline');
+        return ok('[1]');
+      },
+      post: async () => ({ status: 405, ok: false, text: '' }),
+    };
+    const files = new ShippedFiles(http);
+    files.readAhead(['x.json']);
+    // The failure is held, not reported as unhandled, until it is taken.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    await expect(files.readJson('x.json')).rejects.toThrow(/^x\.json: offline/);
+    await expect(files.readJson('x.json')).resolves.toEqual([1]);
+  });
+});

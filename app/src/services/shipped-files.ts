@@ -13,13 +13,38 @@ const BYTE_ORDER_MARK = '\uFEFF';
  * checks the shape it needs.
  */
 export class ShippedFiles {
+  /** Reads begun ahead of time, each waiting for the one `readJson` of its path that takes it. */
+  private readonly ahead = new Map<string, Promise<unknown>>();
+
   constructor(
     private readonly http: HttpClient,
     /** Where the app's files are served from, "" for the page's own origin. */
     private readonly baseUrl = '',
   ) {}
 
-  async readJson(path: string): Promise<unknown> {
+  /**
+   * Begins reading `paths` now, all at once, for a later `readJson` of each: the start-up's files
+   * then arrive while the app is still being built instead of one after another once it asks.
+   * The next `readJson` of such a path takes what was read, success or failure; later ones read anew.
+   */
+  readAhead(paths: readonly string[]): void {
+    for (const path of paths) {
+      if (this.ahead.has(path)) continue;
+      const read = this.read(path);
+      // The failure belongs to the `readJson` that takes this read; until then it is held, not lost.
+      read.catch(() => undefined);
+      this.ahead.set(path, read);
+    }
+  }
+
+  readJson(path: string): Promise<unknown> {
+    const read = this.ahead.get(path);
+    if (read === undefined) return this.read(path);
+    this.ahead.delete(path);
+    return read;
+  }
+
+  private async read(path: string): Promise<unknown> {
     const url = `${this.baseUrl}${path}`;
     let text: string;
     try {

@@ -137,6 +137,8 @@ export interface BotFixtureOptions {
   /** What "/getAnswer" replies. */
   answer?: FakeReply;
   os?: OsInfo;
+  /** Why the dialler does not open, when it should not. */
+  openerFailure?: Error;
 }
 
 /** A loaded conversation and settings, and the bot's services on a fake answer service and scripted handlers. */
@@ -146,6 +148,8 @@ export async function botFixture(options: BotFixtureOptions = {}) {
     .on('POST', `${TEST_API}/getAnswer`, options.answer ?? okJson({ answer: 'from the service' }));
   const events: [string, EventParams | undefined][] = [];
   const handlers = new ScriptedHandlers();
+  const opener = new RecordingOpener(handlers.calls);
+  opener.failWith = options.openerFailure;
   const services = await appServices({
     http,
     files: publicShippedFiles(),
@@ -156,7 +160,7 @@ export async function botFixture(options: BotFixtureOptions = {}) {
       Messages: options.messages ?? [],
     },
     eventLog: { logEvent: (name, params) => events.push([name, params]) },
-    opener: new RecordingOpener(handlers.calls),
+    opener,
     handlers: handlers.factories(),
     now: () => 1_700_000_000_500,
     ...(options.os === undefined ? {} : { os: options.os }),

@@ -5,9 +5,13 @@ import { SEED_DIALOG } from '../seed/seed-loader';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { leavesRotation } from './moderation-rules';
 import { distinctTermsOf } from './normalise';
-import { notFoundAnswer } from './not-found';
+import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
+import { notFoundAnswer, unstoredAnswer } from './not-found';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
-import { MINIMUM_MATCH, pickAnswer, rankAnswers } from './ranking';
+import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ranking';
+import { answerSentiment } from './sentiment';
+import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
+import type { SynonymTable } from './synonyms';
 import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { prepareLesson, type Lesson } from './teaching';
 
@@ -36,6 +40,11 @@ export interface RatingRequest {
 /** One client's like or dislike of an answer counts once in this long. */
 export const RATING_WINDOW_MS = 24 * 60 * 60 * 1000;
 
+/** How many parts of a long message are answered on their own at most: its last ones, where a question usually stands. */
+const MAX_PARTS = 4;
+/** Among the parts of a long message, a question is preferred by this much. */
+const QUESTION_PART_BONUS = 0.1;
+
 /** How many patterns candidate search hands to the ranking for one request: the best by request match. */
 export const CANDIDATE_LIMIT = 100;
 
@@ -48,25 +57,72 @@ export class AnswerService {
     private readonly random: () => number,
     private readonly pseudonyms: DialogPseudonyms,
     private readonly raters: RaterKeys,
+    private readonly synonyms: SynonymTable,
   ) {}
 
+  /**
+   * The best answer to a message from what the dialogs taught. When nothing fits the whole
+   * message: the best answer to one of its sentences (or clauses), then a generic reply to a
+   * follow-up that goes by the bot's previous answer, and only then "not found".
+   */
   async answer(question: Question): Promise<ServedAnswer> {
-    const { prefLang } = question;
-    const terms = distinctTermsOf(question.request, prefLang);
+    const { request, prefLang } = question;
     const turnTerms = new Set(
       [...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang)),
     );
-    const found = await this.candidates.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
-    const ranked = rankAnswers(
-      { request: question.request, terms, turnTerms, prefLang, previousAnswer: question.earlierAnswers[0] ?? '', allowAbuse: question.allowAbuse },
-      found,
-    );
-    const picked = pickAnswer(ranked, this.random);
-    if (picked === undefined) return notFoundAnswer(question.request, prefLang);
+    const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
+    const ranked = await this.rank(request, terms, question, turnTerms);
+    const picked = pickAnswer(ranked, this.random) ?? (ranked.length === 0 ? await this.inOtherWords(terms, question, turnTerms) : undefined);
+    if (picked === undefined) {
+      if (ranked.length > 0) return this.unstored(request, askedAgainReply(prefLang, this.random));
+      const followUp = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random);
+      return followUp === undefined ? notFoundAnswer(request, prefLang) : this.unstored(request, followUp);
+    }
 
     let pattern: PatternRecord = picked.candidate.pattern;
     if (pattern.dialog !== question.dialogId) pattern = (await this.patterns.countUse(pattern.id)) ?? pattern;
     return { answer: picked.variant.text, pattern: this.patternObject(pattern, question.dialogId, picked.servable, picked.variant) };
+  }
+
+  private async rank(text: string, { terms, credit }: StandInTerms, question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer[]> {
+    const found = await this.candidates.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
+    return rankAnswers(
+      {
+        request: text,
+        terms,
+        turnTerms,
+        prefLang: question.prefLang,
+        previousAnswer: question.earlierAnswers[0] ?? '',
+        allowAbuse: question.allowAbuse,
+        credit,
+      },
+      found,
+    );
+  }
+
+  /** When nothing fits the words of a message: the same said with synonyms, then its best part. */
+  private async inOtherWords(terms: StandInTerms, question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer | undefined> {
+    const paraphrase = withSynonyms(terms.terms, this.candidates, this.synonyms);
+    const merged = paraphrase && { terms: paraphrase.terms, credit: new Map([...terms.credit, ...paraphrase.credit]) };
+    const answer = merged && pickAnswer(await this.rank(question.request, merged, question, turnTerms), this.random);
+    return answer ?? (await this.bestPart(question, turnTerms));
+  }
+
+  /** The best answer to one part of a long message; a question is what most wants an answer. */
+  private async bestPart(question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer | undefined> {
+    let best: { readonly answer: RankedAnswer; readonly score: number } | undefined;
+    for (const part of messageParts(question.request).slice(-MAX_PARTS)) {
+      const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms);
+      const answer = pickAnswer(await this.rank(part, terms, question, turnTerms), this.random);
+      if (answer === undefined) continue;
+      const score = answer.score + (/\?\s*$/u.test(part) ? QUESTION_PART_BONUS : 0);
+      if (best === undefined || score > best.score) best = { answer, score };
+    }
+    return best?.answer;
+  }
+
+  private unstored(request: string, text: string): ServedAnswer {
+    return unstoredAnswer(request, text, answerSentiment(text, false), false);
   }
 
   /** Learns a lesson; the answer may wait for a moderator before it is served. */

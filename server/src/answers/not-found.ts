@@ -12,14 +12,18 @@ export const NOT_FOUND_ANSWERS: Readonly<Record<DialogLang, string>> = {
 
 /** The answer when no pattern fits: no stored pattern behind it, an invitation to teach one. */
 export function notFoundAnswer(request: string, prefLang: DialogLang): ServedAnswer {
-  const text = NOT_FOUND_ANSWERS[prefLang];
+  return unstoredAnswer(request, NOT_FOUND_ANSWERS[prefLang], 0, true);
+}
+
+/** An answer with no stored pattern behind it ("-1", which the app offers no rating for). */
+export function unstoredAnswer(request: string, text: string, sentiment: number, answerNotFound: boolean): ServedAnswer {
   return {
     answer: text,
     pattern: {
       _id: '-1',
       dialog: '',
-      answer: { variants: [text], set: { sentiment: 0 } },
-      answerNotFound: true,
+      answer: { variants: [text], set: { sentiment } },
+      answerNotFound,
       resultAnswer: text,
       request,
       useCount: 0,

@@ -61,18 +61,29 @@ describe('rankAnswers', () => {
   });
 
   it('prefers the pattern whose context the earlier turns show, and a general one when they show none', () => {
-    const general = candidate('как дела', ['Хорошо']);
     const football = candidate('как дела', ['Болею за наших'], { contextTerms: distinctTermsOf('смотрел футбол', 'ru') });
-    const result = corpus([general, football]);
+    const general = candidate('как дела', ['Хорошо']);
+    const result = corpus([football, general]);
     expect(texts(ask('как дела', { turnTerms: new Set(distinctTermsOf('Вчера был футбол', 'ru')) }), result)[0]).toBe('Болею за наших');
     expect(texts(ask('как дела'), result)[0]).toBe('Хорошо');
   });
 
-  it('puts the previous answer last and prefers the dialog language', () => {
-    const russian = candidate('привет', ['Привет!', 'Здравствуй!']);
+  it('puts a correction made in a chat before the answer it corrects, whatever the earlier turns show', () => {
+    const starter = candidate('как дела', ['Хорошо'], { dialog: 'velmo-seed' });
+    const correction = candidate('Как дела?', ['Лучше всех'], { dialog: 'corrector', contextTerms: distinctTermsOf('Привет! привет', 'ru') });
+    const otherContext = candidate('как дела', ['Болею за наших'], { dialog: 'fan', contextTerms: distinctTermsOf('смотрел футбол', 'ru') });
+    for (const turns of ['', 'Привет', 'Добрый вечер']) {
+      expect(texts(ask('как дела', { turnTerms: new Set(distinctTermsOf(turns, 'ru')) }), corpus([starter, correction]))[0]).toBe('Лучше всех');
+    }
+    // The lesson whose context the dialog clearly shows still comes first there.
+    const football = ask('как дела', { turnTerms: new Set(distinctTermsOf('смотрел футбол вчера', 'ru')) });
+    expect(texts(football, corpus([starter, otherContext, correction]))[0]).toBe('Болею за наших');
+  });
+
+  it('prefers the dialog language', () => {
+    const russian = candidate('привет', ['Привет!']);
     const english = candidate('привет', ['Hi!'], { lang: 'en' });
-    const ranked = texts(ask('привет', { previousAnswer: 'привет' }), corpus([english, russian]));
-    expect(ranked).toEqual(['Здравствуй!', 'Hi!', 'Привет!']);
+    expect(texts(ask('привет'), corpus([english, russian]))).toEqual(['Привет!', 'Hi!']);
   });
 
   it('leaves abusive answers out unless they are allowed', () => {
@@ -83,10 +94,24 @@ describe('rankAnswers', () => {
 });
 
 describe('pickAnswer', () => {
+  const picks = (ranked: ReturnType<typeof rankAnswers>) => new Set([0, 0.49, 0.5, 0.99].map((r) => pickAnswer(ranked, () => r)?.variant.text));
+
   it('picks among the answers as good as the best, never a clearly worse one', () => {
     const ranked = rankAnswers(ask('привет'), corpus([candidate('привет', ['A', 'B']), candidate('привет', ['C'], {}, { dislikes: 5 })]));
-    const picks = new Set([0, 0.49, 0.5, 0.99].map((r) => pickAnswer(ranked, () => r)?.variant.text));
-    expect(picks).toEqual(new Set(['A', 'B']));
+    expect(picks(ranked)).toEqual(new Set(['A', 'B']));
     expect(pickAnswer([], () => 0)).toBeUndefined();
+  });
+
+  it('asked again, gives another answer of the same pattern, or of one that fits nearly as well, never the same twice', () => {
+    const twoAnswers = corpus([candidate('привет', ['Привет!', 'Здравствуй!']), candidate('привет чувак', ['Хай'])]);
+    expect(picks(rankAnswers(ask('привет', { previousAnswer: 'Привет!' }), twoAnswers))).toEqual(new Set(['Здравствуй!']));
+
+    const near = corpus([candidate('привет', ['Привет!']), candidate('привет', ['Салют!'], { lang: 'en' }), candidate('привет чувак', ['Хай'])]);
+    expect(picks(rankAnswers(ask('привет', { previousAnswer: 'Привет!' }), near))).toEqual(new Set(['Салют!']));
+
+    const onlyWeaker = corpus([candidate('привет', ['Привет!']), candidate('привет чувак', ['Хай'])]);
+    const ranked = rankAnswers(ask('привет', { previousAnswer: 'Привет!' }), onlyWeaker);
+    expect(ranked.map((answer) => answer.variant.text)).toContain('Хай');
+    expect(pickAnswer(ranked, () => 0)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { cutToUnits, type DialogLang } from '@velmo/protocol';
-import type { Candidate, CandidateResult, VariantRecord } from '../store/store';
+import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
 import { functionWords } from './lexicons';
 import { stemOf, wordsOf } from './normalise';
 import { answerQuality } from './quality';
@@ -16,6 +16,11 @@ export interface RankingRequest {
   /** The bot's previous answer, "" when none. */
   readonly previousAnswer: string;
   readonly allowAbuse: boolean;
+  /**
+   * Terms that stand in for a word of the message that no pattern holds (a near spelling, a
+   * synonym), with the share of a word's own weight a match on them earns (below 1).
+   */
+  readonly credit?: ReadonlyMap<string, number>;
 }
 
 export interface RankedAnswer {
@@ -24,6 +29,8 @@ export interface RankedAnswer {
   /** The variants of the pattern that this request may be given. */
   readonly servable: readonly VariantRecord[];
   readonly score: number;
+  /** The bot gave this very answer just before. */
+  readonly repeated: boolean;
 }
 
 /** How much of the request and of the pattern's request must match (0 to 1) for an answer at all. */
@@ -32,62 +39,106 @@ export const MINIMUM_MATCH = 0.5;
 export const CONTEXT_WEIGHT = 0.3;
 /** A pattern taught for a context that the dialog shows nothing of fits less than a general one. */
 export const CONTEXT_MISS_PENALTY = 0.15;
+/**
+ * A correction made in a chat (a lesson taught with its dialog's earlier turns as context, for a
+ * request other dialogs had taught before) comes before the answers it corrects for everyone: its
+ * context adds where a dialog shows it and never takes away. Another lesson whose context a dialog
+ * clearly shows can still come first there.
+ */
+export const CORRECTION_BONUS = 0.1;
 /** Weight of the answer's reception by likes and dislikes (from -1 to 1). */
 export const QUALITY_WEIGHT = 0.25;
 /** Among patterns with the same terms, the one taught with the very words of the message ("как ты", not "ты какой"). */
 export const SAME_WORDS_BONUS = 0.05;
 /** Bonus of a pattern in the language the dialog asks the bot to answer in. */
 export const LANGUAGE_BONUS = 0.15;
-/** The bot does not say the same thing twice in a row while it has something else to say. */
-export const REPEAT_PENALTY = 0.5;
+/**
+ * Asked again, the bot gives another answer of the same pattern, or of another pattern that fits
+ * at most this much less; it does not jump to a weaker one.
+ */
+export const REPEAT_NEAR_FIT = 0.15;
 /** The app sends its previous answers cut to this many UTF-16 units, never through an emoji (`cutToUnits`). */
 export const PREVIOUS_ANSWER_CUT = 150;
 /** Answers this close to the best are equally good; one of them is picked at random. */
 export const PICK_MARGIN = 0.04;
 
-const FUNCTION_TERMS: ReadonlySet<string> = new Set(
+/** The stems of function words ("ты", "the"), which say little about what a message is about. */
+export const FUNCTION_TERMS: ReadonlySet<string> = new Set(
   [...functionWords].flatMap((word) => [stemOf(word, 'en'), stemOf(word, 'ru')]),
 );
 
 /**
  * Scores every servable answer of the candidates, best first. A pattern's score is how well its
  * request matches (rare words weigh more: BM25's inverse document frequency), plus the share of
- * its context found in the earlier turns, plus a bonus for the dialog's language; each answer
- * adds its own reception by likes and dislikes, and the previous answer of the bot is pushed down.
+ * its context found in the earlier turns, plus a bonus for the dialog's language and for a
+ * correction; each answer adds its own reception by likes and dislikes. The bot's previous answer
+ * is marked, for `pickAnswer` to pass over.
  */
 export function rankAnswers(request: RankingRequest, result: CandidateResult): RankedAnswer[] {
   const weight = inverseDocumentFrequency(result);
   const query = new Set(request.terms);
+  const credit = request.credit ?? new Map<string, number>();
+  const corrections = newestCorrections(result.candidates);
   const previous = comparable(request.previousAnswer);
   const words = comparable(request.request);
   const turnContent = contentTerms([...request.turnTerms]);
   const ranked: RankedAnswer[] = [];
   for (const candidate of result.candidates) {
     const { pattern } = candidate;
-    const match = requestMatch(query, new Set(pattern.requestTerms), weight);
+    const match = requestMatch(query, new Set(pattern.requestTerms), weight, credit);
     if (match < MINIMUM_MATCH) continue;
     const servable = candidate.servedVariants.filter((variant) => request.allowAbuse || !variant.abusive);
     if (servable.length === 0) continue;
+    const correction = corrections.has(pattern.id);
+    const context = contextScore(pattern.contextTerms, turnContent);
     const patternScore =
       match +
       (comparable(pattern.request) === words ? SAME_WORDS_BONUS : 0) +
-      contextScore(pattern.contextTerms, turnContent) +
+      (correction ? CORRECTION_BONUS + Math.max(0, context) : context) +
       (pattern.lang === request.prefLang ? LANGUAGE_BONUS : 0);
     for (const variant of servable) {
       const repeated = previous !== '' && comparable(cutToUnits(variant.text, PREVIOUS_ANSWER_CUT)) === previous;
       const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes);
-      ranked.push({ candidate, variant, servable, score: patternScore + reception - (repeated ? REPEAT_PENALTY : 0) });
+      ranked.push({ candidate, variant, servable, score: patternScore + reception, repeated });
     }
   }
   return ranked.sort((a, b) => b.score - a.score);
 }
 
-/** One of the answers within `PICK_MARGIN` of the best, chosen with `random` (uniform in [0, 1)). */
+/**
+ * One of the answers within `PICK_MARGIN` of the best that is not the bot's previous answer,
+ * chosen with `random` (uniform in [0, 1)). When the best answer is the previous one, another of
+ * its pattern or one that fits nearly as well (`REPEAT_NEAR_FIT`) is taken; `undefined` when
+ * nothing fits, or nothing but the answer just given.
+ */
 export function pickAnswer(ranked: readonly RankedAnswer[], random: () => number): RankedAnswer | undefined {
-  const best = ranked[0];
+  const top = ranked[0];
+  if (top === undefined) return undefined;
+  const fresh = ranked.filter((answer) => !answer.repeated && answer.score >= top.score - REPEAT_NEAR_FIT);
+  const best = fresh[0];
   if (best === undefined) return undefined;
-  const finalists = ranked.filter((answer) => answer.score >= best.score - PICK_MARGIN);
+  const finalists = fresh.filter((answer) => answer.score >= best.score - PICK_MARGIN);
   return finalists[Math.min(finalists.length - 1, Math.floor(random() * finalists.length))];
+}
+
+/**
+ * The patterns that correct others: in each group of candidates with the same request terms in
+ * one language, the newest, when it was taught with a context and the group holds an older,
+ * general one (taught without a context) from another dialog: the answer it corrected.
+ */
+function newestCorrections(candidates: readonly Candidate[]): Set<number> {
+  const groups = new Map<string, PatternRecord[]>();
+  for (const { pattern } of candidates) {
+    const key = `${pattern.lang} ${[...pattern.requestTerms].sort().join(' ')}`;
+    groups.set(key, [...(groups.get(key) ?? []), pattern]);
+  }
+  const corrections = new Set<number>();
+  for (const group of groups.values()) {
+    const newest = group.reduce((a, b) => (b.createdAt > a.createdAt || (b.createdAt === a.createdAt && b.id > a.id) ? b : a));
+    const corrected = group.filter((other) => other.dialog !== newest.dialog && other.contextTerms.length === 0);
+    if (newest.contextTerms.length > 0 && corrected.length > 0) corrections.add(newest.id);
+  }
+  return corrections;
 }
 
 /**
@@ -96,9 +147,14 @@ export function pickAnswer(ranked: readonly RankedAnswer[], random: () => number
  * "привет чувак" still finds "привет", "что ты умеешь" prefers "ты умеешь играть" to a bare
  * "что", and "как ты" does not find "ты кто" on the common "ты" alone.
  */
-function requestMatch(query: ReadonlySet<string>, pattern: ReadonlySet<string>, weight: (term: string) => number): number {
+function requestMatch(
+  query: ReadonlySet<string>,
+  pattern: ReadonlySet<string>,
+  weight: (term: string) => number,
+  credit: ReadonlyMap<string, number>,
+): number {
   let shared = 0;
-  for (const term of pattern) if (query.has(term)) shared += weight(term);
+  for (const term of pattern) if (query.has(term)) shared += weight(term) * (credit.get(term) ?? 1);
   if (shared === 0) return 0;
   const total = (terms: ReadonlySet<string>) => [...terms].reduce((sum, term) => sum + weight(term), 0);
   return Math.sqrt((shared / total(pattern)) * (shared / total(query)));

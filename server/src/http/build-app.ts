@@ -14,6 +14,7 @@ import type { ServerConfig } from '../config';
 import { fastifyTrustProxy } from '../proxy-trust';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
+import { shippedSynonyms } from '../answers/synonyms';
 import { PollService } from '../polls/poll-service';
 import { RaterKeys } from '../rater-keys';
 import type { SharedState } from '../cluster/shared-state';
@@ -93,7 +94,7 @@ export async function buildApp({
 
   const raters = new RaterKeys(pseudonymKey);
   const candidates = await IndexedCandidates.open(store.patterns);
-  const answers = new AnswerService(store.patterns, candidates, clock, random, new DialogPseudonyms(pseudonymKey), raters);
+  const answers = new AnswerService(store.patterns, candidates, clock, random, new DialogPseudonyms(pseudonymKey), raters, shippedSynonyms());
   const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
 

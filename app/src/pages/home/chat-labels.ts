@@ -33,6 +33,7 @@ const LABELS = {
     en: 'Your speech could not be recognised. Try again, or type your message instead.',
   },
   send: { ru: 'Отправить', en: 'Send' },
+  call: { ru: 'Позвонить', en: 'Call' },
   typing: { ru: `${BOT_NAME} печатает…`, en: `${BOT_NAME} is typing…` },
   you: { ru: 'Вы', en: 'You' },
 } as const satisfies Record<string, Record<UiLang, string>>;

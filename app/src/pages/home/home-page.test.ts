@@ -148,10 +148,11 @@ describe('HomePage answer chips', () => {
     expect(wrapper.find('.answer-chips').exists()).toBe(false);
   });
 
-  /** The fourth like, which brings up the review request. */
+  /** The fourth like on an Android phone, which brings up the review request. */
   async function likedFourthTime() {
     const home = await mountHome('en', {
       http: serviceAnswering({}),
+      os: { kind: 'android', version: 14 },
       settings: { patternLikes: 3 },
       messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern() })],
     });
@@ -164,7 +165,7 @@ describe('HomePage answer chips', () => {
     const { alert, services } = await likedFourthTime();
     expect([alert.header, alert.message]).toEqual([
       'Support the Velmo - write a review!',
-      'Help us to give you the best by improving the bot! Please write a review on the %store%.\n\n⭐⭐⭐⭐⭐',
+      'Help us to give you the best by improving the bot! Please write a review on the Google Play.\n\n⭐⭐⭐⭐⭐',
     ]);
     expect(alert.backdropDismiss).toBe(false);
     [...alert.querySelectorAll('button')].find((b) => b.textContent === 'Later')?.click();

@@ -1,6 +1,7 @@
 import { decodeForm, formToRecord } from '@velmo/protocol';
 import { describe, expect, it, vi } from 'vitest';
 import { HttpNetworkError } from '../../platform/http';
+import { NoSystemHandlerError } from '../../platform/system-external-opener';
 import { okJson } from '../../platform/fakes/fake-http-client';
 import { asked, botFixture, message, TEST_API } from '../../testing/bot-fixture';
 import { catchWarnings } from '../../testing/console-warnings';
@@ -169,6 +170,15 @@ describe('dialog stop and restart', () => {
     fixture.handlers.phrases = { help: code };
     await fixture.bot.getAnswerFromServer();
     expect(fixture.handlers.calls).toEqual([`callSos(${code.slice(5, 8)})`, link]);
+  });
+
+  it('offers the number as a link to tap when no dialler opens (a browser), the text first as ever', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = await botFixture({ messages: asked('call 911'), openerFailure: new NoSystemHandlerError('a browser has nothing to take it') });
+    fixture.handlers.phrases = { 'call 911': '%sos_911%' };
+    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: 'callSos reply', commands: [], dial: '911' });
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('restarts with the stop chip: the placeholder alone stays, the mood is 0, the dialog id and the game mode are kept', async () => {

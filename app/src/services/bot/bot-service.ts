@@ -209,14 +209,14 @@ export class BotService {
     return this.getInitMessage();
   }
 
-  /** The emergency text first, then the dialler. */
+  /** The emergency text first, then the dialler; where none opens (a browser), the number as a link to tap. */
   private async callSos(number: '103' | '911'): Promise<BotAnswer> {
     const reply = await this.deps.handlers.newTellers().callSos(number);
     try {
       await this.deps.opener.open(`tel:${number}`);
     } catch (error) {
-      // The text still tells the user what to dial when the dialler does not open.
-      console.warn('The dialler did not open:', error);
+      console.warn('The dialler did not open; the number is offered as a link:', error);
+      return { answer: reply.text, commands: [], dial: number };
     }
     return { answer: reply.text, commands: [] };
   }

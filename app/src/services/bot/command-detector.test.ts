@@ -15,7 +15,7 @@ describe('CommandDetector.detectCommand', () => {
     ['call 911 now', '%sos_911%'],
     ['call 112', ''],
     ['Сколько лететь до Луны?', '%template_answer_moon_time_ru%'],
-    ['How long does it take to fly to the Moon?', ''],
+    ['How long does it take to fly to the Moon?', '%template_answer_moon_time_en%'],
     ['Сколько сейчас время?', '%tell_time%'],
     ['Сколько сейчас времени?', '%tell_time%'],
     [undefined, ''],

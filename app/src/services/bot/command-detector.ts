@@ -36,6 +36,11 @@ const PHRASE_COMMANDS: readonly (readonly [phrase: string, code: string])[] = [
   ['give advice dating girls', '%tell_meeting_with_girls_tip%'],
   ['what can you do', '%tell_init_message%'],
   ['play what would you choose', '%mode_game_your_choose_start%'],
+  ['how long fly saturn', '%template_answer_saturn_time_en%'],
+  ['how long fly moon', '%template_answer_moon_time_en%'],
+  ['how long fly mars', '%template_answer_mars_time_en%'],
+  ['how long fly venus', '%template_answer_venus_time_en%'],
+  ['how long fly sun', '%template_answer_sun_time_en%'],
 ];
 
 interface PhraseRow {

@@ -4,17 +4,16 @@ import type { HttpClient } from '../../platform/http';
 import type { KeyValueStorage } from '../../platform/key-value-storage';
 import type { LocalClock } from '../../platform/local-clock';
 import type { AppConfig } from '../app-config';
-import { createContentTellers } from '../content/content-tellers';
 import type { EventLog } from '../event-log';
-import { createGames } from '../games/create-games';
 import type { RandomSource } from '../random-pick';
+import { kept, onFirstCall } from '../on-first-call';
 import type { ShippedFiles } from '../shipped-files';
 import type { ConversationStore } from '../state/conversation-store';
 import type { Settings } from '../state/settings';
 import { BotService, type BotGames } from './bot-service';
 import { CommandDetector } from './command-detector';
 import { DonatorsClient } from './donators-client';
-import type { ContentTellers, PhraseDetector } from './handler-ports';
+import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePort, YourChooseGamePort } from './handler-ports';
 import { NoInternetFallback } from './no-internet-fallback';
 import { PatternsClient } from './patterns-client';
 import { PollQuestionsClient } from './poll-questions-client';
@@ -39,14 +38,40 @@ export interface HandlerFactories {
   makeGames(env: HandlerEnvironment): BotGames;
 }
 
+/**
+ * The tellers and the games are fetched with their first command rather than with the app: the
+ * greeting needs neither, and the chunks that hold them are kept out of the first load.
+ */
 export const APP_HANDLERS: HandlerFactories = {
   newDetector: () => new CommandDetector(),
-  newTellers: ({ files, settings, clock, random }) => createContentTellers({ files, settings, clock, random }),
-  makeGames: (env) =>
-    createGames({
-      ...env,
-      noInternetMessage: () => noInternetText(env),
-    }),
+  newTellers: ({ files, settings, clock, random }) =>
+    onFirstCall<ContentTellers>(
+      async () => (await import('../content/content-tellers')).createContentTellers({ files, settings, clock, random }),
+      { tellJoke: true, tellInteresting: true, tellTime: true, tellDate: true, tellWeekday: true, tellDatingTip: true, callSos: true },
+    ),
+  makeGames: (env) => {
+    const games = kept(async () =>
+      (await import('../games/create-games')).createGames({ ...env, noInternetMessage: () => noInternetText(env) }),
+    );
+    return {
+      modeGameCities: onFirstCall<CitiesGamePort>(async () => (await games()).modeGameCities, {
+        startGame: true,
+        newCity: true,
+        getCityHint: true,
+        stopGame: true,
+      }),
+      modeGameYourChoose: onFirstCall<YourChooseGamePort>(async () => (await games()).modeGameYourChoose, {
+        getQuestion: true,
+        setAnswerToQuestion: true,
+        stopGame: true,
+      }),
+      modeGameTrueOrFalse: onFirstCall<TrueOrFalseGamePort>(async () => (await games()).modeGameTrueOrFalse, {
+        getQuestion: true,
+        getAnswer: true,
+        stopGame: true,
+      }),
+    };
+  },
 };
 
 export interface CreateBotServiceDeps extends Omit<HandlerEnvironment, 'random'> {

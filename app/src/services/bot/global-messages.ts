@@ -1,8 +1,9 @@
 import { list, object, readOutside, sameFields, text, type Shape } from '../outside-json';
 import { COMMAND } from './commands';
+import { GLOBAL_MESSAGES_PATH } from '../start-up-files';
 import { UI_LANGS, type Command, type UiLang } from './types';
 
-export const GLOBAL_MESSAGES_PATH = 'assets/data/global-messages.json';
+export { GLOBAL_MESSAGES_PATH };
 
 export interface MessageText {
   readonly text: string;

@@ -21,7 +21,10 @@ export type Command = WireCommand;
  * One answer of the bot engine, ready to be stored as a bot message: an answer of the service
  * travels whole (fields the app does not read stay along), and a built-in one has its form.
  */
-export type BotAnswer = AnswerResponse;
+export type BotAnswer = AnswerResponse & {
+  /** A number to call, shown as a link to tap where the app could not open the dialler itself. */
+  dial?: string;
+};
 
 /** What a teller or a game gives the pipeline. */
 export interface ContentReply {

@@ -188,6 +188,7 @@ export class ChatScreen {
       answer.pattern ?? null,
       answer.commands ?? [],
       answer.emoji ?? '',
+      answer.dial ?? '',
     );
   }
 

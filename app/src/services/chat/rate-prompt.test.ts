@@ -9,7 +9,7 @@ import { RatePrompt, type RatePromptChoice, type RatePromptTexts } from './rate-
 const LISTINGS = { android: 'market://details?id=velmo', ios: 'itms-apps://apps.apple.com/app/id1' };
 
 /** A rate prompt on real settings; the user answers each prompt with the next of `choices`. */
-async function promptOn(osKind: OsKind = 'android', stored: Record<string, unknown> = {}) {
+async function promptOn(osKind: OsKind = 'android', stored: Record<string, unknown> = {}, listings: typeof LISTINGS = LISTINGS) {
   const storage = new MemoryStorage({ Settings: { uiLang: 'en', ...stored } });
   const settings = new Settings(storage, new FakeDeviceInfo());
   await settings.loadData();
@@ -23,7 +23,7 @@ async function promptOn(osKind: OsKind = 'android', stored: Record<string, unkno
     eventLog: { logEvent: (name) => void events.push(name) },
     opener,
     osKind,
-    storeListings: LISTINGS,
+    storeListings: listings,
     dialog: {
       show: async (texts) => {
         shown.push(texts);
@@ -82,10 +82,19 @@ describe('RatePrompt', () => {
     expect(await like(3)).toEqual([]);
   });
 
+  it.each<[string, OsKind, typeof LISTINGS]>([
+    ['in a browser, which has no store', 'web', LISTINGS],
+    ['on Android without a listing', 'android', { ...LISTINGS, android: '' }],
+    ['on iOS without a listing', 'ios', { ...LISTINGS, ios: '' }],
+  ])('never shows %s, though the likes are counted', async (_case, osKind, listings) => {
+    const { like, events, settings } = await promptOn(osKind, {}, listings);
+    expect(await like(8)).toEqual([]);
+    expect([events, settings.patternLikes]).toEqual([[], 8]);
+  });
+
   it.each<[OsKind, string, string[]]>([
     ['android', 'Google Play', [LISTINGS.android]],
     ['ios', 'AppStore', [LISTINGS.ios]],
-    ['web', '%store%', []],
   ])('on %s names the store as %s and opens its listing on "Rate"', async (osKind, store, opened) => {
     const { like, shown, choices, opener } = await promptOn(osKind, { patternLikes: 3 });
     choices.push('rate');

@@ -40,9 +40,20 @@ export interface RatePromptDeps {
   readonly dialog: RatePromptDialog;
 }
 
-const STORE_NAMES: Partial<Record<OsKind, string>> = { android: 'Google Play', ios: 'AppStore' };
+/** The platforms that have a store, by the store's name. */
+const STORE_NAMES = { android: 'Google Play', ios: 'AppStore' } as const;
 
-/** Asks people who like the bot's answers to review the app in its store, until they have gone there once. */
+/** Where this platform's users review the app. */
+interface Store {
+  readonly name: string;
+  readonly listing: string;
+}
+
+/**
+ * Asks people who like the bot's answers to review the app in its store, until they have gone
+ * there once. Where the platform has no listing configured (a browser, say), there is nothing to
+ * rate in and no prompt; the likes are counted all the same.
+ */
 export class RatePrompt {
   constructor(private readonly deps: RatePromptDeps) {}
 
@@ -50,42 +61,47 @@ export class RatePrompt {
   async likeGiven(): Promise<void> {
     const { settings } = this.deps;
     void settings.setPatternLikes(settings.patternLikes + 1);
-    if (!settings.isRateAlertCompleted && settings.patternLikes > LIKES_BEFORE_PROMPT) await this.show();
+    if (settings.isRateAlertCompleted || settings.patternLikes <= LIKES_BEFORE_PROMPT) return;
+    const store = this.store();
+    if (store !== undefined) await this.show(store);
   }
 
-  private async show(): Promise<void> {
+  private async show(store: Store): Promise<void> {
     const { settings, eventLog, dialog } = this.deps;
     eventLog.logEvent('Rate alert');
-    const choice = await dialog.show(this.texts());
+    const choice = await dialog.show(this.texts(store));
     if (choice === 'later') {
       await settings.setPatternLikes(LIKES_AFTER_LATER);
     } else if (choice === 'rate') {
       await settings.setRateAlertCompleted(true);
-      await this.openListing();
+      await this.openListing(store);
     }
     // Dismissed without a choice: the count stays above the mark, so the next like asks again.
   }
 
-  private texts(): RatePromptTexts {
-    const { localizer, osKind } = this.deps;
-    const store = STORE_NAMES[osKind];
+  private store(): Store | undefined {
+    const { osKind, storeListings } = this.deps;
+    if (osKind !== 'android' && osKind !== 'ios') return undefined;
+    const listing = storeListings[osKind];
+    return listing === '' ? undefined : { name: STORE_NAMES[osKind], listing };
+  }
+
+  private texts(store: Store): RatePromptTexts {
+    const { localizer } = this.deps;
     const message = localizer.get(
       'Пожалуйста, оставьте отзыв о приложении в %store%. Это очень поможет боту в дальнейшем развитии!',
     );
     return {
       title: `${localizer.get('Поддержите бота отзывом')}!`,
-      message: `${store === undefined ? message : message.replace('%store%', store)}\n\n⭐⭐⭐⭐⭐`,
+      message: `${message.replaceAll('%store%', store.name)}\n\n⭐⭐⭐⭐⭐`,
       later: localizer.get('Позже'),
       rate: localizer.get('Оценить'),
     };
   }
 
-  private async openListing(): Promise<void> {
-    const { osKind, storeListings, opener } = this.deps;
-    const address = osKind === 'android' ? storeListings.android : osKind === 'ios' ? storeListings.ios : '';
-    if (address === '') return;
+  private async openListing(store: Store): Promise<void> {
     try {
-      await opener.open(address);
+      await this.deps.opener.open(store.listing);
     } catch (error) {
       // The choice is made and saved; a listing the system cannot open is a configuration fault.
       console.warn('The store listing could not be opened:', error);

@@ -62,6 +62,12 @@ describe('ConversationStore loading', () => {
       (s) => s.Messages,
       [message('hello', 'bot'), message('ok', 'user')],
     ],
+    [
+      'a number to call that is no number',
+      { Messages: [{ text: 'Call', from: 'bot', dial: 'javascript:alert(1)' }, { text: 'SOS', from: 'bot', dial: '911' }] },
+      (s) => s.Messages,
+      [message('Call', 'bot'), message('SOS', 'bot', { dial: '911' })],
+    ],
   ])('starts with %s, keeping what is sound and a copy of the damaged value', async (_case, stored, pick, expected) => {
     const { store, storage } = await loadedStore(stored);
     expect(pick(store)).toEqual(expected);

@@ -33,6 +33,8 @@ export interface Message {
   /** The user's correction of a bot answer; when set it stands for the answer in later context. */
   correctedText: string;
   emoji: string;
+  /** A number to call, shown under the bubble as a link to tap; absent on most messages. */
+  dial?: string;
 }
 
 /** A value read from storage, with what of it could be used and whether anything had to be mended. */
@@ -58,12 +60,18 @@ export type NewMessage = [
   pattern?: PatternObject | null,
   commands?: Command[] | null,
   emoji?: string,
+  dial?: string,
 ];
 
 /** A new message; chips that are not a list become an empty list, and it is not corrected yet. */
-export function makeMessage(...[text, from, type = 'normal', pattern = null, commands = [], emoji = '']: NewMessage): Message {
-  return { text, from, type, pattern, commands: Array.isArray(commands) ? commands : [], correctedText: '', emoji };
+export function makeMessage(...[text, from, type = 'normal', pattern = null, commands = [], emoji = '', dial = '']: NewMessage): Message {
+  const message: Message = { text, from, type, pattern, commands: Array.isArray(commands) ? commands : [], correctedText: '', emoji };
+  if (dial !== '') message.dial = dial;
+  return message;
 }
+
+/** What a number to call may be: digits, with an optional leading plus. */
+const DIALLABLE = /^\+?[0-9]{2,15}$/;
 
 /** A stored `User`; a field that is not a usable text is replaced from `fresh`. */
 export function readStoredUser(value: unknown, fresh: User): StoredReading<User> | undefined {
@@ -115,5 +123,7 @@ function readStoredMessage(fields: FieldReader): StoredReading<Message> {
     correctedText: fields.text('correctedText'),
     emoji: fields.text('emoji'),
   };
+  const dial = fields.take('dial', (raw) => (typeof raw === 'string' && DIALLABLE.test(raw) ? raw : undefined), '');
+  if (dial !== '') message.dial = dial;
   return { value: message, damaged: fields.damaged || commands.damaged };
 }

@@ -15,6 +15,8 @@ export interface CandidateQuery {
  */
 export interface CandidateFinder {
   find(query: CandidateQuery): Promise<CandidateResult>;
+  /** In how many patterns' requests a term occurs as of the last search: 0 for a word no pattern holds. */
+  documentFrequency(term: string): number;
 }
 
 /** What the index reads from the store: the record it is built from and catches up with. */
@@ -60,6 +62,10 @@ export class IndexedCandidates implements CandidateFinder {
       for (const term of pattern.requestTerms) documentFrequency.set(term, this.index.documentFrequency(term));
     }
     return { candidates, documentCount: this.index.documentCount, documentFrequency };
+  }
+
+  documentFrequency(term: string): number {
+    return this.index.documentFrequency(term);
   }
 
   /** Reads every change made before this call. */

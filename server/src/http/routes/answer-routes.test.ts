@@ -187,6 +187,53 @@ describe('answering from what dialogs taught', () => {
 
 });
 
+describe('when nothing fits the whole message', () => {
+  it('answers the best part of a long message, preferring its question', async () => {
+    await taught({ request: 'Что ты умеешь?', answer: 'Болтать и играть', dialog: 'teacher' });
+    await taught({ request: 'Я устал', answer: 'Отдохни', dialog: 'teacher' });
+    const long = 'Слушай, сегодня был длинный день и я устал. Мне кажется, ты довольно умный для бота. Что ты умеешь?';
+    expect((await ask(long)).answer).toBe('Болтать и играть');
+    expect((await ask('Сегодня был длинный день, я устал, хочется лечь')).answer).toBe('Отдохни');
+  });
+
+  it.each([
+    ['Маша', 'Привет! Как тебя зовут?', /Маша/],
+    ['меня зовут саша', 'Привет! Как тебя зовут?', /Саша/],
+    ['а ты?', 'Всё хорошо. А у тебя как?', /спасибо, что спросил|болтать/],
+    ['ага', 'Хочешь, сыграем в города?', /Отлично|Здорово/],
+    ['неа', 'Хочешь, сыграем в города?', /Ладно|Хорошо/],
+  ])('answers the follow-up "%s" to "%s" by the bot\'s previous answer', async (request, previous, expected) => {
+    const reply = await ask(request, { request_1: 'привет', answer_1: previous });
+    expect(reply.answer).toMatch(expected);
+    expect(reply.pattern).toMatchObject({ _id: '-1', answerNotFound: false });
+  });
+
+  it.each([
+    ['не знаю', 'Привет! Как тебя зовут?'],
+    ['Маша', 'Хорошая погода сегодня.'],
+    ['ага', 'Хорошая погода сегодня.'],
+  ])('still says it knows no answer to "%s" after "%s"', async (request, previous) => {
+    expect((await ask(request, { answer_1: previous })).pattern.answerNotFound).toBe(true);
+  });
+
+  it('never says the same thing twice in a row: with nothing else to say, it says it has just answered', async () => {
+    await taught({ request: 'Как погода?', answer: 'Солнечно', dialog: 'weather' });
+    const again = await ask('как погода', { request_1: 'как погода', answer_1: 'Солнечно' });
+    expect(again.answer).not.toBe('Солнечно');
+    expect(again.pattern).toMatchObject({ _id: '-1', answerNotFound: false });
+  });
+});
+
+describe('corrections made in a chat', () => {
+  it('reach every other dialog, whatever its earlier turns', async () => {
+    await taught({ request: 'как дела', answer: 'Хорошо', dialog: 'first-teacher' });
+    await taught({ request: 'Как дела?', answer: 'Лучше всех', context: 'Привет! Рад тебя видеть.привет', dialog: 'corrector' });
+    for (const turns of [{}, { request_1: 'добрый вечер', answer_1: 'Добрый!' }, { request_1: 'hello', answer_1: 'Hi!' }]) {
+      expect((await ask('как дела?', { ...turns, dialog_id: 'someone-else' })).answer).toBe('Лучше всех');
+    }
+  });
+});
+
 describe('ratings', () => {
   it('lets likes and dislikes move the choice among patterns and among the answers of one pattern', async () => {
     const first = await taught({ request: 'Расскажи что-нибудь', answer: 'Жил-был кот', dialog: 'one' });
@@ -227,7 +274,7 @@ describe('ratings', () => {
     await rate(bad, 'dislikePattern', 1, 5);
     const queue = await service.store.moderation.listModerationQueue({ limit: 10, offset: 0 });
     expect(queue).toEqual([expect.objectContaining({ kind: 'answer', reasons: ['disliked'], variant: expect.objectContaining({ text: 'Шутка про тёщу' }) })]);
-    for (const previous of ['', 'Несмешная шутка']) expect((await ask('пошути', { answer_1: previous })).answer).toBe('Несмешная шутка');
+    expect((await ask('пошути')).answer).toBe('Несмешная шутка');
 
     if (queue[0]?.kind !== 'answer') throw new Error('expected a held answer');
     await service.store.moderation.admitAnswer(queue[0].variant.id);

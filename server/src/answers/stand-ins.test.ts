@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { distinctTermsOf } from './normalise';
+import { NEAR_SPELLING_CREDIT, SYNONYM_CREDIT, withStandIns, withSynonyms } from './stand-ins';
+import { readSynonymTable, shippedSynonyms } from './synonyms';
+
+/** The terms of a few taught requests, with how many patterns hold each. */
+function vocabularyOf(requests: string[], lang: 'ru' | 'en') {
+  const frequency = new Map<string, number>();
+  for (const request of requests) for (const term of distinctTermsOf(request, lang)) frequency.set(term, (frequency.get(term) ?? 0) + 1);
+  return { documentFrequency: (term: string) => frequency.get(term) ?? 0 };
+}
+
+const russian = vocabularyOf(['как зовут твою кошку', 'где купить хороший кофе', 'как приготовить борщ', 'какой твой любимый фильм', 'привет'], 'ru');
+const english = vocabularyOf(['my cat is sick', 'recommend me a good book', 'where can i buy good coffee', 'hello'], 'en');
+const synonyms = shippedSynonyms();
+
+describe('withStandIns', () => {
+  it.each([
+    ['ru', 'как зовут твою кошьку', 'кошк', NEAR_SPELLING_CREDIT],
+    ['ru', 'как зовут твоих кошек', 'кошк', NEAR_SPELLING_CREDIT],
+    ['ru', 'как преготовить борщ', 'приготов', NEAR_SPELLING_CREDIT],
+    ['ru', 'превет', 'привет', NEAR_SPELLING_CREDIT],
+    // Long words may be two slips away.
+    ['ru', 'как прииготоввить борщ', 'приготов', NEAR_SPELLING_CREDIT],
+    ['ru', 'где приобрести хороший кофе', 'куп', SYNONYM_CREDIT],
+    ['en', 'recomend me a good book', 'recommend', NEAR_SPELLING_CREDIT],
+    ['en', 'my cat is ill', 'sick', SYNONYM_CREDIT],
+  ] as const)('%s "%s" stands in %s for the unknown word', (lang, text, standIn, credit) => {
+    const { terms, credit: credits } = withStandIns(text, lang, lang === 'ru' ? russian : english, synonyms);
+    expect(terms).toContain(standIn);
+    expect(credits.get(standIn)).toBe(credit);
+  });
+
+  it.each([
+    ['ru', 'как зовут твою кошку'],
+    // Short words are not corrected: "кот" is not a slip of "кто".
+    ['ru', 'кто там'],
+    ['ru', 'абракадабра шмыг'],
+    ['en', 'my cat is sick'],
+  ] as const)('leaves "%s" as it is', (lang, text) => {
+    const { terms, credit } = withStandIns(text, lang, lang === 'ru' ? russian : english, synonyms);
+    expect(terms).toEqual(distinctTermsOf(text, lang));
+    expect(credit.size).toBe(0);
+  });
+});
+
+describe('withSynonyms', () => {
+  it('puts a known synonym in the place of a content word, and gives nothing when there is none', () => {
+    const vocabulary = vocabularyOf(['какой твой любимый фильм'], 'ru');
+    const said = distinctTermsOf('какое твоё любимое кино', 'ru');
+    expect(withSynonyms(said, vocabulary, synonyms)?.terms).toContain('фильм');
+    expect(withSynonyms(distinctTermsOf('абракадабра', 'ru'), vocabulary, synonyms)).toBeUndefined();
+  });
+});
+
+describe('readSynonymTable', () => {
+  it('refuses a damaged table, naming the line', async () => {
+    const { mkdtempSync, rmSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const dir = mkdtempSync(join(tmpdir(), 'velmo-synonyms-'));
+    try {
+      const file = join(dir, 'synonyms.ru.txt');
+      writeFileSync(file, 'купить\tприобрести взять\nсломанная строка\n');
+      expect(() => readSynonymTable(file, 'ru')).toThrow(/synonyms\.ru\.txt:2/);
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
+  });
+});

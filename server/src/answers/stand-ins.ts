@@ -1,0 +1,135 @@
+import type { DialogLang } from '@velmo/protocol';
+import { stemOf, wordsOf } from './normalise';
+import { FUNCTION_TERMS } from './ranking';
+import type { SynonymTable } from './synonyms';
+
+/** A match on a near spelling of a word counts this share of a match on the word itself. */
+export const NEAR_SPELLING_CREDIT = 0.8;
+/** A match on a synonym counts this share of a match on the word itself. */
+export const SYNONYM_CREDIT = 0.6;
+/** Stems this long may be two edits away from what was meant; shorter ones one edit. */
+const LONG_WORD = 6;
+/** Shorter stems are too easily one edit away from another word to be corrected at all. */
+const SHORTEST_CORRECTED = 4;
+
+const CYRILLIC = /\p{Script=Cyrillic}/u;
+const RUSSIAN_LETTERS = [...'абвгдежзийклмнопрстуфхцчшщъыьэюя'];
+const LATIN_LETTERS = [...'abcdefghijklmnopqrstuvwxyz'];
+
+/** What the patterns' requests hold: in how many of them a term occurs (0: in none). */
+export interface Vocabulary {
+  documentFrequency(term: string): number;
+}
+
+/** A message's terms for the search, with the terms that stand in for others and the share of a word's weight they earn. */
+export interface StandInTerms {
+  readonly terms: readonly string[];
+  readonly credit: ReadonlyMap<string, number>;
+}
+
+/**
+ * The terms of a message with a stand-in for each word that no pattern holds: the known term
+ * of a spelling one edit away (two for long words), or else a known synonym. Typos and other
+ * word forms ("кошьку", "кошек" for "кошку") and words nobody has taught yet ("приобрести"
+ * for "купить") so still find their lessons, weighed below the words themselves.
+ */
+export function withStandIns(text: string, lang: DialogLang, vocabulary: Vocabulary, synonyms: SynonymTable): StandInTerms {
+  const terms: string[] = [];
+  const credit = new Map<string, number>();
+  for (const word of wordsOf(text)) {
+    const term = stemOf(word, lang);
+    if (terms.includes(term)) continue;
+    const standIn = vocabulary.documentFrequency(term) > 0 ? undefined : (nearSpelling(word, lang, vocabulary) ?? bestKnown(synonyms.get(term), vocabulary));
+    if (standIn === undefined) {
+      terms.push(term);
+    } else if (!terms.includes(standIn.term)) {
+      terms.push(standIn.term);
+      credit.set(standIn.term, standIn.credit);
+    }
+  }
+  return { terms, credit };
+}
+
+/**
+ * The terms with each content word that has a known synonym replaced by it: a last try for a
+ * message said in other words than any lesson.
+ */
+export function withSynonyms(terms: readonly string[], vocabulary: Vocabulary, synonyms: SynonymTable): StandInTerms | undefined {
+  const credit = new Map<string, number>();
+  const replaced = terms.map((term) => {
+    if (FUNCTION_TERMS.has(term)) return term;
+    const synonym = bestKnown(synonyms.get(term), vocabulary);
+    if (synonym === undefined || terms.includes(synonym.term)) return term;
+    credit.set(synonym.term, synonym.credit);
+    return synonym.term;
+  });
+  return credit.size === 0 ? undefined : { terms: [...new Set(replaced)], credit };
+}
+
+interface StandIn {
+  readonly term: string;
+  readonly credit: number;
+}
+
+function bestKnown(candidates: readonly string[] | undefined, vocabulary: Vocabulary): StandIn | undefined {
+  let best: { term: string; frequency: number } | undefined;
+  for (const term of candidates ?? []) {
+    const frequency = vocabulary.documentFrequency(term);
+    if (frequency > 0 && (best === undefined || frequency > best.frequency)) best = { term, frequency };
+  }
+  return best === undefined ? undefined : { term: best.term, credit: SYNONYM_CREDIT };
+}
+
+/**
+ * The most common known term one edit from the word's stem (a letter dropped, added, replaced or
+ * swapped with the next), or, for a long stem, two letters dropped or swapped. Edits are tried on
+ * stems, which the patterns' requests are kept as, so each try is one lookup.
+ */
+function nearSpelling(word: string, lang: DialogLang, vocabulary: Vocabulary): StandIn | undefined {
+  const stem = stemOf(word, lang);
+  // Only words of letters are corrected; every Cyrillic and Latin letter is one UTF-16 unit.
+  if (stem.length < SHORTEST_CORRECTED || !/^(?:\p{Script=Cyrillic}+|[a-z]+)$/u.test(stem)) return undefined;
+  const letters = CYRILLIC.test(stem) ? RUSSIAN_LETTERS : LATIN_LETTERS;
+  const once = edits(stem, letters);
+  let found = mostCommonKnown(once, vocabulary);
+  if (found === undefined && stem.length >= LONG_WORD) {
+    // Two slips are tried as letters dropped or swapped twice (an extra letter, a doubled one, two
+    // swapped pairs): a few hundred lookups, where every pair of edits would cost milliseconds.
+    const twice = new Set<string>();
+    for (const variant of dropsAndSwaps(stem)) for (const further of dropsAndSwaps(variant)) twice.add(further);
+    found = mostCommonKnown(twice, vocabulary);
+  }
+  return found === undefined ? undefined : { term: found, credit: NEAR_SPELLING_CREDIT };
+}
+
+function mostCommonKnown(terms: Iterable<string>, vocabulary: Vocabulary): string | undefined {
+  let best: { term: string; frequency: number } | undefined;
+  for (const term of terms) {
+    const frequency = vocabulary.documentFrequency(term);
+    if (frequency > 0 && (best === undefined || frequency > best.frequency)) best = { term, frequency };
+  }
+  return best?.term;
+}
+
+/** Every spelling one letter dropped, swapped with the next, replaced or added away. */
+function edits(word: string, letters: readonly string[]): Set<string> {
+  const variants = new Set(dropsAndSwaps(word));
+  for (let i = 0; i <= word.length; i++) {
+    const before = word.slice(0, i);
+    for (const letter of letters) {
+      variants.add(before + letter + word.slice(i));
+      if (i < word.length && word[i] !== letter) variants.add(before + letter + word.slice(i + 1));
+    }
+  }
+  variants.delete(word);
+  return variants;
+}
+
+function dropsAndSwaps(word: string): string[] {
+  const variants: string[] = [];
+  for (let i = 0; i < word.length; i++) {
+    variants.push(word.slice(0, i) + word.slice(i + 1));
+    if (i + 1 < word.length) variants.push(word.slice(0, i) + word.charAt(i + 1) + word.charAt(i) + word.slice(i + 2));
+  }
+  return variants;
+}
