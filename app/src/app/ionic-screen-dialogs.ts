@@ -1,3 +1,4 @@
+import { onUnmounted } from 'vue';
 import type { DismissLoading, ScreenDialogs } from '../services/screen-dialogs';
 import './screen-dialogs.css';
 
@@ -9,40 +10,57 @@ const kitLoading = () => import('../ionic/loading-controller');
 const kitAlerts = () => import('../ionic/alert-controller');
 const kitActionSheets = () => import('../ionic/action-sheet-controller');
 
-/** The indicators and alerts of the teaching screens and the donators board, as the screen kit's overlays. */
-export const ionicScreenDialogs: ScreenDialogs = {
-  async showLoading(message): Promise<DismissLoading> {
-    const { loadingController } = await kitLoading();
-    const loading = await loadingController.create({ cssClass: DIALOG_CLASS, message });
-    await loading.present();
-    return async () => {
-      try {
-        await loading.dismiss();
-      } catch (error) {
-        // Already taken away (the back button dismisses the front overlay); nothing is left up.
-        console.warn('The loading indicator was already gone:', error);
-      }
-    };
-  },
+const nothingToDismiss: DismissLoading = () => Promise.resolve();
 
-  async alert(header, message, button) {
-    const { alertController } = await kitAlerts();
-    const alert = await alertController.create({ cssClass: DIALOG_CLASS, header, message, buttons: [button] });
-    await alert.present();
-  },
+/**
+ * The indicators, alerts and menus of the teaching screens, the settings and the donators board,
+ * as the screen kit's overlays. Once `shown()` says the screen has gone, nothing more is shown:
+ * an answer that arrives after the user left must not pop up over another screen.
+ */
+export function ionicScreenDialogs(shown: () => boolean): ScreenDialogs {
+  return {
+    async showLoading(message): Promise<DismissLoading> {
+      const { loadingController } = await kitLoading();
+      if (!shown()) return nothingToDismiss;
+      const loading = await loadingController.create({ cssClass: DIALOG_CLASS, message });
+      await loading.present();
+      // Taking it away twice is harmless: the back button may have dismissed it already.
+      const dismiss = async () => void (await loading.dismiss());
+      if (shown()) return dismiss;
+      await dismiss();
+      return nothingToDismiss;
+    },
 
-  async choose(header, labels, cancel) {
-    const { actionSheetController } = await kitActionSheets();
-    const sheet = await actionSheetController.create({
-      cssClass: DIALOG_CLASS,
-      header,
-      buttons: [...labels.map((text, index) => ({ text, data: index })), { text: cancel, role: 'cancel' }],
-    });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<unknown>();
-    return typeof data === 'number' ? data : undefined;
-  },
-};
+    async alert(header, message, button) {
+      const { alertController } = await kitAlerts();
+      if (!shown()) return;
+      const alert = await alertController.create({ cssClass: DIALOG_CLASS, header, message, buttons: [button] });
+      await alert.present();
+    },
+
+    async choose(header, labels, cancel) {
+      const { actionSheetController } = await kitActionSheets();
+      if (!shown()) return undefined;
+      const sheet = await actionSheetController.create({
+        cssClass: DIALOG_CLASS,
+        header,
+        buttons: [...labels.map((text, index) => ({ text, data: index })), { text: cancel, role: 'cancel' }],
+      });
+      await sheet.present();
+      const { data } = await sheet.onDidDismiss<unknown>();
+      return typeof data === 'number' ? data : undefined;
+    },
+  };
+}
+
+/** The screen dialogs of the calling screen component, silent once it has been unmounted. */
+export function useScreenDialogs(): ScreenDialogs {
+  let mounted = true;
+  onUnmounted(() => {
+    mounted = false;
+  });
+  return ionicScreenDialogs(() => mounted);
+}
 
 /** An option of a selection dialog. */
 export interface SelectionOption<V extends string> {
