@@ -1,11 +1,13 @@
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ConfigError } from './config';
 import { CREDENTIALS_FILE, resolveCredentials } from './credentials';
+import { TemporaryFolders } from './testing/temporary-folder';
 
-const freshDir = () => join(mkdtempSync(join(tmpdir(), 'velmo-credentials-')), 'data');
+const folders = new TemporaryFolders();
+afterEach(() => folders.removeAll());
+const freshDir = () => join(folders.make('credentials'), 'data');
 
 describe('resolveCredentials', () => {
   it('generates a name and keys once, in the formats the app expects, kept readable by the owner alone', () => {

@@ -1,11 +1,13 @@
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ConfigError } from './config';
 import { PSEUDONYM_KEY_FILE, resolvePseudonymKey } from './dialog-pseudonyms';
+import { TemporaryFolders } from './testing/temporary-folder';
 
-const freshDir = () => join(mkdtempSync(join(tmpdir(), 'velmo-pseudonyms-')), 'data');
+const folders = new TemporaryFolders();
+afterEach(() => folders.removeAll());
+const freshDir = () => join(folders.make('pseudonyms'), 'data');
 
 describe('resolvePseudonymKey', () => {
   it('generates a key once and keeps it readable by the owner alone', () => {

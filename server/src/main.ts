@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { SignInLimit } from './admin/sign-in-limit';
+import { TERM_RULE, distinctTermsOf } from './answers/normalise';
 import { SENTIMENT_RULE, exchangeSentiment } from './answers/sentiment';
 import { answerCalls } from './cluster/primary-calls';
 import { rateLimitCounts, RATE_LIMIT_TOPIC } from './cluster/shared-rate-limits';
@@ -87,12 +88,14 @@ try {
     const { credentials } = await resolveInstanceIdentity(config, store);
     const seeded = await seedEmptyStore(store.seed, config.seedDir, Date.now());
     const rescored = await store.patterns.rescoreAnswers(SENTIMENT_RULE, exchangeSentiment);
+    const retermed = await store.patterns.retermPatterns(TERM_RULE, distinctTermsOf);
     if (seeded !== undefined) {
       const warning = emptySeedWarning(config.seedDir, seeded);
       if (warning === undefined) primaryLog('info', `loaded the starter content from ${config.seedDir}: ${JSON.stringify(seeded)}`);
       else primaryLog('warn', warning);
     }
     if (rescored !== undefined) primaryLog('info', `scored the answers' sentiments by the current rule; ${rescored} changed`);
+    if (retermed !== undefined) primaryLog('info', `gave the patterns the terms of the current rule; ${retermed} changed`);
     const keptIn = store.sharedValues === undefined ? `${config.dataDir}/${CREDENTIALS_FILE}` : 'the shared database';
     primaryLog('info', `API name "${credentials.apiName}"; keys as set or kept in ${keptIn}`);
     if (config.adminPassword === undefined) primaryLog('warn', "ADMIN_PASSWORD is not set: the moderators' console at /admin is disabled");

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { useRouter } from 'vue-router';
 import { SCREEN_BACK_BUTTON_PRIORITY } from './back-button-rule';
-import { fakeServices, pagesShowing } from './fake-services';
+import { fakeServices, pagesShowing } from '../testing/fake-services';
 import { ShellNavigation, type Navigation } from './navigation';
 import { createShellRouter } from './router';
 import { provideServices } from './services';

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onUnmounted } from 'vue';
 import { useRouter } from 'vue-router';
 import { ShellNavigation, useNavigationCommand, type Navigation } from './navigation';
-import { pagesShowing } from './fake-services';
+import { pagesShowing } from '../testing/fake-services';
 import type { PageName } from './page-registry';
 import { createShellRouter, openAddressesPlain } from './router';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_CONFIG } from './fake-services';
+import { TEST_CONFIG } from '../testing/fake-services';
 import { OutsideLinks } from './outside-links';
 
 const LINKS = TEST_CONFIG.links;

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { OverlayViewsOutlet } from '../ionic/overlay-views';
 import { backButtonRule } from './back-button-rule';
-import { fakeServices } from './fake-services';
+import { fakeServices } from '../testing/fake-services';
 import { provideServices } from './services';
 
 enableAutoUnmount(afterEach);

@@ -6,7 +6,7 @@ import { randomUuid } from '../platform/random-uuid';
 import { AnalyticsEventLog } from '../services/analytics-event-log';
 import type { AppConfig } from '../services/app-config';
 import type { BotService } from '../services/bot/bot-service';
-import { sleep, type Sleep } from '../services/chat/sleep';
+import { sleep, type Sleep } from '../platform/sleep';
 import { createBotServices } from '../services/bot/create-bot-service';
 import type { DonatorsClient } from '../services/bot/donators-client';
 import type { PatternsClient } from '../services/bot/patterns-client';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { UiLang } from '../services/bot/types';
 import { STRING_NOT_FOUND } from '../services/localizer';
-import { fakeServices, TEST_CONFIG } from './fake-services';
+import { fakeServices, TEST_CONFIG } from '../testing/fake-services';
 import { provideServices } from './services';
 import SideMenu from './SideMenu.vue';
 

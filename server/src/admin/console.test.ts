@@ -1,21 +1,22 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConsoleClient } from '../testing/console-client';
 import { ServiceHarness, type HarnessOptions } from '../testing/service-harness';
+import { TemporaryFolders } from '../testing/temporary-folder';
 import type { Store } from '../store/store';
 import { ACCOUNT_WIDE_FAILURES, ACCOUNT_WIDE_SPACING_MS, SIGN_IN_ATTEMPTS } from './sign-in-limit';
 import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from './sessions';
 
 const PASSWORD = 'correct horse battery staple';
 
+const folders = new TemporaryFolders();
 let service: ServiceHarness;
 let moderator: ConsoleClient;
 
 /** A built app served at the root, whose files must not stand in for the console's pages. */
 function builtApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'velmo-app-'));
+  const dir = folders.make('app');
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Velmo app</title>');
   return dir;
 }
@@ -26,6 +27,7 @@ async function start(options: HarnessOptions = {}): Promise<void> {
 }
 afterEach(async () => {
   await service.close();
+  folders.removeAll();
 });
 
 /** Something for every action to act on: a held answer, a disliked pattern, a question, a donator, a blocked dialog. */

@@ -40,6 +40,8 @@ export interface RatingRequest {
 /** One client's like or dislike of an answer counts once in this long. */
 export const RATING_WINDOW_MS = 24 * 60 * 60 * 1000;
 
+/** Below this request match, the message said with synonyms is tried as well. */
+const CLEAR_MATCH = 0.8;
 /** How many parts of a long message are answered on their own at most: its last ones, where a question usually stands. */
 const MAX_PARTS = 4;
 /** Among the parts of a long message, a question is preferred by this much. */
@@ -72,7 +74,14 @@ export class AnswerService {
     );
     const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
     const ranked = await this.rank(request, terms, question, turnTerms);
-    const picked = pickAnswer(ranked, this.random) ?? (ranked.length === 0 ? await this.inOtherWords(terms, question, turnTerms) : undefined);
+    const direct = pickAnswer(ranked, this.random);
+    let picked = direct;
+    // Said in other words than the lessons: the same with synonyms may fit better than a weak match.
+    if (direct === undefined ? ranked.length === 0 : direct.match < CLEAR_MATCH) {
+      const paraphrased = await this.withSynonymsOf(terms, question, turnTerms);
+      if (paraphrased !== undefined && (picked === undefined || paraphrased.score > picked.score)) picked = paraphrased;
+    }
+    if (picked === undefined && ranked.length === 0) picked = await this.bestPart(question, turnTerms);
     if (picked === undefined) {
       if (ranked.length > 0) return this.unstored(request, askedAgainReply(prefLang, this.random));
       const followUp = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random);
@@ -100,12 +109,15 @@ export class AnswerService {
     );
   }
 
-  /** When nothing fits the words of a message: the same said with synonyms, then its best part. */
-  private async inOtherWords(terms: StandInTerms, question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer | undefined> {
-    const paraphrase = withSynonyms(terms.terms, this.candidates, this.synonyms);
-    const merged = paraphrase && { terms: paraphrase.terms, credit: new Map([...terms.credit, ...paraphrase.credit]) };
-    const answer = merged && pickAnswer(await this.rank(question.request, merged, question, turnTerms), this.random);
-    return answer ?? (await this.bestPart(question, turnTerms));
+  /** The best answer to a reading of the message with its content words replaced by known synonyms. */
+  private async withSynonymsOf(terms: StandInTerms, question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer | undefined> {
+    let best: RankedAnswer | undefined;
+    for (const reading of withSynonyms(terms, this.candidates, this.synonyms)) {
+      const credit = new Map([...terms.credit, ...reading.credit]);
+      const answer = pickAnswer(await this.rank(question.request, { terms: reading.terms, credit }, question, turnTerms), this.random);
+      if (answer !== undefined && (best === undefined || answer.score > best.score)) best = answer;
+    }
+    return best;
   }
 
   /** The best answer to one part of a long message; a question is what most wants an answer. */

@@ -1,7 +1,7 @@
 import { cutToUnits, type DialogLang } from '@velmo/protocol';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
 import { functionWords } from './lexicons';
-import { stemOf, wordsOf } from './normalise';
+import { termOf, wordsOf } from './normalise';
 import { answerQuality } from './quality';
 
 /** What a request brings to the ranking besides the candidates. */
@@ -28,6 +28,8 @@ export interface RankedAnswer {
   readonly variant: VariantRecord;
   /** The variants of the pattern that this request may be given. */
   readonly servable: readonly VariantRecord[];
+  /** How well the pattern's request matches the message, from 0.5 to 1. */
+  readonly match: number;
   readonly score: number;
   /** The bot gave this very answer just before. */
   readonly repeated: boolean;
@@ -64,7 +66,7 @@ export const PICK_MARGIN = 0.04;
 
 /** The stems of function words ("ты", "the"), which say little about what a message is about. */
 export const FUNCTION_TERMS: ReadonlySet<string> = new Set(
-  [...functionWords].flatMap((word) => [stemOf(word, 'en'), stemOf(word, 'ru')]),
+  [...functionWords].flatMap((word) => [termOf(word, 'en'), termOf(word, 'ru')]),
 );
 
 /**
@@ -99,7 +101,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     for (const variant of servable) {
       const repeated = previous !== '' && comparable(cutToUnits(variant.text, PREVIOUS_ANSWER_CUT)) === previous;
       const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes);
-      ranked.push({ candidate, variant, servable, score: patternScore + reception, repeated });
+      ranked.push({ candidate, variant, servable, match, score: patternScore + reception, repeated });
     }
   }
   return ranked.sort((a, b) => b.score - a.score);

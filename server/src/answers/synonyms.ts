@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { LexiconError } from './lexicons';
-import { stemOf } from './normalise';
+import { termOf } from './normalise';
 
 /** The synonym tables shipped with the service, made from real thesauri by tools/build-synonyms.ts. */
 const TABLES = {
@@ -35,9 +35,9 @@ export function readSynonymTable(path: string, lang: 'ru' | 'en'): SynonymTable 
       if (word === undefined || word === '' || synonyms === undefined || synonyms === '' || rest.length > 0) {
         throw new LexiconError(`${path}:${index + 1}: not "word<tab>synonyms"`);
       }
-      const stem = stemOf(word, lang);
+      const stem = termOf(word, lang);
       for (const synonym of synonyms.split(' ')) {
-        const synonymStem = stemOf(synonym, lang);
+        const synonymStem = termOf(synonym, lang);
         add(direct, stem, synonymStem);
         add(reverse, synonymStem, stem);
       }

@@ -1,14 +1,16 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FORM_CONTENT_TYPE, type PatternObject } from '@velmo/protocol';
 import { ServiceHarness, type HarnessOptions } from '../testing/service-harness';
+import { TemporaryFolders } from '../testing/temporary-folder';
 
+const folders = new TemporaryFolders();
 let service: ServiceHarness | undefined;
 afterEach(async () => {
   await service?.close();
   service = undefined;
+  folders.removeAll();
 });
 
 async function start(options: HarnessOptions = {}): Promise<ServiceHarness> {
@@ -25,7 +27,7 @@ describe('the HTTP service', () => {
   });
 
   it('serves the built app at the root and its config.json from the settings', async () => {
-    const appDir = mkdtempSync(join(tmpdir(), 'velmo-app-'));
+    const appDir = folders.make('app');
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velmo</title>');
     writeFileSync(join(appDir, 'config.json'), '{"stale": true}');
     const { app, credentials } = await start({ env: { APP_DIR: appDir, LINK_YOUTUBE: 'https://video.example/velmo', ALLOWED_HOSTS: 'velmo.local:8080' } });
@@ -43,7 +45,7 @@ describe('the HTTP service', () => {
   });
 
   it('answers every app address with the built app, and a missing file, API or console address with 404', async () => {
-    const appDir = mkdtempSync(join(tmpdir(), 'velmo-app-'));
+    const appDir = folders.make('app');
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velmo</title>');
     writeFileSync(join(appDir, 'app.js'), 'console.log(1)');
     const { app } = await start({ env: { APP_DIR: appDir } });
@@ -69,7 +71,7 @@ describe('the HTTP service', () => {
   });
 
   it('answers app addresses with 404 while the app folder holds no index.html', async () => {
-    const { app } = await start({ env: { APP_DIR: mkdtempSync(join(tmpdir(), 'velmo-app-')) } });
+    const { app } = await start({ env: { APP_DIR: folders.make('app') } });
     expect((await app.inject({ method: 'GET', url: '/home' })).statusCode).toBe(404);
   });
 

@@ -3,7 +3,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { TIMESTAMP_PATH, type ApiCredentials } from '@velmo/protocol';
 import { TimestampResponseSchema } from '@velmo/protocol/schemas';
 import { adminConsole } from '../admin/console';
@@ -74,6 +74,9 @@ export async function buildApp({
       // never, and no query either, where the console's addresses carry dialog ids.
       serializers: { req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request.url), remoteAddress: request.ip }) },
     },
+    // One line per request is the largest per-request cost of a cheap request; requests are
+    // logged at "debug" instead, failures always.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: FORM_BODY_LIMIT,
     // Fastify sets no request timeout of its own: without these a client trickling its body a
@@ -87,6 +90,11 @@ export async function buildApp({
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => store.close());
+  if (logger && (config.logLevel === 'debug' || config.logLevel === 'trace')) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.debug({ req: request, statusCode: reply.statusCode, ms: reply.elapsedTime }, 'request completed');
+    });
+  }
   const servesApp = existsSync(config.appDir);
   registerSecurityHeaders(app, config.publicUrl);
   registerErrorHandling(app, servesApp ? appPageFallback : undefined);
@@ -132,7 +140,7 @@ export async function buildApp({
   await app.register(adminConsole, {
     password: config.adminPassword,
     publicUrl: config.publicUrl,
-    store,
+    store: { ...store, donators: board.changes() },
     sessionStore: store.adminSessions,
     clock,
     ...shared,

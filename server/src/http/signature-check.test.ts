@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FormField } from '@velmo/protocol';
+import { ENDPOINTS, type EndpointName, type FormField } from '@velmo/protocol';
+import golden from '@velmo/protocol/golden-vectors.json';
 import { ServiceHarness } from '../testing/service-harness';
 
 let service: ServiceHarness;
@@ -43,9 +44,28 @@ describe('the signature check', () => {
     expect(await service.store.seed.isEmpty()).toBe(true);
   });
 
-  it('guards every signed operation, also those without fields of their own', async () => {
-    for (const path of ['/getAnswer', '/likePattern', '/getDialogPatterns', '/getDonators', '/getChooseQuestion', '/setAnswerToChooseQuestion']) {
-      expect((await service.postBody(path, 'dialog=d1')).statusCode).toBe(403);
-    }
+  it.each(Object.values(ENDPOINTS).map(({ path }) => path))('guards %s, whatever the body holds', async (path) => {
+    const response = await service.postBody(path, 'dialog=d1&author=d1&language=ru&pattern_id=1');
+    expect(response.statusCode).toBe(403);
+    expect(response.body).toMatch(/^Signature refused: /);
+  });
+});
+
+describe('the golden signed requests', () => {
+  let replaying: ServiceHarness;
+  afterEach(async () => {
+    await replaying.close();
+  });
+
+  it.each(golden.signedRequests)('are answered as the app sends them: $endpoint', async ({ endpoint, timestamp, body }) => {
+    const { apiName, apiKey1, apiKey2 } = golden.credentials;
+    replaying = await ServiceHarness.start({ env: { API_NAME: apiName, API_KEY1: apiKey1, API_KEY2: apiKey2 } });
+    replaying.now = timestamp;
+    // The rated pattern and answer exist, so that the reply is the operation's own and not a 404.
+    const lesson = { request: 'What is 2+2?', answer: 'Hi 2+2', context: '', author: 'Ann', dialog: 'd-0', patternLang: 'en', rating: '-2' } as const;
+    expect((await replaying.post('savePattern', lesson)).statusCode).toBe(200);
+
+    const response = await replaying.postBody(ENDPOINTS[endpoint as EndpointName].path, body);
+    expect(response.statusCode, response.body).toBe(200);
   });
 });

@@ -1,14 +1,17 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChooseQuestion, PatternObject } from '@velmo/protocol';
 import { loadConfig } from '../config';
 import { ServiceHarness } from '../testing/service-harness';
+import { TemporaryFolders } from '../testing/temporary-folder';
 import { SEED_DIALOG, SeedError, readSeed } from './seed-loader';
 
+const folders = new TemporaryFolders();
+
 function seedFolder(files: Record<string, unknown>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'velmo-seed-'));
+  const dir = folders.make('seed');
   for (const [name, content] of Object.entries(files)) {
     writeFileSync(join(dir, name), typeof content === 'string' ? content : `\uFEFF${JSON.stringify(content)}`);
   }
@@ -31,6 +34,7 @@ let service: ServiceHarness | undefined;
 afterEach(async () => {
   await service?.close();
   service = undefined;
+  folders.removeAll();
 });
 
 describe('the seed', () => {

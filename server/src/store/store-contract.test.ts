@@ -271,6 +271,21 @@ describe.each(STORES)('the %s store', (_name, open) => {
       expect(await store.patterns.rescoreAnswers('rule-2', () => 0)).toBeUndefined();
       expect(await store.patterns.rescoreAnswers('rule-3', score)).toBe(0);
     });
+
+    it('gives the patterns new terms once per rule, as a change the candidate index reads, never two patterns of a dialog the same', async () => {
+      const { pattern } = await teach({ request: 'Я пою песни', answer: 'Спой мне' });
+      const other = await teach({ request: 'Песни пою', answer: 'Люблю песни' });
+      const wordsInCapitals = (text: string) => text.split(' ').filter((word) => word !== '').map((word) => word.toUpperCase());
+      const sameForBoth = () => ['ПЕСНИ'];
+      const before = await store.patterns.latestPatternChange();
+      expect(await store.patterns.retermPatterns('rule-2', wordsInCapitals)).toBe(2);
+      expect((await store.patterns.getPattern(pattern.id))?.requestTerms).toEqual(['Я', 'ПОЮ', 'ПЕСНИ']);
+      expect((await store.patterns.patternChangesSince(before, 100)).changes).toHaveLength(2);
+      expect(await store.patterns.retermPatterns('rule-2', () => [])).toBeUndefined();
+      // Made equal, the second of the two keeps its old terms.
+      expect(await store.patterns.retermPatterns('rule-3', sameForBoth)).toBe(1);
+      expect((await store.patterns.getPattern(other.pattern.id))?.requestTerms).toEqual(['ПЕСНИ', 'ПОЮ']);
+    });
   });
 
   describe('the poll draw', () => {

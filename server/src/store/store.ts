@@ -280,6 +280,12 @@ export interface PatternRepository {
    * happens when the answers were scored by that rule already. The number re-scored, or `undefined`.
    */
   rescoreAnswers(rule: string, score: (request: string, answer: string, abusive: boolean) => number): Promise<number | undefined>;
+  /**
+   * Gives every pattern the request and context terms `terms` now makes, once per `rule`. A
+   * pattern whose new terms equal those of another of its dialog keeps its old ones. The number
+   * given new terms, or `undefined` when the patterns had this rule's terms already.
+   */
+  retermPatterns(rule: string, terms: (text: string, lang: DialogLang) => readonly string[]): Promise<number | undefined>;
   /** A dialog's patterns, oldest first. */
   listDialogPatterns(dialog: string): Promise<PatternWithVariants[]>;
 }

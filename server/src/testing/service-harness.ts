@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
@@ -12,7 +12,7 @@ import { openStore } from '../store/open-store';
 import type { Store } from '../store/store';
 
 export interface HarnessOptions {
-  /** Settings as environment variables; DATA_DIR defaults to a new temporary folder. */
+  /** Settings as environment variables; DATA_DIR defaults to a new temporary folder, removed when the harness closes. */
   readonly env?: Readonly<Record<string, string>>;
   /** Starter content to load into the empty store; none by default. */
   readonly seedDir?: string;
@@ -45,9 +45,12 @@ export class ServiceHarness {
   credentials!: ApiCredentials;
   readonly config: ServerConfig;
 
+  /** The data folder the harness made itself, and so removes when it closes. */
+  private readonly ownDataDir: string | undefined;
+
   private constructor(private readonly options: HarnessOptions) {
-    const dataDir = options.env?.['DATA_DIR'] ?? mkdtempSync(join(tmpdir(), 'velmo-service-'));
-    this.config = loadConfig({ ...options.env, DATA_DIR: dataDir });
+    this.ownDataDir = options.env?.['DATA_DIR'] === undefined ? mkdtempSync(join(tmpdir(), 'velmo-service-')) : undefined;
+    this.config = loadConfig({ ...options.env, DATA_DIR: options.env?.['DATA_DIR'] ?? this.ownDataDir });
   }
 
   static async start(options: HarnessOptions = {}): Promise<ServiceHarness> {
@@ -64,6 +67,7 @@ export class ServiceHarness {
 
   async close(): Promise<void> {
     await this.app.close();
+    if (this.ownDataDir !== undefined) rmSync(this.ownDataDir, { recursive: true, force: true });
   }
 
   async timestamp(): Promise<number> {

@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { backButtonRule } from '../../app/back-button-rule';
-import { fakeServices } from '../../app/fake-services';
+import { fakeServices } from '../../testing/fake-services';
 import type { EditPatternParams } from '../../app/overlay-pages';
 import { provideServices } from '../../app/services';
 import type { UiLang } from '../../services/bot/types';

@@ -6,7 +6,7 @@ import type { PatternsClient } from '../bot/patterns-client';
 import type { ConversationStore } from '../state/conversation-store';
 import type { ChatView } from './chat-view';
 import type { RatePrompt } from './rate-prompt';
-import type { Sleep } from './sleep';
+import type { Sleep } from '../../platform/sleep';
 
 export interface AnswerActionsDeps {
   readonly patterns: Pick<PatternsClient, 'likePattern' | 'dislikePattern' | 'createNewPatternFromDialog'>;

@@ -7,7 +7,7 @@ import type { Message } from '../state/records';
 import { reactiveSelf } from '../state/reactive-self';
 import type { ChatView } from './chat-view';
 import { commandsMenuFor } from './commands-menu';
-import type { Sleep } from './sleep';
+import type { Sleep } from '../../platform/sleep';
 
 /** The greeting appears this long after the conversation has been emptied or found empty. */
 export const GREETING_DELAY_MS = 1000;

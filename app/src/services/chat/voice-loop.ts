@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { SpeechRecognitionFailure, type ListenOptions, type SpeechRecognizer, type TextToSpeech } from '../../platform/speech';
 import { reactiveSelf } from '../state/reactive-self';
-import type { Sleep } from './sleep';
+import type { Sleep } from '../../platform/sleep';
 
 /** Between the end of a spoken answer and listening again, so the microphone does not hear the speaker. */
 export const PAUSE_BEFORE_LISTENING_MS = 750;

@@ -3,7 +3,7 @@ import { markRaw } from 'vue';
 import type { ChooseQuestionDraft, EditPatternResult } from '../../app/overlay-pages';
 import { ServiceRequestError } from '../bot/signed-requester';
 import type { UiLang } from '../bot/types';
-import type { Sleep } from '../chat/sleep';
+import type { Sleep } from '../../platform/sleep';
 import type { EventLog } from '../event-log';
 import { showNoInternetAlert, underLoading, type ScreenDialogs, type TextSource } from '../screen-dialogs';
 import { reactiveSelf } from '../state/reactive-self';

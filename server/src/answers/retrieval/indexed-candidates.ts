@@ -42,6 +42,7 @@ export class IndexedCandidates implements CandidateFinder {
 
   static async open(source: PatternIndexSource): Promise<IndexedCandidates> {
     const finder = new IndexedCandidates(source);
+    finder.index.startFilling();
     await finder.catchUp();
     finder.index.compact();
     return finder;

@@ -37,6 +37,7 @@ describe('the pattern index', () => {
     const random = seededRandom(7);
     const draw = zipfDraw(VOCABULARY, random, 1.1);
     const { index, put, remove, expectSame } = twins();
+    index.startFilling();
     for (let id = 1; id <= 3000; id++) put(randomPattern(random, draw, id));
     index.compact();
 

@@ -76,8 +76,17 @@ export class PatternIndex {
   private pool = new Int32Array(4096);
   private poolLength = 0;
   private patterns = 0;
+  /** At least the largest document frequency: the lightest term weighs no less than this allows. */
+  private commonest = 0;
   /** Postings that are stale or outside the base block; a compaction folds them in. */
   private loosePostings = 0;
+
+  /** While the index is first filled, postings wait for `compact`, which lays them out in one pass. */
+  private filling = false;
+
+  /** Each term's weight as last computed, and the pattern count it was computed for (-1: to compute). */
+  private weights = new Float64Array(1024);
+  private weightsAt = new Int32Array(1024).fill(-1);
 
   /** Scratch of one search: the slots already looked at, and the message's terms with their weights. */
   private seen = new Int32Array(1024);
@@ -115,17 +124,23 @@ export class PatternIndex {
     this.pool.set(terms, this.poolLength);
     this.poolLength += terms.length;
     for (const term of terms) {
-      this.documentFrequencies[term] = (this.documentFrequencies[term] ?? 0) + 1;
-      this.keepDrift(term);
+      const frequency = (this.documentFrequencies[term] ?? 0) + 1;
+      this.documentFrequencies[term] = frequency;
+      this.weightsAt[term] = -1;
+      if (frequency > this.commonest) this.commonest = frequency;
     }
+    const loose = (flags & USED) !== 0;
+    this.flags[slot] = PRESENT | USED | (pattern.servable ? SERVABLE : 0) | (loose ? LOOSE : 0);
+    this.patterns++;
+    if (this.filling) return;
+    for (const term of terms) this.keepDrift(term);
     let sum = 0;
     for (const term of terms) {
       sum += this.keptLogFrequencies[term] ?? 0;
       this.appendPosting(term, slot);
     }
-    this.logFrequencySums[slot] = sum;
-    this.flags[slot] = PRESENT | USED | (pattern.servable ? SERVABLE : 0) | ((flags & USED) !== 0 ? LOOSE : 0);
-    this.patterns++;
+    // A loose slot's sum is infinite, so that no bound passes it over; it is scored exactly.
+    this.logFrequencySums[slot] = loose ? Infinity : sum;
     this.compactWhenLoose();
   }
 
@@ -133,20 +148,23 @@ export class PatternIndex {
   remove(id: number): void {
     const flags = this.flags[id] ?? 0;
     if ((flags & PRESENT) === 0) return;
-    this.flags[id] = USED;
+    // A loose slot stays loose: its postings in the base block are out of order until a compaction.
+    this.flags[id] = USED | (flags & LOOSE);
     this.patterns--;
     const start = this.termStart[id] ?? 0;
     const length = this.termLength[id] ?? 0;
     for (let i = start; i < start + length; i++) {
       const term = this.pool[i] ?? 0;
       this.documentFrequencies[term] = (this.documentFrequencies[term] ?? 0) - 1;
-      this.keepDrift(term);
+      this.weightsAt[term] = -1;
+      if (!this.filling) this.keepDrift(term);
     }
     this.loosePostings += length;
   }
 
   /** The servable patterns that reach the minimum match, best first (ties: the older pattern). */
   search({ terms, limit, minimumMatch }: IndexSearch): RequestMatchHit[] {
+    if (this.filling) throw new Error('the index is being filled; compact it first');
     const n = this.patterns;
     const query = [...new Set(terms)].map((term) => {
       const id = this.termIds.get(term);
@@ -162,25 +180,34 @@ export class PatternIndex {
       this.queryWeights[term.id] = term.weight;
     }
 
-    const share = minimumMatch * minimumMatch;
-    const scanned = query.filter((term) => term.id !== undefined && term.frequency > 0).sort((a, b) => a.weight - b.weight);
-    let light = 0;
-    let first = 0;
-    while (first < scanned.length && light + (scanned[first]?.weight ?? 0) < share * total * (1 - ROUNDING)) {
-      light += scanned[first]?.weight ?? 0;
-      first++;
-    }
-
+    // Heaviest (rarest) terms first: their few postings fill the best hits early, which raises the
+    // bar that the long postings of the common terms must clear.
+    const scanned = query.filter((term) => term.id !== undefined && term.frequency > 0).sort((a, b) => b.weight - a.weight);
+    let unscanned = scanned.reduce((sum, term) => sum + term.weight, 0);
     const logN = Math.log(n + 1);
-    const heaviest = (total / share) * (1 + ROUNDING);
     const best = new TopHits(limit);
+    /** A pattern first met now holds none of the terms scanned before, so its shared weight is at most this. */
+    let sharedAtMost = unscanned;
+    let heaviest = Infinity;
+    // Every term weighs at least this, so a pattern of k terms holding the scanned one weighs at least w + (k − 1)·lightest.
+    const lightest = termWeight(n, this.commonest) * (1 - ROUNDING);
+    let scannedWeight = 0;
+    let longest = Infinity;
+    const raiseBar = () => {
+      const bar = best.bar(minimumMatch);
+      heaviest = ((sharedAtMost * sharedAtMost) / (bar * bar * total)) * (1 + ROUNDING);
+      longest = lightest > 0 ? 1 + (heaviest - scannedWeight) / lightest : Infinity;
+      return bar;
+    };
     const visit = (slot: number): void => {
+      // The bound first: it passes most postings over from two small reads. A slot passed over is
+      // not marked seen; met again, it is bounded again, and never more loosely.
+      const length = this.termLength[slot] ?? 0;
+      if (length * (logN - DRIFT) - (this.logFrequencySums[slot] ?? 0) > heaviest) return;
       if (this.seen[slot] === searchNumber) return;
       this.seen[slot] = searchNumber;
       const flags = this.flags[slot] ?? 0;
       if ((flags & (PRESENT | SERVABLE)) !== (PRESENT | SERVABLE)) return;
-      const length = this.termLength[slot] ?? 0;
-      if ((flags & LOOSE) === 0 && length * (logN - DRIFT) - (this.logFrequencySums[slot] ?? 0) > heaviest) return;
       let shared = 0;
       let weight = 0;
       const start = this.termStart[slot] ?? 0;
@@ -191,19 +218,46 @@ export class PatternIndex {
           shared += w;
           weight += w;
         } else {
-          weight += termWeight(n, this.documentFrequencies[term] ?? 0);
+          weight += this.weightOf(term, n);
         }
       }
       if (shared === 0) return;
       const match = Math.sqrt((shared / weight) * (shared / total));
-      if (match >= minimumMatch - ROUNDING) best.offer(slot, match);
+      if (match >= minimumMatch - ROUNDING && best.offer(slot, match)) raiseBar();
     };
-    for (let t = first; t < scanned.length; t++) this.scanPostings(scanned[t]?.id ?? 0, visit);
+    for (const term of scanned) {
+      const id = term.id ?? 0;
+      sharedAtMost = unscanned;
+      scannedWeight = term.weight;
+      const bar = raiseBar();
+      // The terms left (this one among them) cannot lift a pattern that has none of the others over the bar.
+      if (unscanned < bar * bar * total * (1 - ROUNDING)) break;
+      // The base block lists the fewest terms first: past `longest` no pattern can be light enough.
+      const end = this.baseStart[id + 1];
+      if (end !== undefined) {
+        for (let i = this.baseStart[id] ?? 0; i < end; i++) {
+          const slot = this.baseSlots[i] ?? 0;
+          // A slot whose terms changed since the block was laid out may sit out of order; it is looked at, not trusted.
+          if ((this.termLength[slot] ?? 0) > longest && this.logFrequencySums[slot] !== Infinity) break;
+          visit(slot);
+        }
+      }
+      const tail = this.tails[id];
+      if (tail !== undefined) for (let i = 0, length = this.tailLengths[id] ?? 0; i < length; i++) visit(tail[i] ?? 0);
+      unscanned -= term.weight;
+    }
     return best.sorted();
+  }
+
+  /** Takes patterns without laying out their postings until `compact`: for filling an empty index. */
+  startFilling(): void {
+    if (this.patterns > 0) throw new Error('only an empty index is filled');
+    this.filling = true;
   }
 
   /** Folds the appended and stale postings into one block again, and makes every kept sum exact. */
   compact(): void {
+    this.filling = false;
     const counts = new Int32Array(this.termCount + 1);
     const pool = new Int32Array(Math.max(4096, this.poolLength));
     let poolLength = 0;
@@ -230,8 +284,7 @@ export class PatternIndex {
     }
     const slots = new Int32Array(poolLength);
     const fill = counts.slice(0, this.termCount);
-    for (let slot = 0; slot < this.flags.length; slot++) {
-      if (((this.flags[slot] ?? 0) & PRESENT) === 0) continue;
+    for (const slot of this.slotsByLength()) {
       const start = this.termStart[slot] ?? 0;
       const length = this.termLength[slot] ?? 0;
       let sum = 0;
@@ -246,6 +299,7 @@ export class PatternIndex {
     }
     this.pool = pool;
     this.poolLength = poolLength;
+    this.commonest = this.documentFrequencies.subarray(0, this.termCount).reduce((max, frequency) => Math.max(max, frequency), 0);
     this.baseStart = counts;
     this.baseSlots = slots;
     this.tails = [];
@@ -260,6 +314,28 @@ export class PatternIndex {
       this.termStart, this.termLength, this.logFrequencySums, this.pool, this.seen, this.termSeen, this.queryWeights,
     ];
     return arrays.reduce((sum, array) => sum + array.byteLength, 0) + this.tails.reduce((sum, tail) => sum + (tail?.byteLength ?? 0), 0);
+  }
+
+  /** The present slots, fewest terms first: the order of every term's postings in the base block. */
+  private slotsByLength(): Int32Array {
+    let longest = 0;
+    for (let slot = 0; slot < this.flags.length; slot++) if (((this.flags[slot] ?? 0) & PRESENT) !== 0) longest = Math.max(longest, this.termLength[slot] ?? 0);
+    const starts = new Int32Array(longest + 2);
+    for (let slot = 0; slot < this.flags.length; slot++) {
+      if (((this.flags[slot] ?? 0) & PRESENT) === 0) continue;
+      const next = (this.termLength[slot] ?? 0) + 1;
+      starts[next] = (starts[next] ?? 0) + 1;
+    }
+    for (let length = 1; length < starts.length; length++) starts[length] = (starts[length] ?? 0) + (starts[length - 1] ?? 0);
+    const order = new Int32Array(this.patterns);
+    for (let slot = 0; slot < this.flags.length; slot++) {
+      if (((this.flags[slot] ?? 0) & PRESENT) === 0) continue;
+      const length = this.termLength[slot] ?? 0;
+      const at = starts[length] ?? 0;
+      order[at] = slot;
+      starts[length] = at + 1;
+    }
+    return order;
   }
 
   private scanPostings(term: number, visit: (slot: number) => void): void {
@@ -285,6 +361,15 @@ export class PatternIndex {
     this.keptLogFrequencies[term] = exact;
   }
 
+  /** A term's ranking weight at `n` patterns, computed once while neither changes. */
+  private weightOf(term: number, n: number): number {
+    if (this.weightsAt[term] === n) return this.weights[term] ?? 0;
+    const weight = termWeight(n, this.documentFrequencies[term] ?? 0);
+    this.weights[term] = weight;
+    this.weightsAt[term] = n;
+    return weight;
+  }
+
   private hasTerms(slot: number, terms: readonly number[]): boolean {
     const start = this.termStart[slot] ?? 0;
     if (this.termLength[slot] !== terms.length) return false;
@@ -303,6 +388,8 @@ export class PatternIndex {
         this.tailLengths = grown(this.tailLengths, size);
         this.termSeen = grown(this.termSeen, size);
         this.queryWeights = grown(this.queryWeights, size);
+        this.weights = grown(this.weights, size);
+        this.weightsAt = grown(this.weightsAt, size).fill(-1, this.weightsAt.length);
       }
       this.keptLogFrequencies[id] = Math.log(0.5);
     }
@@ -366,16 +453,24 @@ class TopHits {
 
   constructor(private readonly limit: number) {}
 
-  offer(id: number, match: number): void {
+  /** Keeps the hit if it is among the best; true when it was kept. */
+  offer(id: number, match: number): boolean {
     if (this.ids.length < this.limit) {
       this.ids.push(id);
       this.matches.push(match);
       this.up(this.ids.length - 1);
-    } else if (this.weaker(0, id, match)) {
-      this.ids[0] = id;
-      this.matches[0] = match;
-      this.down(0);
+      return true;
     }
+    if (!this.weaker(0, id, match)) return false;
+    this.ids[0] = id;
+    this.matches[0] = match;
+    this.down(0);
+    return true;
+  }
+
+  /** The match a hit needs to be kept: the threshold, or the weakest kept once the hits are full. */
+  bar(threshold: number): number {
+    return this.ids.length < this.limit ? threshold : Math.max(threshold, this.matches[0] ?? threshold);
   }
 
   sorted(): RequestMatchHit[] {

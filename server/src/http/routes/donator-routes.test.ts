@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Donator } from '@velmo/protocol';
 import type { DonatorInput } from '../../store/store';
+import { MONTH_TOTAL_LIFE_MS } from '../../donators/donator-board';
+import { startSignedIn } from '../../testing/console-client';
 import { ServiceHarness } from '../../testing/service-harness';
 
 let service: ServiceHarness;
@@ -50,5 +52,24 @@ describe('the donators board', () => {
   it('gives an empty board and a zero total before anyone donated', async () => {
     expect((await service.post('getDonators', {})).json()).toEqual({ donators: [] });
     expect((await service.post('getMonthDonatesSumm', {})).json()).toEqual({ donatesSumm: 0 });
+  });
+});
+
+describe('the month total as it is kept', () => {
+  it('changes at once with what the moderators enter here, and within seconds with what another process wrote', async () => {
+    await service.close();
+    const signedIn = await startSignedIn('board password');
+    service = signedIn.service;
+    const total = async () => ((await service.post('getMonthDonatesSumm', {})).json() as { donatesSumm: number }).donatesSumm;
+    const entry = { name: 'Аня', amount: '300', donate: '300 ₽', rank: '2', donateDate: '2026-01-10', message: '', answer: '' };
+
+    expect(await total()).toBe(0);
+    expect((await signedIn.moderator.post('/admin/donators', entry)).statusCode).toBe(303);
+    expect(await total()).toBe(300);
+
+    await service.store.donators.addDonator(donation('Боря', 200, Date.UTC(2026, 0, 11)));
+    expect(await total()).toBe(300);
+    service.now += MONTH_TOTAL_LIFE_MS;
+    expect(await total()).toBe(500);
   });
 });

@@ -1,3 +1,4 @@
+import type { DialogLang } from '@velmo/protocol';
 import type pg from 'pg';
 import type { ModerationReason } from '../../answers/moderation-rules';
 import type {
@@ -60,6 +61,7 @@ const SERVABLE = `p.review <> 'queued'
   AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
 
 const RESCORE_LOCK = 0x76656c72; // "velr"
+const RETERM_LOCK = 0x76656c74; // "velt"
 
 /** Patterns, their answers and their counters. */
 export function postgresPatternRepository(pool: pg.Pool): PatternRepository {
@@ -203,6 +205,34 @@ export function postgresPatternRepository(pool: pg.Pool): PatternRepository {
           [rule],
         );
         return changed.length;
+      });
+    },
+
+    retermPatterns(rule: string, terms: (text: string, lang: DialogLang) => readonly string[]): Promise<number | undefined> {
+      return inTransaction(pool, async (client) => {
+        await client.query('SELECT pg_advisory_xact_lock($1)', [RETERM_LOCK]);
+        const recorded = await firstRow<{ value: string }>(client, `SELECT value FROM service_state WHERE key = 'term-rule'`);
+        if (recorded?.value === rule) return undefined;
+        await lockPatternChanges(client);
+        let retermed = 0;
+        for (const pattern of (await rows<PatternRow>(client, 'SELECT * FROM patterns ORDER BY id')).map(patternFromRow)) {
+          const requestTerms = termsToColumn(terms(pattern.request, pattern.lang));
+          const contextTerms = termsToColumn(terms(pattern.context, pattern.lang));
+          if (requestTerms === termsToColumn(pattern.requestTerms) && contextTerms === termsToColumn(pattern.contextTerms)) continue;
+          if (requestTerms === '') continue;
+          // A pattern whose new terms equal another's of its dialog keeps its old ones.
+          retermed += await changes(
+            client,
+            `UPDATE patterns p SET request_terms = $1, context_terms = $2 WHERE p.id = $3
+             AND NOT EXISTS (SELECT 1 FROM patterns o WHERE o.dialog = p.dialog AND o.lang = p.lang AND o.request_terms = $1 AND o.context_terms = $2)`,
+            [requestTerms, contextTerms, pattern.id],
+          );
+        }
+        await client.query(
+          `INSERT INTO service_state (key, value) VALUES ('term-rule', $1) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+          [rule],
+        );
+        return retermed;
       });
     },
 

@@ -1,3 +1,4 @@
+import type { DialogLang } from '@velmo/protocol';
 import type Database from 'better-sqlite3';
 import type { ModerationReason } from '../../answers/moderation-rules';
 import type {
@@ -108,6 +109,8 @@ export function patternRepository(db: Database.Database) {
     'SELECT v.id, p.request, v.text, v.abusive, v.sentiment FROM variants v JOIN patterns p ON p.id = v.pattern_id',
   );
   const setSentiment = db.prepare<[number, number]>('UPDATE variants SET sentiment = ? WHERE id = ?');
+  const selectAllPatterns = db.prepare<[], PatternRow>('SELECT * FROM patterns ORDER BY id');
+  const setTerms = db.prepare<[string, string, number]>('UPDATE patterns SET request_terms = ?, context_terms = ? WHERE id = ?');
 
   function getPattern(id: number): PatternWithVariants | undefined {
     const row = selectPattern.get(id);
@@ -187,6 +190,21 @@ export function patternRepository(db: Database.Database) {
     },
   );
 
+  const retermPatterns = db.transaction((rule: string, terms: (text: string, lang: DialogLang) => readonly string[]): number | undefined => {
+    if (selectRule.get('term-rule') === rule) return undefined;
+    let retermed = 0;
+    for (const pattern of selectAllPatterns.all().map(patternFromRow)) {
+      const requestTerms = termsToColumn(terms(pattern.request, pattern.lang));
+      const contextTerms = termsToColumn(terms(pattern.context, pattern.lang));
+      if (requestTerms === termsToColumn(pattern.requestTerms) && contextTerms === termsToColumn(pattern.contextTerms)) continue;
+      if (requestTerms === '' || findEqual.get(pattern.dialog, pattern.lang, requestTerms, contextTerms) !== undefined) continue;
+      setTerms.run(requestTerms, contextTerms, pattern.id);
+      retermed++;
+    }
+    upsertRule.run('term-rule', rule);
+    return retermed;
+  });
+
   return {
     saveAnswer,
     getPattern,
@@ -221,6 +239,7 @@ export function patternRepository(db: Database.Database) {
     },
 
     rescoreAnswers,
+    retermPatterns,
 
     listDialogPatterns(dialog: string): PatternWithVariants[] {
       const variants = variantsByPattern(selectDialogVariants.all(dialog).map(variantFromRow));

@@ -1,22 +1,24 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { prepareLesson, type Lesson } from '../../answers/teaching';
 import { StoreDataError, type Store } from '../store';
 import { MIGRATIONS } from './migrations';
+import { TemporaryFolders } from '../../testing/temporary-folder';
 import { openSqliteStore } from './sqlite-store';
+
+const folders = new TemporaryFolders();
 
 let file: string;
 let store: Store;
 let clock = 1_000;
 beforeEach(() => {
-  file = join(mkdtempSync(join(tmpdir(), 'velmo-store-')), 'velmo.sqlite');
+  file = join(folders.make('store'), 'velmo.sqlite');
   store = openSqliteStore(file);
 });
 afterEach(async () => {
   await store.close();
+  folders.removeAll();
 });
 
 function teach(lesson: Partial<Lesson> & Pick<Lesson, 'request' | 'answer'>) {
@@ -31,7 +33,7 @@ const feed = async (after: number) =>
 describe('the SQLite file', () => {
   it('numbers the patterns of a database made before change numbers', async () => {
     await store.close();
-    const older = join(mkdtempSync(join(tmpdir(), 'velmo-store-')), 'velmo.sqlite');
+    const older = join(folders.make('store'), 'velmo.sqlite');
     const raw = new Database(older);
     raw.exec(MIGRATIONS[0] ?? '');
     raw.pragma('user_version = 1');
@@ -56,7 +58,7 @@ describe('the SQLite file', () => {
 
   it('gives the ratings of an older database to the only answer of each pattern', async () => {
     await store.close();
-    const older = join(mkdtempSync(join(tmpdir(), 'velmo-store-')), 'velmo.sqlite');
+    const older = join(folders.make('store'), 'velmo.sqlite');
     const raw = new Database(older);
     raw.exec(MIGRATIONS[0]!);
     raw.pragma('user_version = 1');
@@ -79,7 +81,7 @@ describe('the SQLite file', () => {
     raw.pragma(`user_version = ${MIGRATIONS.length + 1}`);
     raw.close();
     expect(() => (store = openSqliteStore(file))).toThrow(/newer than this service knows/);
-    store = openSqliteStore(join(mkdtempSync(join(tmpdir(), 'velmo-store-')), 'velmo.sqlite'));
+    store = openSqliteStore(join(folders.make('store'), 'velmo.sqlite'));
   });
 
   it('reports a stored record it did not write', async () => {

@@ -12,15 +12,15 @@ import type { AppConfig } from '../services/app-config';
 import type { EventParams } from '../services/event-log';
 import type { UiLang } from '../services/bot/types';
 import { Localizer } from '../services/localizer';
-import { appServices, testConfig } from '../testing/bot-fixture';
-import { publicShippedFiles } from '../testing/public-files';
 import { OverlayViews } from '../ionic/overlay-views';
-import { IonicOverlayLayer } from './ionic-overlay-layer';
-import { OutsideLinks } from './outside-links';
-import { IonicOverlayPages } from './overlay-pages';
-import { PAGES, type PageName, type PageRegistration } from './page-registry';
-import type { AppServices } from './services';
-import { reactiveText } from './text';
+import { IonicOverlayLayer } from '../app/ionic-overlay-layer';
+import { OutsideLinks } from '../app/outside-links';
+import { IonicOverlayPages } from '../app/overlay-pages';
+import { PAGES, type PageName, type PageRegistration } from '../app/page-registry';
+import type { AppServices } from '../app/services';
+import { reactiveText } from '../app/text';
+import { appServices, testConfig } from './bot-fixture';
+import { publicShippedFiles } from './public-files';
 
 /** The test configuration with outside links to tell apart. */
 export const TEST_CONFIG: AppConfig = {

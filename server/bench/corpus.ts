@@ -1,0 +1,111 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { DialogLang } from '@velmo/protocol';
+import { TERM_RULE, distinctTermsOf, wordsOf } from '../src/answers/normalise';
+import { SENTIMENT_RULE, exchangeSentiment } from '../src/answers/sentiment';
+import { prepareLesson } from '../src/answers/teaching';
+import { loadConfig } from '../src/config';
+import { migrate, MIGRATIONS } from '../src/store/sqlite/migrations';
+import { patternRepository } from '../src/store/sqlite/pattern-repository';
+import { seededRandom, wholeBetween, zipfDraw } from '../src/testing/random-words';
+
+/** Raise when the generator changes, so that cached corpora are made again. */
+const GENERATOR_VERSION = 1;
+/** Git-ignored: corpora are large and made again from the generator. */
+export const CORPUS_DIR = new URL('./.corpora/', import.meta.url).pathname;
+const LESSONS_PER_TRANSACTION = 5_000;
+
+export interface WordLists {
+  readonly ru: readonly string[];
+  readonly en: readonly string[];
+}
+
+/** The words of the starter content of each language, commonest first: a Zipf law over them gives a crowd's word use. */
+export function seedWords(): WordLists {
+  const counted = (lang: 'ru' | 'en') => {
+    const file = join(loadConfig({}).seedDir, `patterns.${lang}.json`);
+    const seed = JSON.parse(readFileSync(file, 'utf8')) as { patterns: { request: string; answers: string[] }[] };
+    const counts = new Map<string, number>();
+    for (const { request, answers } of seed.patterns) {
+      for (const word of wordsOf([request, ...answers].join(' '))) if (!/^e[0-9a-f]+$/.test(word)) counts.set(word, (counts.get(word) ?? 0) + 1);
+    }
+    return [...counts].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).map(([word]) => word);
+  };
+  return { ru: counted('ru'), en: counted('en') };
+}
+
+/** Phrases drawn like a crowd writes them: words by Zipf's law, 60 % Russian. */
+export function phraseMaker(words: WordLists, seed: number) {
+  const random = seededRandom(seed);
+  const draw = { ru: zipfDraw(words.ru, random), en: zipfDraw(words.en, random) };
+  return {
+    random,
+    lang: (): DialogLang => (random() < 0.6 ? 'ru' : 'en'),
+    phrase: (lang: 'ru' | 'en', min: number, max: number) =>
+      Array.from({ length: wholeBetween(random, min, max) }, () => draw[lang]()).join(' '),
+  };
+}
+
+/**
+ * A database of `size` lessons taught through the service's own lesson path (the same analysis
+ * and repository code as "/savePattern", in batches), made once per size, schema and generator
+ * and kept in `CORPUS_DIR`. Requests have 2 to 12 words; one lesson in ten has a context.
+ */
+export function corpusFile(size: number, log: (line: string) => void): string {
+  mkdirSync(CORPUS_DIR, { recursive: true });
+  const file = join(CORPUS_DIR, `lessons-${size}-schema${MIGRATIONS.length}-generator${GENERATOR_VERSION}.sqlite`);
+  if (existsSync(file)) {
+    bringUpToDate(file);
+    return file;
+  }
+  const partial = `${file}.partial`;
+  rmSync(partial, { force: true });
+  const started = performance.now();
+  const db = new Database(partial);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  const patterns = patternRepository(db);
+  const make = phraseMaker(seedWords(), size);
+  const dialogs = Math.max(10, Math.floor(size / 20));
+  const teachBatch = db.transaction((count: number, offset: number) => {
+    for (let i = 0; i < count; i++) {
+      const lang = make.lang();
+      const words = lang === 'ru' ? 'ru' : 'en';
+      const lesson = {
+        request: make.phrase(words, 2, 12),
+        answer: make.phrase(words, 2, 10),
+        context: make.random() < 0.1 ? make.phrase(words, 3, 15) : '',
+        author: 'Bench',
+        dialog: `bench-${Math.floor(make.random() * dialogs)}`,
+        lang,
+      };
+      patterns.saveAnswer(prepareLesson(lesson, Date.UTC(2026, 0, 1) + offset + i, true));
+    }
+  });
+  for (let done = 0; done < size; done += LESSONS_PER_TRANSACTION) {
+    teachBatch(Math.min(LESSONS_PER_TRANSACTION, size - done), done);
+    if (done % 100_000 === 0 && done > 0) log(`  … ${done} lessons`);
+  }
+  // At start the service scores answers and terms patterns once per rule; a corpus comes done.
+  patterns.rescoreAnswers(SENTIMENT_RULE, exchangeSentiment);
+  patterns.retermPatterns(TERM_RULE, distinctTermsOf);
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  rmSync(`${partial}-wal`, { force: true });
+  rmSync(`${partial}-shm`, { force: true });
+  renameSync(partial, file);
+  log(`  built ${size} lessons in ${((performance.now() - started) / 1000).toFixed(1)} s → ${file}`);
+  return file;
+}
+
+/** Brings a kept corpus to the current rules, as the service would at its first start (nothing when it is). */
+function bringUpToDate(file: string): void {
+  const db = new Database(file);
+  patternRepository(db).rescoreAnswers(SENTIMENT_RULE, exchangeSentiment);
+  patternRepository(db).retermPatterns(TERM_RULE, distinctTermsOf);
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+}

@@ -1,0 +1,249 @@
+import { fork } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { encodeForm, endpointFields, signatureFields } from '@velmo/protocol';
+import { CANDIDATE_LIMIT } from '../src/answers/answer-service';
+import { distinctTermsOf } from '../src/answers/normalise';
+import { MINIMUM_MATCH, rankAnswers, type RankedAnswer } from '../src/answers/ranking';
+import { IndexedCandidates } from '../src/answers/retrieval/indexed-candidates';
+import { prepareLesson } from '../src/answers/teaching';
+import { loadConfig } from '../src/config';
+import { seedEmptyStore } from '../src/seed/seed-loader';
+import { openSqliteStore } from '../src/store/sqlite/sqlite-store';
+import type { Store } from '../src/store/store';
+import { NaiveRequestMatch } from '../src/testing/naive-request-match';
+import { corpusFile, phraseMaker, seedWords } from './corpus';
+import { fullTextEngine } from './fts-engine';
+import { percentile, runLoad, runLoadInProcesses, type LoadResult } from './http-load';
+import { fixedQueries, type BenchQuery } from './queries';
+import { BENCH_CREDENTIALS, memoryOf, startService } from './service-process';
+
+// `npm run bench` ends with this: the answer path at growing corpus sizes, over signed HTTP against
+// the real service, beside a naive scan; the old engine against the new; the signed no-op against
+// a bare Fastify POST. Settings: BENCH_SIZES (comma-separated lesson counts), BENCH_WORKERS,
+// BENCH_ROUNDS (sequential passes over the 200 messages), BENCH_LOAD_SECONDS.
+
+const setting = (name: string, fallback: string) => process.env[name] ?? fallback;
+const SIZES = setting('BENCH_SIZES', '10000,100000,1000000').split(',').map((size) => {
+  const value = Number(size.replace(/_/g, ''));
+  if (!Number.isInteger(value) || value < 100) throw new Error(`BENCH_SIZES: "${size}" is no lesson count of at least 100`);
+  return value;
+});
+const WORKERS = Number(setting('BENCH_WORKERS', String(loadConfig({}).workers)));
+const ROUNDS = Number(setting('BENCH_ROUNDS', '5'));
+const LOAD_MS = Number(setting('BENCH_LOAD_SECONDS', '5')) * 1000;
+const CLIENTS = 16;
+const CLIENT_PROCESSES = 4;
+/** At large sizes the naive scan takes a second a message; a quarter of the messages tell its cost. */
+const NAIVE_SAMPLE_FROM = 100_000;
+const LESSONS_TIMED = 300;
+
+const log = (line: string) => console.log(line);
+const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(1));
+const words = seedWords();
+
+function answerBody(query: BenchQuery, dialog: string): string {
+  return encodeForm([
+    ...endpointFields('getAnswer', {
+      request: query.request, request_1: '', answer_1: '', request_2: '', answer_2: '', request_3: '', answer_3: '',
+      dialog_lang: query.prefLang === 'ru' ? 'ru' : 'en', prefLang: query.prefLang, bot_name: 'Velmo', user_name: 'Bench',
+      dialog_id: dialog, allowAbuse: 'false',
+    }),
+    ...signatureFields(BENCH_CREDENTIALS, Date.now()),
+  ]);
+}
+
+function copyOf(file: string): { readonly dir: string; readonly file: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
+  const copy = join(dir, 'velmo.sqlite');
+  copyFileSync(file, copy);
+  return { dir, file: copy };
+}
+
+async function allPatterns(store: Store, into: NaiveRequestMatch): Promise<void> {
+  for (let after = 0; ; ) {
+    const page = await store.patterns.patternChangesSince(after, 50_000);
+    for (const change of page.changes) if (change.kind === 'stored') into.put(change.pattern);
+    after = page.upTo;
+    if (!page.more) return;
+  }
+}
+
+interface SizeFigures {
+  readonly size: number;
+  readonly startMs: number;
+  readonly sequential: LoadResult;
+  readonly loaded: LoadResult;
+  readonly memory: ReturnType<typeof memoryOf>;
+  readonly naiveP50: number;
+  readonly naiveCount: number;
+  readonly searchP50: number;
+  readonly searchP99: number;
+  readonly indexBuildMs: number;
+  readonly indexMb: number;
+  readonly lessonMean: number;
+  readonly lessonP99: number;
+}
+
+async function measureSize(size: number): Promise<SizeFigures> {
+  log(`\n## ${size.toLocaleString('en')} lessons`);
+  const corpus = corpusFile(size, log);
+  const { dir, file } = copyOf(corpus);
+  const readOnly = new Database(file, { readonly: true });
+  const queries = fixedQueries(readOnly, words);
+  readOnly.close();
+  const bodies = queries.map((query, i) => answerBody(query, `bench-asker-${i}`));
+
+  const service = await startService(dir, WORKERS);
+  log(`  service up with ${WORKERS} worker(s) in ${(service.startMs / 1000).toFixed(1)} s (each builds its index)`);
+  const url = `${service.url}/api/getAnswer`;
+  await runLoad({ url, bodies, connections: 1, requests: bodies.length });
+  const sequential = await runLoad({ url, bodies, connections: 1, requests: bodies.length * ROUNDS });
+  const loaded = await runLoadInProcesses({ url, bodies, connections: CLIENTS, durationMs: LOAD_MS }, CLIENT_PROCESSES);
+  const memory = memoryOf(service.process.pid ?? 0);
+  await service.stop();
+
+  const store = openSqliteStore(file);
+  const naive = new NaiveRequestMatch();
+  await allPatterns(store, naive);
+  const sample = size >= NAIVE_SAMPLE_FROM ? queries.filter((_, i) => i % 4 === 0) : queries;
+  const naiveTimes = sample.map((query) => {
+    const t0 = performance.now();
+    naive.search({ terms: distinctTermsOf(query.request, query.prefLang), limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
+    return performance.now() - t0;
+  });
+
+  const buildStarted = performance.now();
+  const finder = await IndexedCandidates.open(store.patterns);
+  const indexBuildMs = performance.now() - buildStarted;
+  const searchTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const query of queries) {
+      const t0 = performance.now();
+      await finder.find({ terms: distinctTermsOf(query.request, query.prefLang), limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
+      searchTimes.push(performance.now() - t0);
+    }
+  }
+  const make = phraseMaker(words, 77);
+  const lessonTimes: number[] = [];
+  for (let i = 0; i < LESSONS_TIMED; i++) {
+    const lang = make.lang() === 'ru' ? ('ru' as const) : ('en' as const);
+    const lesson = { request: make.phrase(lang, 2, 12), answer: make.phrase(lang, 2, 10), context: '', author: 'Bench', dialog: `bench-new-${i}`, lang };
+    const t0 = performance.now();
+    await store.patterns.saveAnswer(prepareLesson(lesson, Date.now(), true));
+    await finder.catchUp();
+    lessonTimes.push(performance.now() - t0);
+  }
+  const figures: SizeFigures = {
+    size,
+    startMs: service.startMs,
+    sequential,
+    loaded,
+    memory,
+    naiveP50: percentile(naiveTimes, 0.5),
+    naiveCount: sample.length,
+    searchP50: percentile(searchTimes, 0.5),
+    searchP99: percentile(searchTimes, 0.99),
+    indexBuildMs,
+    indexMb: finder.size.arrayBytes / 1e6,
+    lessonMean: lessonTimes.reduce((sum, time) => sum + time, 0) / lessonTimes.length,
+    lessonP99: percentile(lessonTimes, 0.99),
+  };
+  await store.close();
+  rmSync(dir, { recursive: true, force: true });
+
+  log(`  signed /getAnswer, sequential: p50 ${ms(percentile(sequential.latencies, 0.5))} ms, p99 ${ms(percentile(sequential.latencies, 0.99))} ms (${sequential.latencies.length} requests)`);
+  log(`  ${CLIENTS} clients: ${Math.round((loaded.latencies.length / loaded.elapsedMs) * 1000)} answers/s, p99 ${ms(percentile(loaded.latencies, 0.99))} ms`);
+  log(`  memory of the ${memory.processes} service processes: RSS ${Math.round(memory.rssMb)} MB, PSS ${Math.round(memory.pssMb)} MB`);
+  log(`  naive in-process scan of every pattern: p50 ${ms(figures.naiveP50)} ms per message (${sample.length} messages)`);
+  log(`  in-process candidate search (index + reading the rows): p50 ${ms(figures.searchP50)} ms, p99 ${ms(figures.searchP99)} ms`);
+  log(`  index built in ${(indexBuildMs / 1000).toFixed(1)} s, its arrays ${figures.indexMb.toFixed(1)} MB`);
+  log(`  a lesson (analysis, store, index upkeep): mean ${ms(figures.lessonMean)} ms, p99 ${ms(figures.lessonP99)} ms`);
+  return figures;
+}
+
+/** The best answer of the old engine and of the new, by the ranking's own score, for every message. */
+async function compareEngines(label: string, source: string, queries: readonly BenchQuery[]): Promise<void> {
+  const { dir, file } = copyOf(source);
+  const store = openSqliteStore(file);
+  const finder = await IndexedCandidates.open(store.patterns);
+  const raw = new Database(file);
+  const old = fullTextEngine(raw);
+  let same = 0;
+  let better = 0;
+  const worse: string[] = [];
+  for (const query of queries) {
+    const terms = distinctTermsOf(query.request, query.prefLang);
+    const ranking = { request: query.request, terms, turnTerms: new Set<string>(), prefLang: query.prefLang, previousAnswer: '', allowAbuse: false };
+    const oldBest: RankedAnswer | undefined = rankAnswers(ranking, old(terms, CANDIDATE_LIMIT))[0];
+    const newBest: RankedAnswer | undefined = rankAnswers(ranking, await finder.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH }))[0];
+    if (oldBest?.candidate.pattern.id === newBest?.candidate.pattern.id) same++;
+    else if (newBest !== undefined && (oldBest === undefined || newBest.score >= oldBest.score - 1e-9)) better++;
+    else worse.push(query.request);
+  }
+  raw.close();
+  await store.close();
+  rmSync(dir, { recursive: true, force: true });
+  const share = ((same + better) / queries.length) * 100;
+  log(`  ${label}: ${queries.length} messages; the same best pattern ${same}, a better one by the ranking's score ${better}, worse ${worse.length} → ${share.toFixed(1)} % the same or better`);
+  for (const request of worse) log(`    worse: "${request}"`);
+}
+
+async function seedCorpus(): Promise<{ readonly file: string; readonly dir: string }> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmo-bench-seed-'));
+  const file = join(dir, 'velmo.sqlite');
+  const store = openSqliteStore(file);
+  await seedEmptyStore(store.seed, loadConfig({}).seedDir, Date.now());
+  await store.close();
+  return { file, dir };
+}
+
+async function signedNoOp(): Promise<void> {
+  log('\n## The signed no-op beside a bare Fastify POST of the same body (one process each)');
+  const body = encodeForm([...endpointFields('getMonthDonatesSumm', {}), ...signatureFields(BENCH_CREDENTIALS, Date.now())]);
+  const bare = fork(fileURLToPath(new URL('./bare-form-post.ts', import.meta.url)), { execArgv: ['--import', 'tsx'] });
+  const bareAddress = await new Promise<string>((resolve) => bare.once('message', (address) => resolve(String(address))));
+  const bareLoad = await runLoadInProcesses({ url: `${bareAddress}/noop`, bodies: [body], connections: CLIENTS, durationMs: LOAD_MS }, CLIENT_PROCESSES);
+  bare.kill();
+  const seed = await seedCorpus();
+  const service = await startService(seed.dir, 1);
+  const signedLoad = await runLoadInProcesses(
+    { url: `${service.url}/api/getMonthDonatesSumm`, bodies: [body], connections: CLIENTS, durationMs: LOAD_MS },
+    CLIENT_PROCESSES,
+  );
+  await service.stop();
+  rmSync(seed.dir, { recursive: true, force: true });
+  const rate = (result: LoadResult) => (result.latencies.length / result.elapsedMs) * 1000;
+  log(`  bare Fastify POST: ${Math.round(rate(bareLoad))} req/s; signed /getMonthDonatesSumm: ${Math.round(rate(signedLoad))} req/s → ${((rate(signedLoad) / rate(bareLoad)) * 100).toFixed(0)} %`);
+}
+
+log(`# Velmo answer path, ${new Date().toISOString().slice(0, 10)}: ${availableParallelism()} cores, Node ${process.version}, ${WORKERS} worker(s)`);
+log('\n## Old engine (full-text index, BM25 order) against the new (index by request match), best answer for each message');
+const seed = await seedCorpus();
+const seedDb = new Database(seed.file, { readonly: true });
+const seedQueries = fixedQueries(seedDb, words);
+seedDb.close();
+await compareEngines('starter content', seed.file, seedQueries);
+rmSync(seed.dir, { recursive: true, force: true });
+const small = corpusFile(10_000, log);
+const smallDb = new Database(small, { readonly: true });
+await compareEngines('10 000 lessons', small, fixedQueries(smallDb, words));
+smallDb.close();
+
+const results: SizeFigures[] = [];
+for (const size of SIZES) results.push(await measureSize(size));
+await signedNoOp();
+
+log('\n## Summary\n');
+log('| lessons | p50 | p99 | answers/s, 16 clients | RSS (PSS) of the service | naive scan p50 | a lesson |');
+log('|---|---|---|---|---|---|---|');
+for (const figures of results) {
+  log(
+    `| ${figures.size.toLocaleString('en')} | ${ms(percentile(figures.sequential.latencies, 0.5))} ms | ${ms(percentile(figures.sequential.latencies, 0.99))} ms | ` +
+      `${Math.round((figures.loaded.latencies.length / figures.loaded.elapsedMs) * 1000)} | ${Math.round(figures.memory.rssMb)} MB (${Math.round(figures.memory.pssMb)} MB) | ` +
+      `${ms(figures.naiveP50)} ms | ${ms(figures.lessonMean)} ms |`,
+  );
+}
