@@ -41,8 +41,8 @@ export interface OverlayPages {
   close<P extends OverlayPageName>(result?: OverlayPageContracts[P]['result']): Promise<void>;
 }
 
-/** The title of each overlay screen (a Russian interface text), which also names its dialog. */
-const OVERLAY_TITLES: Readonly<Record<OverlayPageName, string>> = {
+/** The title of each overlay screen, a Russian key of the Localizer; it also names the screen's dialog for screen readers. */
+export const OVERLAY_TITLES: Readonly<Record<OverlayPageName, string>> = {
   EditPatternPage: 'Новый ответ',
   ChooseQuestionCreatePage: 'Новый вопрос',
 };
@@ -50,13 +50,11 @@ const OVERLAY_TITLES: Readonly<Record<OverlayPageName, string>> = {
 /** The kit's modals, fetched with the first form that opens. */
 const kitModals = () => import('../ionic/modal-controller');
 
-/**
- * Overlay screens as the screen kit's modals, their views rendered by the shell's `views`; `text`
- * turns the titles into the interface language.
- */
+/** Overlay screens as the screen kit's modals, their views rendered by the shell's `views`. */
 export class IonicOverlayPages implements OverlayPages {
   constructor(
     private readonly views: OverlayViews,
+    /** The Localizer's lookup, for the dialog's name. */
     private readonly text: (key: string) => string,
   ) {}
 
@@ -69,7 +67,7 @@ export class IonicOverlayPages implements OverlayPages {
       component,
       componentProps: { ...params },
       delegate: this.views.delegate,
-      // The kit hands the host's label to its dialog element, so that the dialog has a name.
+      // The kit hands the host's name on to the dialog inside it.
       htmlAttributes: { 'aria-label': this.text(OVERLAY_TITLES[page]) },
     });
     await modal.present();

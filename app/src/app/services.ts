@@ -94,7 +94,6 @@ export function createServices(
     opener: externalOpener,
     os,
   });
-  const text = reactiveText(localizer);
   return {
     config,
     platform,
@@ -104,9 +103,9 @@ export function createServices(
     conversationStore,
     localizer,
     ...bot,
-    text,
+    text: reactiveText(localizer),
     menu: new IonicSideMenu(),
-    overlays: new IonicOverlayPages(overlayViews, text),
+    overlays: new IonicOverlayPages(overlayViews, (key) => localizer.get(key)),
     overlayViews,
     overlayLayer: new IonicOverlayLayer(doc),
     links: new OutsideLinks(config.links, externalOpener, settings),

@@ -86,7 +86,6 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
   if (options.conversationUnloaded) Object.assign(conversation, { isReady: false, Messages: [] });
   const localizer = new Localizer(files, settings);
   await localizer.loadTables();
-  const text = reactiveText(localizer);
   const menuCalls: string[] = [];
   const backHandlers: FakeServices['backHandlers'] = [];
   const statusBarColours: string[] = [];
@@ -133,14 +132,14 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
     patterns,
     pollQuestions,
     donators,
-    text,
+    text: reactiveText(localizer),
     menu: {
       open: async () => void menuCalls.push('open'),
       close: async () => void menuCalls.push('close'),
       toggle: async () => void menuCalls.push('toggle'),
       placed: () => undefined,
     },
-    overlays: new IonicOverlayPages(overlayViews, text),
+    overlays: new IonicOverlayPages(overlayViews, (key) => localizer.get(key)),
     overlayViews,
     overlayLayer: new IonicOverlayLayer(document),
     links: new OutsideLinks(TEST_CONFIG.links, opener, settings),
