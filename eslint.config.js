@@ -45,7 +45,6 @@ export default tseslint.config(
               allowImportNames: [
                 'IonApp',
                 'IonRouterOutlet',
-                'IonPage',
                 'IonContent',
                 'IonicVue',
                 'menuController',

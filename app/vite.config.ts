@@ -29,6 +29,11 @@ function preloadStartUpFiles(): Plugin {
 
 export default defineConfig({
   base: '/',
+  define: {
+    // Every component here is written with `setup`; without the options API the first load is smaller.
+    // (`@ionic/vue`'s `IonPage` needs it, so screens take app/src/ionic/ion-page instead.)
+    __VUE_OPTIONS_API__: 'false',
+  },
   plugins: [
     vue(),
     preloadStartUpFiles(),

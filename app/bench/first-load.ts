@@ -14,9 +14,10 @@ const DIST = join(import.meta.dirname, '..', 'dist');
 const RUNS = Number(process.env['FIRST_LOAD_RUNS'] ?? 9);
 
 /**
- * Other chat front ends: the first-load JavaScript (gzip -9) of a production Vite build of a page
- * that shows each from its published package, as measured when the budget was set; quoted, since
- * the benchmark installs nothing.
+ * Other chat front ends: the first-load JavaScript of a production Vite build of a page that shows
+ * each from its published package, counted as above (what the page's index.html loads, gzip -9).
+ * Quoted from the measurement that set the app's budget: the packages cannot be installed here
+ * without the network, and the benchmark fetches nothing.
  */
 const PEERS: readonly { readonly name: string; readonly kilobytes: number }[] = [
   { name: 'blank Ionic Vue page, components tree-shaken', kilobytes: 92 },
@@ -106,7 +107,7 @@ async function main(): Promise<void> {
   console.log(`  JavaScript fetched before the greeting ${kb(beforeGreeting)} KB`);
   console.log(`\nGreeting after its ${GREETING_DELAY_MS} ms wait, headless Chromium, median of ${RUNS} cold starts`);
   console.log(`  ${median(all).toFixed(0)} ms late (${Object.entries(late).map(([locale, ms]) => `${locale} ${ms.toFixed(0)}`).join(', ')})`);
-  console.log('\nOther chat front ends, first-load JavaScript (gzip -9)');
+  console.log('\nOther chat front ends, first-load JavaScript (gzip -9; quoted: a Vite production build of a page showing each, counted as above)');
   for (const peer of PEERS) console.log(`  ${peer.name.padEnd(48)} ${String(peer.kilobytes).padStart(5)} KB`);
 }
 

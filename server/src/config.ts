@@ -69,6 +69,8 @@ export interface ServerConfig {
   readonly timeouts: ConnectionTimeouts;
   /** Host names (with a port unless it is the scheme's) that requests may name besides the listening address. */
   readonly allowedHosts: readonly string[];
+  /** How the SQLite store makes commits durable; see `SQLITE_SYNCHRONOUS` in the README. */
+  readonly sqliteSynchronous: 'full' | 'normal';
   /** Distinct usage event names counted per day; events of further names share one "other" row. */
   readonly usageEventNamesPerDay: number;
   readonly logLevel: LogLevel;
@@ -128,8 +130,9 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       .split(',')
       .map((host) => host.trim().toLowerCase())
       .filter((host) => host !== ''),
+    sqliteSynchronous: readChoice(env, 'SQLITE_SYNCHRONOUS', ['full', 'normal'], 'full'),
     usageEventNamesPerDay: readWholeNumber(env, 'USAGE_EVENT_NAMES_PER_DAY', 200, 1, 100_000),
-    logLevel: readLogLevel(text('LOG_LEVEL')),
+    logLevel: readChoice(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
     app: readAppSettings(env),
   };
 }
@@ -193,6 +196,14 @@ function readWholeNumber(env: Env, name: string, fallback: number, min: number, 
   return value;
 }
 
+function readChoice<C extends string>(env: Env, name: string, choices: readonly C[], fallback: C): C {
+  const raw = nonEmpty(env[name])?.toLowerCase();
+  if (raw === undefined) return fallback;
+  const choice = choices.find((candidate) => candidate === raw);
+  if (choice === undefined) throw new ConfigError(`${name} must be one of ${choices.join(', ')}, got "${raw}"`);
+  return choice;
+}
+
 function readFormatted(env: Env, name: string, format: RegExp, described: string): string | undefined {
   const raw = nonEmpty(env[name]);
   if (raw !== undefined && !format.test(raw)) throw new ConfigError(`${name} must be ${described}`);
@@ -215,13 +226,6 @@ function checkAbsoluteUrl(name: string, raw: string, schemes: readonly string[])
     throw refusal();
   }
   if (!schemes.includes(url.protocol)) throw refusal();
-}
-
-function readLogLevel(raw: string | undefined): LogLevel {
-  if (raw === undefined) return 'info';
-  const level = LOG_LEVELS.find((candidate) => candidate === raw);
-  if (level === undefined) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
-  return level;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -1,11 +1,19 @@
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
-import type { JSX } from 'ionicons';
-import { kitComponent } from './kit-component';
+import { defineComponent, h } from 'vue';
 
-/**
- * The icon element that the kit's own components (items, buttons) register anyway, rather than the
- * separate build of it that `@ionic/vue`'s `IonIcon` brings along.
- */
-export const IonIcon = kitComponent<JSX.IonIcon>('ion-icon', defineCustomElement, {
-  props: ['icon', 'color', 'flipRtl', 'lazy', 'name', 'size', 'src'],
+// The kit's own build of the icon element, which its components (items, buttons) use anyway,
+// rather than the separate build that `@ionic/vue`'s `IonIcon` brings along.
+defineCustomElement();
+
+/** An icon: `icon` takes an icon of `ionicons/icons`, `src` the address of an SVG file. */
+export const IonIcon = defineComponent({
+  name: 'IonIcon',
+  props: {
+    icon: { type: String, default: undefined },
+    src: { type: String, default: undefined },
+    size: { type: String, default: undefined },
+    color: { type: String, default: undefined },
+  },
+  // The element has no events or model of its own, so it needs none of the kit's container machinery.
+  setup: (props) => () => h('ion-icon', { icon: props.icon, src: props.src, size: props.size, color: props.color }),
 });

@@ -109,12 +109,15 @@ export class AnswerService {
     );
   }
 
-  /** The answer to the message with its content words replaced by known synonyms. */
+  /** The best answer to a reading of the message with its content words replaced by known synonyms. */
   private async withSynonymsOf(terms: StandInTerms, question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer | undefined> {
-    const paraphrase = withSynonyms(terms.terms, this.candidates, this.synonyms);
-    if (paraphrase === undefined) return undefined;
-    const credit = new Map([...terms.credit, ...paraphrase.credit]);
-    return pickAnswer(await this.rank(question.request, { terms: paraphrase.terms, credit }, question, turnTerms), this.random);
+    let best: RankedAnswer | undefined;
+    for (const reading of withSynonyms(terms, this.candidates, this.synonyms)) {
+      const credit = new Map([...terms.credit, ...reading.credit]);
+      const answer = pickAnswer(await this.rank(question.request, { terms: reading.terms, credit }, question, turnTerms), this.random);
+      if (answer !== undefined && (best === undefined || answer.score > best.score)) best = answer;
+    }
+    return best;
   }
 
   /** The best answer to one part of a long message; a question is what most wants an answer. */

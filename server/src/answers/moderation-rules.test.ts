@@ -22,6 +22,12 @@ describe('holdReasonsFor', () => {
     ['Привет, Маша!', []],
     ['В 2024 году, в 12:30', []],
     ['т.е. так и было', []],
+    ['адрес: ivan.p-2@post.example.com, пиши', ['email-address']],
+    ['a.b.c.d.site.com', ['link']],
+    ['--- see --shop.store ---', ['link']],
+    [`${'в'.repeat(999)}@`, []],
+    ['a.'.repeat(500), []],
+    ['-'.repeat(1000), []],
   ])('%s → %j', (answer, reasons) => {
     expect(holdReasonsFor(answer)).toEqual(reasons);
   });

@@ -12,10 +12,14 @@ export type ModerationReason = (typeof MODERATION_REASONS)[number];
 
 /** Seven or more digits in one run, with the usual separators between them: "+7 (912) 345-67-89". */
 const PHONE_NUMBER = /(?:\+\s*)?\d(?:[\s().-]*\d){6,}/u;
-const EMAIL_ADDRESS = /[\p{L}\p{N}._%+-]+@[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*\.\p{L}{2,}/gu;
-/** An address with a scheme or "www.", or a name ending in a common top-level domain. */
+// Tried only where a run of such characters starts: from every letter of a long word it would cost the square of its length.
+const EMAIL_ADDRESS = /(?<![\p{L}\p{N}._%+-])[\p{L}\p{N}._%+-]+@[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*\.\p{L}{2,}/gu;
+/**
+ * An address with a scheme or "www.", or a name ending in a common top-level domain. A name is
+ * tried only from its first character, so that "a.a.a…" or a row of dashes costs its length, not its square.
+ */
 const LINK = new RegExp(
-  String.raw`(?:https?:\/\/|www\.)\S|(?<![\p{L}\p{N}])[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*\.(?:` +
+  String.raw`(?:https?:\/\/|www\.)\S|(?<![\p{L}\p{N}.-])[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*\.(?:` +
     'com|net|org|info|biz|io|me|ru|su|рф|ua|by|kz|de|fr|uk|us|eu|co|tv|cc|ly|gg|to|xyz|top|site|online|club|link|app|dev|shop|store' +
     String.raw`)(?![\p{L}\p{N}])`,
   'iu',

@@ -22,6 +22,14 @@ describe('termsOf', () => {
   });
 
   it.each([
+    ['every term once, in order of first appearance', 'кот собака кот коты собаки мышь', Infinity, ['кот', 'собак', 'мыш']],
+    ['the first terms up to a limit', 'один два три четыре пять', 3, ['один', 'два', 'три']],
+    ['a word over 40 letters as it is', `${'наблюдательностями'.repeat(3)} наблюдательностями`, Infinity, ['наблюдательностями'.repeat(3), 'наблюдательн']],
+  ])('gives %s', (_case, text, limit, terms) => {
+    expect(distinctTermsOf(text, 'ru', limit)).toEqual(terms);
+  });
+
+  it.each([
     ['я пою', 'по полю', 'пою'],
     ['дай ему', 'я ем', 'ему'],
     ['она пришла', 'он пришёл', 'она'],

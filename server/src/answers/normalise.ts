@@ -8,6 +8,17 @@ const PICTOGRAPH = /^\p{Extended_Pictographic}$/u;
 const APOSTROPHE_INSIDE_WORD = /(\p{L})['’ʼ](?=\p{L})/gu;
 const COMBINING_MARK = /\p{M}/gu;
 
+/** Longer "words" (a letter held down, a string of digits) are kept as they are. */
+const LONGEST_STEMMED_WORD = 40;
+
+/**
+ * Stems of words met lately. Every analysis of a text stems its words again (terms, swearing,
+ * sentiment, insults), and people use the same words all day; a cache of a pure function, which
+ * never changes a result, only what a text full of different words costs.
+ */
+const recentStems = new Map<string, string>();
+const RECENT_STEMS = 50_000;
+
 const russian = newStemmer('russian');
 const latinStemmers: Readonly<Record<DialogLang, Stemmer>> = {
   en: newStemmer('english'),
@@ -46,9 +57,17 @@ export function wordsOf(text: string): string[] {
  * those lessons.
  */
 export function stemOf(word: string, lang: DialogLang): string {
-  if (CYRILLIC.test(word)) return russian.stem(word);
-  if (LATIN.test(word)) return latinStemmers[lang].stem(word);
-  return word;
+  // No word of these languages is this long: stemming such a run of letters only costs time.
+  if (word.length > LONGEST_STEMMED_WORD) return word;
+  const stemmer = CYRILLIC.test(word) ? russian : LATIN.test(word) ? latinStemmers[lang] : undefined;
+  if (stemmer === undefined) return word;
+  const key = stemmer === russian ? word : `${lang}:${word}`;
+  const known = recentStems.get(key);
+  if (known !== undefined) return known;
+  const stem = stemmer.stem(word);
+  if (recentStems.size >= RECENT_STEMS) recentStems.clear();
+  recentStems.set(key, stem);
+  return stem;
 }
 
 /** A stem this short stands for too many words ("по" is the stem of "пою", "ем" of "ему"). */
@@ -58,7 +77,7 @@ const SHORTEST_STEM = 3;
  * Names the rule by which `termOf` makes terms; stored patterns are given their terms again
  * once when it changes, so that lessons and messages always meet by the same rule.
  */
-export const TERM_RULE = 'stems-of-three-letters-or-whole-words';
+export const TERM_RULE = 'stems-of-three-letters-or-whole-words-words-over-40-letters-whole';
 
 /**
  * A word as retrieval indexes and looks it up: its stem, or the whole word where the stem would
@@ -74,7 +93,15 @@ export function termsOf(text: string, lang: DialogLang): string[] {
   return wordsOf(text).map((word) => termOf(word, lang));
 }
 
-/** The distinct terms of a text in order of first appearance. */
-export function distinctTermsOf(text: string, lang: DialogLang): string[] {
-  return [...new Set(termsOf(text, lang))];
+/**
+ * The distinct terms of a text in order of first appearance, the first `limit` of them. Each
+ * distinct word is looked at once, so a word repeated a thousand times costs what it costs once.
+ */
+export function distinctTermsOf(text: string, lang: DialogLang, limit = Number.POSITIVE_INFINITY): string[] {
+  const terms = new Set<string>();
+  for (const word of new Set(wordsOf(text))) {
+    if (terms.size >= limit) break;
+    terms.add(termOf(word, lang));
+  }
+  return [...terms];
 }

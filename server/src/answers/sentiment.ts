@@ -2,6 +2,7 @@ import Sentiment from 'sentiment';
 import { insultsTheBot } from './abuse';
 import { isListedInsult } from './insult-words';
 import { functionWords, russianSentimentByStem } from './lexicons';
+import { collapseRepeats } from './lesson-cost';
 import { stemOf, wordsOf } from './normalise';
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
@@ -63,6 +64,6 @@ export function answerSentiment(text: string, abusive: boolean): number {
  * Any other request leaves the answer's own sentiment, so that a sad user is never stopped.
  */
 export function exchangeSentiment(request: string, answer: string, abusiveAnswer: boolean): number {
-  const sentiment = answerSentiment(answer, abusiveAnswer);
-  return insultsTheBot(request) ? Math.min(sentiment, ABUSIVE_SENTIMENT) : sentiment;
+  const sentiment = answerSentiment(collapseRepeats(answer), abusiveAnswer);
+  return insultsTheBot(collapseRepeats(request)) ? Math.min(sentiment, ABUSIVE_SENTIMENT) : sentiment;
 }

@@ -45,11 +45,12 @@ describe('withStandIns', () => {
 });
 
 describe('withSynonyms', () => {
-  it('puts a known synonym in the place of a content word, and gives nothing when there is none', () => {
-    const vocabulary = vocabularyOf(['какой твой любимый фильм'], 'ru');
-    const said = distinctTermsOf('какое твоё любимое кино', 'ru');
-    expect(withSynonyms(said, vocabulary, synonyms)?.terms).toContain('фильм');
-    expect(withSynonyms(distinctTermsOf('абракадабра', 'ru'), vocabulary, synonyms)).toBeUndefined();
+  it('reads a message with known synonyms in place of its content words, the most common first', () => {
+    const vocabulary = vocabularyOf(['где купить кофе', 'купить хлеб', 'получить посылку'], 'ru');
+    const readings = withSynonyms(withStandIns('где приобрести посылку', 'ru', vocabulary, synonyms), vocabulary, synonyms);
+    expect(readings.map((reading) => reading.terms.filter((term) => reading.credit.has(term)))).toEqual([['куп'], ['получ']]);
+    expect(readings[0]?.terms).toContain('посылк');
+    expect(withSynonyms({ terms: distinctTermsOf('абракадабра', 'ru'), credit: new Map() }, vocabulary, synonyms)).toEqual([]);
   });
 });
 

@@ -25,6 +25,8 @@ export interface Vocabulary {
 export interface StandInTerms {
   readonly terms: readonly string[];
   readonly credit: ReadonlyMap<string, number>;
+  /** The message's own term each stand-in took the place of. */
+  readonly replaced?: ReadonlyMap<string, string>;
 }
 
 /**
@@ -36,6 +38,7 @@ export interface StandInTerms {
 export function withStandIns(text: string, lang: DialogLang, vocabulary: Vocabulary, synonyms: SynonymTable): StandInTerms {
   const terms: string[] = [];
   const credit = new Map<string, number>();
+  const replaced = new Map<string, string>();
   for (const word of wordsOf(text)) {
     const term = termOf(word, lang);
     if (terms.includes(term)) continue;
@@ -45,25 +48,48 @@ export function withStandIns(text: string, lang: DialogLang, vocabulary: Vocabul
     } else if (!terms.includes(standIn.term)) {
       terms.push(standIn.term);
       credit.set(standIn.term, standIn.credit);
+      replaced.set(standIn.term, term);
     }
   }
-  return { terms, credit };
+  return { terms, credit, replaced };
 }
 
+/** How many readings of a message in synonyms are tried at most. */
+export const SYNONYM_READINGS = 3;
+
 /**
- * The terms with each content word that has a known synonym replaced by it: a last try for a
- * message said in other words than any lesson.
+ * Readings of a message in other words, a last try for one said otherwise than any lesson: in
+ * the first, each content word that has synonyms the patterns hold is replaced by the most common
+ * of them, in the next by the next most common (or kept when it has no more). Empty when no word
+ * has a known synonym.
  */
-export function withSynonyms(terms: readonly string[], vocabulary: Vocabulary, synonyms: SynonymTable): StandInTerms | undefined {
-  const credit = new Map<string, number>();
-  const replaced = terms.map((term) => {
-    if (FUNCTION_TERMS.has(term)) return term;
-    const synonym = bestKnown(synonyms.get(term), vocabulary);
-    if (synonym === undefined || terms.includes(synonym.term)) return term;
-    credit.set(synonym.term, synonym.credit);
-    return synonym.term;
+export function withSynonyms({ terms, replaced }: StandInTerms, vocabulary: Vocabulary, synonyms: SynonymTable): StandInTerms[] {
+  // A stand-in's slot is read by the synonyms of the word it took the place of.
+  const known = terms.map((term) => {
+    const own = replaced?.get(term) ?? term;
+    return FUNCTION_TERMS.has(own) ? [] : knownByFrequency(synonyms.get(own), vocabulary).filter((synonym) => !terms.includes(synonym) || synonym === term);
   });
-  return credit.size === 0 ? undefined : { terms: [...new Set(replaced)], credit };
+  const readings: StandInTerms[] = [];
+  for (let reading = 0; reading < SYNONYM_READINGS; reading++) {
+    const credit = new Map<string, number>();
+    const replaced = terms.map((term, index) => {
+      const synonym = known[index]?.[reading];
+      if (synonym === undefined) return term;
+      credit.set(synonym, SYNONYM_CREDIT);
+      return synonym;
+    });
+    if (credit.size === 0) break;
+    readings.push({ terms: [...new Set(replaced)], credit });
+  }
+  return readings;
+}
+
+function knownByFrequency(candidates: readonly string[] | undefined, vocabulary: Vocabulary): string[] {
+  return (candidates ?? [])
+    .map((term) => ({ term, frequency: vocabulary.documentFrequency(term) }))
+    .filter(({ frequency }) => frequency > 0)
+    .sort((a, b) => b.frequency - a.frequency)
+    .map(({ term }) => term);
 }
 
 interface StandIn {

@@ -3,6 +3,7 @@ import type { TaughtAnswer } from '../store/store';
 import { isAbusive } from './abuse';
 import { holdReasonsFor } from './moderation-rules';
 import { distinctTermsOf } from './normalise';
+import { CONTEXT_TERM_LIMIT, REQUEST_TERM_LIMIT, collapseRepeats } from './lesson-cost';
 import { exchangeSentiment } from './sentiment';
 
 /** What a dialog teaches: an answer to a request, optionally in a context. */
@@ -26,10 +27,10 @@ export class LessonError extends Error {
  * not moderated.
  */
 export function prepareLesson(lesson: Lesson, createdAt: number, moderated: boolean): TaughtAnswer {
-  const requestTerms = distinctTermsOf(lesson.request, lesson.lang);
+  const requestTerms = distinctTermsOf(lesson.request, lesson.lang, REQUEST_TERM_LIMIT);
   if (requestTerms.length === 0) throw new LessonError('The request holds no word to learn it by');
   if (lesson.answer.trim() === '') throw new LessonError('The answer is empty');
-  const abusive = isAbusive(lesson.answer);
+  const abusive = isAbusive(collapseRepeats(lesson.answer));
   return {
     dialog: lesson.dialog,
     author: lesson.author,
@@ -37,7 +38,7 @@ export function prepareLesson(lesson: Lesson, createdAt: number, moderated: bool
     request: lesson.request,
     requestTerms,
     context: lesson.context,
-    contextTerms: distinctTermsOf(lesson.context, lesson.lang),
+    contextTerms: distinctTermsOf(lesson.context, lesson.lang, CONTEXT_TERM_LIMIT),
     answer: {
       text: lesson.answer,
       sentiment: exchangeSentiment(lesson.request, lesson.answer, abusive),

@@ -7,11 +7,11 @@ import type { Store } from './store';
 /** The SQLite database file inside the data folder. */
 export const SQLITE_FILE = 'velmo.sqlite';
 
-export type StoreSettings = Pick<ServerConfig, 'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'databaseConnectAttempts'>;
+export type StoreSettings = Pick<ServerConfig, 'dataDir' | 'sqliteSynchronous' | 'databaseUrl' | 'databasePoolSize' | 'databaseConnectAttempts'>;
 
 /** The store the settings ask for: PostgreSQL when DATABASE_URL is set, else SQLite in the data folder. */
 export async function openStore(config: StoreSettings, onRetry?: (message: string, delayMs: number) => void): Promise<Store> {
-  if (config.databaseUrl === undefined) return openSqliteStore(join(config.dataDir, SQLITE_FILE));
+  if (config.databaseUrl === undefined) return openSqliteStore(join(config.dataDir, SQLITE_FILE), { synchronous: config.sqliteSynchronous });
   return openPostgresStore(config.databaseUrl, {
     poolSize: config.databasePoolSize,
     attempts: config.databaseConnectAttempts,

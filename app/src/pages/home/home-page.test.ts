@@ -11,7 +11,7 @@ import { learnedPattern, message, TEST_API } from '../../testing/bot-fixture';
 import { mountScreens, presentedModal } from '../../testing/mount-screen';
 
 enableAutoUnmount(afterEach);
-/** Overlays and pushed screens load their modules on first use, which takes a while on a busy machine. */
+/** Overlays, pushed screens and the bot's tellers load their modules on first use, which takes a while on a busy machine. */
 const OVERLAY_WAIT = { timeout: 5000 };
 afterEach(() => {
   document.body.innerHTML = '';
@@ -118,7 +118,7 @@ describe('HomePage messages', () => {
     await vi.waitFor(() => expect(bubbles()).toHaveLength(1));
     await button('Tell a jokeI\'ll try to cheer you up!').trigger('click');
     await vi.waitFor(() => expect(bubbles()).toHaveLength(3));
-    await vi.waitFor(() => expect(bubbles()[2]).not.toBe('…'));
+    await vi.waitFor(() => expect(bubbles()[2]).not.toBe('…'), OVERLAY_WAIT);
     expect(bubbles()[1]).toBe('Tell a joke');
     expect(bubbles()[2]).not.toContain('Unfortunately');
   });

@@ -22,8 +22,35 @@ function asynchronous<T extends SyncMethods>(methods: T): Asynchronous<T> {
   ) as unknown as Asynchronous<T>;
 }
 
+/** How SQLite makes a commit durable: "full" syncs the log at every commit, "normal" only at checkpoints. */
+export type SqliteSynchronous = 'full' | 'normal';
+
+/**
+ * A write the service keeps count with but tells no one it kept (a showing, a usage event): on a
+ * power cut the last of them may be lost, so they skip the sync at commit that lessons, ratings and
+ * moderators' changes wait for. Later durable commits sync them along.
+ */
+function bookkeeping<A extends unknown[], R>(db: Database.Database, synchronous: SqliteSynchronous, write: (...args: A) => R): (...args: A) => R {
+  if (synchronous === 'normal') return write;
+  return (...args) => {
+    // In WAL mode "normal" can lose the last commits on a power cut (not on a crash of the process);
+  // "full" syncs the log before a commit returns, so what a user was told is kept stays kept.
+  db.pragma(`synchronous = ${synchronous.toUpperCase()}`);
+    try {
+      return write(...args);
+    } finally {
+      db.pragma('synchronous = FULL');
+    }
+  };
+}
+
+export interface SqliteOptions {
+  /** "full" unless the storage keeps what it acknowledged through a power cut by itself. */
+  readonly synchronous?: SqliteSynchronous;
+}
+
 /** Opens (and creates or upgrades) the SQLite database at `file`. */
-export function openSqliteStore(file: string): Store {
+export function openSqliteStore(file: string, { synchronous = 'full' }: SqliteOptions = {}): Store {
   prepareDataFolder(dirname(file));
   checkDatabaseFile(file, MIGRATIONS.length);
   const createdNow = !existsSync(file);
@@ -33,12 +60,15 @@ export function openSqliteStore(file: string): Store {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  // In WAL mode "normal" can lose the last commits on a power cut (not on a crash of the process);
+  // "full" syncs the log before a commit returns, so what a user was told is kept stays kept.
+  db.pragma(`synchronous = ${synchronous.toUpperCase()}`);
   db.function(FOLD_FUNCTION, { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldCase(text) : text));
   migrate(db);
 
   const patterns = patternRepository(db);
   const polls = pollRepository(db);
+  const usageEvents = usageEventRepository(db);
   const countEverything = db
     .prepare<[], number>('SELECT (SELECT count(*) FROM patterns) + (SELECT count(*) FROM poll_questions)')
     .pluck();
@@ -55,11 +85,11 @@ export function openSqliteStore(file: string): Store {
   });
 
   return {
-    patterns: asynchronous(patterns),
+    patterns: asynchronous({ ...patterns, countUse: bookkeeping(db, synchronous, patterns.countUse) }),
     moderation: asynchronous(moderationRepository(db)),
-    polls: asynchronous(polls),
+    polls: asynchronous({ ...polls, drawPollQuestion: bookkeeping(db, synchronous, polls.drawPollQuestion) }),
     donators: asynchronous(donatorRepository(db)),
-    usageEvents: asynchronous(usageEventRepository(db)),
+    usageEvents: asynchronous({ ...usageEvents, countUsageEvents: bookkeeping(db, synchronous, usageEvents.countUsageEvents) }),
     seed: asynchronous({ isEmpty: () => countEverything.get() === 0, importSeed }),
     adminSessions: asynchronous(adminSessionRepository(db)),
     close: async () => {
