@@ -101,6 +101,22 @@ function stubRecognitionWithoutNetwork(): void {
   Object.assign(window, { SpeechRecognition: OfflineRecognition, webkitSpeechRecognition: OfflineRecognition });
 }
 
+/** Accessibility faults of serious or critical impact on the page as it stands, once its animations have run. */
+async function seriousFaults(page: Page): Promise<string[]> {
+  // A bubble still fading in has a lower contrast than the one the user reads.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+  return (await new AxeBuilder({ page }).analyze()).violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
 describe('the chat screen in a browser', () => {
   it('answers a typed message in place of the typing indicator', async () => {
     const page = await chat('en-US');
@@ -204,23 +220,55 @@ describe('the chat screen in a browser', () => {
 
   it('has no serious accessibility faults, in voice mode and with an answer in keyboard mode', async () => {
     const page = await chat('en-US');
-    const faults = async () => {
-      // A bubble still fading in has a lower contrast than the one the user reads.
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-            .map((animation) => animation.finished),
-        ),
-      );
-      return (await new AxeBuilder({ page }).analyze()).violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-    };
-    await expect(faults()).resolves.toEqual([]);
+    await expect(seriousFaults(page)).resolves.toEqual([]);
     await sayHi(page);
     await page.getByRole('button', { name: 'Good answer' }).waitFor();
-    await expect(faults()).resolves.toEqual([]);
+    await expect(seriousFaults(page)).resolves.toEqual([]);
+    await expect(page.getByRole('form', { name: 'Write a message' }).getByRole('textbox').count()).resolves.toBe(1);
+  });
+
+  it.each<['en-US' | 'ru-RU', string, string]>([
+    ['en-US', 'en', 'Games & Commands'],
+    ['ru-RU', 'ru', 'Игры и команды'],
+  ])('in %s speaks the interface language and names the commands menu, without serious faults', async (locale, lang, menuName) => {
+    const page = await chat(locale);
+    await expect(page.locator('html').getAttribute('lang')).resolves.toBe(lang);
+    await page.getByRole('button', { name: lang === 'ru' ? 'Меню' : 'Menu' }).click();
+    await page.getByText(menuName, { exact: true }).click();
+    await page.getByRole('dialog', { name: menuName }).waitFor();
+    await expect(seriousFaults(page)).resolves.toEqual([]);
+  });
+
+  it('shows the correction form as a named dialog whose read-only box and disabled Save look so', async () => {
+    const page = await chat('en-US');
+    await sayHi(page);
+    await page.getByRole('button', { name: 'Correct the answer' }).click();
+    const form = page.getByRole('dialog', { name: 'New answer' });
+    await form.waitFor();
+    // The dialog shows the form through a slot, so the form is found from the modal element.
+    const answerBox = page.locator('ion-modal ion-textarea').last().locator('textarea');
+    await answerBox.waitFor();
+    await expect(seriousFaults(page)).resolves.toEqual([]);
+    const boxes = await page.evaluate(() =>
+      [...document.querySelectorAll('ion-modal ion-textarea')].map((box) => getComputedStyle(box).getPropertyValue('--border-style').trim() || 'solid'),
+    );
+    expect(boxes).toEqual(['solid', 'dashed', 'solid']);
+    const saveColour = () =>
+      page.evaluate(() => {
+        const save = document.querySelector('ion-modal .edit-pattern__save')?.shadowRoot?.querySelector('.button-native');
+        return save ? getComputedStyle(save).backgroundColor : '';
+      });
+    const ACCENT = 'rgb(0, 191, 170)';
+    await expect(saveColour()).resolves.not.toBe(ACCENT);
+    await answerBox.fill('Hello to you too!');
+    // The accent colour comes on with something to save, and not before.
+    await page.waitForFunction(
+      (accent) => {
+        const save = document.querySelector('ion-modal .edit-pattern__save')?.shadowRoot?.querySelector('.button-native');
+        return save !== null && save !== undefined && getComputedStyle(save).backgroundColor === accent;
+      },
+      ACCENT,
+      { timeout: 5000 },
+    );
   });
 });

@@ -1,4 +1,3 @@
-import { rmSync } from 'node:fs';
 import { afterAll, bench, describe } from 'vitest';
 import { prepareLesson, type Lesson } from '../src/answers/teaching';
 import { CONTEXT_LIMIT, TEXT_LIMIT } from '../src/http/schemas';
@@ -54,7 +53,6 @@ describe('the analysis of one lesson', () => {
 const service = await ServiceHarness.start({ env: { RATE_LIMIT_PER_ADDRESS: '1000000', RATE_LIMIT_PER_DIALOG: '1000000' } });
 afterAll(async () => {
   await service.close();
-  rmSync(service.config.dataDir, { recursive: true, force: true });
 });
 let taught = 0;
 /** A lesson as the app sends it, each from a dialog of its own; the signed request includes fetching its timestamp. */

@@ -41,19 +41,35 @@ export interface OverlayPages {
   close<P extends OverlayPageName>(result?: OverlayPageContracts[P]['result']): Promise<void>;
 }
 
+/** The title of each overlay screen, a Russian key of the Localizer; it also names the screen's dialog for screen readers. */
+export const OVERLAY_TITLES: Readonly<Record<OverlayPageName, string>> = {
+  EditPatternPage: 'Новый ответ',
+  ChooseQuestionCreatePage: 'Новый вопрос',
+};
+
 /** The kit's modals, fetched with the first form that opens. */
 const kitModals = () => import('../ionic/modal-controller');
 
 /** Overlay screens as the screen kit's modals, their views rendered by the shell's `views`. */
 export class IonicOverlayPages implements OverlayPages {
-  constructor(private readonly views: OverlayViews) {}
+  constructor(
+    private readonly views: OverlayViews,
+    /** The Localizer's lookup, for the dialog's name. */
+    private readonly text: (key: string) => string,
+  ) {}
 
   async open<P extends OverlayPageName>(
     page: P,
     params: OverlayPageContracts[P]['params'],
   ): Promise<OverlayPageContracts[P]['result'] | undefined> {
     const [{ default: component }, { modalController }] = await Promise.all([PAGES[page].load(), kitModals()]);
-    const modal = await modalController.create({ component, componentProps: { ...params }, delegate: this.views.delegate });
+    const modal = await modalController.create({
+      component,
+      componentProps: { ...params },
+      delegate: this.views.delegate,
+      // The kit hands the host's name on to the dialog inside it.
+      htmlAttributes: { 'aria-label': this.text(OVERLAY_TITLES[page]) },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<OverlayPageContracts[P]['result']>();
     return data;

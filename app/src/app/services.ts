@@ -105,7 +105,7 @@ export function createServices(
     ...bot,
     text: reactiveText(localizer),
     menu: new IonicSideMenu(),
-    overlays: new IonicOverlayPages(overlayViews),
+    overlays: new IonicOverlayPages(overlayViews, (key) => localizer.get(key)),
     overlayViews,
     overlayLayer: new IonicOverlayLayer(doc),
     links: new OutsideLinks(config.links, externalOpener, settings),

@@ -139,7 +139,7 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
       toggle: async () => void menuCalls.push('toggle'),
       placed: () => undefined,
     },
-    overlays: new IonicOverlayPages(overlayViews),
+    overlays: new IonicOverlayPages(overlayViews, (key) => localizer.get(key)),
     overlayViews,
     overlayLayer: new IonicOverlayLayer(document),
     links: new OutsideLinks(TEST_CONFIG.links, opener, settings),

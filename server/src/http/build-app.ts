@@ -84,7 +84,9 @@ export async function buildApp({
     requestTimeout: config.timeouts.requestMs,
     connectionTimeout: config.timeouts.idleMs,
     keepAliveTimeout: config.timeouts.keepAliveMs,
+    // Node refuses a headers timeout longer than the request timeout it is created with.
     http: {
+      requestTimeout: config.timeouts.requestMs,
       headersTimeout: config.timeouts.requestMs,
       connectionsCheckingInterval: config.timeouts.checkIntervalMs,
     },

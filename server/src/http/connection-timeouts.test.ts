@@ -74,6 +74,12 @@ describe('connection timeouts', { timeout: GIVE_UP_MS + 3_000 }, () => {
     expect(ending.received).not.toContain('"timestamp"');
   });
 
+  it.each(['1', '300', '3600'])('starts with a request timeout of %s s', async (seconds) => {
+    await listening({ REQUEST_TIMEOUT_SECONDS: seconds });
+    expect(service?.app.server.requestTimeout).toBe(Number(seconds) * 1000);
+    expect(service?.app.server.headersTimeout).toBe(Number(seconds) * 1000);
+  });
+
   it('closes a kept-alive connection that asks nothing more', async () => {
     const { port } = await listening({ KEEP_ALIVE_TIMEOUT_SECONDS: '1' });
 

@@ -1,11 +1,12 @@
 import type { ActionChooser } from '../../services/chat/chat-screen';
 import type { RatePromptChoice, RatePromptDialog, RatePromptTexts } from '../../services/chat/rate-prompt';
 
-/** The commands menu as the kit's action sheet: no title, no cancel button. */
-export const chooseFromActionSheet: ActionChooser = async (labels) => {
+/** The commands menu as the kit's action sheet: no title, no cancel button; its name is for screen readers. */
+export const chooseFromActionSheet: ActionChooser = async (labels, name) => {
   const { actionSheetController } = await import('../../ionic/action-sheet-controller');
   const sheet = await actionSheetController.create({
     cssClass: 'commands-menu',
+    htmlAttributes: { 'aria-label': name },
     buttons: labels.map((text, index) => ({ text, data: index })),
   });
   await sheet.present();

@@ -65,8 +65,8 @@ async function chatOn(options: Options = {}) {
     localizer: { get: (key) => `[${key}]` },
     ready: { ready: async () => void log.push('ready') },
     openSideMenu: async () => void log.push('open menu'),
-    chooseAction: async (labels) => {
-      log.push(`menu: ${labels[0]} … (${labels.length})`);
+    chooseAction: async (labels, name) => {
+      log.push(`menu ${name}: ${labels[0]} … (${labels.length})`);
       return options.chosen;
     },
     view: {
@@ -261,7 +261,7 @@ describe('ChatScreen commands menu', () => {
     const { chat, store, log, settle } = await chatOn({ uiLang: 'ru', chosen: 5 });
     await chat.showActions();
     await settle();
-    expect(log[0]).toBe('menu: 🔄 Начать диалог заново … (9)');
+    expect(log[0]).toBe('menu [Игры и команды]: 🔄 Начать диалог заново … (9)');
     expect(store.Messages[0]).toEqual(message('Расскажи анекдот', 'user'));
   });
 

@@ -12,8 +12,8 @@ import type { Sleep } from '../../platform/sleep';
 /** The greeting appears this long after the conversation has been emptied or found empty. */
 export const GREETING_DELAY_MS = 1000;
 
-/** The commands menu as the screen kit shows it: one line per label; gives the chosen index, or nothing. */
-export type ActionChooser = (labels: readonly string[]) => Promise<number | undefined>;
+/** The commands menu as the screen kit shows it: one line per label, under a name for screen readers; gives the chosen index, or nothing. */
+export type ActionChooser = (labels: readonly string[], name: string) => Promise<number | undefined>;
 
 export interface ChatScreenDeps {
   readonly store: ConversationStore;
@@ -153,7 +153,11 @@ export class ChatScreen {
   /** The commands menu: the restart first, then phrases sent as if typed. */
   async showActions(): Promise<void> {
     const entries = commandsMenuFor(this.deps.settings.uiLang);
-    const chosen = await this.deps.chooseAction(entries.map((entry) => entry.label));
+    // Named as the side-menu entry that opens it.
+    const chosen = await this.deps.chooseAction(
+      entries.map((entry) => entry.label),
+      this.deps.localizer.get('Игры и команды'),
+    );
     const entry = chosen === undefined ? undefined : entries[chosen];
     if (entry === undefined) return;
     if (entry.action === 'restart') await this.restart();
