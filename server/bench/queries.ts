@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
-import type { DialogLang } from '@velmo/protocol';
+import { encodeForm, endpointFields, signatureFields, type DialogLang } from '@velmo/protocol';
 import { seededRandom, wholeBetween } from '../src/testing/random-words';
 import { phraseMaker, type WordLists } from './corpus';
+import { BENCH_CREDENTIALS } from './service-process';
 
 export interface BenchQuery {
   readonly request: string;
@@ -41,4 +42,16 @@ export function fixedQueries(db: Database.Database, words: WordLists): BenchQuer
     queries.push({ request: make.phrase(lang, 1, 1), prefLang: lang, kind: 'single word' });
   }
   return queries;
+}
+
+/** A signed "/getAnswer" body for a message, as the app sends it; the signature holds for the run. */
+export function answerBody(query: BenchQuery, dialog: string): string {
+  return encodeForm([
+    ...endpointFields('getAnswer', {
+      request: query.request, request_1: '', answer_1: '', request_2: '', answer_2: '', request_3: '', answer_3: '',
+      dialog_lang: query.prefLang === 'ru' ? 'ru' : 'en', prefLang: query.prefLang, bot_name: 'Velmo', user_name: 'Bench',
+      dialog_id: dialog, allowAbuse: 'false',
+    }),
+    ...signatureFields(BENCH_CREDENTIALS, Date.now()),
+  ]);
 }

@@ -18,7 +18,7 @@ import { NaiveRequestMatch } from '../src/testing/naive-request-match';
 import { corpusFile, phraseMaker, seedWords } from './corpus';
 import { fullTextEngine } from './fts-engine';
 import { percentile, runLoad, runLoadInProcesses, type LoadResult } from './http-load';
-import { fixedQueries, type BenchQuery } from './queries';
+import { answerBody, fixedQueries, type BenchQuery } from './queries';
 import { BENCH_CREDENTIALS, memoryOf, startService } from './service-process';
 
 // `npm run bench` ends with this: the answer path at growing corpus sizes, over signed HTTP against
@@ -44,17 +44,6 @@ const LESSONS_TIMED = 300;
 const log = (line: string) => console.log(line);
 const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(1));
 const words = seedWords();
-
-function answerBody(query: BenchQuery, dialog: string): string {
-  return encodeForm([
-    ...endpointFields('getAnswer', {
-      request: query.request, request_1: '', answer_1: '', request_2: '', answer_2: '', request_3: '', answer_3: '',
-      dialog_lang: query.prefLang === 'ru' ? 'ru' : 'en', prefLang: query.prefLang, bot_name: 'Velmo', user_name: 'Bench',
-      dialog_id: dialog, allowAbuse: 'false',
-    }),
-    ...signatureFields(BENCH_CREDENTIALS, Date.now()),
-  ]);
-}
 
 function copyOf(file: string): { readonly dir: string; readonly file: string } {
   const dir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));

@@ -1,23 +1,8 @@
+import { APP_CONFIG_FILE, APP_CONFIG_GROUPS, type AppConfig } from '@velmo/protocol';
 import { fault, object, readOutside, refine, sameFields, text, type Shape } from './outside-json';
 
 /** The app's configuration, read from its own "config.json" at start; nothing of it is fixed in code. */
-export interface AppConfig {
-  /** The answer service's API base, such as "http://127.0.0.1:8080/api". */
-  readonly prodURL: string;
-  readonly apiName: string;
-  readonly apiKey1: string;
-  readonly apiKey2: string;
-  readonly analytics: { readonly keyAndroid: string; readonly keyIOS: string };
-  readonly links: {
-    readonly vk: string;
-    readonly facebook: string;
-    readonly youtube: string;
-    readonly mainSite: string;
-    readonly oldVersionRu: string;
-    readonly oldVersionEn: string;
-  };
-  readonly storeListings: { readonly android: string; readonly ios: string };
-}
+export type { AppConfig };
 
 const TRAILING_SLASHES = /\/+$/;
 
@@ -27,12 +12,12 @@ const APP_CONFIG: Shape<AppConfig> = object({
   apiName: text(),
   apiKey1: text(),
   apiKey2: text(),
-  analytics: object(sameFields(['keyAndroid', 'keyIOS'], text())),
-  links: object(sameFields(['vk', 'facebook', 'youtube', 'mainSite', 'oldVersionRu', 'oldVersionEn'], text())),
-  storeListings: object(sameFields(['android', 'ios'], text())),
+  analytics: object(sameFields(APP_CONFIG_GROUPS.analytics, text())),
+  links: object(sameFields(APP_CONFIG_GROUPS.links, text())),
+  storeListings: object(sameFields(APP_CONFIG_GROUPS.storeListings, text())),
 });
 
 /** Checks a parsed "config.json"; every value must be a text (an unused link may be ""). */
 export function parseAppConfig(value: unknown): AppConfig {
-  return readOutside('config.json', APP_CONFIG, value);
+  return readOutside(APP_CONFIG_FILE, APP_CONFIG, value);
 }

@@ -53,14 +53,13 @@ describe.skipIf(TEST_DATABASE_URL === undefined)('moving a SQLite install to Pos
     await sqlite.store.polls.addPollQuestion({ author: 'd1', lang: 'ru', question: 'Чай или кофе?', answers: ['Чай', 'Кофе'], terms: ['ча', 'коф'], verified: true, createdAt: 1 });
     await sqlite.store.usageEvents.countUsageEvents('2026-01-15', 'web', ['open', 'open'], 10);
     const before = await ask(sqlite, 'как зовут твоего кота');
-    await sqlite.close();
-    services.pop();
 
     schema = await createTestSchema(TEST_DATABASE_URL!);
     const pool = await schema.pool();
     await applyMigrations(pool, POSTGRES_MIGRATIONS);
     const { dataDir } = sqlite.config;
     const kept = { ...readKeptCredentials(dataDir)!, pseudonymKey: resolvePseudonymKey(dataDir).toString('hex') };
+    // Read as of one moment while the service still runs; it would stop first in real life.
     const counts = await moveToPostgres(join(dataDir, SQLITE_FILE), pool, kept);
     expect(counts).toMatchObject({ patterns: 2, variants: 2, rating_marks: 2, blocked_dialogs: 1, poll_questions: 1, donators: 1, usage_event_counts: 1 });
 
@@ -76,6 +75,8 @@ describe.skipIf(TEST_DATABASE_URL === undefined)('moving a SQLite install to Pos
     expect(Number((more.json() as { pattern: PatternObject }).pattern._id)).toBeGreaterThan(Number(pattern._id));
 
     await expect(moveToPostgres(join(dataDir, SQLITE_FILE), pool, kept)).rejects.toThrow(MoveError);
+    await sqlite.close();
+    services.shift();
     const { rows } = await pool.query<{ count: number }>('SELECT count(*)::int AS count FROM patterns');
     expect(rows[0]?.count).toBe(3);
   });

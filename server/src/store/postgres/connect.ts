@@ -13,6 +13,8 @@ export interface ConnectOptions {
   readonly firstDelayMs: number;
   /** Told about each failed try that will be retried. */
   readonly onRetry?: (message: string, delayMs: number) => void;
+  /** Run-time settings of every connection of the pool, such as `synchronous_commit`. */
+  readonly settings?: Readonly<Record<string, string>>;
 }
 
 /** Where a database URL points, for messages: user, host, port and database, never the password. */
@@ -33,7 +35,7 @@ export async function connectPostgres(url: string, options: ConnectOptions): Pro
   const where = describeDatabaseUrl(url);
   let delayMs = options.firstDelayMs;
   for (let attempt = 1; ; attempt += 1) {
-    const pool = new pg.Pool({ connectionString: url, max: options.poolSize });
+    const pool = new pg.Pool({ max: options.poolSize, ...connectionConfig(url, options.settings) });
     // An idle client that loses its server must not take the process down; the next query reports it.
     pool.on('error', () => undefined);
     try {
@@ -51,6 +53,24 @@ export async function connectPostgres(url: string, options: ConnectOptions): Pro
       delayMs *= 2;
     }
   }
+}
+
+/**
+ * The connection string, and the settings as startup options of each connection after any the URL
+ * gives (the driver would let the URL's own `options` win over ours, so they travel together).
+ */
+function connectionConfig(url: string, settings: Readonly<Record<string, string>> | undefined): { connectionString: string; options?: string } {
+  if (settings === undefined) return { connectionString: url };
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return { connectionString: url }; // not a URL: the driver reports it on connecting
+  }
+  const given = parsed.searchParams.get('options') ?? '';
+  parsed.searchParams.delete('options');
+  const ours = Object.entries(settings).map(([name, value]) => `-c ${name}=${value}`);
+  return { connectionString: parsed.href, options: [given, ...ours].filter((part) => part !== '').join(' ') };
 }
 
 /** Double-quotes a PostgreSQL identifier. */

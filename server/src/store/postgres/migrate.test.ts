@@ -51,6 +51,17 @@ describe.skipIf(TEST_DATABASE_URL === undefined)('migrations on PostgreSQL', () 
     expect(rows[0]?.count).toBe('3');
   });
 
+  it('gives a pool its settings beside the schema its URL names', async () => {
+    schema = await createTestSchema(TEST_DATABASE_URL!);
+    const pool = await connectPostgres(schema.url, { poolSize: 1, attempts: 1, firstDelayMs: 0, settings: { synchronous_commit: 'off' } });
+    try {
+      const { rows } = await pool.query<{ sync: string; path: string }>('SELECT current_setting($1) AS sync, current_schema() AS path', ['synchronous_commit']);
+      expect(rows[0]).toEqual({ sync: 'off', path: schema.name });
+    } finally {
+      await pool.end();
+    }
+  });
+
   it('rolls a failing step back and records nothing for it', async () => {
     schema = await createTestSchema(TEST_DATABASE_URL!);
     const pool = await schema.pool();

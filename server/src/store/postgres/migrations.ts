@@ -119,21 +119,21 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     notice text NOT NULL DEFAULT ''
   );
 
-  -- The change numbers of the patterns' candidacy. Every writer that can change it takes this row's
-  -- lock first and keeps it to its commit, so changes become visible in the order of their numbers
-  -- and an instance that has read up to a number never misses a lower one committed later.
+  -- The change numbers of the patterns' candidacy come from a sequence. Every writer that can change
+  -- a pattern's candidacy first locks the one row of pattern_changes and keeps the lock to its
+  -- commit, so changes become visible in the order of their numbers and an instance that has read
+  -- up to a number never misses a lower one committed later. The row itself never changes.
   CREATE TABLE pattern_changes (
-    id integer PRIMARY KEY CHECK (id = 1),
-    last bigint NOT NULL
+    id integer PRIMARY KEY CHECK (id = 1)
   );
-  INSERT INTO pattern_changes (id, last) VALUES (1, 0);
+  INSERT INTO pattern_changes (id) VALUES (1);
+  CREATE SEQUENCE pattern_change_numbers;
   CREATE TABLE removed_patterns (
     change_number bigint PRIMARY KEY,
     pattern_id bigint NOT NULL
   );
 
-  CREATE FUNCTION next_pattern_change() RETURNS bigint LANGUAGE sql AS
-    'UPDATE pattern_changes SET last = last + 1 WHERE id = 1 RETURNING last';
+  CREATE FUNCTION next_pattern_change() RETURNS bigint LANGUAGE sql AS 'SELECT nextval(''pattern_change_numbers'')';
 
   CREATE FUNCTION patterns_changed() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN

@@ -14,8 +14,8 @@ import type {
   TaughtAnswer,
   VariantRecord,
 } from '../store';
-import { patternFromRow, reasonsToColumn, termsFromColumn, termsToColumn, variantFromRow, variantsByPattern, type PatternRow, type VariantRow } from '../sqlite/rows';
-import { lockPatternChanges } from './pattern-changes';
+import { patternFromRow, reasonsToColumn, termsFromColumn, termsToColumn, variantFromRow, type PatternRow, type VariantRow } from '../sqlite/rows';
+import { latestCommittedChange, lockPatternChanges } from './pattern-changes';
 import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
 import { withVariants } from './pattern-rows';
 
@@ -64,16 +64,14 @@ const RESCORE_LOCK = 0x76656c72; // "velr"
 const RETERM_LOCK = 0x76656c74; // "velt"
 
 /** Patterns, their answers and their counters. */
-export function postgresPatternRepository(pool: pg.Pool): PatternRepository {
+export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = pool): PatternRepository {
 
   return {
     saveAnswer: (taught: TaughtAnswer) => inTransaction(pool, (client) => saveTaughtAnswer(client, taught)),
 
     getPattern: (id) => getPattern(pool, id),
 
-    async latestPatternChange(): Promise<number> {
-      return (await firstRow<{ last: number }>(pool, 'SELECT last FROM pattern_changes WHERE id = 1'))?.last ?? 0;
-    },
+    latestPatternChange: () => latestCommittedChange(pool),
 
     patternChangesSince(after: number, limit: number): Promise<PatternChangePage> {
       // One snapshot, so that the rows, the removals and the latest number are of one moment.
@@ -87,7 +85,7 @@ export function postgresPatternRepository(pool: pg.Pool): PatternRepository {
             [after, limit],
           );
           const more = changed.length === limit;
-          const latest = (await firstRow<{ last: number }>(client, 'SELECT last FROM pattern_changes WHERE id = 1'))?.last ?? 0;
+          const latest = await latestCommittedChange(client);
           const upTo = more ? (changed.at(-1)?.change_number ?? after) : Math.max(after, latest);
           const changes: PatternChange[] = changed.map((row) => ({
             kind: 'stored',
@@ -108,23 +106,27 @@ export function postgresPatternRepository(pool: pg.Pool): PatternRepository {
 
     async loadCandidates(ids: readonly number[]): Promise<Candidate[]> {
       if (ids.length === 0) return [];
-      const found = await rows<PatternRow>(pool, `SELECT p.* FROM patterns p WHERE p.id = ANY($1::bigint[]) AND ${SERVABLE}`, [ids]);
-      const served = variantsByPattern(
-        (await rows<VariantRow>(pool, `SELECT * FROM variants WHERE pattern_id = ANY($1::bigint[]) AND hold_reasons = '' ORDER BY id`, [ids])).map(
-          variantFromRow,
-        ),
+      // One round trip on the answer path: each servable pattern with its served answers as JSON.
+      const found = await rows<PatternRow & { served: VariantRow[] }>(
+        pool,
+        `SELECT p.*, s.served FROM patterns p
+         CROSS JOIN LATERAL (
+           SELECT json_agg(v ORDER BY v.id) AS served FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = ''
+         ) s
+         WHERE p.id = ANY($1::bigint[]) AND s.served IS NOT NULL AND p.review <> 'queued'
+           AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)`,
+        [ids],
       );
       const byId = new Map(found.map((row) => [row.id, row]));
       return ids.flatMap((id) => {
         const row = byId.get(id);
-        const variants = served.get(id);
-        return row === undefined || variants === undefined ? [] : [{ pattern: patternFromRow(row), servedVariants: variants }];
+        return row === undefined ? [] : [{ pattern: patternFromRow(row), servedVariants: row.served.map(variantFromRow) }];
       });
     },
 
     async countUse(id: number): Promise<PatternRecord | undefined> {
       // The counter grows in SQL, so showings counted at once through several instances all count.
-      const row = await firstRow<PatternRow>(pool, 'UPDATE patterns SET use_count = use_count + 1 WHERE id = $1 RETURNING *', [id]);
+      const row = await firstRow<PatternRow>(showingPool, 'UPDATE patterns SET use_count = use_count + 1 WHERE id = $1 RETURNING *', [id]);
       return row && patternFromRow(row);
     },
 

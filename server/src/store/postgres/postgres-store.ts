@@ -13,10 +13,14 @@ import { postgresUsageEventRepository } from './usage-event-repository';
 
 const SEED_LOCK = 0x76656c73; // "vels"
 
-/** The store on a PostgreSQL database that several instances of the service share. */
-export function postgresStore(pool: pg.Pool): Store {
+/**
+ * The store on a PostgreSQL database that several instances of the service share. `showingPool`
+ * counts the showings of answers, one write per answer served: it commits without waiting for the
+ * disk, since a showing is told to nobody, while every lesson, rating and decision waits for it.
+ */
+export function postgresStore(pool: pg.Pool, showingPool: pg.Pool = pool): Store {
   return {
-    patterns: postgresPatternRepository(pool),
+    patterns: postgresPatternRepository(pool, showingPool),
     moderation: postgresModerationRepository(pool),
     polls: postgresPollRepository(pool),
     donators: postgresDonatorRepository(pool),
@@ -55,7 +59,9 @@ export function postgresStore(pool: pg.Pool): Store {
         return row!.value;
       },
     },
-    close: () => pool.end(),
+    close: async () => {
+      await Promise.all([...new Set([pool, showingPool])].map((each) => each.end()));
+    },
   };
 }
 
@@ -64,9 +70,14 @@ export async function openPostgresStore(url: string, options: ConnectOptions): P
   const pool = await connectPostgres(url, options);
   try {
     await applyMigrations(pool, POSTGRES_MIGRATIONS);
+    const showingPool = await connectPostgres(url, {
+      ...options,
+      poolSize: Math.max(1, Math.ceil(options.poolSize / 4)),
+      settings: { synchronous_commit: 'off' },
+    });
+    return postgresStore(pool, showingPool);
   } catch (error) {
     await pool.end();
     throw error;
   }
-  return postgresStore(pool);
 }
