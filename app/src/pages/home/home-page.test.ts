@@ -144,7 +144,9 @@ describe('HomePage answer chips', () => {
     await button('Good answer').trigger('click');
     await flushPromises();
     expect(bubbles().at(-1)).toBe('👌 Thank you, I will remember that this is a good answer.');
-    expect(posted('/likePattern').map((form) => form['pattern_id'])).toEqual(['p-1']);
+    // The answer given travels with the like, so the service counts it for that answer.
+    expect(posted('/likePattern').map((form) => [form['pattern_id'], form['answer']])).toEqual([['p-1', 'A potato.']]);
+    expect(posted('/likePattern')[0]?.['dialog_id']).not.toBe('');
     expect(wrapper.find('.answer-chips').exists()).toBe(false);
   });
 

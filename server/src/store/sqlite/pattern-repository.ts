@@ -1,3 +1,4 @@
+import { ratedVariant, raterMarks } from '../rating-marks';
 import type { DialogLang } from '@velmo/protocol';
 import type Database from 'better-sqlite3';
 import type { ModerationReason } from '../../answers/moderation-rules';
@@ -77,7 +78,10 @@ export function patternRepository(db: Database.Database) {
     for (const row of selectRemovals.all(after, upTo)) changes.push({ kind: 'removed', change: row.change_number, id: row.pattern_id });
     return { changes: changes.sort((a, b) => a.change - b.change), upTo, more };
   });
-  const raiseUseCount = db.prepare<[number], PatternRow>('UPDATE patterns SET use_count = use_count + 1 WHERE id = ? RETURNING *');
+  const raiseUseCount = db.prepare<[number, number]>('UPDATE patterns SET use_count = use_count + ? WHERE id = ?');
+  const countUses = db.transaction((counts: ReadonlyMap<number, number>): void => {
+    for (const [id, count] of counts) raiseUseCount.run(count, id);
+  });
   const raisePatternRating = {
     like: db.prepare<[number], PatternRow>('UPDATE patterns SET likes = likes + 1 WHERE id = ? RETURNING *'),
     dislike: db.prepare<[number], PatternRow>('UPDATE patterns SET dislikes = dislikes + 1 WHERE id = ? RETURNING *'),
@@ -150,15 +154,9 @@ export function patternRepository(db: Database.Database) {
     ({ patternId, rating, answerText, rater, at, countedSince }: AnswerRating): RatingOutcome | undefined => {
       const current = getPattern(patternId);
       if (current === undefined) return undefined;
-      const named =
-        answerText === undefined
-          ? current.variants.length === 1
-            ? current.variants[0]
-            : undefined
-          : current.variants.find((variant) => variant.text === answerText);
+      const named = ratedVariant(current.variants, answerText);
       const variantKey = named?.id ?? 0;
-      const byAddress = `a:${rater.address}`;
-      const byDialog = rater.dialog === undefined ? byAddress : `d:${rater.dialog}`;
+      const { byAddress, byDialog } = raterMarks(rater);
       const outcome = (pattern: PatternRecord, variant: typeof named, counted: boolean): RatingOutcome => ({
         pattern,
         ...(variant === undefined ? {} : { variant }),
@@ -227,10 +225,7 @@ export function patternRepository(db: Database.Database) {
       });
     },
 
-    countUse(id: number): PatternRecord | undefined {
-      const row = raiseUseCount.get(id);
-      return row && patternFromRow(row);
-    },
+    countUses,
 
     rateAnswer,
 
