@@ -5,6 +5,7 @@ import { SEED_DIALOG } from '../seed/seed-loader';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { leavesRotation } from './moderation-rules';
 import { distinctTermsOf } from './normalise';
+import { insultsTheBot } from './abuse';
 import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
 import { notFoundAnswer, unstoredAnswer } from './not-found';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
@@ -103,6 +104,7 @@ export class AnswerService {
         prefLang: question.prefLang,
         previousAnswer: question.earlierAnswers[0] ?? '',
         allowAbuse: question.allowAbuse,
+        insulting: insultsTheBot(question.request),
         credit,
       },
       found,
