@@ -1,3 +1,4 @@
+import { ratedVariant, raterMarks } from '../rating-marks';
 import type { DialogLang } from '@velmo/protocol';
 import type pg from 'pg';
 import type { ModerationReason } from '../../answers/moderation-rules';
@@ -136,15 +137,9 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
         const locked = await firstRow<{ id: number }>(client, 'SELECT id FROM patterns WHERE id = $1 FOR UPDATE', [patternId]);
         if (locked === undefined) return undefined;
         const current = (await getPattern(client, patternId))!;
-        const named =
-          answerText === undefined
-            ? current.variants.length === 1
-              ? current.variants[0]
-              : undefined
-            : current.variants.find((variant) => variant.text === answerText);
+        const named = ratedVariant(current.variants, answerText);
         const variantKey = named?.id ?? 0;
-        const byAddress = `a:${rater.address}`;
-        const byDialog = rater.dialog === undefined ? byAddress : `d:${rater.dialog}`;
+        const { byAddress, byDialog } = raterMarks(rater);
         const outcome = async (pattern: PatternRecord, variant: VariantRecord | undefined, counted: boolean): Promise<RatingOutcome> => {
           const disliking = await firstRow<{ count: number }>(
             client,

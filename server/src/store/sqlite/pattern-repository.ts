@@ -1,3 +1,4 @@
+import { ratedVariant, raterMarks } from '../rating-marks';
 import type { DialogLang } from '@velmo/protocol';
 import type Database from 'better-sqlite3';
 import type { ModerationReason } from '../../answers/moderation-rules';
@@ -150,15 +151,9 @@ export function patternRepository(db: Database.Database) {
     ({ patternId, rating, answerText, rater, at, countedSince }: AnswerRating): RatingOutcome | undefined => {
       const current = getPattern(patternId);
       if (current === undefined) return undefined;
-      const named =
-        answerText === undefined
-          ? current.variants.length === 1
-            ? current.variants[0]
-            : undefined
-          : current.variants.find((variant) => variant.text === answerText);
+      const named = ratedVariant(current.variants, answerText);
       const variantKey = named?.id ?? 0;
-      const byAddress = `a:${rater.address}`;
-      const byDialog = rater.dialog === undefined ? byAddress : `d:${rater.dialog}`;
+      const { byAddress, byDialog } = raterMarks(rater);
       const outcome = (pattern: PatternRecord, variant: typeof named, counted: boolean): RatingOutcome => ({
         pattern,
         ...(variant === undefined ? {} : { variant }),
