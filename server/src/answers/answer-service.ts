@@ -14,6 +14,7 @@ import { answerSentiment } from './sentiment';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
 import type { SynonymTable } from './synonyms';
 import type { CandidateFinder } from './retrieval/indexed-candidates';
+import type { ShowingCounts } from './showing-counts';
 import { prepareLesson, type Lesson } from './teaching';
 
 /** A message to answer, with the dialog around it. */
@@ -56,6 +57,7 @@ export class AnswerService {
   constructor(
     private readonly patterns: PatternRepository,
     private readonly candidates: CandidateFinder,
+    private readonly showings: ShowingCounts,
     private readonly clock: () => number,
     private readonly random: () => number,
     private readonly pseudonyms: DialogPseudonyms,
@@ -89,8 +91,8 @@ export class AnswerService {
       return followUp === undefined ? notFoundAnswer(request, prefLang) : this.unstored(request, followUp);
     }
 
-    let pattern: PatternRecord = picked.candidate.pattern;
-    if (pattern.dialog !== question.dialogId) pattern = (await this.patterns.countUse(pattern.id)) ?? pattern;
+    const pattern: PatternRecord = picked.candidate.pattern;
+    if (pattern.dialog !== question.dialogId) this.showings.count(pattern.id);
     return { answer: picked.variant.text, pattern: this.patternObject(pattern, question.dialogId, picked.servable, picked.variant) };
   }
 
@@ -181,6 +183,7 @@ export class AnswerService {
 
   /** A pattern as `askingDialog` receives it: with its author's real dialog id only when that is the asker. */
   patternObject(pattern: PatternRecord, askingDialog: string, variants: readonly VariantRecord[], given?: VariantRecord): PatternObject {
-    return toPatternObject(pattern, this.pseudonyms.shownTo(pattern.dialog, askingDialog), variants, given);
+    const counted = { ...pattern, useCount: pattern.useCount + this.showings.unwritten(pattern.id) };
+    return toPatternObject(counted, this.pseudonyms.shownTo(pattern.dialog, askingDialog), variants, given);
   }
 }
