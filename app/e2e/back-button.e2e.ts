@@ -66,6 +66,9 @@ describe('the browser\'s back button', () => {
     const page = await chat();
     await openFromSideMenu(page, 'Teach the Bot');
     await page.waitForURL(/\/history$/);
+    // Once its lists have loaded: a back press while the loading indicator is up dismisses that instead.
+    await page.getByRole('button', { name: 'Create', exact: true }).waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await pressBack(page);
     await sideMenu(page).waitFor();
     expect(new URL(page.url()).pathname).toBe('/history');

@@ -40,6 +40,6 @@ describe('durable writes in SQLite (WAL)', () => {
   });
 
   bench('a showing counted, with synchronous=full (bookkeeping: not synced at commit)', async () => {
-    await full.patterns.countUse(shown);
+    await full.patterns.countUses(new Map([[shown, 1]]));
   });
 });

@@ -7,12 +7,15 @@ import { distinctTermsOf } from '../src/answers/normalise';
 import { CANDIDATE_LIMIT } from '../src/answers/answer-service';
 import { MINIMUM_MATCH } from '../src/answers/ranking';
 import { IndexedCandidates } from '../src/answers/retrieval/indexed-candidates';
+import { ShowingCounts } from '../src/answers/showing-counts';
 import { MESSAGES, seededStore } from './seeded-service';
 
 const store = await seededStore();
 const key = Buffer.alloc(32, 1);
 const candidates = await IndexedCandidates.open(store.patterns);
-const answers = new AnswerService(store.patterns, candidates, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), shippedSynonyms());
+const answers = new AnswerService(store.patterns, candidates, new ShowingCounts(store.patterns, (error) => {
+  throw error;
+}), Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), shippedSynonyms());
 const terms = MESSAGES.map((message) => distinctTermsOf(message.request, message.prefLang));
 let next = 0;
 

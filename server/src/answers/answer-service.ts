@@ -5,6 +5,7 @@ import { SEED_DIALOG } from '../seed/seed-loader';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { leavesRotation } from './moderation-rules';
 import { distinctTermsOf } from './normalise';
+import { insultsTheBot } from './abuse';
 import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
 import { notFoundAnswer, unstoredAnswer } from './not-found';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
@@ -13,6 +14,7 @@ import { answerSentiment } from './sentiment';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
 import type { SynonymTable } from './synonyms';
 import type { CandidateFinder } from './retrieval/indexed-candidates';
+import type { ShowingCounts } from './showing-counts';
 import { prepareLesson, type Lesson } from './teaching';
 
 /** A message to answer, with the dialog around it. */
@@ -24,6 +26,14 @@ export interface Question {
   readonly prefLang: DialogLang;
   readonly dialogId: string;
   readonly allowAbuse: boolean;
+}
+
+/** What the ranking reads of a message's dialog besides its words. */
+interface Surroundings {
+  /** Terms of the earlier turns. */
+  readonly turnTerms: ReadonlySet<string>;
+  /** The message insults the bot. */
+  readonly insulting: boolean;
 }
 
 /** A like or a dislike as a request brings it. */
@@ -55,6 +65,7 @@ export class AnswerService {
   constructor(
     private readonly patterns: PatternRepository,
     private readonly candidates: CandidateFinder,
+    private readonly showings: ShowingCounts,
     private readonly clock: () => number,
     private readonly random: () => number,
     private readonly pseudonyms: DialogPseudonyms,
@@ -69,40 +80,42 @@ export class AnswerService {
    */
   async answer(question: Question): Promise<ServedAnswer> {
     const { request, prefLang } = question;
-    const turnTerms = new Set(
-      [...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang)),
-    );
+    const around: Surroundings = {
+      turnTerms: new Set([...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang))),
+      insulting: insultsTheBot(request),
+    };
     const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
-    const ranked = await this.rank(request, terms, question, turnTerms);
+    const ranked = await this.rank(request, terms, question, around);
     const direct = pickAnswer(ranked, this.random);
     let picked = direct;
     // Said in other words than the lessons: the same with synonyms may fit better than a weak match.
     if (direct === undefined ? ranked.length === 0 : direct.match < CLEAR_MATCH) {
-      const paraphrased = await this.withSynonymsOf(terms, question, turnTerms);
+      const paraphrased = await this.withSynonymsOf(terms, question, around);
       if (paraphrased !== undefined && (picked === undefined || paraphrased.score > picked.score)) picked = paraphrased;
     }
-    if (picked === undefined && ranked.length === 0) picked = await this.bestPart(question, turnTerms);
+    if (picked === undefined && ranked.length === 0) picked = await this.bestPart(question, around);
     if (picked === undefined) {
       if (ranked.length > 0) return this.unstored(request, askedAgainReply(prefLang, this.random));
       const followUp = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random);
       return followUp === undefined ? notFoundAnswer(request, prefLang) : this.unstored(request, followUp);
     }
 
-    let pattern: PatternRecord = picked.candidate.pattern;
-    if (pattern.dialog !== question.dialogId) pattern = (await this.patterns.countUse(pattern.id)) ?? pattern;
+    const pattern: PatternRecord = picked.candidate.pattern;
+    if (pattern.dialog !== question.dialogId) this.showings.count(pattern.id);
     return { answer: picked.variant.text, pattern: this.patternObject(pattern, question.dialogId, picked.servable, picked.variant) };
   }
 
-  private async rank(text: string, { terms, credit }: StandInTerms, question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer[]> {
+  private async rank(text: string, { terms, credit }: StandInTerms, question: Question, around: Surroundings): Promise<RankedAnswer[]> {
     const found = await this.candidates.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
     return rankAnswers(
       {
         request: text,
         terms,
-        turnTerms,
+        turnTerms: around.turnTerms,
         prefLang: question.prefLang,
         previousAnswer: question.earlierAnswers[0] ?? '',
         allowAbuse: question.allowAbuse,
+        insulting: around.insulting,
         credit,
       },
       found,
@@ -110,22 +123,22 @@ export class AnswerService {
   }
 
   /** The best answer to a reading of the message with its content words replaced by known synonyms. */
-  private async withSynonymsOf(terms: StandInTerms, question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer | undefined> {
+  private async withSynonymsOf(terms: StandInTerms, question: Question, around: Surroundings): Promise<RankedAnswer | undefined> {
     let best: RankedAnswer | undefined;
     for (const reading of withSynonyms(terms, this.candidates, this.synonyms)) {
       const credit = new Map([...terms.credit, ...reading.credit]);
-      const answer = pickAnswer(await this.rank(question.request, { terms: reading.terms, credit }, question, turnTerms), this.random);
+      const answer = pickAnswer(await this.rank(question.request, { terms: reading.terms, credit }, question, around), this.random);
       if (answer !== undefined && (best === undefined || answer.score > best.score)) best = answer;
     }
     return best;
   }
 
   /** The best answer to one part of a long message; a question is what most wants an answer. */
-  private async bestPart(question: Question, turnTerms: ReadonlySet<string>): Promise<RankedAnswer | undefined> {
+  private async bestPart(question: Question, around: Surroundings): Promise<RankedAnswer | undefined> {
     let best: { readonly answer: RankedAnswer; readonly score: number } | undefined;
     for (const part of messageParts(question.request).slice(-MAX_PARTS)) {
       const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms);
-      const answer = pickAnswer(await this.rank(part, terms, question, turnTerms), this.random);
+      const answer = pickAnswer(await this.rank(part, terms, question, around), this.random);
       if (answer === undefined) continue;
       const score = answer.score + (/\?\s*$/u.test(part) ? QUESTION_PART_BONUS : 0);
       if (best === undefined || score > best.score) best = { answer, score };
@@ -179,6 +192,7 @@ export class AnswerService {
 
   /** A pattern as `askingDialog` receives it: with its author's real dialog id only when that is the asker. */
   patternObject(pattern: PatternRecord, askingDialog: string, variants: readonly VariantRecord[], given?: VariantRecord): PatternObject {
-    return toPatternObject(pattern, this.pseudonyms.shownTo(pattern.dialog, askingDialog), variants, given);
+    const counted = { ...pattern, useCount: pattern.useCount + this.showings.unwritten(pattern.id) };
+    return toPatternObject(counted, this.pseudonyms.shownTo(pattern.dialog, askingDialog), variants, given);
   }
 }

@@ -52,6 +52,9 @@ export function wordsOf(text: string): string[] {
 /**
  * A word's stem: Cyrillic words with the Russian Snowball stemmer (Ukrainian shares most
  * endings), Latin words with the stemmer of the dialog's language, anything else unchanged.
+ * Ukrainian dialogs keep the Russian stemmer: they are answered mostly from lessons taught in
+ * Russian and type Russian words too, which a Ukrainian stemmer would stem differently from
+ * those lessons.
  */
 export function stemOf(word: string, lang: DialogLang): string {
   // No word of these languages is this long: stemming such a run of letters only costs time.

@@ -1,11 +1,8 @@
-import type { PatternObject } from '@velmo/protocol';
+import type { AnswerResponse, PatternObject } from '@velmo/protocol';
 import type { PatternRecord, VariantRecord } from '../store/store';
 
-/** What "/getAnswer" answers: the text to show and the pattern behind it. */
-export interface ServedAnswer {
-  readonly answer: string;
-  readonly pattern: PatternObject;
-}
+/** What "/getAnswer" answers: the text to show and, always from this service, the pattern behind it. */
+export type ServedAnswer = Readonly<Required<Pick<AnswerResponse, 'answer' | 'pattern'>>>;
 
 /**
  * A stored pattern as the app reads it, with the answer that was given (or the first one);

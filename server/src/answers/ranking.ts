@@ -3,6 +3,7 @@ import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '.
 import { functionWords } from './lexicons';
 import { termOf, wordsOf } from './normalise';
 import { answerQuality } from './quality';
+import { ABUSIVE_SENTIMENT } from './sentiment';
 
 /** What a request brings to the ranking besides the candidates. */
 export interface RankingRequest {
@@ -16,6 +17,8 @@ export interface RankingRequest {
   /** The bot's previous answer, "" when none. */
   readonly previousAnswer: string;
   readonly allowAbuse: boolean;
+  /** The message insults or swears at the bot: only then may the bot take offence. */
+  readonly insulting?: boolean;
   /**
    * Terms that stand in for a word of the message that no pattern holds (a near spelling, a
    * synonym), with the share of a word's own weight a match on them earns (below 1).
@@ -89,7 +92,10 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     const { pattern } = candidate;
     const match = requestMatch(query, new Set(pattern.requestTerms), weight, credit);
     if (match < MINIMUM_MATCH) continue;
-    const servable = candidate.servedVariants.filter((variant) => request.allowAbuse || !variant.abusive);
+    // A retort is for an insult: "работа тупая" must not get what "ты тупой" gets.
+    const servable = candidate.servedVariants.filter(
+      (variant) => request.allowAbuse || (!variant.abusive && (request.insulting === true || variant.sentiment > ABUSIVE_SENTIMENT)),
+    );
     if (servable.length === 0) continue;
     const correction = corrections.has(pattern.id);
     const context = contextScore(pattern.contextTerms, turnContent);

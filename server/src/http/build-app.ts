@@ -10,6 +10,7 @@ import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
+import { ShowingCounts } from '../answers/showing-counts';
 import type { ServerConfig } from '../config';
 import { fastifyTrustProxy } from '../proxy-trust';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
@@ -91,7 +92,11 @@ export async function buildApp({
       connectionsCheckingInterval: config.timeouts.checkIntervalMs,
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.addHook('onClose', async () => store.close());
+  const showings = new ShowingCounts(store.patterns, (error) => app.log.error({ err: error }, 'showings not written; kept for the next write'));
+  app.addHook('onClose', async () => {
+    await showings.flush();
+    await store.close();
+  });
   if (logger && (config.logLevel === 'debug' || config.logLevel === 'trace')) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.debug({ req: request, statusCode: reply.statusCode, ms: reply.elapsedTime }, 'request completed');
@@ -104,7 +109,7 @@ export async function buildApp({
 
   const raters = new RaterKeys(pseudonymKey);
   const candidates = await IndexedCandidates.open(store.patterns);
-  const answers = new AnswerService(store.patterns, candidates, clock, random, new DialogPseudonyms(pseudonymKey), raters, shippedSynonyms());
+  const answers = new AnswerService(store.patterns, candidates, showings, clock, random, new DialogPseudonyms(pseudonymKey), raters, shippedSynonyms());
   const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
 

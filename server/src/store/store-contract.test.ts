@@ -169,7 +169,7 @@ describe.each(STORES)('the %s store', (_name, open) => {
           () =>
             Promise.all([
               store.patterns.rateAnswer({ patternId: greeting.id, rating: 'like', rater: { address: 'a1' }, at: clock, countedSince: 0 }),
-              store.patterns.countUse(greeting.id),
+              store.patterns.countUses(new Map([[greeting.id, 1]])),
             ]),
           [],
         ],
@@ -380,7 +380,7 @@ describe.each(STORES)('the %s store', (_name, open) => {
         ...Array.from({ length: 20 }, (_, index) => rate('like', `a${index}`)),
         ...Array.from({ length: 7 }, (_, index) => rate('dislike', `a${index}`)),
         ...Array.from({ length: 5 }, () => rate('like', 'a0')),
-        ...Array.from({ length: 5 }, () => store.patterns.countUse(pattern.id)),
+        ...Array.from({ length: 5 }, () => store.patterns.countUses(new Map([[pattern.id, 1]]))),
       ]);
       expect(await store.patterns.getPattern(pattern.id)).toMatchObject({ likes: 20, dislikes: 7, useCount: 5, variants: [{ likes: 20, dislikes: 7 }] });
       expect(await store.patterns.rateAnswer({ patternId: pattern.id + 1000, rating: 'like', rater: { address: 'a' }, at: 1, countedSince: 0 })).toBeUndefined();

@@ -269,8 +269,8 @@ export interface PatternRepository {
   /** Of these patterns, the ones that may be served now, with their served answers, in the order given. */
   loadCandidates(ids: readonly number[]): Promise<Candidate[]>;
   getPattern(id: number): Promise<PatternWithVariants | undefined>;
-  /** Counts one showing of a pattern to another dialog than its author's. */
-  countUse(id: number): Promise<PatternRecord | undefined>;
+  /** Adds showings (to another dialog than the author's) to patterns' counts, by pattern id, in one transaction; unknown ids are skipped. */
+  countUses(counts: ReadonlyMap<number, number>): Promise<void>;
   /** Counts a like or a dislike of a pattern's answer, once per rater in a window; `undefined` without such a pattern. */
   rateAnswer(rating: AnswerRating): Promise<RatingOutcome | undefined>;
   /** Takes a served answer out of rotation into the moderators' queue (false when it is held already). */

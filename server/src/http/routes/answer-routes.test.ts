@@ -224,6 +224,19 @@ describe('when nothing fits the whole message', () => {
   });
 });
 
+describe('taking offence', () => {
+  it('retorts to an insult aimed at the bot, and never to a complaint that shares its words', async () => {
+    await taught({ request: 'ты тупой', answer: 'Зато я вежливый', dialog: 'teacher' });
+    await taught({ request: 'работа тупая и скучная', answer: 'Может, пора поискать другую?', dialog: 'teacher' });
+    const retort = await ask('ты тупой');
+    expect(retort.answer).toBe('Зато я вежливый');
+    expect(retort.pattern.answer.set.sentiment).toBeLessThanOrEqual(-2);
+    for (const complaint of ['моя работа тупая', 'какой тупой фильм']) {
+      expect((await ask(complaint)).answer).not.toBe('Зато я вежливый');
+    }
+  });
+});
+
 describe('corrections made in a chat', () => {
   it('reach every other dialog, whatever its earlier turns', async () => {
     await taught({ request: 'как дела', answer: 'Хорошо', dialog: 'first-teacher' });

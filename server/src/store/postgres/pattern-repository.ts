@@ -125,10 +125,11 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
       });
     },
 
-    async countUse(id: number): Promise<PatternRecord | undefined> {
-      // The counter grows in SQL, so showings counted at once through several instances all count.
-      const row = await firstRow<PatternRow>(showingPool, 'UPDATE patterns SET use_count = use_count + 1 WHERE id = $1 RETURNING *', [id]);
-      return row && patternFromRow(row);
+    countUses(counts: ReadonlyMap<number, number>): Promise<void> {
+      // The counters grow in SQL, so showings counted at once through several instances all count.
+      return inTransaction(showingPool, async (client) => {
+        for (const [id, count] of counts) await client.query('UPDATE patterns SET use_count = use_count + $1 WHERE id = $2', [count, id]);
+      });
     },
 
     rateAnswer({ patternId, rating, answerText, rater, at, countedSince }: AnswerRating): Promise<RatingOutcome | undefined> {

@@ -78,7 +78,10 @@ export function patternRepository(db: Database.Database) {
     for (const row of selectRemovals.all(after, upTo)) changes.push({ kind: 'removed', change: row.change_number, id: row.pattern_id });
     return { changes: changes.sort((a, b) => a.change - b.change), upTo, more };
   });
-  const raiseUseCount = db.prepare<[number], PatternRow>('UPDATE patterns SET use_count = use_count + 1 WHERE id = ? RETURNING *');
+  const raiseUseCount = db.prepare<[number, number]>('UPDATE patterns SET use_count = use_count + ? WHERE id = ?');
+  const countUses = db.transaction((counts: ReadonlyMap<number, number>): void => {
+    for (const [id, count] of counts) raiseUseCount.run(count, id);
+  });
   const raisePatternRating = {
     like: db.prepare<[number], PatternRow>('UPDATE patterns SET likes = likes + 1 WHERE id = ? RETURNING *'),
     dislike: db.prepare<[number], PatternRow>('UPDATE patterns SET dislikes = dislikes + 1 WHERE id = ? RETURNING *'),
@@ -222,10 +225,7 @@ export function patternRepository(db: Database.Database) {
       });
     },
 
-    countUse(id: number): PatternRecord | undefined {
-      const row = raiseUseCount.get(id);
-      return row && patternFromRow(row);
-    },
+    countUses,
 
     rateAnswer,
 

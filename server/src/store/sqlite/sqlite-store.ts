@@ -33,9 +33,7 @@ export type SqliteSynchronous = 'full' | 'normal';
 function bookkeeping<A extends unknown[], R>(db: Database.Database, synchronous: SqliteSynchronous, write: (...args: A) => R): (...args: A) => R {
   if (synchronous === 'normal') return write;
   return (...args) => {
-    // In WAL mode "normal" can lose the last commits on a power cut (not on a crash of the process);
-  // "full" syncs the log before a commit returns, so what a user was told is kept stays kept.
-  db.pragma(`synchronous = ${synchronous.toUpperCase()}`);
+    db.pragma('synchronous = NORMAL');
     try {
       return write(...args);
     } finally {
@@ -85,7 +83,7 @@ export function openSqliteStore(file: string, { synchronous = 'full' }: SqliteOp
   });
 
   return {
-    patterns: asynchronous({ ...patterns, countUse: bookkeeping(db, synchronous, patterns.countUse) }),
+    patterns: asynchronous({ ...patterns, countUses: bookkeeping(db, synchronous, patterns.countUses) }),
     moderation: asynchronous(moderationRepository(db)),
     polls: asynchronous({ ...polls, drawPollQuestion: bookkeeping(db, synchronous, polls.drawPollQuestion) }),
     donators: asynchronous(donatorRepository(db)),
