@@ -1,21 +1,14 @@
-// `npm start`: builds the app when its sources are newer than the last build, then runs the
-// answer service, which serves the app, the API and the console on one port.
+// `npm start`: builds the app and the answer service when their sources are newer than their last
+// builds, then runs the service on bare Node; it serves the app, the API and the console on one port.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { builtServer, newestChange } from './build-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const builtIndex = join(app, 'dist', 'index.html');
-
-function newestChange(path) {
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
-  return newest;
-}
 
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(app, p)).filter(existsSync);
 const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0;
@@ -25,7 +18,7 @@ if (Math.max(...sources.map(newestChange), newestChange(join(root, 'packages', '
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+const server = spawn(process.execPath, [await builtServer()], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -1,9 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
-
-const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+import { builtServer } from '../../scripts/build-server.mjs';
 
 export const BENCH_CREDENTIALS = { apiName: 'velmo-bnch', apiKey1: 'a'.repeat(16), apiKey2: 'b'.repeat(32) };
 
@@ -28,9 +26,10 @@ export interface RunningService {
 
 /** Starts the answer service as `npm start` does, on its own data folder, and waits until every worker listens. */
 export async function startService(dataDir: string, workers: number, env: Readonly<Record<string, string>> = {}): Promise<RunningService> {
+  const main = await builtServer();
   const port = await freePort();
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, [main], {
     env: {
       ...process.env,
       ...env,

@@ -1,0 +1,91 @@
+// Builds the answer service into one plain JavaScript file, so that its processes run on bare Node:
+// under tsx every process (the primary and each worker) also keeps a loader thread with its own
+// heap, esbuild and the transpiled sources with their source maps. Packages stay outside the
+// bundle (better-sqlite3 and pg are native or load optional parts at run time); our own sources and
+// the wire format are bundled.
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Where `npm start` and the benchmarks run the service from. */
+export const BUILT_SERVER = join(root, 'server', 'dist', 'main.js');
+
+/** The newest modification time in a file or folder tree. */
+export function newestChange(path) {
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+const SOURCES = [
+  join(root, 'server', 'src'),
+  join(root, 'server', 'package.json'),
+  join(root, 'packages', 'protocol', 'src'),
+  join(root, 'packages', 'protocol', 'package.json'),
+  fileURLToPath(import.meta.url),
+];
+
+/**
+ * The sources find their data files (word lists, the console's stylesheet, the seed, the built
+ * app) relative to `import.meta.url`. In the bundle that would be the bundle's own address, so each
+ * source's `import.meta.url` is made its own file's address again, relative to the bundle so that a
+ * moved checkout still finds them.
+ */
+function sourceAddresses(outFile) {
+  return {
+    name: 'source-addresses',
+    setup(build) {
+      build.onLoad({ filter: /\.ts$/ }, (args) => {
+        const text = readFileSync(args.path, 'utf8');
+        if (!text.includes('import.meta.url')) return undefined;
+        const fromBundle = relative(dirname(outFile), args.path).split('\\').join('/');
+        const address = `new URL(${JSON.stringify(fromBundle)}, import.meta.url).href`;
+        return { contents: text.replaceAll('import.meta.url', address), loader: 'ts' };
+      });
+    },
+  };
+}
+
+/** Packages are loaded from node_modules at run time; the wire format, our own TypeScript linked as a package, is bundled. */
+const packagesOutside = {
+  name: 'packages-outside',
+  setup(build) {
+    build.onResolve({ filter: /^[^./]/ }, (args) => (args.path.startsWith('@velmo/') ? undefined : { path: args.path, external: true }));
+  },
+};
+
+/** Bundles server/src/main.ts into `outFile`; the file appears whole or not at all. */
+export async function buildServer(outFile = BUILT_SERVER) {
+  const { build } = await import('esbuild');
+  const result = await build({
+    entryPoints: [join(root, 'server', 'src', 'main.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    plugins: [sourceAddresses(outFile), packagesOutside],
+    write: false,
+    logLevel: 'warning',
+    legalComments: 'none',
+  });
+  const [output] = result.outputFiles;
+  mkdirSync(dirname(outFile), { recursive: true });
+  const partial = `${outFile}.${process.pid}.tmp`;
+  writeFileSync(partial, output.contents);
+  renameSync(partial, outFile);
+  return outFile;
+}
+
+/** Builds the service when any of its sources is newer than the last build; returns the file to run. */
+export async function builtServer() {
+  const builtAt = existsSync(BUILT_SERVER) ? statSync(BUILT_SERVER).mtimeMs : 0;
+  if (Math.max(...SOURCES.filter(existsSync).map(newestChange)) > builtAt) {
+    console.log('Building the answer service...');
+    await buildServer();
+  }
+  return BUILT_SERVER;
+}
