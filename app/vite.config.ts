@@ -1,4 +1,7 @@
 /// <reference types="vitest/config" />
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -27,6 +30,34 @@ function preloadStartUpFiles(): Plugin {
   };
 }
 
+/** Files worth compressing: text, and big enough for the saving to outweigh the header. */
+const COMPRESSIBLE = /\.(js|css|html|json|svg|webmanifest)$/;
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * Writes a gzip -9 copy beside each text file of the build, which the answer service sends to
+ * browsers that accept it, so the scripts travel at the size the first-load budget counts.
+ */
+function compressedCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'velmo-compressed-copies',
+    apply: 'build',
+    enforce: 'post',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: () => {
+      for (const name of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+        const file = join(outDir, name);
+        // Vite's own manifest (.vite/) is for the build's checks, not served.
+        if (name.startsWith('.') || !COMPRESSIBLE.test(name) || statSync(file).size < COMPRESS_FROM_BYTES) continue;
+        writeFileSync(`${file}.gz`, gzipSync(readFileSync(file), { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: '/',
   define: {
@@ -37,6 +68,7 @@ export default defineConfig({
   plugins: [
     vue(),
     preloadStartUpFiles(),
+    compressedCopies(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

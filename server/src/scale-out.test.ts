@@ -1,6 +1,8 @@
 // Several instances of the service on one PostgreSQL database behave as one service.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PatternObject } from '@velmo/protocol';
+import { prepareLesson } from './answers/teaching';
+import { openPostgresStore } from './store/postgres/postgres-store';
 import { ConsoleClient } from './testing/console-client';
 import { ServiceHarness } from './testing/service-harness';
 import { TEST_DATABASE_URL, createTestSchema, type TestSchema } from './testing/test-postgres';
@@ -93,5 +95,27 @@ describe.skipIf(TEST_DATABASE_URL === undefined)('two instances on one PostgreSQ
     const blocked = await elsewhere.post('/admin/blocked', { dialog: 'spammer', reason: 'реклама' }, { csrf: token });
     expect(blocked.statusCode).toBe(303);
     expect(await first.store.moderation.listBlockedDialogs()).toEqual([expect.objectContaining({ dialog: 'spammer' })]);
+  });
+});
+
+describe.skipIf(TEST_DATABASE_URL === undefined)('two stores on one PostgreSQL database', () => {
+  it('add up batches of showings that arrive at once, whatever order each lists the patterns in', async () => {
+    const schema = await createTestSchema(TEST_DATABASE_URL!);
+    const stores = await Promise.all([0, 1].map(() => openPostgresStore(schema.url, { poolSize: 8, attempts: 1, firstDelayMs: 0 })));
+    try {
+      const teach = async (request: string) =>
+        (await stores[0]!.patterns.saveAnswer(prepareLesson({ request, answer: `${request}!`, context: '', author: '', dialog: 'd', lang: 'ru' }, 1, true))).pattern.id;
+      const [first, second] = [await teach('Привет'), await teach('Пока')];
+      await Promise.all(
+        Array.from({ length: 24 }, (_, index) =>
+          stores[index % 2]!.patterns.countUses(new Map(index % 4 < 2 ? [[first, 1], [second, 2]] : [[second, 2], [first, 1]])),
+        ),
+      );
+      const counts = await Promise.all([first, second].map(async (id) => (await stores[1]!.patterns.getPattern(id))?.useCount));
+      expect(counts).toEqual([24, 48]);
+    } finally {
+      await Promise.all(stores.map((store) => store.close()));
+      await schema.drop();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FORM_CONTENT_TYPE, type PatternObject } from '@velmo/protocol';
@@ -68,6 +69,23 @@ describe('the HTTP service', () => {
       expect((await app.inject({ method, url })).statusCode, `${method} ${url}`).toBe(404);
     }
     expect((await app.inject({ method: 'GET', url: '/admin/nothing' })).body).not.toContain('<title>Velmo</title>');
+  });
+
+  it('sends the gzip copy the build wrote beside a file to a browser that accepts gzip, and the file itself otherwise', async () => {
+    const appDir = folders.make('app');
+    const script = 'export const greeting = "hello";\n'.repeat(50);
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velmo</title>');
+    writeFileSync(join(appDir, 'app.js'), script);
+    writeFileSync(join(appDir, 'app.js.gz'), gzipSync(script));
+    const { app } = await start({ env: { APP_DIR: appDir } });
+
+    const compressed = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(compressed.headers['content-encoding']).toBe('gzip');
+    expect(compressed.headers['content-type']).toMatch(/javascript/);
+    expect(compressed.rawPayload).toEqual(gzipSync(script));
+    const plain = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
   });
 
   it('answers app addresses with 404 while the app folder holds no index.html', async () => {

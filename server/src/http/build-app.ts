@@ -155,7 +155,8 @@ export async function buildApp({
   });
   await app.register(appConfigRoute, { config, credentials });
   if (servesApp) {
-    await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'] });
+    // The build writes a gzip copy beside each text file; a browser that accepts gzip is sent that.
+    await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'], preCompressed: true });
   }
   return app;
 }

@@ -126,9 +126,11 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
     },
 
     countUses(counts: ReadonlyMap<number, number>): Promise<void> {
-      // The counters grow in SQL, so showings counted at once through several instances all count.
+      // The counters grow in SQL, so showings counted at once through several instances all count;
+      // rows are taken in the order of their ids, so two instances' batches never wait for each other in a circle.
+      const ordered = [...counts].sort(([a], [b]) => a - b);
       return inTransaction(showingPool, async (client) => {
-        for (const [id, count] of counts) await client.query('UPDATE patterns SET use_count = use_count + $1 WHERE id = $2', [count, id]);
+        for (const [id, count] of ordered) await client.query('UPDATE patterns SET use_count = use_count + $1 WHERE id = $2', [count, id]);
       });
     },
 
