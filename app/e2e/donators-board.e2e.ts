@@ -1,6 +1,6 @@
 import { ENDPOINTS } from '@velmo/protocol';
 import { describe, expect, it } from 'vitest';
-import { useProfiles } from './profiles';
+import { JOURNEY_TIMEOUT_MS, useProfiles } from './profiles';
 import { afterLoading, frontScreen, screenTitled, seriousAxeFaults } from './screens-page';
 import type { Page } from 'playwright-core';
 import type { DonatorEntry } from './moderator';
@@ -27,7 +27,7 @@ async function openBoard(page: Page): Promise<void> {
   await screenTitled(page, 'ТОП донатов сегодня');
 }
 
-describe('the donators board in a browser', () => {
+describe('the donators board in a browser', { timeout: JOURNEY_TIMEOUT_MS }, () => {
   it('shows the empty state without donators, then the goal panel and the cards of two donators added in the console', async () => {
     const page = await profiles.chat('ru-RU');
     await openBoard(page);

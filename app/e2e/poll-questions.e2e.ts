@@ -2,7 +2,7 @@ import { ENDPOINTS } from '@velmo/protocol';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newestAnswer } from './chat-page';
-import { useProfiles } from './profiles';
+import { JOURNEY_TIMEOUT_MS, useProfiles } from './profiles';
 import { otherPlayersDraw } from './service-api';
 import { afterLoading, answerAlert, chooseFromSheet, frontScreen, openFromMenu, seriousAxeFaults } from './screens-page';
 
@@ -10,8 +10,6 @@ const profiles = useProfiles();
 
 /** More draws than the service has Russian questions in play, so that each has been shown before ours is admitted. */
 const DRAWS_BEFORE_ADMITTING = 80;
-/** The journey takes four screens, the console and the game: room for a busy machine. */
-const JOURNEY_TIMEOUT_MS = 90_000;
 
 /** Opens the question form from the teach screen's add button and fills it in. */
 async function writeQuestion(page: Page, question: string, first: string, second: string): Promise<void> {
@@ -41,7 +39,7 @@ function questionCard(page: Page, question: string) {
   return frontScreen(page).locator('.teach-card').filter({ hasText: `Вопрос: ${question}` });
 }
 
-describe('poll questions from the teach screen in a browser', () => {
+describe('poll questions from the teach screen in a browser', { timeout: JOURNEY_TIMEOUT_MS }, () => {
   it('submits a question that waits for review, is admitted in the console, drawn in the game, and refused when sent again', async () => {
     const question = 'Что бы ты выбрал: жить на маяке или на воздушном шаре?';
     const page = await profiles.chat('ru-RU');
@@ -85,5 +83,5 @@ describe('poll questions from the teach screen in a browser', () => {
     await page.getByRole('button', { name: /^Давай играть в «Что бы ты выбрал\?»/ }).click();
     await expect(newestAnswer(page, 2)).resolves.toBe(question);
     await page.getByRole('button', { name: 'На маяке', exact: true }).waitFor();
-  }, JOURNEY_TIMEOUT_MS);
+  });
 });

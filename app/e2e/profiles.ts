@@ -5,6 +5,9 @@ import { launchBrowser } from './browser';
 import { openChat, type ChatOptions, type OpenChat } from './chat-page';
 import { Moderator } from './moderator';
 
+/** A journey goes through several screens, and sometimes the console: room for a busy machine. */
+export const JOURNEY_TIMEOUT_MS = 90_000;
+
 export interface Profiles {
   /** A fresh profile (its own storage, so its own dialog) on the chat, past the start menu. */
   chat(locale: ChatOptions['locale'], options?: Omit<ChatOptions, 'locale'>): Promise<Page>;

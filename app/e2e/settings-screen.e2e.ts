@@ -1,7 +1,7 @@
 import { decodeForm, ENDPOINTS, formToRecord } from '@velmo/protocol';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useProfiles } from './profiles';
+import { JOURNEY_TIMEOUT_MS, useProfiles } from './profiles';
 import { afterLoading, chooseFromSheet, frontScreen, loaded, openFromMenu, screenTitled, seriousAxeFaults } from './screens-page';
 
 const profiles = useProfiles();
@@ -20,7 +20,7 @@ function storedSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.Settings') ?? '{}') as Record<string, unknown>);
 }
 
-describe('the settings screen in a browser', () => {
+describe('the settings screen in a browser', { timeout: JOURNEY_TIMEOUT_MS }, () => {
   it('switches the whole interface to Russian and back, without a reload', async () => {
     const page = await profiles.chat('en-US');
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));

@@ -2,7 +2,7 @@ import { decodeForm, ENDPOINTS, formToRecord } from '@velmo/protocol';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newestAnswer, typeMessage } from './chat-page';
-import { useProfiles } from './profiles';
+import { JOURNEY_TIMEOUT_MS, useProfiles } from './profiles';
 import { afterLoading, chooseFromSheet, frontScreen, loaded, openFromMenu, overflowing, screenTitled, seriousAxeFaults } from './screens-page';
 
 const profiles = useProfiles();
@@ -24,7 +24,7 @@ async function teachOnScreen(page: Page, phrase: string, answer: string): Promis
   return formToRecord(decodeForm(request.postData() ?? ''));
 }
 
-describe('the teach-the-bot screen in a browser', () => {
+describe('the teach-the-bot screen in a browser', { timeout: JOURNEY_TIMEOUT_MS }, () => {
   it('teaches an answer whose card shows it as text, wrapping at 320 px, and another profile gets the answer', async () => {
     const phrase = 'как зовут твою черепаху тортиллу';
     // Markup and one very long word: shown as written, and wrapped inside the card.

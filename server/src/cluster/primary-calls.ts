@@ -22,8 +22,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 /**
  * Calls from a worker process to the primary over the cluster's IPC channel. What must be one
- * for every worker (rate-limit counts, the moderators' sessions) lives in the primary and is
- * reached this way.
+ * for every worker and is not in the store (rate-limit counts, the console's sign-in limit)
+ * lives in the primary and is reached this way.
  */
 export function callsToPrimary(channel: Pick<NodeJS.Process, 'send' | 'on'> = process): PrimaryCall {
   const send = channel.send?.bind(channel);

@@ -44,7 +44,7 @@ export interface AppDependencies {
   readonly logger?: boolean;
   /** Where log lines go when logging (standard output by default). */
   readonly logStream?: NodeJS.WritableStream;
-  /** Rate limits, sessions and the sign-in limit shared with other worker processes; none: kept in this process. */
+  /** Rate limits and the sign-in limit shared with other worker processes; none: kept in this process. */
   readonly shared?: SharedState;
 }
 

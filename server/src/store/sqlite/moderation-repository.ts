@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { BlockedDialog, ModerationQueueEntry, Page, PatternSearch, PatternWithVariants } from '../store';
 import { patternFromRow, variantFromRow, variantsByPattern, type PatternRow, type VariantRow } from './rows';
+import { writeTransaction } from './write-transaction';
 
 /** The name under which the SQLite connection knows the service's case folding. */
 export const FOLD_FUNCTION = 'velmo_fold';
@@ -57,7 +58,7 @@ export function moderationRepository(db: Database.Database) {
     return rows.map((row) => ({ ...patternFromRow(row), variants: variants.get(row.id) ?? [] }));
   }
 
-  const removeAnswer = db.transaction((variantId: number): boolean => {
+  const removeAnswer = writeTransaction(db, (variantId: number): boolean => {
     const variant = selectVariant.get(variantId);
     if (variant === undefined) return false;
     deleteVariant.run(variantId);
@@ -91,7 +92,7 @@ export function moderationRepository(db: Database.Database) {
 
     removeAnswer,
 
-    keepPattern: db.transaction((id: number): boolean => {
+    keepPattern: writeTransaction(db, (id: number): boolean => {
       if (setKept.run(id).changes === 0) return false;
       setVariantsKept.run(id);
       return true;

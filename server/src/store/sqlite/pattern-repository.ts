@@ -23,6 +23,7 @@ import {
   type PatternRow,
   type VariantRow,
 } from './rows';
+import { writeTransaction } from './write-transaction';
 
 /** Patterns, their answers and their counters. */
 export function patternRepository(db: Database.Database) {
@@ -79,7 +80,7 @@ export function patternRepository(db: Database.Database) {
     return { changes: changes.sort((a, b) => a.change - b.change), upTo, more };
   });
   const raiseUseCount = db.prepare<[number, number]>('UPDATE patterns SET use_count = use_count + ? WHERE id = ?');
-  const countUses = db.transaction((counts: ReadonlyMap<number, number>): void => {
+  const countUses = writeTransaction(db, (counts: ReadonlyMap<number, number>): void => {
     for (const [id, count] of counts) raiseUseCount.run(count, id);
   });
   const raisePatternRating = {
@@ -122,7 +123,7 @@ export function patternRepository(db: Database.Database) {
     return { ...patternFromRow(row), variants: selectVariants.all(id).map(variantFromRow) };
   }
 
-  const saveAnswer = db.transaction((taught: TaughtAnswer): SaveOutcome => {
+  const saveAnswer = writeTransaction(db, (taught: TaughtAnswer): SaveOutcome => {
     const requestTerms = termsToColumn(taught.requestTerms);
     const contextTerms = termsToColumn(taught.contextTerms);
     const existing = findEqual.get(taught.dialog, taught.lang, requestTerms, contextTerms);
@@ -150,7 +151,8 @@ export function patternRepository(db: Database.Database) {
     return { pattern: getPattern(id) as PatternWithVariants, createdPattern: existing === undefined, addedVariant: added.changes > 0 };
   });
 
-  const rateAnswer = db.transaction(
+  const rateAnswer = writeTransaction(
+    db,
     ({ patternId, rating, answerText, rater, at, countedSince }: AnswerRating): RatingOutcome | undefined => {
       const current = getPattern(patternId);
       if (current === undefined) return undefined;
@@ -173,7 +175,8 @@ export function patternRepository(db: Database.Database) {
     },
   );
 
-  const rescoreAnswers = db.transaction(
+  const rescoreAnswers = writeTransaction(
+    db,
     (rule: string, score: (request: string, answer: string, abusive: boolean) => number): number | undefined => {
       if (selectRule.get('sentiment-rule') === rule) return undefined;
       let rescored = 0;
@@ -188,7 +191,7 @@ export function patternRepository(db: Database.Database) {
     },
   );
 
-  const retermPatterns = db.transaction((rule: string, terms: (text: string, lang: DialogLang) => readonly string[]): number | undefined => {
+  const retermPatterns = writeTransaction(db, (rule: string, terms: (text: string, lang: DialogLang) => readonly string[]): number | undefined => {
     if (selectRule.get('term-rule') === rule) return undefined;
     let retermed = 0;
     for (const pattern of selectAllPatterns.all().map(patternFromRow)) {

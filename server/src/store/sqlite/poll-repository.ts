@@ -2,6 +2,7 @@ import type { UiLang } from '@velmo/protocol';
 import type Database from 'better-sqlite3';
 import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollReviewState, PollShowing } from '../store';
 import { anyTermQuery, pollQuestionFromRow, termsToColumn, type PollQuestionRow } from './rows';
+import { writeTransaction } from './write-transaction';
 
 const STATE_CONDITIONS: Readonly<Record<PollReviewState, string>> = {
   review: 'verified = 0 AND rejected = 0',
@@ -80,7 +81,7 @@ export function pollRepository(db: Database.Database) {
       ) as PollQuestionRow,
     );
 
-  const drawPollQuestion = db.transaction((lang: UiLang, { viewer, at, countedSince }: PollShowing): PollQuestionRecord | undefined => {
+  const drawPollQuestion = writeTransaction(db, (lang: UiLang, { viewer, at, countedSince }: PollShowing): PollQuestionRecord | undefined => {
     const row = selectLeastShown.get(lang);
     if (row === undefined) return undefined;
     const newViewer = selectRecentShowing.get(row.id, viewer, countedSince) === undefined;

@@ -1,4 +1,6 @@
+import { fork } from 'node:child_process';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { prepareLesson, type Lesson } from '../../answers/teaching';
@@ -90,5 +92,30 @@ describe('the SQLite file', () => {
     raw.prepare(`UPDATE patterns SET lang = 'xx' WHERE id = ?`).run(pattern.id);
     raw.close();
     await expect(store.patterns.getPattern(pattern.id)).rejects.toThrow(StoreDataError);
+  });
+});
+
+describe('several processes on one file', () => {
+  const WRITER = fileURLToPath(new URL('../../testing/sqlite-writer-process.ts', import.meta.url));
+  const writer = (dialog: string, rounds: number) =>
+    new Promise<string[]>((resolve, reject) => {
+      const child = fork(WRITER, [file, dialog, String(rounds)], { execArgv: ['--import', 'tsx'] });
+      child.once('message', (failures) => resolve(failures as string[]));
+      child.once('error', reject);
+      child.once('exit', (code) => code === 0 || reject(new Error(`the writer exited with ${code}`)));
+    });
+
+  it('take turns at writing: no lesson, rating, showing or event fails or is lost', async () => {
+    await teach({ request: 'Привет', answer: 'Привет!' });
+    await store.polls.addPollQuestion({ author: 'd1', lang: 'ru', question: 'Чай или кофе?', answers: ['Чай', 'Кофе'], terms: ['чай', 'кофе'], verified: true, createdAt: 1 });
+    const dialogs = ['w1', 'w2', 'w3'];
+    const rounds = 40;
+    const failures = await Promise.all(dialogs.map((dialog) => writer(dialog, rounds)));
+    expect(failures.flat()).toEqual([]);
+    for (const dialog of dialogs) expect(await store.patterns.listDialogPatterns(dialog)).toHaveLength(rounds);
+    expect(await store.patterns.getPattern(1)).toMatchObject({ likes: dialogs.length * rounds });
+    expect(await store.polls.getPollQuestion(1)).toMatchObject({ showCount: dialogs.length * rounds, viewerCount: dialogs.length * rounds });
+    const [total] = await store.usageEvents.usageDayTotals('2026-01-01', '2026-01-01');
+    expect(total?.count).toBe(dialogs.length * rounds);
   });
 });

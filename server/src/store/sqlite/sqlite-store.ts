@@ -11,6 +11,7 @@ import { FOLD_FUNCTION, foldCase, moderationRepository } from './moderation-repo
 import { patternRepository } from './pattern-repository';
 import { pollRepository } from './poll-repository';
 import { usageEventRepository } from './usage-event-repository';
+import { writeTransaction } from './write-transaction';
 
 type SyncMethods = Record<string, (...args: never[]) => unknown>;
 type Asynchronous<T extends SyncMethods> = { [K in keyof T]: (...args: Parameters<T[K]>) => Promise<ReturnType<T[K]>> };
@@ -70,7 +71,7 @@ export function openSqliteStore(file: string, { synchronous = 'full' }: SqliteOp
   const countEverything = db
     .prepare<[], number>('SELECT (SELECT count(*) FROM patterns) + (SELECT count(*) FROM poll_questions)')
     .pluck();
-  const importSeed = db.transaction((seed: SeedContent): SeedCounts => {
+  const importSeed = writeTransaction(db, (seed: SeedContent): SeedCounts => {
     const patternIds = new Set<number>();
     let variants = 0;
     for (const answer of seed.answers) {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { writeTransaction } from './write-transaction';
 import { OTHER_EVENTS, type UsageDayTotal, type UsageEventCount, type UsageEventSearch } from '../store';
 
 /** Usage events, kept as counts per day, name and platform: what the moderators look at, and no more. */
@@ -19,7 +20,7 @@ export function usageEventRepository(db: Database.Database) {
     'SELECT day, sum(count) AS count FROM usage_event_counts WHERE day >= ? AND day <= ? GROUP BY day ORDER BY day DESC',
   );
 
-  const countUsageEvents = db.transaction((day: string, platform: string, names: readonly string[], namesPerDay: number): void => {
+  const countUsageEvents = writeTransaction(db, (day: string, platform: string, names: readonly string[], namesPerDay: number): void => {
     const counts = new Map<string, number>();
     for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
     // Every new name is a new row the moderators' pages sum up, and names cost a client nothing:
@@ -40,9 +41,8 @@ export function usageEventRepository(db: Database.Database) {
   });
 
   return {
-    // Taken at once for writing: another process counting the same day must not take its last new name too.
-    countUsageEvents: (day: string, platform: string, names: readonly string[], namesPerDay: number): void =>
-      countUsageEvents.immediate(day, platform, names, namesPerDay),
+    // Taken at once for writing, so another process counting the same day cannot take its last new name too.
+    countUsageEvents,
 
     usageEventCounts({ fromDay, toDay, limit, offset }: UsageEventSearch): UsageEventCount[] {
       return select.all(fromDay, toDay, limit, offset);
