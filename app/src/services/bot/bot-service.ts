@@ -19,7 +19,7 @@ import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePor
 import type { NoInternetFallback } from './no-internet-fallback';
 import { readAnswerReply } from './service-replies';
 import { ServiceRequestError, type SignedRequester } from './signed-requester';
-import { SPACE_ANSWERS } from './space-answers';
+import { SPACE_ANSWER_CODES } from './space-answer-codes';
 import type { BotAnswer, ContentReply } from './types';
 
 /** The user message as far as commands and the service look at it. */
@@ -193,9 +193,12 @@ export class BotService {
       ['%mode_game_true_or_false_true%', async () => answerOf(await trueOrFalseGame.getAnswer(true), WITH_EMOJI)],
       ['%mode_game_true_or_false_false%', async () => answerOf(await trueOrFalseGame.getAnswer(false), WITH_EMOJI)],
       ['%mode_game_true_or_false_stop%', async () => answerOf(await trueOrFalseGame.stopGame())],
-      ...Object.entries(SPACE_ANSWERS).map(([code, answer]): [string, Handler] => [
+      ...SPACE_ANSWER_CODES.map((code): [string, Handler] => [
         code,
-        async () => ({ ...answer, commands: copyCommands(answer.commands ?? []) }),
+        async () => {
+          const answer = (await import('./space-answers')).SPACE_ANSWERS[code];
+          return { ...answer, commands: copyCommands(answer.commands ?? []) };
+        },
       ]),
     ];
     return new Map(table);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { publicShippedFiles } from '../../testing/public-files';
 import { CommandDetector } from './command-detector';
 import { SPACE_ANSWERS } from './space-answers';
-import type { UiLang } from './types';
+import type { BotAnswer, UiLang } from './types';
 
 const CYRILLIC = /[а-яё]/i;
 
@@ -25,7 +25,7 @@ describe('the space answers', () => {
     expect(chips.length).toBeGreaterThan(2);
     for (const chip of chips) {
       const code = detector.detectCommand(chip);
-      const answer = SPACE_ANSWERS[code];
+      const answer = (SPACE_ANSWERS as Readonly<Record<string, BotAnswer | undefined>>)[code];
       expect(answer, `${chip} → "${code}"`).toBeDefined();
       expect([code.endsWith(`_${lang}%`), CYRILLIC.test(answer?.answer ?? '')]).toEqual([true, lang === 'ru']);
     }

@@ -1,10 +1,11 @@
+import type { SpaceAnswerCode } from './space-answer-codes';
 import type { BotAnswer } from './types';
 
 /**
  * The fixed answers on space travel, one set in each interface language, each under its own code.
  * Their chips carry text only: the phrase detector finds the code of the next answer from it.
  */
-export const SPACE_ANSWERS: Readonly<Record<string, Readonly<BotAnswer>>> = {
+export const SPACE_ANSWERS: Readonly<Record<SpaceAnswerCode, Readonly<BotAnswer>>> = {
   '%template_answer_saturn_time_ru%': {
     answer:
       'До Сатурна лететь долго. «Пионеру-11» понадобилось шесть с половиной лет, «Вояджеру-1» — три года и два месяца, «Вояджеру-2» — четыре года, а «Кассини» — шесть лет и девять месяцев.',

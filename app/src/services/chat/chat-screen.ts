@@ -6,7 +6,6 @@ import type { ConversationStore } from '../state/conversation-store';
 import type { Message } from '../state/records';
 import { reactiveSelf } from '../state/reactive-self';
 import type { ChatView } from './chat-view';
-import { commandsMenuFor } from './commands-menu';
 import type { Sleep } from '../../platform/sleep';
 
 /** The greeting appears this long after the conversation has been emptied or found empty. */
@@ -152,6 +151,8 @@ export class ChatScreen {
 
   /** The commands menu: the restart first, then phrases sent as if typed. */
   async showActions(): Promise<void> {
+    // The menu's phrases are fetched with its first showing, like the action sheet that shows them.
+    const { commandsMenuFor } = await import('./commands-menu');
     const entries = commandsMenuFor(this.deps.settings.uiLang);
     // Named as the side-menu entry that opens it.
     const chosen = await this.deps.chooseAction(
