@@ -1,6 +1,5 @@
 import { onUnmounted } from 'vue';
 import type { DismissLoading, ScreenDialogs } from '../services/screen-dialogs';
-import './screen-dialogs.css';
 
 /** The theme's dark look of these overlays. */
 const DIALOG_CLASS = 'screen-dialog';
