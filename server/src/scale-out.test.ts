@@ -25,20 +25,6 @@ describe.skipIf(TEST_DATABASE_URL === undefined)('two instances on one PostgreSQ
     return [instances[0]!, instances[1]!];
   }
 
-  const ask = async (instance: ServiceHarness, request: string) => {
-    const response = await instance.post('getAnswer', {
-      request,
-      dialog_lang: 'ru',
-      prefLang: 'ru',
-      bot_name: 'Velmo',
-      user_name: 'Боб',
-      dialog_id: 'listener',
-      allowAbuse: 'false',
-    });
-    expect(response.statusCode).toBe(200);
-    return response.json() as { answer: string; pattern: PatternObject };
-  };
-
   it('agree on keys and timestamps, and answer with what was taught through the other', async () => {
     const [first, second] = await startTwo();
     expect(second.credentials).toEqual(first.credentials);
@@ -55,9 +41,9 @@ describe.skipIf(TEST_DATABASE_URL === undefined)('two instances on one PostgreSQ
       rating: '-2',
     });
     expect(taught.statusCode).toBe(200);
-    expect((await ask(second, 'как зовут твоего кота')).answer).toBe('Его зовут Барсик');
+    expect((await second.ask('как зовут твоего кота')).answer).toBe('Его зовут Барсик');
     // The author's dialog id is shown to others under the same pseudonym by either instance.
-    expect((await ask(second, 'как зовут твоего кота')).pattern.dialog).toBe((await ask(first, 'как зовут твоего кота')).pattern.dialog);
+    expect((await second.ask('как зовут твоего кота')).pattern.dialog).toBe((await first.ask('как зовут твоего кота')).pattern.dialog);
 
     const timestamp = await first.timestamp();
     expect((await second.post('getMonthDonatesSumm', {}, { timestamp })).statusCode).toBe(200);

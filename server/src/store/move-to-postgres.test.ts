@@ -19,19 +19,6 @@ describe.skipIf(TEST_DATABASE_URL === undefined)('moving a SQLite install to Pos
     schema = undefined;
   });
 
-  const ask = async (service: ServiceHarness, request: string, dialog = 'listener') => {
-    const response = await service.post('getAnswer', {
-      request,
-      dialog_lang: 'ru',
-      prefLang: 'ru',
-      bot_name: 'Velmo',
-      user_name: 'Боб',
-      dialog_id: dialog,
-      allowAbuse: 'false',
-    });
-    return response.json() as { answer: string; pattern: PatternObject };
-  };
-
   it('takes every record with its counters, the keys and the pseudonyms, and serves on as before', async () => {
     const sqlite = await ServiceHarness.start();
     services.push(sqlite);
@@ -52,7 +39,7 @@ describe.skipIf(TEST_DATABASE_URL === undefined)('moving a SQLite install to Pos
     await sqlite.store.donators.addDonator({ name: 'Аня', message: 'Удачи!', amount: 300, donate: '300 ₽', rank: 1, answer: '', donateDate: sqlite.now });
     await sqlite.store.polls.addPollQuestion({ author: 'd1', lang: 'ru', question: 'Чай или кофе?', answers: ['Чай', 'Кофе'], terms: ['ча', 'коф'], verified: true, createdAt: 1 });
     await sqlite.store.usageEvents.countUsageEvents('2026-01-15', 'web', ['open', 'open'], 10);
-    const before = await ask(sqlite, 'как зовут твоего кота');
+    const before = await sqlite.ask('как зовут твоего кота');
 
     schema = await createTestSchema(TEST_DATABASE_URL!);
     const pool = await schema.pool();
@@ -67,7 +54,7 @@ describe.skipIf(TEST_DATABASE_URL === undefined)('moving a SQLite install to Pos
     const postgres = await ServiceHarness.start({ env: { DATABASE_URL: schema.url } });
     services.push(postgres);
     expect(postgres.credentials).toEqual(sqlite.credentials);
-    const after = await ask(postgres, 'как зовут твоего кота');
+    const after = await postgres.ask('как зовут твоего кота');
     expect(after.answer).toBe(before.answer);
     expect(after.pattern).toMatchObject({ _id: pattern._id, likes: 2, dialog: before.pattern.dialog });
     expect((await postgres.store.polls.drawPollQuestion('ru', { viewer: 'v', at: 1, countedSince: 0 }))?.question).toBe('Чай или кофе?');

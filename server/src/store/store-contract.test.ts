@@ -445,7 +445,7 @@ describe.each(STORES)('the %s store', (_name, open) => {
       expect(counts.find((count) => count.name === OTHER_EVENTS)?.count).toBe(2);
     });
 
-    it('loads the seed into an empty store only', async () => {
+    it('loads the seed into an empty store only, and not again once it holds something', async () => {
       expect(await store.seed.isEmpty()).toBe(true);
       const answers = [
         prepareLesson({ request: 'Привет', answer: 'Привет!', context: '', author: '', dialog: 'seed', lang: 'ru' }, 1, true),
@@ -457,6 +457,9 @@ describe.each(STORES)('the %s store', (_name, open) => {
         polls: 1,
       });
       expect(await store.seed.isEmpty()).toBe(false);
+      // A second instance that found the store empty a moment earlier loads nothing, and says so.
+      expect(await store.seed.importSeed({ answers, polls: [{ ...question('Чай или кофе?'), verified: true }] })).toBeUndefined();
+      expect(await store.polls.listPollQuestions({ limit: 10, offset: 0 })).toHaveLength(1);
     });
   });
 });

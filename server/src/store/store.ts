@@ -374,8 +374,11 @@ export interface UsageEventRepository {
 export interface SeedRepository {
   /** True while the store holds neither patterns nor poll questions. */
   isEmpty(): Promise<boolean>;
-  /** Loads starter content in one transaction. */
-  importSeed(seed: SeedContent): Promise<SeedCounts>;
+  /**
+   * Loads starter content in one transaction while the store is still empty; `undefined`, and
+   * nothing loaded, when it holds something by then (another instance got there first).
+   */
+  importSeed(seed: SeedContent): Promise<SeedCounts | undefined>;
 }
 
 /** A signed-in moderator's session, filed under a digest of its id. */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import type { ApiCredentials, EndpointName, EndpointRequest, FormField } from '@velmo/protocol';
+import type { ApiCredentials, EndpointName, EndpointRequest, FormField, PatternObject } from '@velmo/protocol';
 import { ENDPOINTS, FORM_CONTENT_TYPE, TIMESTAMP_PATH, encodeForm, endpointFields, signatureFields } from '@velmo/protocol';
 import { loadConfig, type ServerConfig } from '../config';
 import { buildApp } from '../http/build-app';
@@ -90,6 +90,22 @@ export class ServiceHarness {
     const timestamp = sign.timestamp ?? (await this.timestamp());
     const fields = [...endpointFields(endpoint, complete), ...signatureFields(sign.credentials ?? this.credentials, timestamp)];
     return this.postBody(ENDPOINTS[endpoint].path, encodeForm(sign.tamper ? sign.tamper(fields) : fields), sign.remoteAddress);
+  }
+
+  /** Asks as the app does, from the dialog "listener" unless `values` name another; anything but a 200 throws. */
+  async ask(request: string, values: Partial<EndpointRequest<'getAnswer'>> = {}): Promise<{ answer: string; pattern: PatternObject }> {
+    const response = await this.post('getAnswer', {
+      request,
+      dialog_lang: 'ru',
+      prefLang: 'ru',
+      bot_name: 'Velmo',
+      user_name: 'Боб',
+      dialog_id: 'listener',
+      allowAbuse: 'false',
+      ...values,
+    });
+    if (response.statusCode !== 200) throw new Error(`getAnswer answered ${response.statusCode}: ${response.body}`);
+    return response.json() as { answer: string; pattern: PatternObject };
   }
 
   postBody(path: string, body: string, remoteAddress?: string): Promise<LightMyRequestResponse> {

@@ -20,20 +20,7 @@ async function taught(values: Partial<EndpointRequest<'savePattern'>>): Promise<
   return (response.json() as { pattern: PatternObject }).pattern;
 }
 
-async function ask(request: string, values: Partial<EndpointRequest<'getAnswer'>> = {}) {
-  const response = await service.post('getAnswer', {
-    request,
-    dialog_lang: 'ru',
-    prefLang: 'ru',
-    bot_name: 'Velmo',
-    user_name: 'Боб',
-    dialog_id: 'listener',
-    allowAbuse: 'false',
-    ...values,
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json() as { answer: string; pattern: PatternObject };
-}
+const ask = (request: string, values?: Partial<EndpointRequest<'getAnswer'>>) => service.ask(request, values);
 
 /** Ratings of the answer given, from `raters` distinct clients (each with its own address and dialog). */
 async function rate(pattern: PatternObject, rating: 'likePattern' | 'dislikePattern', raters: number, firstRater = 0) {

@@ -1,14 +1,7 @@
 import type pg from 'pg';
 import type { AdminSessionRecord, AdminSessionRepository } from '../store';
+import { adminSessionFromRow, type AdminSessionRow } from '../sqlite/rows';
 import { firstRow } from './database';
-
-interface AdminSessionRow {
-  key: string;
-  csrf_token: string;
-  started_at: number;
-  last_seen_at: number;
-  notice: string;
-}
 
 /** The moderators' sessions, in the database so that every instance knows them. */
 export function postgresAdminSessionRepository(pool: pg.Pool): AdminSessionRepository {
@@ -25,7 +18,7 @@ export function postgresAdminSessionRepository(pool: pg.Pool): AdminSessionRepos
 
     async getSession(key: string): Promise<AdminSessionRecord | undefined> {
       const row = await firstRow<AdminSessionRow>(pool, 'SELECT * FROM admin_sessions WHERE key = $1', [key]);
-      return row && { key: row.key, csrfToken: row.csrf_token, startedAt: row.started_at, lastSeenAt: row.last_seen_at, notice: row.notice };
+      return row && adminSessionFromRow(row);
     },
 
     async updateSession(key: string, change: Pick<AdminSessionRecord, 'lastSeenAt' | 'notice'>): Promise<void> {

@@ -1,17 +1,10 @@
 import type pg from 'pg';
 import type { UiLang } from '@velmo/protocol';
-import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollRepository, PollReviewState, PollShowing } from '../store';
-import { pollQuestionFromRow, termsToColumn, type PollQuestionRow } from '../sqlite/rows';
+import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollRepository, PollShowing } from '../store';
+import { POLL_STATE_CONDITIONS, pollQuestionFromRow, termsToColumn, type PollQuestionRow } from '../sqlite/rows';
 import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
 
 const DRAW_LOCK = 0x76656c70; // "velp"
-
-const STATE_CONDITIONS: Readonly<Record<PollReviewState, string>> = {
-  review: 'verified = 0 AND rejected = 0',
-  admitted: 'verified = 1 AND limited = 0',
-  limited: 'verified = 1 AND limited = 1',
-  rejected: 'rejected = 1',
-};
 
 /** Stores a new question, on the pool or inside the caller's transaction. */
 export async function insertPollQuestion(db: Queryable, question: NewPollQuestion): Promise<PollQuestionRecord> {
@@ -104,7 +97,7 @@ export function postgresPollRepository(pool: pg.Pool): PollRepository {
     },
 
     async listPollQuestions({ state, lang, limit, offset }: PollQuestionSearch): Promise<PollQuestionRecord[]> {
-      const condition = state !== undefined && Object.hasOwn(STATE_CONDITIONS, state) ? STATE_CONDITIONS[state] : 'TRUE';
+      const condition = state !== undefined && Object.hasOwn(POLL_STATE_CONDITIONS, state) ? POLL_STATE_CONDITIONS[state] : 'TRUE';
       const found = await rows<PollQuestionRow>(
         pool,
         `SELECT * FROM poll_questions WHERE ${condition} AND ($1::text IS NULL OR lang = $1)

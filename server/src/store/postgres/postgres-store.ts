@@ -33,12 +33,12 @@ export function postgresStore(pool: pg.Pool, showingPool: pg.Pool = pool): Store
         );
         return row?.empty ?? true;
       },
-      importSeed(seed: SeedContent): Promise<SeedCounts> {
+      importSeed(seed: SeedContent): Promise<SeedCounts | undefined> {
         return inTransaction(pool, async (client) => {
           // Instances starting at once on an empty database: one loads the seed, the others find it loaded.
           await client.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
           const loaded = await firstRow<{ loaded: boolean }>(client, 'SELECT EXISTS (SELECT 1 FROM patterns) OR EXISTS (SELECT 1 FROM poll_questions) AS loaded');
-          if (loaded?.loaded === true) return { patterns: 0, variants: 0, polls: 0 };
+          if (loaded?.loaded === true) return undefined;
           const patternIds = new Set<number>();
           let variants = 0;
           for (const answer of seed.answers) {

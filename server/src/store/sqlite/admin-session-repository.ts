@@ -1,13 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { AdminSessionRecord } from '../store';
-
-interface AdminSessionRow {
-  key: string;
-  csrf_token: string;
-  started_at: number;
-  last_seen_at: number;
-  notice: string;
-}
+import { adminSessionFromRow, type AdminSessionRow } from './rows';
 
 /** The moderators' sessions, in the database so that every worker process knows them. */
 export function adminSessionRepository(db: Database.Database) {
@@ -26,7 +19,7 @@ export function adminSessionRepository(db: Database.Database) {
 
     getSession(key: string): AdminSessionRecord | undefined {
       const row = select.get(key);
-      return row && { key: row.key, csrfToken: row.csrf_token, startedAt: row.started_at, lastSeenAt: row.last_seen_at, notice: row.notice };
+      return row && adminSessionFromRow(row);
     },
 
     updateSession(key: string, change: Pick<AdminSessionRecord, 'lastSeenAt' | 'notice'>): void {

@@ -1,15 +1,8 @@
 import type { UiLang } from '@velmo/protocol';
 import type Database from 'better-sqlite3';
 import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollReviewState, PollShowing } from '../store';
-import { anyTermQuery, pollQuestionFromRow, termsToColumn, type PollQuestionRow } from './rows';
+import { POLL_STATE_CONDITIONS, anyTermQuery, pollQuestionFromRow, termsToColumn, type PollQuestionRow } from './rows';
 import { writeTransaction } from './write-transaction';
-
-const STATE_CONDITIONS: Readonly<Record<PollReviewState, string>> = {
-  review: 'verified = 0 AND rejected = 0',
-  admitted: 'verified = 1 AND limited = 0',
-  limited: 'verified = 1 AND limited = 1',
-  rejected: 'rejected = 1',
-};
 
 /** Poll questions, their votes and their review state. */
 export function pollRepository(db: Database.Database) {
@@ -55,10 +48,10 @@ export function pollRepository(db: Database.Database) {
   );
   const remove = db.prepare<[number]>('DELETE FROM poll_questions WHERE id = ?');
   const listings = new Map(
-    (Object.keys(STATE_CONDITIONS) as PollReviewState[]).map((state) => [
+    (Object.keys(POLL_STATE_CONDITIONS) as PollReviewState[]).map((state) => [
       state,
       db.prepare<{ lang: string | null; limit: number; offset: number }, PollQuestionRow>(
-        `SELECT * FROM poll_questions WHERE ${STATE_CONDITIONS[state]} AND (@lang IS NULL OR lang = @lang)
+        `SELECT * FROM poll_questions WHERE ${POLL_STATE_CONDITIONS[state]} AND (@lang IS NULL OR lang = @lang)
          ORDER BY id LIMIT @limit OFFSET @offset`,
       ),
     ]),

@@ -2,10 +2,12 @@ import { MODERATION_REASONS, type ModerationReason } from '../../answers/moderat
 import { DIALOG_LANGS, UI_LANGS } from '@velmo/protocol';
 import {
   StoreDataError,
+  type AdminSessionRecord,
   type DonatorRecord,
   type PatternRecord,
   type PatternReview,
   type PollQuestionRecord,
+  type PollReviewState,
   type VariantRecord,
 } from '../store';
 
@@ -68,6 +70,22 @@ export interface DonatorRow {
   donate_date: number;
 }
 
+export interface AdminSessionRow {
+  key: string;
+  csrf_token: string;
+  started_at: number;
+  last_seen_at: number;
+  notice: string;
+}
+
+/** What each review state a moderator lists poll questions by means, in SQL that both stores read alike. */
+export const POLL_STATE_CONDITIONS: Readonly<Record<PollReviewState, string>> = {
+  review: 'verified = 0 AND rejected = 0',
+  admitted: 'verified = 1 AND limited = 0',
+  limited: 'verified = 1 AND limited = 1',
+  rejected: 'rejected = 1',
+};
+
 const REVIEWS: readonly PatternReview[] = ['none', 'queued', 'kept'];
 
 export function patternFromRow(row: PatternRow): PatternRecord {
@@ -122,6 +140,10 @@ export function pollQuestionFromRow(row: PollQuestionRow): PollQuestionRecord {
     viewerCount: row.viewer_count,
     createdAt: row.created_at,
   };
+}
+
+export function adminSessionFromRow(row: AdminSessionRow): AdminSessionRecord {
+  return { key: row.key, csrfToken: row.csrf_token, startedAt: row.started_at, lastSeenAt: row.last_seen_at, notice: row.notice };
 }
 
 export function donatorFromRow(row: DonatorRow): DonatorRecord {

@@ -71,7 +71,8 @@ export function openSqliteStore(file: string, { synchronous = 'full' }: SqliteOp
   const countEverything = db
     .prepare<[], number>('SELECT (SELECT count(*) FROM patterns) + (SELECT count(*) FROM poll_questions)')
     .pluck();
-  const importSeed = writeTransaction(db, (seed: SeedContent): SeedCounts => {
+  const importSeed = writeTransaction(db, (seed: SeedContent): SeedCounts | undefined => {
+    if (countEverything.get() !== 0) return undefined;
     const patternIds = new Set<number>();
     let variants = 0;
     for (const answer of seed.answers) {
