@@ -12,6 +12,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Where `npm start` and the benchmarks run the service from. */
 export const BUILT_SERVER = join(root, 'server', 'dist', 'main.js');
 
+/**
+ * Node's options for the service's processes (the workers inherit them). A young generation of at
+ * most 2 MB a half instead of V8's 16: a request's garbage is small and short-lived, and each process
+ * kept about 25 MB more resident for it; at a million lessons the throughput measured the same.
+ */
+export const SERVICE_NODE_OPTIONS = ['--max-semi-space-size=2'];
+
 /** The newest modification time in a file or folder tree. */
 export function newestChange(path) {
   const info = statSync(path);

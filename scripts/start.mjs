@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { builtServer, newestChange } from './build-server.mjs';
+import { SERVICE_NODE_OPTIONS, builtServer, newestChange } from './build-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -18,7 +18,7 @@ if (Math.max(...sources.map(newestChange), newestChange(join(root, 'packages', '
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn(process.execPath, [await builtServer()], {
+const server = spawn(process.execPath, [...SERVICE_NODE_OPTIONS, await builtServer()], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { builtServer } from '../../scripts/build-server.mjs';
+import { SERVICE_NODE_OPTIONS, builtServer } from '../../scripts/build-server.mjs';
 
 export const BENCH_CREDENTIALS = { apiName: 'velmo-bnch', apiKey1: 'a'.repeat(16), apiKey2: 'b'.repeat(32) };
 
@@ -29,7 +29,7 @@ export async function startService(dataDir: string, workers: number, env: Readon
   const main = await builtServer();
   const port = await freePort();
   const started = performance.now();
-  const child = spawn(process.execPath, [main], {
+  const child = spawn(process.execPath, [...SERVICE_NODE_OPTIONS, main], {
     env: {
       ...process.env,
       ...env,
