@@ -48,6 +48,11 @@ async function mountHome(uiLang: UiLang, options: FakeServicesOptions & { messag
   return { ...mounted, services, messages, bubbles, button, posted };
 }
 
+/** The greeting of a conversation that was loaded, and found empty, before the chat was entered. */
+async function greeted(bubbles: () => string[]): Promise<void> {
+  await vi.waitFor(() => expect(bubbles()).toHaveLength(1), { timeout: 3000 });
+}
+
 describe('HomePage on its first entry', () => {
   it('opens the side menu and greets with the name label, the large emoji and the chips with descriptions', async () => {
     const { services, messages, wrapper } = await mountHome('ru', { conversationUnloaded: true });
@@ -65,6 +70,13 @@ describe('HomePage on its first entry', () => {
     expect(wrapper.find('.answer-chips').exists()).toBe(false);
     expect(services.statusBarColours).toEqual(['#20252d']);
     expect(services.backHandlers.map((h) => h.priority)).toEqual([10]);
+  });
+
+  it('greets a conversation that another screen opened first has loaded and found empty', async () => {
+    const { messages, services } = await mountHome('en');
+    await vi.waitFor(() => expect(messages()).toHaveLength(1), { timeout: 3000 });
+    expect(messages()[0]!.find('.message__bubble').text()).toMatch(/^Hi! I'm Velmo/);
+    expect(services.menuCalls).toEqual([]);
   });
 
   it('is a polite log that announces additions only, with the user\'s words and the typing dots left quiet', async () => {
@@ -219,17 +231,18 @@ describe('HomePage input', () => {
 
   it('sends the typed text unchanged, and nothing for a blank field, whose one button closes the bar', async () => {
     const { wrapper, button, bubbles } = await mountHome('en', { http: serviceAnswering({ answer: 'Hello, human!', pattern: learnedPattern() }) });
+    await greeted(bubbles);
     await button('Write a message').trigger('click');
     const field = wrapper.find<HTMLInputElement>('input');
     await field.setValue('  hi  ');
     await button('Send').trigger('click');
     expect(field.element.value).toBe('');
-    await vi.waitFor(() => expect(bubbles().filter((bubble) => bubble !== '…')).toHaveLength(2));
+    await vi.waitFor(() => expect(bubbles().filter((bubble) => bubble !== '…')).toHaveLength(3));
     await field.setValue('   ');
     await wrapper.find('form').trigger('submit');
     await flushPromises();
     expect(button('Close').exists()).toBe(true);
-    expect(wrapper.findAll('.message__bubble').map((bubble) => bubble.element.textContent)).toEqual(['  hi  ', 'Hello, human!']);
+    expect(wrapper.findAll('.message__bubble').map((bubble) => bubble.element.textContent).slice(1)).toEqual(['  hi  ', 'Hello, human!']);
   });
 
   it('closes the bar back to voice mode and hands the focus to the keyboard button', async () => {
@@ -256,12 +269,13 @@ describe('HomePage input', () => {
 describe('HomePage voice', () => {
   it('sends a recognised phrase and speaks the answer in the interface language', async () => {
     const { button, bubbles, services } = await mountHome('ru', { http: serviceAnswering({ answer: 'Привет!', pattern: learnedPattern() }) });
+    await greeted(bubbles);
     await button('Сказать голосом').trigger('click');
     await vi.waitFor(() => expect(services.recognizer.listening).toBe(true));
     expect(button('Слушаю…').classes()).toContain('round-button--listening');
     services.recognizer.hear(['привет']);
     await vi.waitFor(() => expect(services.tts.spoken).toEqual([{ text: 'Привет!', locale: 'ru-RU', rate: 1 }]));
-    expect(bubbles()).toEqual(['привет', 'Привет!']);
+    expect(bubbles().slice(1)).toEqual(['привет', 'Привет!']);
   });
 
   it('reports to the console, not as an unhandled failure, a permission check that fails after speaking', async () => {
@@ -318,7 +332,7 @@ describe('HomePage navigation', () => {
     expect(labels[0]).toBe('🔄 Начать диалог заново');
     expect(labels).toHaveLength(9);
     [...sheet.querySelectorAll('button')].find((b) => b.textContent?.trim() === '😀 Расскажи анекдот')?.click();
-    await vi.waitFor(() => expect(bubbles()[0]).toBe('Расскажи анекдот'));
+    await vi.waitFor(() => expect(bubbles()[1]).toBe('Расскажи анекдот'));
     await services.backHandlers[0]?.handler();
     expect(services.menuCalls).toEqual(['toggle']);
   });
@@ -329,6 +343,6 @@ describe('HomePage navigation', () => {
     await services.backHandlers[0]?.handler();
     await vi.waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
     expect(services.menuCalls).toEqual([]);
-    expect(bubbles()).toEqual([]);
+    expect(bubbles()).toHaveLength(1);
   });
 });

@@ -55,7 +55,9 @@ export class ChatScreen {
   async enter(): Promise<void> {
     const { store, wait, view } = this.deps;
     if (store.isReady) {
-      if (store.Messages.length > 1) {
+      // Another screen opened first may have loaded a conversation that holds nothing yet.
+      if (store.Messages.length === 0) await this.greet();
+      else if (store.Messages.length > 1) {
         await wait(10);
         await view.scrollToBottom(10);
       }

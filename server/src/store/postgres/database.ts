@@ -7,17 +7,28 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 /** Runs `work` in one transaction (of the isolation `mode` given) on one connection of the pool; it is rolled back if `work` fails. */
 export async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>, mode = ''): Promise<T> {
   const client = await pool.connect();
+  // A connection lost mid-transaction also emits an error event besides failing its query; the query's
+  // failure is what is reported, and the event must not end the process.
+  const ignoreEvent = (): void => undefined;
+  client.on('error', ignoreEvent);
+  let result: T;
   try {
     await client.query(mode === '' ? 'BEGIN' : `BEGIN ISOLATION LEVEL ${mode}`);
-    const result = await work(client);
+    result = await work(client);
     await client.query('COMMIT');
-    return result;
   } catch (error) {
-    await client.query('ROLLBACK');
+    // The caller hears of the first failure; a connection that cannot even roll back is dropped, not reused.
+    const rolledBack = await client.query('ROLLBACK').then(
+      () => true,
+      () => false,
+    );
+    client.off('error', ignoreEvent);
+    client.release(!rolledBack);
     throw error;
-  } finally {
-    client.release();
   }
+  client.off('error', ignoreEvent);
+  client.release();
+  return result;
 }
 
 /** Something that runs a query: the pool itself, or one client inside a transaction. */
