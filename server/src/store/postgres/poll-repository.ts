@@ -1,7 +1,7 @@
 import type pg from 'pg';
 import type { UiLang } from '@velmo/protocol';
 import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollRepository, PollShowing } from '../store';
-import { POLL_STATE_CONDITIONS, pollQuestionFromRow, termsToColumn, type PollQuestionRow } from '../sqlite/rows';
+import { POLL_STATE_CONDITIONS, newPollQuestionColumns, pollQuestionFromRow, type PollQuestionRow } from '../sqlite/rows';
 import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
 
 const DRAW_LOCK = 0x76656c70; // "velp"
@@ -12,16 +12,7 @@ export async function insertPollQuestion(db: Queryable, question: NewPollQuestio
     db,
     `INSERT INTO poll_questions (author, lang, question, answer1, answer2, terms, verified, created_at)
      VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING *`,
-    [
-      question.author,
-      question.lang,
-      question.question,
-      question.answers[0],
-      question.answers[1],
-      termsToColumn(question.terms),
-      question.verified ? 1 : 0,
-      question.createdAt,
-    ],
+    newPollQuestionColumns(question),
   );
   return pollQuestionFromRow(row!);
 }

@@ -1,12 +1,12 @@
 import type { UiLang } from '@velmo/protocol';
 import type Database from 'better-sqlite3';
 import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollReviewState, PollShowing } from '../store';
-import { POLL_STATE_CONDITIONS, anyTermQuery, pollQuestionFromRow, termsToColumn, type PollQuestionRow } from './rows';
+import { POLL_STATE_CONDITIONS, anyTermQuery, newPollQuestionColumns, pollQuestionFromRow, type NewPollQuestionColumns, type PollQuestionRow } from './rows';
 import { writeTransaction } from './write-transaction';
 
 /** Poll questions, their votes and their review state. */
 export function pollRepository(db: Database.Database) {
-  const insert = db.prepare<[string, string, string, string, string, string, number, number], PollQuestionRow>(
+  const insert = db.prepare<NewPollQuestionColumns, PollQuestionRow>(
     `INSERT INTO poll_questions (author, lang, question, answer1, answer2, terms, verified, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
   );
@@ -61,18 +61,7 @@ export function pollRepository(db: Database.Database) {
   );
 
   const addPollQuestion = (question: NewPollQuestion): PollQuestionRecord =>
-    pollQuestionFromRow(
-      insert.get(
-        question.author,
-        question.lang,
-        question.question,
-        question.answers[0],
-        question.answers[1],
-        termsToColumn(question.terms),
-        question.verified ? 1 : 0,
-        question.createdAt,
-      ) as PollQuestionRow,
-    );
+    pollQuestionFromRow(insert.get(...newPollQuestionColumns(question)) as PollQuestionRow);
 
   const drawPollQuestion = writeTransaction(db, (lang: UiLang, { viewer, at, countedSince }: PollShowing): PollQuestionRecord | undefined => {
     const row = selectLeastShown.get(lang);

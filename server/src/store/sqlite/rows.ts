@@ -5,6 +5,7 @@ import {
   type AdminSessionRecord,
   type DonatorRecord,
   type PatternRecord,
+  type NewPollQuestion,
   type PatternReview,
   type PollQuestionRecord,
   type PollReviewState,
@@ -119,6 +120,22 @@ export function variantFromRow(row: VariantRow): VariantRecord {
     dislikes: row.dislikes,
     kept: row.kept === 1,
   };
+}
+
+/** A new question's column values, in the order author, lang, question, answer1, answer2, terms, verified, created_at. */
+export type NewPollQuestionColumns = [string, string, string, string, string, string, number, number];
+
+export function newPollQuestionColumns(question: NewPollQuestion): NewPollQuestionColumns {
+  return [
+    question.author,
+    question.lang,
+    question.question,
+    question.answers[0],
+    question.answers[1],
+    termsToColumn(question.terms),
+    question.verified ? 1 : 0,
+    question.createdAt,
+  ];
 }
 
 export function pollQuestionFromRow(row: PollQuestionRow): PollQuestionRecord {
