@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { chmodSync, chownSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -15,6 +15,17 @@ const TSX = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url
 /** Someone else than the owner of the test's files, to meet files the service may not write. */
 const NOBODY = 65534;
 const runsAsRoot = process.getuid?.() === 0;
+/**
+ * Starting the service as that someone needs the checkout to be open to others on the way to its code;
+ * a checkout under a private folder (mode 0700, as `mktemp -d` makes) is not, and those cases are skipped there.
+ */
+const othersReach = (file: string): boolean => {
+  for (let dir = dirname(file); ; dir = dirname(dir)) {
+    if ((statSync(dir).mode & 0o001) === 0) return false;
+    if (dirname(dir) === dir) return true;
+  }
+};
+const canStartAsNobody = runsAsRoot && othersReach(TSX) && othersReach(MAIN);
 
 const folders: string[] = [];
 afterEach(() => {
@@ -96,7 +107,7 @@ describe('starting the service', { timeout: 30_000 }, () => {
     expect(digest(file)).toBe(before);
   });
 
-  it.runIf(runsAsRoot).each<[string, (dataDir: string) => string]>([
+  it.runIf(canStartAsNobody).each<[string, (dataDir: string) => string]>([
     ['a data folder it cannot write', (dataDir) => dataDir],
     [
       'a database file it cannot write',
