@@ -1,4 +1,27 @@
-import { DRIFT, PRESENT, ROUNDING, SERVABLE, grownLocal, termWeight, type IndexSearch, type IndexState, type RequestMatchHit } from './index-state';
+import {
+  LAYOUT_SLACK,
+  LOOSE,
+  MASK_TERMS,
+  PRESENT,
+  ROUNDING,
+  SERVABLE,
+  TOP_STEP,
+  WEIGHT_STEPS,
+  grownLocal,
+  stepWeight,
+  termWeight,
+  type IndexSearch,
+  type IndexState,
+  type RequestMatchHit,
+} from './index-state';
+
+/** A term with at most this many postings is scanned by reading each pattern met; longer ones by accumulation. */
+const DIRECT_POSTINGS = 1024;
+
+interface QueryTerm {
+  readonly id: number;
+  readonly weight: number;
+}
 
 /**
  * Searches an index's arrays without changing them, so that it may run in any thread that holds
@@ -6,16 +29,25 @@ import { DRIFT, PRESENT, ROUNDING, SERVABLE, grownLocal, termWeight, type IndexS
  * (what one search has looked at) and its own cache of term weights.
  *
  * The match is the geometric mean of S/P and S/Q, where S weighs the shared terms, P the
- * pattern's and Q the message's. To reach the threshold m, S ≥ m²·Q (as P ≥ S) and P ≤ Q/m²
- * (as S ≤ Q). So the lightest terms of the message, which together weigh less than m²·Q, cannot
- * lift a pattern that has none of the others: their postings are not scanned (MaxScore). And a
- * pattern whose weight surely exceeds Q/m² is passed over without reading its terms: each slot
- * keeps Σ ln(df + 0.5) of its terms, so its weight is k·ln(N + 1) minus that sum, within k·DRIFT.
- * Only the survivors of both bounds are scored exactly, and only servable ones count.
+ * pattern's and Q the message's. With the bar m (the threshold, or the weakest of the best hits
+ * once there are enough), a pattern needs S ≥ m²·Q (as P ≥ S) and P ≤ S²/(m²·Q). The message's
+ * terms are taken rarest first. The terms left at the end, which together weigh less than m²·Q,
+ * cannot lift a pattern that has none of the others: their postings are not scanned (MaxScore). A
+ * pattern first met in a term's postings holds none of the terms taken before, so its S is at most
+ * the weight of the terms left, which bounds its P; every posting carries a lower bound of its
+ * pattern's weight (a step, see `PatternIndex`), and the base block lists each term's lightest
+ * patterns first, so the scan of a term stops at the first pattern surely too heavy.
+ *
+ * The rare terms' few postings are scored one pattern at a time, which raises the bar early. The
+ * commoner terms' postings are summed instead (`accumulate`): the exact S of every pattern met is
+ * added up in a small table from the postings alone, and only a pattern whose S can reach the bar
+ * at the lightest weight its step allows has its terms read and its match computed.
  */
 export class IndexReader {
   private seen = new Int32Array(0);
   private termSeen = new Int32Array(0);
+  /** Per term of the current message: its place in the scan, rarest first. */
+  private termRanks = new Int32Array(0);
   private queryWeights = new Float64Array(0);
   private searchNumber = 0;
   /** Each term's weight as last computed, and the pattern count it was computed for (-1: to compute)... */
@@ -23,6 +55,7 @@ export class IndexReader {
   private weightsAt = new Int32Array(0);
   /** ...valid while the index's generation is this one. */
   private weightsGeneration = -1;
+  private table = new SharedWeights(1 << 10);
 
   /**
    * @param state the arrays and counts to search; the writer's own object in its thread, a copy
@@ -52,7 +85,7 @@ export class IndexReader {
   /** The servable patterns that reach the minimum match, best first (ties: the older pattern). */
   search({ terms, limit, minimumMatch }: IndexSearch): RequestMatchHit[] {
     const state = this.state;
-    const { documentFrequencies, baseStart, baseSlots, tails, tailLengths, flags, termStart, termLength, logFrequencySums, pool } = state;
+    const { documentFrequencies, baseStart, baseSlots, baseSteps, tails, tailSteps, tailLengths, flags, termStart, termLength, pool } = state;
     const n = state.patterns;
     const query = [...new Set(terms)].map((term) => {
       const id = this.termIds.get(term);
@@ -63,46 +96,50 @@ export class IndexReader {
     if (total === 0 || limit <= 0) return [];
     this.fitScratch();
     const searchNumber = this.nextSearch();
-    const { seen, termSeen, queryWeights } = this;
+    const { seen, termSeen, termRanks, queryWeights } = this;
     for (const term of query) {
       if (term.id === undefined) continue;
       termSeen[term.id] = searchNumber;
       queryWeights[term.id] = term.weight;
     }
 
-    // Heaviest (rarest) terms first: their few postings fill the best hits early, which raises the
-    // bar that the long postings of the common terms must clear.
-    const scanned = query.filter((term) => term.id !== undefined && term.frequency > 0).sort((a, b) => b.weight - a.weight);
+    // Rarest terms first: their few postings fill the best hits early, which raises the bar that
+    // the long postings of the common terms must clear.
+    const scanned: QueryTerm[] = query
+      .flatMap(({ id, weight, frequency }) => (id !== undefined && frequency > 0 ? [{ id, weight }] : []))
+      .sort((a, b) => b.weight - a.weight);
+    scanned.forEach((term, rank) => (termRanks[term.id] = rank));
     let unscanned = scanned.reduce((sum, term) => sum + term.weight, 0);
-    const logN = Math.log(n + 1);
     const best = new TopHits(limit);
     /** A pattern first met now holds none of the terms scanned before, so its shared weight is at most this. */
     let sharedAtMost = unscanned;
-    let heaviest = Infinity;
-    // Every term weighs at least this, so a pattern of k terms holding the scanned one weighs at least w + (k − 1)·lightest.
-    const lightest = termWeight(n, state.commonest) * (1 - ROUNDING);
-    let scannedWeight = 0;
-    let longest = Infinity;
+    // How much lighter than its step a pattern can be now (see `PatternIndex`).
+    const slack = LAYOUT_SLACK + state.longestPattern * Math.max(0, state.grantedLogCount - Math.log(n + 1)) + ROUNDING;
+    /** The highest step a pattern light enough to reach the bar can carry. */
+    let reachable = TOP_STEP;
     const raiseBar = () => {
       const bar = best.bar(minimumMatch);
-      heaviest = ((sharedAtMost * sharedAtMost) / (bar * bar * total)) * (1 + ROUNDING);
-      longest = lightest > 0 ? 1 + (heaviest - scannedWeight) / lightest : Infinity;
+      reachable = reachableStep(sharedAtMost, bar, total, slack);
       return bar;
     };
-    const visit = (slot: number): void => {
-      // The bound first: it passes most postings over from two small reads. A slot passed over is
-      // not marked seen; met again, it is bounded again, and never more loosely.
-      const length = termLength[slot] ?? 0;
-      if (length * (logN - DRIFT) - (logFrequencySums[slot] ?? 0) > heaviest) return;
-      if (seen[slot] === searchNumber) return;
-      seen[slot] = searchNumber;
-      if (((flags[slot] ?? 0) & (PRESENT | SERVABLE)) !== (PRESENT | SERVABLE)) return;
+    let rank = 0;
+    const score = (slot: number): void => {
+      const slotFlags = flags[slot] ?? 0;
+      if ((slotFlags & (PRESENT | SERVABLE)) !== (PRESENT | SERVABLE)) return;
+      // A loose slot may be listed more than once for a term; any other once for each term it holds.
+      if ((slotFlags & LOOSE) !== 0) {
+        if (seen[slot] === searchNumber) return;
+        seen[slot] = searchNumber;
+      }
       let shared = 0;
       let weight = 0;
       const start = termStart[slot] ?? 0;
-      for (let i = start; i < start + length; i++) {
+      const end = start + (termLength[slot] ?? 0);
+      for (let i = start; i < end; i++) {
         const term = pool[i] ?? 0;
         if (termSeen[term] === searchNumber) {
+          // Met through a term scanned before: scored then, or passed over as too heavy.
+          if ((termRanks[term] ?? 0) < rank) return;
           const w = queryWeights[term] ?? 0;
           shared += w;
           weight += w;
@@ -114,28 +151,112 @@ export class IndexReader {
       const match = Math.sqrt((shared / weight) * (shared / total));
       if (match >= minimumMatch - ROUNDING && best.offer(slot, match)) raiseBar();
     };
-    for (const term of scanned) {
-      const id = term.id ?? 0;
+    for (; rank < scanned.length; rank++) {
+      const { id, weight } = scanned[rank] ?? { id: 0, weight: 0 };
       sharedAtMost = unscanned;
-      scannedWeight = term.weight;
       const bar = raiseBar();
       // The terms left (this one among them) cannot lift a pattern that has none of the others over the bar.
       if (unscanned < bar * bar * total * (1 - ROUNDING)) break;
-      // The base block lists the fewest terms first: past `longest` no pattern can be light enough.
-      const end = baseStart[id + 1];
-      if (end !== undefined) {
-        for (let i = baseStart[id] ?? 0; i < end; i++) {
-          const slot = baseSlots[i] ?? 0;
-          // A slot whose terms changed since the block was laid out may sit out of order; it is looked at, not trusted.
-          if ((termLength[slot] ?? 0) > longest && logFrequencySums[slot] !== Infinity) break;
-          visit(slot);
-        }
+      if (this.postingCount(id) > DIRECT_POSTINGS) {
+        this.accumulate(scanned.slice(rank), bar, total, slack, score, () => best.bar(minimumMatch));
+        break;
+      }
+      // A loose slot's postings in the base block are stale: it is listed again among the appended ones.
+      for (let i = baseStart[id] ?? 0, end = baseStart[id + 1] ?? 0; i < end && (baseSteps[i] ?? 0) <= reachable; i++) {
+        const slot = baseSlots[i] ?? 0;
+        if (((flags[slot] ?? 0) & LOOSE) === 0) score(slot);
       }
       const tail = tails[id];
-      if (tail !== undefined) for (let i = 0, length = tailLengths[id] ?? 0; i < length; i++) visit(tail[i] ?? 0);
-      unscanned -= term.weight;
+      const steps = tailSteps[id];
+      if (tail !== undefined && steps !== undefined) {
+        for (let i = 0, length = tailLengths[id] ?? 0; i < length; i++) if ((steps[i] ?? 0) <= reachable) score(tail[i] ?? 0);
+      }
+      unscanned -= weight;
     }
     return best.sorted();
+  }
+
+  /**
+   * The commoner terms, by summing their postings. A term's postings within its reach enter their
+   * slots in the table; its postings beyond, and those of the terms past the scan's end, only add
+   * to slots already there (a pattern meets its terms in step order, so one entering late holds
+   * none of the earlier terms within their reach); the commonest terms a slot holds come from its
+   * postings' mask. So each slot's S is known exactly (more, for a slot listed again since its
+   * terms changed), and only a slot that can reach the bar at its lightest weight is scored.
+   */
+  private accumulate(terms: readonly QueryTerm[], bar: number, total: number, slack: number, score: (slot: number) => void, currentBar: () => number): void {
+    const { baseStart, baseSlots, baseSteps, baseMasks, tails, tailSteps, tailMasks, tailLengths, maskBits } = this.state;
+    const needed = bar * bar * total * (1 - ROUNDING);
+    const bitWeights = new Float64Array(MASK_TERMS);
+    let queryMask = 0;
+    for (const { id, weight } of terms) {
+      const bit = maskBits[id] ?? -1;
+      if (bit < 0) continue;
+      bitWeights[bit] = weight;
+      queryMask |= 1 << bit;
+    }
+    const reach: number[] = [];
+    let left = terms.reduce((sum, term) => sum + term.weight, 0);
+    let entering = 0;
+    for (const term of terms) {
+      if (left < needed) break;
+      const step = reachableStep(left, bar, total, slack);
+      reach.push(step);
+      entering += this.firstStepAbove(term.id, step) - (baseStart[term.id] ?? 0) + (tailLengths[term.id] ?? 0);
+      left -= term.weight;
+    }
+    const table = this.tableFor(entering);
+    terms.forEach(({ id, weight }, r) => {
+      const masked = (maskBits[id] ?? -1) >= 0;
+      const limit = reach[r] ?? -1;
+      if (limit < 0 && masked) return;
+      // A masked term's weight comes from the mask: its postings only bring slots in.
+      const add = masked ? 0 : weight;
+      const start = baseStart[id] ?? 0;
+      const within = limit < 0 ? start : this.firstStepAbove(id, limit);
+      for (let i = start; i < within; i++) table.enter(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0, add);
+      if (!masked) for (let i = within, end = this.firstStepAbove(id, table.highestStep); i < end; i++) table.addTo(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0, add);
+      const tail = tails[id];
+      const steps = tailSteps[id];
+      const masks = tailMasks[id];
+      if (tail === undefined || steps === undefined || masks === undefined) return;
+      for (let i = 0, length = tailLengths[id] ?? 0; i < length; i++) {
+        const step = steps[i] ?? 0;
+        if (step <= limit) table.enter(tail[i] ?? 0, step, masks[i] ?? 0, add);
+        else if (!masked && step <= table.highestStep) table.addTo(tail[i] ?? 0, step, masks[i] ?? 0, add);
+      }
+    });
+    table.drain((slot, summed, step, mask) => {
+      let shared = summed;
+      for (let held = mask & queryMask; held !== 0; held &= held - 1) shared += bitWeights[31 - Math.clz32(held & -held)] ?? 0;
+      const b = currentBar();
+      const floor = b * b * total * (1 - ROUNDING);
+      if (shared >= floor && shared * shared >= floor * (stepWeight(step) - slack)) score(slot);
+    });
+  }
+
+  /** The first of a term's base postings whose step exceeds `step` (the block is in step order). */
+  private firstStepAbove(term: number, step: number): number {
+    const { baseStart, baseSteps } = this.state;
+    let low = baseStart[term] ?? 0;
+    let high = baseStart[term + 1] ?? low;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((baseSteps[middle] ?? 0) > step) high = middle;
+      else low = middle + 1;
+    }
+    return low;
+  }
+
+  private postingCount(term: number): number {
+    const { baseStart, tailLengths } = this.state;
+    return (baseStart[term + 1] ?? 0) - (baseStart[term] ?? 0) + (tailLengths[term] ?? 0);
+  }
+
+  /** This reader's table, with room for this many slots. */
+  private tableFor(slots: number): SharedWeights {
+    if (this.table.capacity < slots) this.table = new SharedWeights(slots);
+    return this.table;
   }
 
   /** A term's ranking weight at `n` patterns, computed once while neither changes. */
@@ -154,6 +275,7 @@ export class IndexReader {
     const terms = documentFrequencies.length;
     if (this.termSeen.length < terms) {
       this.termSeen = grownLocal(this.termSeen, terms);
+      this.termRanks = grownLocal(this.termRanks, terms);
       this.queryWeights = grownLocal(this.queryWeights, terms);
       this.weights = grownLocal(this.weights, terms);
       this.weightsAt = grownLocal(this.weightsAt, terms);
@@ -172,6 +294,92 @@ export class IndexReader {
       this.termSeen.fill(0);
     }
     return ++this.searchNumber;
+  }
+}
+
+/** The highest step of a pattern that, holding at most `shared` of the message, could reach the bar. */
+function reachableStep(shared: number, bar: number, total: number, slack: number): number {
+  const heaviest = ((shared * shared) / (bar * bar * total)) * (1 + ROUNDING);
+  return Math.min(TOP_STEP, Math.floor((heaviest + slack) * WEIGHT_STEPS) + 1);
+}
+
+/**
+ * The shared weight summed per slot in one search: open addressing on the slot with linear
+ * probing, at most half full; the places filled are listed, and emptied as they are drained.
+ */
+class SharedWeights {
+  readonly capacity: number;
+  /** The highest step of a slot entered: a posting above it adds to none. */
+  highestStep = 0;
+  private readonly slots: Int32Array;
+  private readonly sums: Float64Array;
+  private readonly steps: Uint16Array;
+  private readonly masks: Int32Array;
+  private readonly filled: Int32Array;
+  private count = 0;
+  private readonly shift: number;
+
+  constructor(capacity: number) {
+    let bits = 10;
+    while (1 << bits < capacity * 2) bits++;
+    this.capacity = 1 << (bits - 1);
+    this.shift = 32 - bits;
+    this.slots = new Int32Array(1 << bits).fill(-1);
+    this.sums = new Float64Array(1 << bits);
+    this.steps = new Uint16Array(1 << bits);
+    this.masks = new Int32Array(1 << bits);
+    this.filled = new Int32Array(this.capacity);
+  }
+
+  /** Adds to the slot, entering it first if it is not there. */
+  enter(slot: number, step: number, mask: number, weight: number): void {
+    const at = this.find(slot);
+    if (this.slots[at] === slot) {
+      this.merge(at, step, mask, weight);
+      return;
+    }
+    this.slots[at] = slot;
+    this.sums[at] = weight;
+    this.steps[at] = step;
+    this.masks[at] = mask;
+    this.filled[this.count++] = at;
+    if (step > this.highestStep) this.highestStep = step;
+  }
+
+  /** Adds to the slot if it is there. */
+  addTo(slot: number, step: number, mask: number, weight: number): void {
+    const at = this.find(slot);
+    if (this.slots[at] === slot) this.merge(at, step, mask, weight);
+  }
+
+  /** Hands out every slot with its sum, lowest step and mask, and empties the table. */
+  drain(each: (slot: number, sum: number, step: number, mask: number) => void): void {
+    for (let i = 0; i < this.count; i++) {
+      const at = this.filled[i] ?? 0;
+      const slot = this.slots[at] ?? 0;
+      this.slots[at] = -1;
+      each(slot, this.sums[at] ?? 0, this.steps[at] ?? 0, this.masks[at] ?? 0);
+    }
+    this.count = 0;
+    this.highestStep = 0;
+  }
+
+  /** A slot listed more than once (listed again since) gets the union of masks and the lowest step: never less than it holds. */
+  private merge(at: number, step: number, mask: number, weight: number): void {
+    this.sums[at] = (this.sums[at] ?? 0) + weight;
+    this.masks[at] = (this.masks[at] ?? 0) | mask;
+    if (step < (this.steps[at] ?? 0)) this.steps[at] = step;
+  }
+
+  /** The slot's place, or the empty place where it would go. */
+  private find(slot: number): number {
+    const mask = this.slots.length - 1;
+    let at = Math.imul(slot, 0x9e3779b1) >>> this.shift;
+    for (;;) {
+      const key = this.slots[at] ?? -1;
+      if (key === slot || key === -1) return at;
+      at = (at + 1) & mask;
+    }
   }
 }
 

@@ -29,29 +29,44 @@ export interface IndexSearch {
 export interface IndexState {
   /** Per term: in how many patterns' requests it occurs. */
   documentFrequencies: Int32Array;
-  /** Postings by term in one block (ascending term counts) since the last compaction: term t's lie in [baseStart[t], baseStart[t + 1])... */
+  /**
+   * Postings by term in one block since the last compaction, lightest pattern first: term t's lie
+   * in [baseStart[t], baseStart[t + 1]). Each posting carries its pattern's weight step and the
+   * mask of the commonest terms the pattern holds...
+   */
   baseStart: Int32Array;
   baseSlots: Int32Array;
-  /** ...and those appended since then. */
+  baseSteps: Uint16Array;
+  baseMasks: Int32Array;
+  /** ...and those appended since then, in no order. */
   tails: (Int32Array | undefined)[];
+  tailSteps: (Uint16Array | undefined)[];
+  tailMasks: (Int32Array | undefined)[];
   tailLengths: Int32Array;
-  /** Per slot (the pattern's id): flags, where its terms lie in the pool, and its kept Σ ln(df + 0.5). */
+  /** Per term: its bit in the postings' masks, for the MASK_TERMS commonest at the last compaction; -1 for the others. */
+  maskBits: Int8Array;
+  /** Per slot (the pattern's id): flags, and where its terms lie in the pool. */
   flags: Uint8Array;
   termStart: Int32Array;
   termLength: Uint16Array;
-  logFrequencySums: Float64Array;
   pool: Int32Array;
   /** How many patterns are indexed, servable or not: the ranking's N. */
   patterns: number;
-  /** At least the largest document frequency: the lightest term weighs no less than this allows. */
-  commonest: number;
+  /** ln(N + 1) at the largest N since the last compaction, the N the postings' steps are kept for... */
+  grantedLogCount: number;
+  /** ...and the most terms of a pattern laid out since then: together they bound how far a pattern's weight fell below its step. */
+  longestPattern: number;
   /** Raised with every change, so that readers know their cached term weights are stale. */
   generation: number;
 }
 
 export const PRESENT = 1;
 export const SERVABLE = 2;
-/** The slot's postings may hold stale entries for it (its terms changed, or its id was used before), so its length bound is not kept. */
+/**
+ * The slot's postings may hold stale entries for it (its terms changed, its id was used before, or
+ * it grew lighter than its postings' step allows): it is listed again among the appended postings,
+ * with step 0, until the next compaction.
+ */
 export const LOOSE = 4;
 /** The slot held a pattern once: a pattern stored there again gets `LOOSE`. */
 export const USED = 8;
@@ -60,6 +75,27 @@ export const USED = 8;
 export const DRIFT = 0.01;
 /** Rounding allowance of the bounds: they only ever leave out what is certainly below the threshold. */
 export const ROUNDING = 1e-9;
+/**
+ * How much lighter than when its postings were laid out a pattern may become before they are laid
+ * out again: the slack of the postings' weight order, against how often frequencies that grow
+ * faster than the pattern count send a pattern to the appended postings.
+ */
+export const LAYOUT_SLACK = 0.5;
+/** Postings carry a lower bound of their pattern's weight in steps of 1/WEIGHT_STEPS, in 16 bits; step 0 is "any weight". */
+export const WEIGHT_STEPS = 256;
+export const TOP_STEP = 0xffff;
+/** How many of the commonest terms each posting's mask marks (the bits of an Int32). */
+export const MASK_TERMS = 32;
+
+/** The step of a pattern weighing at least `weight`: 0 below 0, else the steps it surely reaches, capped. */
+export function weightStep(weight: number): number {
+  return weight >= 0 ? Math.min(TOP_STEP, Math.floor(weight * WEIGHT_STEPS) + 1) : 0;
+}
+
+/** The weight a pattern carrying a step surely has. */
+export function stepWeight(step: number): number {
+  return step === 0 ? -Infinity : (step - 1) / WEIGHT_STEPS;
+}
 
 /**
  * A term's weight as the ranking reads it: BM25's inverse document frequency over the patterns'
@@ -69,7 +105,7 @@ export function termWeight(documentCount: number, documentFrequency: number): nu
   return Math.log(1 + (documentCount - documentFrequency + 0.5) / (documentFrequency + 0.5));
 }
 
-export type SharedArray = Int32Array | Uint16Array | Uint8Array | Float64Array;
+export type SharedArray = Int32Array | Uint16Array | Uint8Array | Int8Array | Float64Array;
 type SharedArrayType<T extends SharedArray> = { new (buffer: SharedArrayBuffer): T; readonly BYTES_PER_ELEMENT: number };
 
 /** A zeroed array of `length` elements in memory that other threads can be handed. */
@@ -85,7 +121,7 @@ export function grownShared<T extends SharedArray>(array: T, size: number): T {
 }
 
 /** A bigger copy of `array` in this thread's own memory, its new elements zero. */
-export function grownLocal<T extends Int32Array | Float64Array>(array: T, size: number): T {
+export function grownLocal<T extends Int32Array | Float64Array | Uint16Array>(array: T, size: number): T {
   const bigger = new (array.constructor as new (length: number) => T)(size);
   bigger.set(array);
   return bigger;

@@ -1,13 +1,18 @@
 import { IndexReader } from './index-reader';
 import {
   DRIFT,
+  LAYOUT_SLACK,
   LOOSE,
+  MASK_TERMS,
   PRESENT,
   SERVABLE,
+  TOP_STEP,
   USED,
   grownLocal,
   grownShared,
   sharedArray,
+  stepWeight,
+  weightStep,
   type IndexSearch,
   type IndexState,
   type IndexedPattern,
@@ -29,6 +34,16 @@ export interface IndexUpdate {
  * writer. Document frequencies and the pattern count are kept as the patterns change, never
  * counted per request. The arrays lie in shared memory: readers in other threads search them
  * through the `IndexUpdate`s this writer hands out, while it does not change them.
+ *
+ * Every posting carries a lower bound of its pattern's weight (its step), and a compaction lays
+ * each term's postings out lightest pattern first. A pattern's weight, Σ ln((N + 1)/(df + 0.5))
+ * over its k terms, moves as N and the frequencies do. Each slot keeps Σ ln(df + 0.5) of its
+ * terms (within k·DRIFT of the truth), so at N it weighs at least k·(ln(N + 1) − DRIFT) minus that
+ * sum. The writer keeps that bound, at the largest N since the last compaction, within
+ * LAYOUT_SLACK of every laid-out slot's step: a slot whose terms grew commoner faster than the
+ * patterns grew in number is listed again among the appended postings with step 0 ("any
+ * weight"), loose, until the next compaction. So a reader may trust a step less LAYOUT_SLACK,
+ * less k·Δln(N + 1) for the longest k when patterns were removed since that largest N.
  */
 export class PatternIndex {
   private readonly termIds = new Map<string, number>();
@@ -38,19 +53,27 @@ export class PatternIndex {
     documentFrequencies: sharedArray(Int32Array, 1024),
     baseStart: sharedArray(Int32Array, 1),
     baseSlots: sharedArray(Int32Array, 0),
+    baseSteps: sharedArray(Uint16Array, 0),
+    baseMasks: sharedArray(Int32Array, 0),
     tails: [],
+    tailSteps: [],
+    tailMasks: [],
     tailLengths: sharedArray(Int32Array, 1024),
+    maskBits: sharedArray(Int8Array, 1024).fill(-1),
     flags: sharedArray(Uint8Array, 1024),
     termStart: sharedArray(Int32Array, 1024),
     termLength: sharedArray(Uint16Array, 1024),
-    logFrequencySums: sharedArray(Float64Array, 1024),
     pool: sharedArray(Int32Array, 4096),
     patterns: 0,
-    commonest: 0,
+    grantedLogCount: 0,
+    longestPattern: 0,
     generation: 0,
   };
   /** The ln(df + 0.5) each term contributes to the slots' kept sums; within DRIFT of the truth. */
   private keptLogFrequencies = new Float64Array(1024);
+  /** Per slot, for the writer alone: its kept Σ ln(df + 0.5) (infinite while loose), and the step its postings carry. */
+  private logFrequencySums = sharedArray(Float64Array, 1024);
+  private layoutSteps = sharedArray(Uint16Array, 1024);
   private poolLength = 0;
   /** Postings that are stale or outside the base block; a compaction folds them in. */
   private loosePostings = 0;
@@ -103,24 +126,25 @@ export class PatternIndex {
     this.state.termLength[slot] = terms.length;
     this.state.pool.set(terms, this.poolLength);
     this.poolLength += terms.length;
-    for (const term of terms) {
-      const frequency = (this.state.documentFrequencies[term] ?? 0) + 1;
-      this.state.documentFrequencies[term] = frequency;
-      if (frequency > this.state.commonest) this.state.commonest = frequency;
-    }
+    for (const term of terms) this.state.documentFrequencies[term] = (this.state.documentFrequencies[term] ?? 0) + 1;
     this.state.generation++;
     const loose = (flags & USED) !== 0;
     this.state.flags[slot] = PRESENT | USED | (pattern.servable ? SERVABLE : 0) | (loose ? LOOSE : 0);
     this.state.patterns++;
     if (this.filling) return;
+    const logCount = Math.log(this.state.patterns + 1);
+    this.state.grantedLogCount = Math.max(this.state.grantedLogCount, logCount);
     for (const term of terms) this.keepDrift(term);
     let sum = 0;
-    for (const term of terms) {
-      sum += this.keptLogFrequencies[term] ?? 0;
-      this.appendPosting(term, slot);
-    }
-    // A loose slot's sum is infinite, so that no bound passes it over; it is scored exactly.
-    this.state.logFrequencySums[slot] = loose ? Infinity : sum;
+    for (const term of terms) sum += this.keptLogFrequencies[term] ?? 0;
+    // A loose slot's stale postings in the base block would take each drift twice: its sum is not
+    // kept, and its postings carry step 0, so it is scored exactly wherever it is met.
+    const step = loose ? 0 : weightStep(terms.length * (logCount - DRIFT) - sum);
+    this.logFrequencySums[slot] = loose ? Infinity : sum;
+    this.layoutSteps[slot] = step;
+    this.state.longestPattern = Math.max(this.state.longestPattern, terms.length);
+    const mask = this.maskOf(terms);
+    for (const term of terms) this.appendPosting(term, slot, step, mask);
     this.compactWhenLoose();
   }
 
@@ -148,12 +172,15 @@ export class PatternIndex {
     this.filling = true;
   }
 
-  /** Folds the appended and stale postings into one block again, and makes every kept sum exact. */
+  /** Folds the appended and stale postings into one block again, and makes every kept sum and step exact. */
   compact(): void {
     this.filling = false;
     const counts = sharedArray(Int32Array, this.termCount + 1);
     const pool = sharedArray(Int32Array, Math.max(4096, this.poolLength));
     let poolLength = 0;
+    for (let term = 0; term < this.termCount; term++) this.keptLogFrequencies[term] = Math.log((this.state.documentFrequencies[term] ?? 0) + 0.5);
+    const logCount = Math.log(this.state.patterns + 1);
+    let longest = 0;
     for (let slot = 0; slot < this.state.flags.length; slot++) {
       const flags = this.state.flags[slot] ?? 0;
       if ((flags & PRESENT) === 0) {
@@ -165,68 +192,101 @@ export class PatternIndex {
       pool.set(this.state.pool.subarray(start, start + length), poolLength);
       this.state.termStart[slot] = poolLength;
       poolLength += length;
-      for (let i = start; i < start + length; i++) {
-        const next = (this.state.pool[i] ?? 0) + 1;
-        counts[next] = (counts[next] ?? 0) + 1;
-      }
-      this.state.flags[slot] = flags & (PRESENT | SERVABLE | USED) & ~LOOSE;
-    }
-    for (let term = 0; term < this.termCount; term++) {
-      counts[term + 1] = (counts[term + 1] ?? 0) + (counts[term] ?? 0);
-      this.keptLogFrequencies[term] = Math.log((this.state.documentFrequencies[term] ?? 0) + 0.5);
-    }
-    const slots = sharedArray(Int32Array, poolLength);
-    const fill = counts.slice(0, this.termCount);
-    for (const slot of this.slotsByLength()) {
-      const start = this.state.termStart[slot] ?? 0;
-      const length = this.state.termLength[slot] ?? 0;
       let sum = 0;
       for (let i = start; i < start + length; i++) {
+        const term = this.state.pool[i] ?? 0;
+        counts[term + 1] = (counts[term + 1] ?? 0) + 1;
+        sum += this.keptLogFrequencies[term] ?? 0;
+      }
+      this.logFrequencySums[slot] = sum;
+      this.layoutSteps[slot] = weightStep(length * (logCount - DRIFT) - sum);
+      longest = Math.max(longest, length);
+      this.state.flags[slot] = flags & (PRESENT | SERVABLE | USED) & ~LOOSE;
+    }
+    for (let term = 0; term < this.termCount; term++) counts[term + 1] = (counts[term + 1] ?? 0) + (counts[term] ?? 0);
+    this.chooseMaskTerms();
+    const slots = sharedArray(Int32Array, poolLength);
+    const steps = sharedArray(Uint16Array, poolLength);
+    const masks = sharedArray(Int32Array, poolLength);
+    const fill = counts.slice(0, this.termCount);
+    for (const slot of this.slotsByStep()) {
+      const start = this.state.termStart[slot] ?? 0;
+      const end = start + (this.state.termLength[slot] ?? 0);
+      const step = this.layoutSteps[slot] ?? 0;
+      const mask = this.maskOf(pool.subarray(start, end));
+      for (let i = start; i < end; i++) {
         const term = pool[i] ?? 0;
         const at = fill[term] ?? 0;
         slots[at] = slot;
+        steps[at] = step;
+        masks[at] = mask;
         fill[term] = at + 1;
-        sum += this.keptLogFrequencies[term] ?? 0;
       }
-      this.state.logFrequencySums[slot] = sum;
     }
     this.state.pool = pool;
     this.poolLength = poolLength;
-    this.state.commonest = this.state.documentFrequencies.subarray(0, this.termCount).reduce((max, frequency) => Math.max(max, frequency), 0);
+    this.state.grantedLogCount = logCount;
+    this.state.longestPattern = longest;
     this.state.baseStart = counts;
     this.state.baseSlots = slots;
+    this.state.baseSteps = steps;
+    this.state.baseMasks = masks;
     this.state.tails = [];
+    this.state.tailSteps = [];
+    this.state.tailMasks = [];
     this.state.tailLengths = sharedArray(Int32Array, this.keptLogFrequencies.length);
     this.loosePostings = 0;
   }
 
   /** Bytes held by the index's arrays (the term dictionary's strings aside). */
   get arrayBytes(): number {
+    const { state } = this;
     const arrays = [
-      this.state.documentFrequencies, this.keptLogFrequencies, this.state.baseStart, this.state.baseSlots, this.state.tailLengths, this.state.flags,
-      this.state.termStart, this.state.termLength, this.state.logFrequencySums, this.state.pool,
+      state.documentFrequencies, this.keptLogFrequencies, state.baseStart, state.baseSlots, state.baseSteps, state.baseMasks, state.tailLengths, state.maskBits,
+      state.flags, state.termStart, state.termLength, this.logFrequencySums, this.layoutSteps, state.pool,
     ];
-    return arrays.reduce((sum, array) => sum + array.byteLength, 0) + this.state.tails.reduce((sum, tail) => sum + (tail?.byteLength ?? 0), 0);
+    const tails = [...state.tails, ...state.tailSteps, ...state.tailMasks].reduce((sum, tail) => sum + (tail?.byteLength ?? 0), 0);
+    return arrays.reduce((sum, array) => sum + array.byteLength, 0) + tails;
   }
 
-  /** The present slots, fewest terms first: the order of every term's postings in the base block. */
-  private slotsByLength(): Int32Array {
-    let longest = 0;
-    for (let slot = 0; slot < this.state.flags.length; slot++) if (((this.state.flags[slot] ?? 0) & PRESENT) !== 0) longest = Math.max(longest, this.state.termLength[slot] ?? 0);
-    const starts = new Int32Array(longest + 2);
-    for (let slot = 0; slot < this.state.flags.length; slot++) {
-      if (((this.state.flags[slot] ?? 0) & PRESENT) === 0) continue;
-      const next = (this.state.termLength[slot] ?? 0) + 1;
+  /** Gives the MASK_TERMS commonest terms their bits in the postings' masks. */
+  private chooseMaskTerms(): void {
+    const { documentFrequencies, maskBits } = this.state;
+    maskBits.fill(-1);
+    Array.from({ length: this.termCount }, (_, term) => term)
+      .filter((term) => (documentFrequencies[term] ?? 0) > 0)
+      .sort((a, b) => (documentFrequencies[b] ?? 0) - (documentFrequencies[a] ?? 0))
+      .slice(0, MASK_TERMS)
+      .forEach((term, bit) => (maskBits[term] = bit));
+  }
+
+  /** Which of the commonest terms a pattern holds, as bits. */
+  private maskOf(terms: ArrayLike<number>): number {
+    let mask = 0;
+    for (let i = 0; i < terms.length; i++) {
+      const bit = this.state.maskBits[terms[i] ?? 0] ?? -1;
+      if (bit >= 0) mask |= 1 << bit;
+    }
+    return mask;
+  }
+
+  /** The present slots, lightest first (by step), by counting: the order of every term's postings in the base block. */
+  private slotsByStep(): Int32Array {
+    const { flags } = this.state;
+    const starts = new Int32Array(TOP_STEP + 2);
+    for (let slot = 0; slot < flags.length; slot++) {
+      if (((flags[slot] ?? 0) & PRESENT) === 0) continue;
+      const next = (this.layoutSteps[slot] ?? 0) + 1;
       starts[next] = (starts[next] ?? 0) + 1;
     }
-    for (let length = 1; length < starts.length; length++) starts[length] = (starts[length] ?? 0) + (starts[length - 1] ?? 0);
+    for (let step = 1; step < starts.length; step++) starts[step] = (starts[step] ?? 0) + (starts[step - 1] ?? 0);
     const order = new Int32Array(this.state.patterns);
-    for (let slot = 0; slot < this.state.flags.length; slot++) {
-      if (((this.state.flags[slot] ?? 0) & PRESENT) === 0) continue;
-      const length = this.state.termLength[slot] ?? 0;
-      const at = starts[length] ?? 0;
+    for (let slot = 0; slot < flags.length; slot++) {
+      if (((flags[slot] ?? 0) & PRESENT) === 0) continue;
+      const step = this.layoutSteps[slot] ?? 0;
+      const at = starts[step] ?? 0;
       order[at] = slot;
-      starts[length] = at + 1;
+      starts[step] = at + 1;
     }
     return order;
   }
@@ -241,17 +301,36 @@ export class PatternIndex {
   /**
    * Keeps a term's ln(df + 0.5) within DRIFT of the truth by moving the kept sums of the slots
    * that hold it: often for rare terms, whose few postings are cheap to walk, and seldom for
-   * common ones, whose logarithm barely moves with each new pattern.
+   * common ones, whose logarithm barely moves with each new pattern. A slot that grows lighter
+   * than its step allows is listed again, loose.
    */
   private keepDrift(term: number): void {
     const exact = Math.log((this.state.documentFrequencies[term] ?? 0) + 0.5);
     const kept = this.keptLogFrequencies[term] ?? 0;
     if (Math.abs(exact - kept) <= DRIFT) return;
     const delta = exact - kept;
+    const { flags, termLength, grantedLogCount } = this.state;
+    const lightened: number[] = [];
     this.scanPostings(term, (slot) => {
-      if (((this.state.flags[slot] ?? 0) & (PRESENT | LOOSE)) === PRESENT) this.state.logFrequencySums[slot] = (this.state.logFrequencySums[slot] ?? 0) + delta;
+      if (((flags[slot] ?? 0) & (PRESENT | LOOSE)) !== PRESENT) return;
+      const sum = (this.logFrequencySums[slot] ?? 0) + delta;
+      this.logFrequencySums[slot] = sum;
+      const bound = (termLength[slot] ?? 0) * (grantedLogCount - DRIFT) - sum;
+      if (delta > 0 && bound < stepWeight(this.layoutSteps[slot] ?? 0) - LAYOUT_SLACK) lightened.push(slot);
     });
     this.keptLogFrequencies[term] = exact;
+    for (const slot of lightened) this.loosen(slot);
+  }
+
+  /** Lists a slot again among the appended postings, with step 0, until the next compaction. */
+  private loosen(slot: number): void {
+    this.state.flags[slot] = (this.state.flags[slot] ?? 0) | LOOSE;
+    this.logFrequencySums[slot] = Infinity;
+    this.layoutSteps[slot] = 0;
+    const start = this.state.termStart[slot] ?? 0;
+    const terms = this.state.pool.subarray(start, start + (this.state.termLength[slot] ?? 0));
+    const mask = this.maskOf(terms);
+    for (const term of terms) this.appendPosting(term, slot, 0, mask);
   }
 
   private hasTerms(slot: number, terms: readonly number[]): boolean {
@@ -271,20 +350,32 @@ export class PatternIndex {
         this.state.documentFrequencies = grownShared(this.state.documentFrequencies, size);
         this.keptLogFrequencies = grownLocal(this.keptLogFrequencies, size);
         this.state.tailLengths = grownShared(this.state.tailLengths, size);
+        const bits = this.state.maskBits.length;
+        this.state.maskBits = grownShared(this.state.maskBits, size).fill(-1, bits);
       }
       this.keptLogFrequencies[id] = Math.log(0.5);
     }
     return id;
   }
 
-  private appendPosting(term: number, slot: number): void {
-    const length = this.state.tailLengths[term] ?? 0;
-    let tail = this.state.tails[term];
-    if (tail === undefined || length === tail.length) {
-      tail = grownShared(tail ?? sharedArray(Int32Array, 0), Math.max(4, length * 2));
-      this.state.tails[term] = tail;
+  private appendPosting(term: number, slot: number, step: number, mask: number): void {
+    const { state } = this;
+    const length = state.tailLengths[term] ?? 0;
+    let tail = state.tails[term];
+    let steps = state.tailSteps[term];
+    let masks = state.tailMasks[term];
+    if (tail === undefined || steps === undefined || masks === undefined || length === tail.length) {
+      const size = Math.max(4, length * 2);
+      tail = grownShared(tail ?? sharedArray(Int32Array, 0), size);
+      steps = grownShared(steps ?? sharedArray(Uint16Array, 0), size);
+      masks = grownShared(masks ?? sharedArray(Int32Array, 0), size);
+      state.tails[term] = tail;
+      state.tailSteps[term] = steps;
+      state.tailMasks[term] = masks;
     }
     tail[length] = slot;
+    steps[length] = step;
+    masks[length] = mask;
     this.state.tailLengths[term] = length + 1;
     this.loosePostings++;
   }
@@ -301,7 +392,8 @@ export class PatternIndex {
     this.state.flags = grownShared(this.state.flags, size);
     this.state.termStart = grownShared(this.state.termStart, size);
     this.state.termLength = grownShared(this.state.termLength, size);
-    this.state.logFrequencySums = grownShared(this.state.logFrequencySums, size);
+    this.logFrequencySums = grownShared(this.logFrequencySums, size);
+    this.layoutSteps = grownShared(this.layoutSteps, size);
   }
 
   private ensurePool(size: number): void {
