@@ -206,15 +206,28 @@ export class IndexReader {
       left -= term.weight;
     }
     const table = this.tableFor(entering);
+    const maskWeight = (mask: number) => {
+      let weight = 0;
+      for (let held = mask & queryMask; held !== 0; held &= held - 1) weight += bitWeights[31 - Math.clz32(held & -held)] ?? 0;
+      return weight;
+    };
+    let unmaskedAfter = terms.reduce((sum, { id, weight }) => sum + ((maskBits[id] ?? -1) >= 0 ? 0 : weight), 0);
     terms.forEach(({ id, weight }, r) => {
       const masked = (maskBits[id] ?? -1) >= 0;
-      const limit = reach[r] ?? -1;
-      if (limit < 0 && masked) return;
       // A masked term's weight comes from the mask: its postings only bring slots in.
       const add = masked ? 0 : weight;
+      unmaskedAfter -= add;
+      const limit = reach[r] ?? -1;
+      if (limit < 0 && masked) return;
+      /** Enters a slot first met here that may reach the bar: at most this term, the unmasked ones after it and its masked ones are shared. */
+      const enter = (slot: number, step: number, mask: number) => {
+        const most = add + unmaskedAfter + maskWeight(mask);
+        if (most >= needed && most * most >= needed * (stepWeight(step) - slack)) table.enter(slot, step, mask, add);
+        else table.addTo(slot, step, mask, add);
+      };
       const start = baseStart[id] ?? 0;
       const within = limit < 0 ? start : this.firstStepAbove(id, limit);
-      for (let i = start; i < within; i++) table.enter(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0, add);
+      for (let i = start; i < within; i++) enter(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0);
       if (!masked) for (let i = within, end = this.firstStepAbove(id, table.highestStep); i < end; i++) table.addTo(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0, add);
       const tail = tails[id];
       const steps = tailSteps[id];
@@ -222,7 +235,7 @@ export class IndexReader {
       if (tail === undefined || steps === undefined || masks === undefined) return;
       for (let i = 0, length = tailLengths[id] ?? 0; i < length; i++) {
         const step = steps[i] ?? 0;
-        if (step <= limit) table.enter(tail[i] ?? 0, step, masks[i] ?? 0, add);
+        if (step <= limit) enter(tail[i] ?? 0, step, masks[i] ?? 0);
         else if (!masked && step <= table.highestStep) table.addTo(tail[i] ?? 0, step, masks[i] ?? 0, add);
       }
     });
