@@ -16,7 +16,7 @@ import {
 } from './index-state';
 
 /** A term with at most this many postings is scanned by reading each pattern met; longer ones by accumulation. */
-const DIRECT_POSTINGS = 1024;
+const DIRECT_POSTINGS = 64;
 
 interface QueryTerm {
   readonly id: number;
