@@ -34,12 +34,17 @@ function twins() {
 }
 
 describe('the pattern index', () => {
-  it('finds exactly what scoring every pattern finds, for every kind of message, while patterns come, change and go', () => {
-    const random = seededRandom(7);
-    const draw = zipfDraw(VOCABULARY, random, 1.1);
+  // Large enough that the common terms' postings are summed rather than scored one by one, and
+  // that the commonest terms of the postings' masks and the rest both occur in messages.
+  it.each([
+    { seed: 7, patterns: 3000, exponent: 1.1 },
+    { seed: 12, patterns: 8000, exponent: 0.8 },
+  ])('finds exactly what scoring every pattern finds, for every kind of message, while patterns come, change and go ($patterns patterns)', ({ seed, patterns, exponent }) => {
+    const random = seededRandom(seed);
+    const draw = zipfDraw(VOCABULARY, random, exponent);
     const { index, put, remove, expectSame } = twins();
     index.startFilling();
-    for (let id = 1; id <= 3000; id++) put(randomPattern(random, draw, id));
+    for (let id = 1; id <= patterns; id++) put(randomPattern(random, draw, id));
     index.compact();
 
     const messages = [
@@ -57,16 +62,63 @@ describe('the pattern index', () => {
     checkAll();
 
     // New lessons, changed terms and servability, removals, and an id used again, between compactions.
-    for (let step = 0; step < 1500; step++) {
+    for (let step = 0; step < patterns / 2; step++) {
       const roll = random();
-      const id = wholeBetween(random, 1, 3600);
+      const id = wholeBetween(random, 1, patterns * 1.2);
       if (roll < 0.6) put(randomPattern(random, draw, id));
       else if (roll < 0.8) remove(id);
-      else put({ id, requestTerms: ['w0', draw()], servable: true });
+      else if (roll < 0.9) put({ id, requestTerms: ['w0', draw()], servable: true });
+      else put({ id, requestTerms: [`w${wholeBetween(random, 200, 399)}`], servable: true });
     }
     checkAll();
     index.compact();
     checkAll();
+  });
+
+  it('stays exact when frequencies shift after a compaction: rare terms turning common, then most patterns removed', () => {
+    const random = seededRandom(31);
+    const draw = zipfDraw(VOCABULARY, random, 1.1);
+    const drawReversed = zipfDraw([...VOCABULARY].reverse(), random, 1.1);
+    const { index, put, remove, expectSame } = twins();
+    index.startFilling();
+    for (let id = 1; id <= 3000; id++) put(randomPattern(random, draw, id));
+    index.compact();
+    const checkAll = () => {
+      for (let i = 0; i < 30; i++) expectSame(randomPattern(random, draw, 0).requestTerms);
+      for (let i = 0; i < 30; i++) expectSame(randomPattern(random, drawReversed, 0).requestTerms);
+      expectSame(['w0']);
+      expectSame(['w399']);
+    };
+    // The patterns laid out with rare terms grow lighter than their postings say, faster than the
+    // pattern count grows: they must be found all the same.
+    for (let id = 3001; id <= 6000; id++) put(randomPattern(random, drawReversed, id));
+    checkAll();
+    // Fewer patterns than at the most since the compaction: every term weighs less than it did.
+    for (let id = 1; id <= 5000; id += 1 + (id % 3)) remove(id);
+    checkAll();
+    index.compact();
+    checkAll();
+  });
+
+  it('finds a pattern whose terms changed since the compaction by its new terms, whatever its old postings say', () => {
+    // 32 common terms (the postings' masks mark them), two rarer ones; pattern 1 held only the
+    // rarest and now holds six common ones, all in the message.
+    const random = seededRandom(5);
+    const common = Array.from({ length: 32 }, (_, i) => `c${i}`);
+    const { index, put, expectSame } = twins();
+    index.startFilling();
+    put({ id: 1, requestTerms: ['rare'], servable: true });
+    for (let id = 2; id <= 1000; id++) {
+      const terms = new Set<string>();
+      while (terms.size < 8) terms.add(common[wholeBetween(random, 0, 31)] ?? 'c0');
+      if (id <= 70) terms.add('rare');
+      else if (id <= 150) terms.add('rarer');
+      put({ id, requestTerms: [...terms], servable: true });
+    }
+    index.compact();
+    put({ id: 1, requestTerms: common.slice(0, 6), servable: true });
+    const found = expectSame(['rare', 'rarer', ...common.slice(0, 6)]);
+    expect(found[0]?.id).toBe(1);
   });
 
   it('keeps the ranking statistics as patterns come and go', () => {
