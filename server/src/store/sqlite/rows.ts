@@ -79,6 +79,45 @@ export interface AdminSessionRow {
   notice: string;
 }
 
+/** A candidate's columns as the answer path reads them: its pattern's, then one of its served answers'. */
+export const CANDIDATE_COLUMNS = `p.id, p.dialog, p.author, p.lang, p.request, p.request_terms, p.context, p.context_terms, p.use_count,
+  p.likes, p.dislikes, p.review, p.created_at, v.id, v.text, v.sentiment, v.abusive, v.created_at, v.likes, v.dislikes, v.kept`;
+
+export type CandidateColumns = [
+  id: number,
+  dialog: string,
+  author: string,
+  lang: string,
+  request: string,
+  requestTerms: string,
+  context: string,
+  contextTerms: string,
+  useCount: number,
+  likes: number,
+  dislikes: number,
+  review: string,
+  createdAt: number,
+  variantId: number,
+  text: string,
+  sentiment: number,
+  abusive: number,
+  variantCreatedAt: number,
+  variantLikes: number,
+  variantDislikes: number,
+  kept: number,
+];
+
+export function candidatePatternRow(columns: CandidateColumns): PatternRow {
+  const [id, dialog, author, lang, request, request_terms, context, context_terms, use_count, likes, dislikes, review, created_at] = columns;
+  return { id, dialog, author, lang, request, request_terms, context, context_terms, use_count, likes, dislikes, review, created_at };
+}
+
+/** The answer of a candidate's columns; only served answers are read there, so it is held for no reason. */
+export function servedVariantRow(columns: CandidateColumns): VariantRow {
+  const [pattern_id, , , , , , , , , , , , , id, text, sentiment, abusive, created_at, likes, dislikes, kept] = columns;
+  return { id, pattern_id, text, sentiment, abusive, hold_reasons: '', created_at, likes, dislikes, kept };
+}
+
 /** What each review state a moderator lists poll questions by means, in SQL that both stores read alike. */
 export const POLL_STATE_CONDITIONS: Readonly<Record<PollReviewState, string>> = {
   review: 'verified = 0 AND rejected = 0',
