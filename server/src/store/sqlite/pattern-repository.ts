@@ -12,14 +12,13 @@ import type {
   RatingOutcome,
   SaveOutcome,
   TaughtAnswer,
-  VariantRecord,
 } from '../store';
 import {
-  CANDIDATE_COLUMNS,
-  candidatePatternRow,
+  IN_ROTATION,
+  candidateQuery,
+  candidatesFromColumns,
   patternFromRow,
   reasonsToColumn,
-  servedVariantRow,
   termsFromColumn,
   termsToColumn,
   variantFromRow,
@@ -53,18 +52,10 @@ export function patternRepository(db: Database.Database) {
   const selectDialogVariants = db.prepare<[string], VariantRow>(
     'SELECT v.* FROM variants v JOIN patterns p ON p.id = v.pattern_id WHERE p.dialog = ? ORDER BY v.id',
   );
-  // What makes a pattern servable: in rotation, with a served answer. The index keeps it per pattern
-  // and the candidates are checked again.
-  const inRotation = `p.review <> 'queued' AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)`;
-  const servable = `${inRotation} AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
-  // The answer path's one read: a row per served answer, so a pattern without one is left out by the join.
+  // What makes a pattern servable; the index keeps it per pattern and the candidates are checked again.
+  const servable = `${IN_ROTATION} AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
   // Rows as arrays: better-sqlite3 builds an object per row key by key, which costs more than the read.
-  const selectCandidates = db
-    .prepare<[string], CandidateColumns>(
-      `SELECT ${CANDIDATE_COLUMNS} FROM patterns p JOIN variants v ON v.pattern_id = p.id
-       WHERE p.id IN (SELECT value FROM json_each(?)) AND ${inRotation} AND v.hold_reasons = '' ORDER BY v.id`,
-    )
-    .raw(true);
+  const selectCandidates = db.prepare<[string], CandidateColumns>(candidateQuery('p.id IN (SELECT value FROM json_each(?))')).raw(true);
   const selectLatestChange = db.prepare<[], number>('SELECT last FROM pattern_changes').pluck();
   const selectChangedPatterns = db.prepare<[number, number], { id: number; request_terms: string; change_number: number; servable: number }>(
     `SELECT p.id, p.request_terms, p.change_number, ${servable} AS servable FROM patterns p
@@ -224,15 +215,7 @@ export function patternRepository(db: Database.Database) {
     patternChangesSince,
 
     loadCandidates(ids: readonly number[]): Candidate[] {
-      if (ids.length === 0) return [];
-      const found = new Map<number, { readonly pattern: PatternRecord; readonly servedVariants: VariantRecord[] }>();
-      for (const columns of selectCandidates.all(JSON.stringify(ids))) {
-        const variant = variantFromRow(servedVariantRow(columns));
-        const candidate = found.get(variant.patternId);
-        if (candidate === undefined) found.set(variant.patternId, { pattern: patternFromRow(candidatePatternRow(columns)), servedVariants: [variant] });
-        else candidate.servedVariants.push(variant);
-      }
-      return ids.flatMap((id) => found.get(id) ?? []);
+      return ids.length === 0 ? [] : candidatesFromColumns(ids, selectCandidates.all(JSON.stringify(ids)));
     },
 
     countUses,
