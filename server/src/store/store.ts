@@ -1,6 +1,6 @@
 import type { DialogLang, UiLang } from '@velmo/protocol';
 import type { ModerationReason } from '../answers/moderation-rules';
-import type { IndexedPattern } from '../answers/retrieval/pattern-index';
+import type { IndexedPattern } from '../answers/retrieval/index-state';
 
 /**
  * Where a pattern stands with the moderators: "none" (never looked at), "queued" (dislikes

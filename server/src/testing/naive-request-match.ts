@@ -1,5 +1,5 @@
-import type { IndexedPattern, IndexSearch, RequestMatchHit } from '../answers/retrieval/pattern-index';
-import { termWeight } from '../answers/retrieval/pattern-index';
+import type { IndexedPattern, IndexSearch, RequestMatchHit } from '../answers/retrieval/index-state';
+import { termWeight } from '../answers/retrieval/index-state';
 
 /**
  * The ranking's request match computed for every pattern, one after another: what the index must

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { NaiveRequestMatch } from '../../testing/naive-request-match';
 import { seededRandom, wholeBetween, zipfDraw } from '../../testing/random-words';
 import { MINIMUM_MATCH } from '../ranking';
-import { PatternIndex, type IndexedPattern } from './pattern-index';
+import type { IndexedPattern } from './index-state';
+import { PatternIndex } from './pattern-index';
 
 const VOCABULARY = Array.from({ length: 400 }, (_, i) => `w${i}`);
 

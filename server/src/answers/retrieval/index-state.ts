@@ -1,0 +1,92 @@
+/** A pattern as candidate search sees it: the distinct terms of its request, and whether it may be served. */
+export interface IndexedPattern {
+  readonly id: number;
+  readonly requestTerms: readonly string[];
+  /** In rotation, its author not blocked, with at least one answer not held for moderation. */
+  readonly servable: boolean;
+}
+
+/** A servable pattern whose request matches a message, with the ranking's request match. */
+export interface RequestMatchHit {
+  readonly id: number;
+  readonly match: number;
+}
+
+export interface IndexSearch {
+  /** The message's distinct terms. */
+  readonly terms: readonly string[];
+  /** The best this many by request match. */
+  readonly limit: number;
+  /** Patterns whose request match is below this are never answered, so they are not looked at. */
+  readonly minimumMatch: number;
+}
+
+/**
+ * What a search reads of the index. The arrays lie in shared memory, so a copy of this object
+ * sent to another thread reads the very same arrays; only the writer changes them, and only while
+ * no reader searches. A grown array is a new one, and the writer sends the object again.
+ */
+export interface IndexState {
+  /** Per term: in how many patterns' requests it occurs. */
+  documentFrequencies: Int32Array;
+  /** Postings by term in one block (ascending term counts) since the last compaction: term t's lie in [baseStart[t], baseStart[t + 1])... */
+  baseStart: Int32Array;
+  baseSlots: Int32Array;
+  /** ...and those appended since then. */
+  tails: (Int32Array | undefined)[];
+  tailLengths: Int32Array;
+  /** Per slot (the pattern's id): flags, where its terms lie in the pool, and its kept Σ ln(df + 0.5). */
+  flags: Uint8Array;
+  termStart: Int32Array;
+  termLength: Uint16Array;
+  logFrequencySums: Float64Array;
+  pool: Int32Array;
+  /** How many patterns are indexed, servable or not: the ranking's N. */
+  patterns: number;
+  /** At least the largest document frequency: the lightest term weighs no less than this allows. */
+  commonest: number;
+  /** Raised with every change, so that readers know their cached term weights are stale. */
+  generation: number;
+}
+
+export const PRESENT = 1;
+export const SERVABLE = 2;
+/** The slot's postings may hold stale entries for it (its terms changed, or its id was used before), so its length bound is not kept. */
+export const LOOSE = 4;
+/** The slot held a pattern once: a pattern stored there again gets `LOOSE`. */
+export const USED = 8;
+
+/** How far a term's kept ln(df + 0.5) may drift from the truth before the patterns holding it are updated. */
+export const DRIFT = 0.01;
+/** Rounding allowance of the bounds: they only ever leave out what is certainly below the threshold. */
+export const ROUNDING = 1e-9;
+
+/**
+ * A term's weight as the ranking reads it: BM25's inverse document frequency over the patterns'
+ * requests. It equals ln(N + 1) − ln(df + 0.5), which is what the index's length bounds use.
+ */
+export function termWeight(documentCount: number, documentFrequency: number): number {
+  return Math.log(1 + (documentCount - documentFrequency + 0.5) / (documentFrequency + 0.5));
+}
+
+export type SharedArray = Int32Array | Uint16Array | Uint8Array | Float64Array;
+type SharedArrayType<T extends SharedArray> = { new (buffer: SharedArrayBuffer): T; readonly BYTES_PER_ELEMENT: number };
+
+/** A zeroed array of `length` elements in memory that other threads can be handed. */
+export function sharedArray<T extends SharedArray>(type: SharedArrayType<T>, length: number): T {
+  return new type(new SharedArrayBuffer(length * type.BYTES_PER_ELEMENT));
+}
+
+/** A bigger shared copy of `array`, its new elements zero. */
+export function grownShared<T extends SharedArray>(array: T, size: number): T {
+  const bigger = sharedArray(array.constructor as unknown as SharedArrayType<T>, size);
+  bigger.set(array);
+  return bigger;
+}
+
+/** A bigger copy of `array` in this thread's own memory, its new elements zero. */
+export function grownLocal<T extends Int32Array | Float64Array>(array: T, size: number): T {
+  const bigger = new (array.constructor as new (length: number) => T)(size);
+  bigger.set(array);
+  return bigger;
+}
