@@ -356,6 +356,11 @@ describe.each(STORES)('the %s store', (_name, open) => {
 
     it('loads as candidates only patterns in rotation: not queued, not of a blocked dialog, with a served answer', async () => {
       const served = await teach({ request: 'Расскажи про кота', answer: 'Мурлычет на диване' });
+      // Its later answers: one held, one served; served answers come oldest first, not in the order of their text.
+      await teach({ request: 'Расскажи про кота', answer: 'Пиши на cat@example.org' });
+      await teach({ request: 'Расскажи про кота', answer: 'Ест рыбу' });
+      await store.patterns.rateAnswer({ patternId: served.pattern.id, rating: 'dislike', answerText: 'Ест рыбу', rater: { address: 'a' }, at: 5, countedSince: 0 });
+      await store.patterns.countUses(new Map([[served.pattern.id, 3]]));
       const queued = await teach({ request: 'Кот', answer: 'Мяу', dialog: 'd2' });
       await store.patterns.holdAnswer(queued.pattern.variants[0]!.id, 'disliked');
       const legacy = await teach({ request: 'Кот в сапогах', answer: 'Сказка', dialog: 'd4' });
@@ -368,7 +373,10 @@ describe.each(STORES)('the %s store', (_name, open) => {
       const ids = [second, held, blocked, legacy, queued, served].map((taught) => taught.pattern.id);
       const candidates = await store.patterns.loadCandidates([...ids, 9999]);
       expect(candidates.map((candidate) => candidate.pattern.id)).toEqual([second.pattern.id, served.pattern.id]);
-      expect(candidates[1]?.servedVariants.map((variant) => variant.text)).toEqual(['Мурлычет на диване']);
+      const { variants, ...stored } = (await store.patterns.getPattern(served.pattern.id))!;
+      expect(candidates[1]).toEqual({ pattern: stored, servedVariants: variants.filter((variant) => variant.holdReasons.length === 0) });
+      expect(candidates[1]?.servedVariants.map((variant) => variant.text)).toEqual(['Мурлычет на диване', 'Ест рыбу']);
+      expect(stored).toMatchObject({ useCount: 3, dislikes: 1 });
       expect(await store.patterns.loadCandidates([])).toEqual([]);
     });
 

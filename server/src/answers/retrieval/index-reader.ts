@@ -44,7 +44,9 @@ interface QueryTerm {
  * at the lightest weight its step allows has its terms read and its match computed.
  */
 export class IndexReader {
-  private seen = new Int32Array(0);
+  /** The loose slots one search has looked at, marked 1, and their list, to unmark them after it. */
+  private seen = new Uint8Array(0);
+  private readonly touched: number[] = [];
   private termSeen = new Int32Array(0);
   /** Per term of the current message: its place in the scan, rarest first. */
   private termRanks = new Int32Array(0);
@@ -96,7 +98,7 @@ export class IndexReader {
     if (total === 0 || limit <= 0) return [];
     this.fitScratch();
     const searchNumber = this.nextSearch();
-    const { seen, termSeen, termRanks, queryWeights } = this;
+    const { seen, touched, termSeen, termRanks, queryWeights } = this;
     for (const term of query) {
       if (term.id === undefined) continue;
       termSeen[term.id] = searchNumber;
@@ -128,8 +130,9 @@ export class IndexReader {
       if ((slotFlags & (PRESENT | SERVABLE)) !== (PRESENT | SERVABLE)) return;
       // A loose slot may be listed more than once for a term; any other once for each term it holds.
       if ((slotFlags & LOOSE) !== 0) {
-        if (seen[slot] === searchNumber) return;
-        seen[slot] = searchNumber;
+        if (seen[slot] === 1) return;
+        seen[slot] = 1;
+        touched.push(slot);
       }
       let shared = 0;
       let weight = 0;
@@ -173,6 +176,8 @@ export class IndexReader {
       }
       unscanned -= weight;
     }
+    for (const slot of touched) seen[slot] = 0;
+    touched.length = 0;
     return best.sorted();
   }
 
@@ -303,7 +308,6 @@ export class IndexReader {
   private nextSearch(): number {
     if (this.searchNumber === 0x7fffffff) {
       this.searchNumber = 0;
-      this.seen.fill(0);
       this.termSeen.fill(0);
     }
     return ++this.searchNumber;

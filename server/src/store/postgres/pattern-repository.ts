@@ -15,7 +15,19 @@ import type {
   TaughtAnswer,
   VariantRecord,
 } from '../store';
-import { patternFromRow, reasonsToColumn, termsFromColumn, termsToColumn, variantFromRow, type PatternRow, type VariantRow } from '../sqlite/rows';
+import {
+  IN_ROTATION,
+  candidateQuery,
+  candidatesFromColumns,
+  patternFromRow,
+  reasonsToColumn,
+  termsFromColumn,
+  termsToColumn,
+  variantFromRow,
+  type CandidateColumns,
+  type PatternRow,
+  type VariantRow,
+} from '../sqlite/rows';
 import { latestCommittedChange, lockPatternChanges } from './pattern-changes';
 import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
 import { withVariants } from './pattern-rows';
@@ -57,9 +69,13 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
 }
 
 // What makes a pattern servable: the index keeps it per pattern, and candidates are checked again.
-const SERVABLE = `p.review <> 'queued'
-  AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)
-  AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
+const SERVABLE = `${IN_ROTATION} AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
+
+/**
+ * The answer path's read, one round trip: named, so that each connection parses and plans it once
+ * (the planning took longer than running it), with rows as arrays.
+ */
+const SELECT_CANDIDATES = { name: 'load-candidates', text: candidateQuery('p.id = ANY($1::bigint[])'), rowMode: 'array' } as const;
 
 const RESCORE_LOCK = 0x76656c72; // "velr"
 const RETERM_LOCK = 0x76656c74; // "velt"
@@ -107,22 +123,8 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
 
     async loadCandidates(ids: readonly number[]): Promise<Candidate[]> {
       if (ids.length === 0) return [];
-      // One round trip on the answer path: each servable pattern with its served answers as JSON.
-      const found = await rows<PatternRow & { served: VariantRow[] }>(
-        pool,
-        `SELECT p.*, s.served FROM patterns p
-         CROSS JOIN LATERAL (
-           SELECT json_agg(v ORDER BY v.id) AS served FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = ''
-         ) s
-         WHERE p.id = ANY($1::bigint[]) AND s.served IS NOT NULL AND p.review <> 'queued'
-           AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)`,
-        [ids],
-      );
-      const byId = new Map(found.map((row) => [row.id, row]));
-      return ids.flatMap((id) => {
-        const row = byId.get(id);
-        return row === undefined ? [] : [{ pattern: patternFromRow(row), servedVariants: row.served.map(variantFromRow) }];
-      });
+      const found = await pool.query<CandidateColumns>({ ...SELECT_CANDIDATES, values: [ids] });
+      return candidatesFromColumns(ids, found.rows);
     },
 
     countUses(counts: ReadonlyMap<number, number>): Promise<void> {

@@ -14,12 +14,16 @@ import type {
   TaughtAnswer,
 } from '../store';
 import {
+  IN_ROTATION,
+  candidateQuery,
+  candidatesFromColumns,
   patternFromRow,
   reasonsToColumn,
   termsFromColumn,
   termsToColumn,
   variantFromRow,
   variantsByPattern,
+  type CandidateColumns,
   type PatternRow,
   type VariantRow,
 } from './rows';
@@ -49,15 +53,9 @@ export function patternRepository(db: Database.Database) {
     'SELECT v.* FROM variants v JOIN patterns p ON p.id = v.pattern_id WHERE p.dialog = ? ORDER BY v.id',
   );
   // What makes a pattern servable; the index keeps it per pattern and the candidates are checked again.
-  const servable = `p.review <> 'queued'
-       AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)
-       AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
-  const selectCandidates = db.prepare<[string], PatternRow>(
-    `SELECT p.* FROM patterns p WHERE p.id IN (SELECT value FROM json_each(?)) AND ${servable}`,
-  );
-  const selectServedVariants = db.prepare<[string], VariantRow>(
-    `SELECT * FROM variants WHERE pattern_id IN (SELECT value FROM json_each(?)) AND hold_reasons = '' ORDER BY id`,
-  );
+  const servable = `${IN_ROTATION} AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
+  // Rows as arrays: better-sqlite3 builds an object per row key by key, which costs more than the read.
+  const selectCandidates = db.prepare<[string], CandidateColumns>(candidateQuery('p.id IN (SELECT value FROM json_each(?))')).raw(true);
   const selectLatestChange = db.prepare<[], number>('SELECT last FROM pattern_changes').pluck();
   const selectChangedPatterns = db.prepare<[number, number], { id: number; request_terms: string; change_number: number; servable: number }>(
     `SELECT p.id, p.request_terms, p.change_number, ${servable} AS servable FROM patterns p
@@ -217,15 +215,7 @@ export function patternRepository(db: Database.Database) {
     patternChangesSince,
 
     loadCandidates(ids: readonly number[]): Candidate[] {
-      if (ids.length === 0) return [];
-      const list = JSON.stringify(ids);
-      const rows = new Map(selectCandidates.all(list).map((row) => [row.id, row]));
-      const variants = variantsByPattern(selectServedVariants.all(list).map(variantFromRow));
-      return ids.flatMap((id) => {
-        const row = rows.get(id);
-        const served = variants.get(id);
-        return row === undefined || served === undefined ? [] : [{ pattern: patternFromRow(row), servedVariants: served }];
-      });
+      return ids.length === 0 ? [] : candidatesFromColumns(ids, selectCandidates.all(JSON.stringify(ids)));
     },
 
     countUses,

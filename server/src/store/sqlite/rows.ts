@@ -3,6 +3,7 @@ import { DIALOG_LANGS, UI_LANGS } from '@velmo/protocol';
 import {
   StoreDataError,
   type AdminSessionRecord,
+  type Candidate,
   type DonatorRecord,
   type PatternRecord,
   type NewPollQuestion,
@@ -77,6 +78,70 @@ export interface AdminSessionRow {
   started_at: number;
   last_seen_at: number;
   notice: string;
+}
+
+/** A pattern `p` in rotation: not queued, its dialog not blocked. To be served it needs a served answer besides. */
+export const IN_ROTATION = `p.review <> 'queued' AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)`;
+
+/**
+ * The answer path's one read, in SQL both stores read alike: a row per served answer of the patterns
+ * in rotation that `idsCondition` selects, oldest answer first. A pattern without a served answer is
+ * left out by the join.
+ */
+export function candidateQuery(idsCondition: string): string {
+  return `SELECT p.id, p.dialog, p.author, p.lang, p.request, p.request_terms, p.context, p.context_terms, p.use_count,
+      p.likes, p.dislikes, p.review, p.created_at, v.id, v.text, v.sentiment, v.abusive, v.created_at, v.likes, v.dislikes, v.kept
+    FROM patterns p JOIN variants v ON v.pattern_id = p.id
+    WHERE ${idsCondition} AND ${IN_ROTATION} AND v.hold_reasons = ''
+    ORDER BY v.id`;
+}
+
+/** A row of `candidateQuery`, as an array: drivers build it without naming each column of each row. */
+export type CandidateColumns = [
+  id: number,
+  dialog: string,
+  author: string,
+  lang: string,
+  request: string,
+  requestTerms: string,
+  context: string,
+  contextTerms: string,
+  useCount: number,
+  likes: number,
+  dislikes: number,
+  review: string,
+  createdAt: number,
+  variantId: number,
+  text: string,
+  sentiment: number,
+  abusive: number,
+  variantCreatedAt: number,
+  variantLikes: number,
+  variantDislikes: number,
+  kept: number,
+];
+
+/** The candidates of `candidateQuery`'s rows, in the order of `ids`. */
+export function candidatesFromColumns(ids: readonly number[], rows: readonly CandidateColumns[]): Candidate[] {
+  const found = new Map<number, { readonly pattern: PatternRecord; readonly servedVariants: VariantRecord[] }>();
+  for (const columns of rows) {
+    const variant = variantFromRow(servedVariantRow(columns));
+    const candidate = found.get(variant.patternId);
+    if (candidate === undefined) found.set(variant.patternId, { pattern: patternFromRow(candidatePatternRow(columns)), servedVariants: [variant] });
+    else candidate.servedVariants.push(variant);
+  }
+  return ids.flatMap((id) => found.get(id) ?? []);
+}
+
+function candidatePatternRow(columns: CandidateColumns): PatternRow {
+  const [id, dialog, author, lang, request, request_terms, context, context_terms, use_count, likes, dislikes, review, created_at] = columns;
+  return { id, dialog, author, lang, request, request_terms, context, context_terms, use_count, likes, dislikes, review, created_at };
+}
+
+/** The answer of a candidate's columns; only served answers are read there, so it is held for no reason. */
+function servedVariantRow(columns: CandidateColumns): VariantRow {
+  const [pattern_id, , , , , , , , , , , , , id, text, sentiment, abusive, created_at, likes, dislikes, kept] = columns;
+  return { id, pattern_id, text, sentiment, abusive, hold_reasons: '', created_at, likes, dislikes, kept };
 }
 
 /** What each review state a moderator lists poll questions by means, in SQL that both stores read alike. */
