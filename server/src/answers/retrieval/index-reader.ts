@@ -17,6 +17,11 @@ import {
 
 /** A term with at most this many postings is scanned by reading each pattern met; longer ones by accumulation. */
 const DIRECT_POSTINGS = 64;
+/**
+ * A search first asks for the patterns matching at least this well: where 100 of them do (most
+ * messages, once the patterns are many), the far tighter bounds make it several times cheaper.
+ */
+const GUESSED_BAR = 0.75;
 
 interface QueryTerm {
   readonly id: number;
@@ -84,8 +89,20 @@ export class IndexReader {
     return id === undefined ? 0 : (this.state.documentFrequencies[id] ?? 0);
   }
 
-  /** The servable patterns that reach the minimum match, best first (ties: the older pattern). */
-  search({ terms, limit, minimumMatch }: IndexSearch): RequestMatchHit[] {
+  /**
+   * The servable patterns that reach the minimum match, best first (ties: the older pattern).
+   * First with a higher bar, which prunes far more: when at least `limit` patterns clear it, they
+   * hold the best `limit` of all.
+   */
+  search(search: IndexSearch): RequestMatchHit[] {
+    if (GUESSED_BAR > search.minimumMatch) {
+      const hits = this.searchFrom({ ...search, minimumMatch: GUESSED_BAR });
+      if (hits.length >= search.limit) return hits;
+    }
+    return this.searchFrom(search);
+  }
+
+  private searchFrom({ terms, limit, minimumMatch }: IndexSearch): RequestMatchHit[] {
     const state = this.state;
     const { documentFrequencies, baseStart, baseSlots, baseSteps, tails, tailSteps, tailLengths, flags, termStart, termLength, pool } = state;
     const n = state.patterns;
@@ -274,6 +291,7 @@ export class IndexReader {
   /** This reader's table, with room for this many slots. */
   private tableFor(slots: number): SharedWeights {
     if (this.table.capacity < slots) this.table = new SharedWeights(slots);
+    this.table.prepare(slots);
     return this.table;
   }
 
@@ -335,6 +353,12 @@ class SharedWeights {
   private readonly filled: Int32Array;
   private count = 0;
   private readonly shift: number;
+  /**
+   * One bit per hash of a slot entered, in four bits per slot that may enter this search: most
+   * postings that only add find their slot absent here, in memory small enough to stay in cache.
+   */
+  private readonly present: Int32Array;
+  private presentBits = 5;
 
   constructor(capacity: number) {
     let bits = 10;
@@ -346,6 +370,14 @@ class SharedWeights {
     this.steps = new Uint16Array(1 << bits);
     this.masks = new Int32Array(1 << bits);
     this.filled = new Int32Array(this.capacity);
+    this.present = new Int32Array(this.capacity >> 2);
+  }
+
+  /** Sizes the presence bits for a search entering at most `entries` slots. */
+  prepare(entries: number): void {
+    let bits = 5;
+    while (1 << bits < entries * 4 && 1 << bits < this.present.length * 32) bits++;
+    this.presentBits = bits;
   }
 
   /** Adds to the slot, entering it first if it is not there. */
@@ -361,10 +393,14 @@ class SharedWeights {
     this.masks[at] = mask;
     this.filled[this.count++] = at;
     if (step > this.highestStep) this.highestStep = step;
+    const bit = this.presenceBit(slot);
+    this.present[bit >>> 5] = (this.present[bit >>> 5] ?? 0) | (1 << (bit & 31));
   }
 
   /** Adds to the slot if it is there. */
   addTo(slot: number, step: number, mask: number, weight: number): void {
+    const bit = this.presenceBit(slot);
+    if (((this.present[bit >>> 5] ?? 0) & (1 << (bit & 31))) === 0) return;
     const at = this.find(slot);
     if (this.slots[at] === slot) this.merge(at, step, mask, weight);
   }
@@ -379,6 +415,11 @@ class SharedWeights {
     }
     this.count = 0;
     this.highestStep = 0;
+    this.present.fill(0, 0, Math.max(1, (1 << this.presentBits) >>> 5));
+  }
+
+  private presenceBit(slot: number): number {
+    return Math.imul(slot, 0x85ebca6b) >>> (32 - this.presentBits);
   }
 
   /** A slot listed more than once (listed again since) gets the union of masks and the lowest step: never less than it holds. */
