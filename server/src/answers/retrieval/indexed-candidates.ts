@@ -1,5 +1,6 @@
 import type { CandidateResult, PatternRepository } from '../../store/store';
 import { PatternIndex } from './pattern-index';
+import type { CandidateRows } from './rows-read-once';
 
 export interface CandidateQuery {
   /** The message's distinct terms. */
@@ -14,7 +15,8 @@ export interface CandidateQuery {
  * candidates; context, reception and language only re-rank them.
  */
 export interface CandidateFinder {
-  find(query: CandidateQuery): Promise<CandidateResult>;
+  /** `rows` reads the rows of the patterns found (the store's own by default). */
+  find(query: CandidateQuery, rows?: CandidateRows): Promise<CandidateResult>;
   /** In how many patterns' requests a term occurs as of the last search: 0 for a word no pattern holds. */
   documentFrequency(term: string): number;
 }
@@ -53,10 +55,10 @@ export class IndexedCandidates implements CandidateFinder {
     return { patterns: this.index.documentCount, arrayBytes: this.index.arrayBytes };
   }
 
-  async find({ terms, limit, minimumMatch }: CandidateQuery): Promise<CandidateResult> {
+  async find({ terms, limit, minimumMatch }: CandidateQuery, rows: CandidateRows = this.source): Promise<CandidateResult> {
     await this.catchUp();
     const hits = this.index.search({ terms, limit, minimumMatch });
-    const candidates = await this.source.loadCandidates(hits.map((hit) => hit.id));
+    const candidates = await rows.loadCandidates(hits.map((hit) => hit.id));
     const documentFrequency = new Map<string, number>();
     for (const term of terms) documentFrequency.set(term, this.index.documentFrequency(term));
     for (const { pattern } of candidates) {
