@@ -3,8 +3,8 @@
 // heap, esbuild and the transpiled sources with their source maps. Packages stay outside the
 // bundle (better-sqlite3 and pg are native or load optional parts at run time); our own sources and
 // the wire format are bundled.
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -65,12 +65,24 @@ const packagesOutside = {
   },
 };
 
-/** Bundles server/src/main.ts into `outFile`; the file appears whole or not at all. */
+/** The service's entries: its main thread, and the answer threads it starts beside itself from the same folder. */
+const ENTRIES = ['main', 'answer-thread'];
+
+/**
+ * Bundles server/src's entries into `outFile`'s folder, `outFile` being the main one. Code both
+ * use, and what is only loaded on demand (the PostgreSQL store and its driver), lie in chunks
+ * beside them, so that a thread loads only what it runs. Each file appears whole or not at all.
+ */
 export async function buildServer(outFile = BUILT_SERVER) {
   const { build } = await import('esbuild');
+  const outdir = dirname(outFile);
   const result = await build({
-    entryPoints: [join(root, 'server', 'src', 'main.ts')],
+    entryPoints: Object.fromEntries(ENTRIES.map((entry) => [entry === 'main' ? basename(outFile, '.js') : entry, join(root, 'server', 'src', `${entry}.ts`)])),
     bundle: true,
+    splitting: true,
+    outdir,
+    // Beside the entries, so that the sources' addresses relative to them hold in the chunks too.
+    chunkNames: 'chunk-[hash]',
     platform: 'node',
     format: 'esm',
     target: 'node20',
@@ -79,11 +91,17 @@ export async function buildServer(outFile = BUILT_SERVER) {
     logLevel: 'warning',
     legalComments: 'none',
   });
-  const [output] = result.outputFiles;
-  mkdirSync(dirname(outFile), { recursive: true });
-  const partial = `${outFile}.${process.pid}.tmp`;
-  writeFileSync(partial, output.contents);
-  renameSync(partial, outFile);
+  const isChunk = (path) => basename(path).startsWith('chunk-');
+  // Chunks first, so that an entry never appears before what it imports; then the chunks of older builds go.
+  const files = [...result.outputFiles].sort((a, b) => Number(isChunk(b.path)) - Number(isChunk(a.path)));
+  mkdirSync(outdir, { recursive: true });
+  for (const file of files) {
+    const partial = `${file.path}.${process.pid}.tmp`;
+    writeFileSync(partial, file.contents);
+    renameSync(partial, file.path);
+  }
+  const written = new Set(files.map((file) => basename(file.path)));
+  for (const name of readdirSync(outdir)) if (isChunk(name) && name.endsWith('.js') && !written.has(name)) rmSync(join(outdir, name));
   return outFile;
 }
 

@@ -87,7 +87,7 @@ async function measureSize(size: number): Promise<SizeFigures> {
   const bodies = queries.map((query, i) => answerBody(query, `bench-asker-${i}`));
 
   const service = await startService(dir, WORKERS);
-  log(`  service up with ${WORKERS} worker(s) in ${(service.startMs / 1000).toFixed(1)} s (each builds its index)`);
+  log(`  service up with ${WORKERS} answer thread(s) in ${(service.startMs / 1000).toFixed(1)} s (one index, shared by them)`);
   const url = `${service.url}/api/getAnswer`;
   await runLoad({ url, bodies, connections: 1, requests: bodies.length });
   const sequential = await runLoad({ url, bodies, connections: 1, requests: bodies.length * ROUNDS });
@@ -209,7 +209,7 @@ async function signedNoOp(): Promise<void> {
   log(`  bare Fastify POST: ${Math.round(rate(bareLoad))} req/s; signed /getMonthDonatesSumm: ${Math.round(rate(signedLoad))} req/s → ${((rate(signedLoad) / rate(bareLoad)) * 100).toFixed(0)} %`);
 }
 
-log(`# Velmo answer path, ${new Date().toISOString().slice(0, 10)}: ${availableParallelism()} cores, Node ${process.version}, ${WORKERS} worker(s)`);
+log(`# Velmo answer path, ${new Date().toISOString().slice(0, 10)}: ${availableParallelism()} cores, Node ${process.version}, WORKERS=${WORKERS}`);
 log('\n## Old engine (full-text index, BM25 order) against the new (index by request match), best answer for each message');
 const seed = await seedCorpus();
 const seedDb = new Database(seed.file, { readonly: true });

@@ -19,12 +19,12 @@ export async function freePort(): Promise<number> {
 export interface RunningService {
   readonly url: string;
   readonly process: ChildProcess;
-  /** From the start of the process until every worker listened (its index built). */
+  /** From the start of the process until it listened (its index built, its answer threads started). */
   readonly startMs: number;
   stop(): Promise<void>;
 }
 
-/** Starts the answer service as `npm start` does, on its own data folder, and waits until every worker listens. */
+/** Starts the answer service as `npm start` does, on its own data folder, and waits until it listens. */
 export async function startService(dataDir: string, workers: number, env: Readonly<Record<string, string>> = {}): Promise<RunningService> {
   const main = await builtServer();
   const port = await freePort();
@@ -51,10 +51,10 @@ export async function startService(dataDir: string, workers: number, env: Readon
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   let exited = false;
   child.once('exit', () => (exited = true));
-  // Several workers: the primary says when all of them listen. One process says nothing at "warn": the port answering is the sign.
+  // At "warn" the service says nothing when it listens: the port answering is the sign.
   for (;;) {
     if (exited) throw new Error(`the service ended before it listened:\n${output}`);
-    if (workers > 1 ? output.includes('workers listening') : await answers(url)) break;
+    if (await answers(url)) break;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return {

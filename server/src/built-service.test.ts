@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 describe('the service built into one file, as `npm start` runs it', { timeout: 60_000 }, () => {
-  it('finds its word lists, starter content and stylesheet wherever it is built, and answers through its workers', async () => {
+  it('finds its word lists, starter content and stylesheet wherever it is built, and answers on its threads', async () => {
     // Built one folder deeper than `npm start` builds it (packages are found from the bundle's
     // folder, so it stays in the checkout): the data files must be found through the sources' own addresses.
     mkdirSync(dirname(BUILT_SERVER), { recursive: true });
@@ -36,7 +36,7 @@ describe('the service built into one file, as `npm start` runs it', { timeout: 6
         service.stdout?.on('data', (chunk: Buffer) => {
           output += chunk.toString();
           const address = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
-          if (address !== undefined && output.includes('2 workers listening')) resolve(address);
+          if (address !== undefined && output.includes('answering on 2 threads')) resolve(address);
         });
         service.once('exit', (code) => reject(new Error(`the built service ended with ${code}:\n${output}`)));
       });

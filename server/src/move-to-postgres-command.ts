@@ -6,7 +6,8 @@ import { readKeptCredentials } from './credentials';
 import { PSEUDONYM_KEY_FILE, resolvePseudonymKey } from './dialog-pseudonyms';
 import { SQLITE_FILE } from './store/open-store';
 import { MoveError, moveToPostgres } from './store/move-to-postgres';
-import { DatabaseUnreachableError, connectPostgres, describeDatabaseUrl } from './store/postgres/connect';
+import { connectPostgres, describeDatabaseUrl } from './store/postgres/connect';
+import { DatabaseUnreachableError } from './store/postgres/database-unreachable';
 import { SchemaVersionError, applyMigrations } from './store/postgres/migrate';
 import { POSTGRES_MIGRATIONS } from './store/postgres/migrations';
 

@@ -17,15 +17,13 @@ import { queuePage } from './queue-page';
 import type { AdminSessionRepository } from '../store/store';
 import { AdminSessions } from './sessions';
 import { signInRoutes, signOut } from './sign-in';
-import { SignInLimit, type SignInGate } from './sign-in-limit';
+import { SignInLimit } from './sign-in-limit';
 
 export interface AdminConsoleOptions extends ConsoleDeps {
   /** The console is disabled while there is none. */
   readonly password: string | undefined;
   readonly publicUrl: string | undefined;
   readonly sessionStore: AdminSessionRepository;
-  /** Where sign-in attempts are counted; none: in this process. */
-  readonly signInLimit?: SignInGate;
 }
 
 const STYLESHEET = readFileSync(new URL('./console.css', import.meta.url), 'utf8');
@@ -63,7 +61,7 @@ function registerPageErrors(app: FastifyInstance): void {
  */
 export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = async (
   app,
-  { password, publicUrl, store, sessionStore, clock, signInLimit },
+  { password, publicUrl, store, sessionStore, clock },
 ) => {
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(SECURITY_HEADERS);
@@ -88,7 +86,7 @@ export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = asyn
   await app.register(fastifyCookie);
   app.decorateRequest('adminSession', null);
   const sessions = new AdminSessions(sessionStore, clock);
-  await app.register(signInRoutes, { sessions, passwordCheck: await passwordCheck(password), limit: signInLimit ?? new SignInLimit(clock), publicUrl });
+  await app.register(signInRoutes, { sessions, passwordCheck: await passwordCheck(password), limit: new SignInLimit(clock), publicUrl });
 
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireSession(sessions));

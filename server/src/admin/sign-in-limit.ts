@@ -22,12 +22,6 @@ interface Window {
   count: number;
 }
 
-/** Where sign-in attempts are counted: this process's `SignInLimit`, or the primary's for several workers. */
-export interface SignInGate {
-  attempt(address: string): Promise<SignInRefusal | undefined> | SignInRefusal | undefined;
-  failed(): Promise<void> | void;
-}
-
 /**
  * The console has one password, so guessing it is limited twice over: every address has its own
  * small allowance of attempts, which keeps one address from locking the others out; and when many

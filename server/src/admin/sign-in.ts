@@ -6,12 +6,12 @@ import { html } from './html';
 import { CONSOLE_PATH, SIGN_IN_PATH, documentOf } from './layout';
 import type { PasswordCheck } from './password';
 import { SESSION_LIFETIME_MS, type AdminSessions } from './sessions';
-import type { SignInGate } from './sign-in-limit';
+import type { SignInLimit } from './sign-in-limit';
 
 export interface SignInOptions {
   readonly sessions: AdminSessions;
   readonly passwordCheck: PasswordCheck;
-  readonly limit: SignInGate;
+  readonly limit: SignInLimit;
   readonly publicUrl?: string;
 }
 
@@ -53,12 +53,12 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app
       schema: { body: Type.Object({ password: Type.String({ maxLength: 1000 }) }) },
     },
     async (request, reply) => {
-      const refusal = await limit.attempt(request.ip);
+      const refusal = limit.attempt(request.ip);
       if (refusal !== undefined) {
         return sendPage(reply.header('retry-after', refusal.retryAfterSeconds), signInPage(refusal.message), 429);
       }
       if (!(await passwordCheck(request.body.password))) {
-        await limit.failed();
+        limit.failed();
         return sendPage(reply, signInPage('Wrong password.'), 401);
       }
       // A new id at every sign-in, so that an id planted before cannot ride on it.

@@ -1,7 +1,7 @@
 import type { DialogLang, PatternObject } from '@velmo/protocol';
 import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { RaterKeys } from '../rater-keys';
-import { SEED_DIALOG } from '../seed/seed-loader';
+import { SEED_DIALOG } from '../seed/seed-dialog';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { leavesRotation } from './moderation-rules';
 import { distinctTermsOf } from './normalise';

@@ -10,7 +10,9 @@ const TABLES = {
 } as const;
 
 /** Synonyms by stem, both sides stemmed as messages are, so that any form of a word finds them. */
-export type SynonymTable = ReadonlyMap<string, readonly string[]>;
+export interface SynonymTable {
+  get(stem: string): readonly string[] | undefined;
+}
 
 /**
  * Reads a synonym table: one line per word, the word, a tab, and its synonyms separated by
@@ -18,7 +20,7 @@ export type SynonymTable = ReadonlyMap<string, readonly string[]>;
  * "купить"), a word's own synonyms first. A line of another shape is a damaged file, which the
  * service refuses to start with.
  */
-export function readSynonymTable(path: string, lang: 'ru' | 'en'): SynonymTable {
+export function readSynonymTable(path: string, lang: 'ru' | 'en'): ReadonlyMap<string, readonly string[]> {
   const direct = new Map<string, Set<string>>();
   const reverse = new Map<string, Set<string>>();
   const add = (table: Map<string, Set<string>>, from: string, to: string) => {
@@ -49,10 +51,77 @@ export function readSynonymTable(path: string, lang: 'ru' | 'en'): SynonymTable 
   return table;
 }
 
-let loaded: SynonymTable | undefined;
+/** A synonym table in four arrays of shared memory, which every thread of the service can read. */
+export interface PackedSynonymData {
+  /** Every stem's letters, the stems in ascending order. */
+  readonly letters: Uint16Array;
+  /** Stem i's letters lie in [stemStart[i], stemStart[i + 1]). */
+  readonly stemStart: Int32Array;
+  /** Stem i's synonyms are the stems numbered in [listStart[i], listStart[i + 1]) of `lists`. */
+  readonly listStart: Int32Array;
+  readonly lists: Int32Array;
+}
+
+const shared = (length: number) => new SharedArrayBuffer(length * 4);
+
+/**
+ * A synonym table packed once and read by stem with a binary search: a table as objects took
+ * about 10 MB in every thread that answers, this one 2 MB for all of them.
+ */
+export class PackedSynonyms implements SynonymTable {
+  constructor(readonly data: PackedSynonymData) {}
+
+  static pack(table: ReadonlyMap<string, readonly string[]>): PackedSynonyms {
+    const stems = [...new Set([...table.keys(), ...[...table.values()].flat()])].sort();
+    const numbers = new Map(stems.map((stem, i) => [stem, i]));
+    const letterCount = stems.reduce((sum, stem) => sum + stem.length, 0);
+    const listCount = [...table.values()].reduce((sum, list) => sum + list.length, 0);
+    const letters = new Uint16Array(new SharedArrayBuffer(letterCount * 2));
+    const stemStart = new Int32Array(shared(stems.length + 1));
+    const listStart = new Int32Array(shared(stems.length + 1));
+    const lists = new Int32Array(shared(listCount));
+    let letter = 0;
+    let listed = 0;
+    stems.forEach((stem, i) => {
+      stemStart[i] = letter;
+      for (let c = 0; c < stem.length; c++) letters[letter++] = stem.charCodeAt(c);
+      listStart[i] = listed;
+      for (const synonym of table.get(stem) ?? []) lists[listed++] = numbers.get(synonym) ?? 0;
+    });
+    stemStart[stems.length] = letter;
+    listStart[stems.length] = listed;
+    return new PackedSynonyms({ letters, stemStart, listStart, lists });
+  }
+
+  get(stem: string): readonly string[] | undefined {
+    const { listStart, lists } = this.data;
+    let low = 0;
+    let high = listStart.length - 2;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const at = this.stem(middle);
+      if (at === stem) {
+        const from = listStart[middle] ?? 0;
+        const to = listStart[middle + 1] ?? 0;
+        if (from === to) return undefined;
+        return Array.from(lists.subarray(from, to), (number) => this.stem(number));
+      }
+      if (at < stem) low = middle + 1;
+      else high = middle - 1;
+    }
+    return undefined;
+  }
+
+  private stem(number: number): string {
+    const { letters, stemStart } = this.data;
+    return String.fromCharCode(...letters.subarray(stemStart[number] ?? 0, stemStart[number + 1] ?? 0));
+  }
+}
+
+let loaded: PackedSynonyms | undefined;
 
 /** The shipped tables of both languages in one (Russian and English stems never meet), read once on first use. */
-export function shippedSynonyms(): SynonymTable {
-  loaded ??= new Map([...readSynonymTable(TABLES.ru, 'ru'), ...readSynonymTable(TABLES.en, 'en')]);
+export function shippedSynonyms(): PackedSynonyms {
+  loaded ??= PackedSynonyms.pack(new Map([...readSynonymTable(TABLES.ru, 'ru'), ...readSynonymTable(TABLES.en, 'en')]));
   return loaded;
 }

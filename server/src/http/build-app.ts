@@ -18,7 +18,8 @@ import { DonatorBoard } from '../donators/donator-board';
 import { shippedSynonyms } from '../answers/synonyms';
 import { PollService } from '../polls/poll-service';
 import { RaterKeys } from '../rater-keys';
-import type { SharedState } from '../cluster/shared-state';
+import { AnswerThreads, type Answerer } from '../answer-threads/answer-threads';
+import type { StoreSettings } from '../store/open-store';
 import type { Store } from '../store/store';
 import { appPageFallback } from './app-page-fallback';
 import { registerSecurityHeaders } from './app-security-headers';
@@ -44,14 +45,17 @@ export interface AppDependencies {
   readonly logger?: boolean;
   /** Where log lines go when logging (standard output by default). */
   readonly logStream?: NodeJS.WritableStream;
-  /** Rate limits and the sign-in limit shared with other worker processes; none: kept in this process. */
-  readonly shared?: SharedState;
+  /** Answer on this many worker threads started from `entry`, sharing this thread's index; none: in this thread. */
+  readonly answerThreads?: { readonly count: number; readonly entry: URL };
 }
 
 /** The largest form body: a taught answer with its six-turn context, every letter escaped. */
 export const FORM_BODY_LIMIT = 64 * 1024;
 /** Timestamps come from this service's clock; a little skew is allowed for several machines behind one address. */
 const SIGNATURE_SKEW_MS = 5_000;
+
+/** Connections each answer thread keeps at least, so that one slow query does not hold its others up. */
+const THREAD_POOL_MINIMUM = 2;
 
 const pathOf = (url: string): string => url.split('?')[0] ?? '';
 
@@ -65,7 +69,7 @@ export async function buildApp({
   random = Math.random,
   logger = false,
   logStream,
-  shared = {},
+  answerThreads,
 }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger && {
@@ -93,7 +97,9 @@ export async function buildApp({
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   const showings = new ShowingCounts(store.patterns, (error) => app.log.error({ err: error }, 'showings not written; kept for the next write'));
+  let threads: AnswerThreads | undefined;
   app.addHook('onClose', async () => {
+    await threads?.close();
     await showings.flush();
     await store.close();
   });
@@ -109,7 +115,17 @@ export async function buildApp({
 
   const raters = new RaterKeys(pseudonymKey);
   const candidates = await IndexedCandidates.open(store.patterns);
-  const answers = new AnswerService(store.patterns, candidates, showings, clock, random, new DialogPseudonyms(pseudonymKey), raters, shippedSynonyms());
+  const synonyms = shippedSynonyms();
+  const answers = new AnswerService(store.patterns, candidates, showings, clock, random, new DialogPseudonyms(pseudonymKey), raters, synonyms);
+  if (answerThreads !== undefined && answerThreads.count > 1) {
+    threads = await AnswerThreads.start({
+      ...answerThreads,
+      index: candidates,
+      thread: { storeSettings: threadStoreSettings(config, answerThreads.count), pseudonymKey, synonyms: synonyms.data },
+      log: (level, message) => app.log[level](message),
+    });
+  }
+  const answering: Answerer = threads ?? answers;
   const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
 
@@ -121,7 +137,6 @@ export async function buildApp({
         global: true,
         max: config.rateLimitPerAddress,
         timeWindow: 60_000,
-        ...(shared.rateLimitStore === undefined ? {} : { store: shared.rateLimitStore('api') }),
       });
 
       api.get(TIMESTAMP_PATH, { schema: { response: { 200: TimestampResponseSchema } } }, async () => ({
@@ -135,7 +150,7 @@ export async function buildApp({
           signatureCheck({ ...credentials, maxAgeMs: config.signatureWindowMs, maxSkewMs: SIGNATURE_SKEW_MS }, clock),
         );
         const perDialog = dialogRateLimit(signed, config.rateLimitPerDialog);
-        await signed.register(answerRoutes, { answers, perDialog });
+        await signed.register(answerRoutes, { answers, answering, perDialog });
         await signed.register(pollRoutes, { polls, perDialog });
         await signed.register(donatorRoutes, { board });
       });
@@ -150,7 +165,6 @@ export async function buildApp({
     store: { ...store, donators: board.changes() },
     sessionStore: store.adminSessions,
     clock,
-    ...shared,
     prefix: CONSOLE_PATH,
   });
   await app.register(appConfigRoute, { config, credentials });
@@ -159,4 +173,15 @@ export async function buildApp({
     await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'], preCompressed: true });
   }
   return app;
+}
+
+/** Each answer thread connects to the store itself; on PostgreSQL they share the pool size between them. */
+function threadStoreSettings(config: ServerConfig, threads: number): StoreSettings {
+  return {
+    dataDir: config.dataDir,
+    sqliteSynchronous: config.sqliteSynchronous,
+    ...(config.databaseUrl === undefined ? {} : { databaseUrl: config.databaseUrl }),
+    databasePoolSize: Math.max(THREAD_POOL_MINIMUM, Math.ceil(config.databasePoolSize / threads)),
+    databaseConnectAttempts: config.databaseConnectAttempts,
+  };
 }

@@ -6,7 +6,8 @@ import type { ChooseQuestion, PatternObject } from '@velmo/protocol';
 import { loadConfig } from '../config';
 import { ServiceHarness } from '../testing/service-harness';
 import { TemporaryFolders } from '../testing/temporary-folder';
-import { SEED_DIALOG, SeedError, readSeed } from './seed-loader';
+import { SEED_DIALOG } from './seed-dialog';
+import { SeedError, readSeed } from './seed-loader';
 
 const folders = new TemporaryFolders();
 

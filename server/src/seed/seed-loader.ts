@@ -7,9 +7,8 @@ import { LessonError, prepareLesson } from '../answers/teaching';
 import { CONTEXT_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, TEXT_LIMIT } from '../http/schemas';
 import { pollTermsOf } from '../polls/poll-service';
 import type { NewPollQuestion, SeedContent, SeedCounts, SeedRepository, TaughtAnswer } from '../store/store';
+import { SEED_DIALOG } from './seed-dialog';
 
-/** The dialog id that the starter content is taught under, by the bot's name. */
-export const SEED_DIALOG = 'velmo-seed';
 
 /** A starter content file is missing its shape; the service refuses to start with it. */
 export class SeedError extends Error {

@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 import type { ServerConfig } from '../config';
-import { openPostgresStore } from './postgres/postgres-store';
 import { openSqliteStore } from './sqlite/sqlite-store';
 import type { Store } from './store';
 
@@ -12,6 +11,8 @@ export type StoreSettings = Pick<ServerConfig, 'dataDir' | 'sqliteSynchronous' |
 /** The store the settings ask for: PostgreSQL when DATABASE_URL is set, else SQLite in the data folder. */
 export async function openStore(config: StoreSettings, onRetry?: (message: string, delayMs: number) => void): Promise<Store> {
   if (config.databaseUrl === undefined) return openSqliteStore(join(config.dataDir, SQLITE_FILE), { synchronous: config.sqliteSynchronous });
+  // Loaded only for PostgreSQL: a service on SQLite (and each of its threads) need not carry the driver.
+  const { openPostgresStore } = await import('./postgres/postgres-store');
   return openPostgresStore(config.databaseUrl, {
     poolSize: config.databasePoolSize,
     attempts: config.databaseConnectAttempts,

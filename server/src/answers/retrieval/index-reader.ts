@@ -14,7 +14,9 @@ import { DRIFT, PRESENT, ROUNDING, SERVABLE, grownLocal, termWeight, type IndexS
  * Only the survivors of both bounds are scored exactly, and only servable ones count.
  */
 export class IndexReader {
-  private seen = new Int32Array(0);
+  /** The slots one search has looked at, marked 1, and their list, to unmark them after it. */
+  private seen = new Uint8Array(0);
+  private readonly touched: number[] = [];
   private termSeen = new Int32Array(0);
   private queryWeights = new Float64Array(0);
   private searchNumber = 0;
@@ -63,7 +65,7 @@ export class IndexReader {
     if (total === 0 || limit <= 0) return [];
     this.fitScratch();
     const searchNumber = this.nextSearch();
-    const { seen, termSeen, queryWeights } = this;
+    const { seen, touched, termSeen, queryWeights } = this;
     for (const term of query) {
       if (term.id === undefined) continue;
       termSeen[term.id] = searchNumber;
@@ -94,8 +96,9 @@ export class IndexReader {
       // not marked seen; met again, it is bounded again, and never more loosely.
       const length = termLength[slot] ?? 0;
       if (length * (logN - DRIFT) - (logFrequencySums[slot] ?? 0) > heaviest) return;
-      if (seen[slot] === searchNumber) return;
-      seen[slot] = searchNumber;
+      if (seen[slot] === 1) return;
+      seen[slot] = 1;
+      touched.push(slot);
       if (((flags[slot] ?? 0) & (PRESENT | SERVABLE)) !== (PRESENT | SERVABLE)) return;
       let shared = 0;
       let weight = 0;
@@ -135,6 +138,8 @@ export class IndexReader {
       if (tail !== undefined) for (let i = 0, length = tailLengths[id] ?? 0; i < length; i++) visit(tail[i] ?? 0);
       unscanned -= term.weight;
     }
+    for (const slot of touched) seen[slot] = 0;
+    touched.length = 0;
     return best.sorted();
   }
 
@@ -168,7 +173,6 @@ export class IndexReader {
   private nextSearch(): number {
     if (this.searchNumber === 0x7fffffff) {
       this.searchNumber = 0;
-      this.seen.fill(0);
       this.termSeen.fill(0);
     }
     return ++this.searchNumber;

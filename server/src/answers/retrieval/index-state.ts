@@ -85,7 +85,7 @@ export function grownShared<T extends SharedArray>(array: T, size: number): T {
 }
 
 /** A bigger copy of `array` in this thread's own memory, its new elements zero. */
-export function grownLocal<T extends Int32Array | Float64Array>(array: T, size: number): T {
+export function grownLocal<T extends Uint8Array | Int32Array | Float64Array>(array: T, size: number): T {
   const bigger = new (array.constructor as new (length: number) => T)(size);
   bigger.set(array);
   return bigger;

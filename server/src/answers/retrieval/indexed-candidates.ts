@@ -1,6 +1,6 @@
 import type { CandidateResult, PatternRepository } from '../../store/store';
-import { PatternIndex } from './pattern-index';
-import type { CandidateRows } from './rows-read-once';
+import type { RequestMatchHit } from './index-state';
+import { PatternIndex, type IndexUpdate } from './pattern-index';
 
 export interface CandidateQuery {
   /** The message's distinct terms. */
@@ -23,6 +23,25 @@ export interface CandidateFinder {
 
 /** What the index reads from the store: the record it is built from and catches up with. */
 export type PatternIndexSource = Pick<PatternRepository, 'latestPatternChange' | 'patternChangesSince' | 'loadCandidates'>;
+
+/** What candidate search reads of the store's rows. */
+export type CandidateRows = Pick<PatternRepository, 'loadCandidates'>;
+
+/** The hits' rows from the store, with the statistics the ranking weighs their terms by. */
+export async function candidatesOf(
+  hits: readonly RequestMatchHit[],
+  terms: readonly string[],
+  statistics: { readonly documentCount: number; documentFrequency(term: string): number },
+  rows: CandidateRows,
+): Promise<CandidateResult> {
+  const candidates = await rows.loadCandidates(hits.map((hit) => hit.id));
+  const documentFrequency = new Map<string, number>();
+  for (const term of terms) documentFrequency.set(term, statistics.documentFrequency(term));
+  for (const { pattern } of candidates) {
+    for (const term of pattern.requestTerms) documentFrequency.set(term, statistics.documentFrequency(term));
+  }
+  return { candidates, documentCount: statistics.documentCount, documentFrequency };
+}
 
 /** Stored patterns read per query while the index is built or catches up. */
 const CHANGE_PAGE = 20_000;
@@ -57,18 +76,26 @@ export class IndexedCandidates implements CandidateFinder {
 
   async find({ terms, limit, minimumMatch }: CandidateQuery, rows: CandidateRows = this.source): Promise<CandidateResult> {
     await this.catchUp();
-    const hits = this.index.search({ terms, limit, minimumMatch });
-    const candidates = await rows.loadCandidates(hits.map((hit) => hit.id));
-    const documentFrequency = new Map<string, number>();
-    for (const term of terms) documentFrequency.set(term, this.index.documentFrequency(term));
-    for (const { pattern } of candidates) {
-      for (const term of pattern.requestTerms) documentFrequency.set(term, this.index.documentFrequency(term));
-    }
-    return { candidates, documentCount: this.index.documentCount, documentFrequency };
+    return candidatesOf(this.index.search({ terms, limit, minimumMatch }), terms, this.index, rows);
   }
 
   documentFrequency(term: string): number {
     return this.index.documentFrequency(term);
+  }
+
+  /** Whether the store holds changes the index has not read. */
+  async behind(): Promise<boolean> {
+    return (await this.source.latestPatternChange()) > this.readUpTo;
+  }
+
+  /** The index as readers in other threads search it, with the terms interned since `knownTerms`. */
+  update(knownTerms: number): IndexUpdate {
+    return this.index.update(knownTerms);
+  }
+
+  /** How many terms the index knows. */
+  get termCount(): number {
+    return this.index.termCount;
   }
 
   /** Reads every change made before this call. */

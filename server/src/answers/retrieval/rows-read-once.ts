@@ -1,7 +1,5 @@
-import type { Candidate, PatternRepository } from '../../store/store';
-
-/** Where candidate search reads the rows of the patterns it found. */
-export type CandidateRows = Pick<PatternRepository, 'loadCandidates'>;
+import type { Candidate } from '../../store/store';
+import type { CandidateRows } from './indexed-candidates';
 
 /**
  * The candidate rows of one answer. Its searches (the message, its synonym readings, its parts)

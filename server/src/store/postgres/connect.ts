@@ -1,9 +1,7 @@
 import pg from 'pg';
+import { DatabaseUnreachableError } from './database-unreachable';
 
 /** The PostgreSQL database could not be reached or refused us; the message never holds the password. */
-export class DatabaseUnreachableError extends Error {
-  override name = 'DatabaseUnreachableError';
-}
 
 export interface ConnectOptions {
   /** Connections the pool may hold at once. */

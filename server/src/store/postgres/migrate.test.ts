@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_DATABASE_URL, createTestSchema, type TestSchema } from '../../testing/test-postgres';
-import { DatabaseUnreachableError, connectPostgres, describeDatabaseUrl } from './connect';
+import { connectPostgres, describeDatabaseUrl } from './connect';
+import { DatabaseUnreachableError } from './database-unreachable';
 import { SchemaVersionError, applyMigrations } from './migrate';
 
 describe('reaching the database', () => {

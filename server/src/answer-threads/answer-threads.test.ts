@@ -4,12 +4,14 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS, FORM_CONTENT_TYPE, encodeForm, endpointFields, signatureFields, type EndpointName, type EndpointRequest } from '@velmo/protocol';
 
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
+const THREADS = 3;
 const credentials = { apiName: 'velmo-test', apiKey1: 'c'.repeat(16), apiKey2: 'd'.repeat(32) };
-const PASSWORD = 'cluster console password';
+const PASSWORD = 'threads console password';
 
 let dataDir: string;
 let service: ChildProcess;
@@ -21,7 +23,7 @@ interface Reply {
   readonly headers: Record<string, string | string[] | undefined>;
 }
 
-/** One request on a connection of its own: the cluster hands each new connection to the next worker. */
+/** One request on a connection of its own. */
 function send(method: 'GET' | 'POST', path: string, body = '', headers: Record<string, string> = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const url = new URL(path, origin);
@@ -49,66 +51,77 @@ const question = (request: string, dialog: string): EndpointRequest<'getAnswer'>
 });
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmo-cluster-'));
+  dataDir = mkdtempSync(join(tmpdir(), 'velmo-threads-'));
   service = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: {
       ...process.env,
-      PORT: '0', DATA_DIR: dataDir, WORKERS: '2', ADMIN_PASSWORD: PASSWORD, RATE_LIMIT_PER_DIALOG: '4', LOG_LEVEL: 'info',
+      PORT: '0', DATA_DIR: dataDir, WORKERS: String(THREADS), ADMIN_PASSWORD: PASSWORD, RATE_LIMIT_PER_ADDRESS: '100000', LOG_LEVEL: 'info',
       API_NAME: credentials.apiName, API_KEY1: credentials.apiKey1, API_KEY2: credentials.apiKey2,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  // The workers share one port the primary chose; each logs it as it listens.
   origin = await new Promise<string>((resolve, reject) => {
     let output = '';
     service.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const address = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
-      if (address !== undefined && output.includes('2 workers listening')) resolve(address);
+      if (address !== undefined && output.includes(`answering on ${THREADS} threads`)) resolve(address);
     });
     service.once('exit', (code) => reject(new Error(`the service ended with ${code}:\n${output}`)));
   });
 }, 60_000);
 
-afterAll(async () => {
-  await new Promise((resolve) => {
-    service.once('exit', resolve);
-    service.kill('SIGTERM');
-  });
+afterAll(() => {
+  if (service.exitCode === null) service.kill('SIGKILL');
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-describe('several worker processes on one port', () => {
-  it('answers through every worker what was taught through one, and counts a dialog over all of them', async () => {
-    const lesson = { request: 'Какого цвета квакозябра?', answer: 'Сиреневого', context: '', author: 'Аня', dialog: 'teacher', patternLang: 'ru', rating: '' } as const;
-    expect((await signed('savePattern', lesson)).status).toBe(200);
-    // Consecutive connections go to the workers in turn, so these reach both.
-    for (let i = 0; i < 4; i++) {
-      const reply = await signed('getAnswer', question('какого цвета квакозябра', `listener-${i}`));
-      expect(JSON.parse(reply.body)).toMatchObject({ answer: 'Сиреневого' });
+const lessonOf = (k: number) =>
+  ({ request: `Какого цвета квакозябра номер ${k}?`, answer: `Цвет ${k}`, context: '', author: 'Аня', dialog: 'teacher', patternLang: 'ru', rating: '' }) as const;
+
+describe('answering on several threads', () => {
+  it('finds a lesson on every thread right after it was taught, while other questions are in flight', async () => {
+    let talking = true;
+    const chatter = (async () => {
+      for (let i = 0; talking; i++) expect((await signed('getAnswer', question('привет как дела', `chatter-${i}`))).status).toBe(200);
+    })();
+    for (let k = 1; k <= 5; k++) {
+      expect((await signed('savePattern', lessonOf(k))).status).toBe(200);
+      // Asked at once, the questions spread over the threads.
+      const replies = await Promise.all(
+        Array.from({ length: 2 * THREADS }, (_, i) => signed('getAnswer', question(`какого цвета квакозябра номер ${k}`, `listener-${k}-${i}`))),
+      );
+      expect(replies.map((reply) => (JSON.parse(reply.body) as { answer?: string }).answer)).toEqual(Array(2 * THREADS).fill(`Цвет ${k}`));
     }
-    // Four requests of one dialog are allowed a minute; spread over two workers, the fifth is still one too many.
-    const statuses = [];
-    for (let i = 0; i < 5; i++) statuses.push((await signed('getAnswer', question('привет', 'chatty'))).status);
-    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+    talking = false;
+    await chatter;
   });
 
-  it('keeps a moderator signed in whichever worker serves the page, and carries an action\'s notice over', async () => {
+  it('stops serving a blocked dialog\'s lessons on every thread', async () => {
     const signIn = await send('POST', '/admin/sign-in', encodeForm([['password', PASSWORD]]), { 'content-type': FORM_CONTENT_TYPE, origin });
     expect(signIn.status).toBe(303);
     const cookie = /velmo_admin=[^;]*/.exec(String(signIn.headers['set-cookie']))?.[0] ?? '';
-    const pages = [];
-    for (let i = 0; i < 4; i++) pages.push(await send('GET', '/admin/blocked', '', { cookie }));
-    expect(pages.map((page) => page.status)).toEqual([200, 200, 200, 200]);
-
-    const csrf = /name="csrf" value="([^"]+)"/.exec(pages[0]?.body ?? '')?.[1] ?? '';
+    const page = await send('GET', '/admin/blocked', '', { cookie });
+    const csrf = /name="csrf" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
     const block = await send('POST', '/admin/blocked', encodeForm([['csrf', csrf], ['dialog', 'teacher'], ['reason', 'проверка']]), {
       'content-type': FORM_CONTENT_TYPE, origin, cookie,
     });
     expect(block.status).toBe(303);
-    expect((await send('GET', '/admin/blocked', '', { cookie })).body).toMatch(/Dialog .*teacher.* is blocked/);
-    const reply = await signed('getAnswer', question('какого цвета квакозябра', 'listener-9'));
-    // The starter content may still answer; the blocked dialog's lesson is not served by any worker.
-    expect(JSON.parse(reply.body)).not.toMatchObject({ answer: 'Сиреневого' });
+    const replies = await Promise.all(
+      Array.from({ length: 2 * THREADS }, (_, i) => signed('getAnswer', question('какого цвета квакозябра номер 1', `late-${i}`))),
+    );
+    // The starter content may still answer; the blocked dialog's lesson is not served by any thread.
+    for (const reply of replies) expect(JSON.parse(reply.body)).not.toMatchObject({ answer: 'Цвет 1' });
+  });
+
+  it('closes its threads on SIGTERM and keeps the showings they counted', async () => {
+    const exited = new Promise<number | null>((resolve) => service.once('exit', resolve));
+    service.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    const db = new Database(join(dataDir, 'velmo.sqlite'), { readonly: true });
+    const shown = db.prepare("SELECT use_count FROM patterns WHERE request LIKE 'Какого цвета квакозябра номер %' ORDER BY id").pluck().all();
+    db.close();
+    // Each of the five was shown to 2 × THREADS other dialogs (the author's own asks are not counted).
+    expect(shown).toEqual(Array(5).fill(2 * THREADS));
   });
 });

@@ -1,0 +1,49 @@
+import type { MessagePort } from 'node:worker_threads';
+import { AnswerService } from '../answers/answer-service';
+import { SharedIndexCandidates } from '../answers/retrieval/shared-index-candidates';
+import { ShowingCounts } from '../answers/showing-counts';
+import { shippedSynonyms } from '../answers/synonyms';
+import { DialogPseudonyms } from '../dialog-pseudonyms';
+import { RaterKeys } from '../rater-keys';
+import { openStore } from '../store/open-store';
+import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messages';
+
+/** A log line in the shape of the service's JSON log lines. */
+function log(level: 'warn' | 'error', msg: string): void {
+  console.log(JSON.stringify({ level: level === 'warn' ? 40 : 50, time: Date.now(), pid: process.pid, msg }));
+}
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Answers messages in a worker thread: its own connection to the store, the index's arrays shared
+ * with the main thread, which writes them and hands this thread the questions.
+ */
+export async function serveAnswers(port: MessagePort, { storeSettings, pseudonymKey, index }: AnswerThreadData): Promise<void> {
+  const store = await openStore(storeSettings);
+  const candidates = new SharedIndexCandidates(index, store.patterns);
+  const key = Buffer.from(pseudonymKey);
+  const showings = new ShowingCounts(store.patterns, (error) => log('error', `showings not written; kept for the next write: ${messageOf(error)}`));
+  const answers = new AnswerService(store.patterns, candidates, showings, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), shippedSynonyms());
+  const send = (message: FromAnswerThread) => port.postMessage(message);
+  port.on('message', (message: ToAnswerThread) => {
+    switch (message.kind) {
+      case 'index':
+        candidates.apply(message.update);
+        return;
+      case 'answer':
+        answers.answer(message.question).then(
+          (answer) => send({ kind: 'answered', id: message.id, answer }),
+          (error: unknown) => send({ kind: 'failed', id: message.id, message: messageOf(error) }),
+        );
+        return;
+      case 'close':
+        void showings
+          .flush()
+          .then(() => store.close())
+          .catch((error: unknown) => log('warn', `closing the answer thread's store: ${messageOf(error)}`))
+          .finally(() => send({ kind: 'closed' }));
+    }
+  });
+  send({ kind: 'ready' });
+}

@@ -1,0 +1,204 @@
+import { Worker } from 'node:worker_threads';
+import type { Question } from '../answers/answer-service';
+import type { ServedAnswer } from '../answers/pattern-object';
+import type { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
+import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messages';
+
+/** Where answers are made: in this thread, or spread over answer threads. */
+export interface Answerer {
+  answer(question: Question): Promise<ServedAnswer>;
+}
+
+export interface AnswerThreadsOptions {
+  readonly count: number;
+  /** The answer threads' entry file. */
+  readonly entry: URL;
+  /** This thread's index, which the threads search and only this thread writes. */
+  readonly index: IndexedCandidates;
+  readonly thread: Omit<AnswerThreadData, 'index'>;
+  readonly log: (level: 'info' | 'error', message: string) => void;
+}
+
+/**
+ * A thread's young generation, in MB: an answer's garbage is small and short-lived, and V8's default
+ * of several times this kept each thread tens of MB more resident.
+ */
+const YOUNG_GENERATION_MB = 3;
+
+interface Pending {
+  resolve(answer: ServedAnswer): void;
+  reject(error: Error): void;
+}
+
+class AnswerThread {
+  readonly pending = new Map<number, Pending>();
+  /** How many of the index's terms this thread has been told. */
+  knownTerms: number;
+
+  constructor(
+    readonly worker: Worker,
+    knownTerms: number,
+  ) {
+    this.knownTerms = knownTerms;
+  }
+
+  send(message: ToAnswerThread): void {
+    this.worker.postMessage(message);
+  }
+}
+
+/** The threads' index updates wait for answers in flight: an update runs only while no thread searches. */
+export class AnswerThreads implements Answerer {
+  private readonly threads = new Set<AnswerThread>();
+  private nextId = 1;
+  private inFlight = 0;
+  private idleWaiters: (() => void)[] = [];
+  private updating: Promise<void> | undefined;
+  private closing = false;
+
+  private constructor(private readonly options: AnswerThreadsOptions) {}
+
+  /** Starts the threads; resolves once every one can answer, rejects if one cannot start. */
+  static async start(options: AnswerThreadsOptions): Promise<AnswerThreads> {
+    const threads = new AnswerThreads(options);
+    try {
+      await Promise.all(Array.from({ length: options.count }, () => threads.startThread()));
+    } catch (error) {
+      await threads.close();
+      throw error;
+    }
+    return threads;
+  }
+
+  get size(): number {
+    return this.threads.size;
+  }
+
+  async answer(question: Question): Promise<ServedAnswer> {
+    if (this.closing) throw new Error('the answer threads are closing');
+    await this.upToDate();
+    let thread: AnswerThread | undefined;
+    for (const candidate of this.threads) if (thread === undefined || candidate.pending.size < thread.pending.size) thread = candidate;
+    if (thread === undefined) throw new Error('no answer thread is running');
+    const id = this.nextId++;
+    this.inFlight++;
+    try {
+      return await new Promise<ServedAnswer>((resolve, reject) => {
+        thread.pending.set(id, { resolve, reject });
+        thread.send({ kind: 'answer', id, question });
+      });
+    } finally {
+      if (--this.inFlight === 0) for (const wake of this.idleWaiters.splice(0)) wake();
+    }
+  }
+
+  /** Waits for the answers in flight, then ends every thread. */
+  async close(): Promise<void> {
+    this.closing = true;
+    await this.idle();
+    await Promise.all(
+      [...this.threads].map(async (thread) => {
+        this.threads.delete(thread);
+        const closed = new Promise<void>((resolve) => {
+          thread.worker.on('message', (message: FromAnswerThread) => message.kind === 'closed' && resolve());
+          thread.worker.once('exit', () => resolve());
+        });
+        thread.send({ kind: 'close' });
+        await closed;
+        await thread.worker.terminate();
+      }),
+    );
+  }
+
+  /**
+   * Brings the index up to the store before a question is handed out. One update serves every
+   * question waiting for it; a question asked while one runs waits for it and looks again.
+   */
+  private async upToDate(): Promise<void> {
+    for (;;) {
+      if (this.updating !== undefined) {
+        await this.updating;
+        continue;
+      }
+      const behind = await this.options.index.behind();
+      if (this.updating !== undefined) continue;
+      if (!behind) return;
+      this.updating = this.update().finally(() => {
+        this.updating = undefined;
+      });
+    }
+  }
+
+  private async update(): Promise<void> {
+    await this.idle();
+    await this.options.index.catchUp();
+    for (const thread of this.threads) this.sendIndex(thread);
+  }
+
+  private sendIndex(thread: AnswerThread): void {
+    thread.send({ kind: 'index', update: this.options.index.update(thread.knownTerms) });
+    thread.knownTerms = this.options.index.termCount;
+  }
+
+  private async idle(): Promise<void> {
+    while (this.inFlight > 0) await new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Starts one thread; a thread that ends after it was ready is started again, its questions failed. */
+  private startThread(): Promise<void> {
+    const { entry, index, thread: data, log } = this.options;
+    const worker = threadOf(entry, { ...data, index: index.update(0) } satisfies AnswerThreadData);
+    const thread = new AnswerThread(worker, index.termCount);
+    return new Promise<void>((resolve, reject) => {
+      let ready = false;
+      let failure: Error | undefined;
+      worker.on('message', (message: FromAnswerThread) => {
+        switch (message.kind) {
+          case 'ready':
+            ready = true;
+            this.threads.add(thread);
+            // The index may have changed while it started: it was handed the index of that moment.
+            this.sendIndex(thread);
+            resolve();
+            return;
+          case 'answered':
+            thread.pending.get(message.id)?.resolve(message.answer);
+            thread.pending.delete(message.id);
+            return;
+          case 'failed':
+            thread.pending.get(message.id)?.reject(new Error(message.message));
+            thread.pending.delete(message.id);
+            return;
+          case 'closed':
+            return;
+        }
+      });
+      worker.on('error', (error) => {
+        failure = error;
+        log('error', `an answer thread failed: ${error.stack ?? error.message}`);
+      });
+      worker.once('exit', (code) => {
+        const wasRunning = this.threads.delete(thread);
+        for (const pending of thread.pending.values()) pending.reject(failure ?? new Error(`the answer thread ended (code ${code})`));
+        thread.pending.clear();
+        if (!ready) {
+          reject(failure ?? new Error(`an answer thread ended (code ${code}) before it was ready`));
+          return;
+        }
+        if (wasRunning && !this.closing) {
+          log('error', 'starting an answer thread again');
+          this.startThread().catch((error: unknown) => log('error', `the answer thread could not start again: ${error instanceof Error ? error.message : String(error)}`));
+        }
+      });
+    });
+  }
+}
+
+/** A worker thread running `entry`; from the TypeScript sources (as in the tests) it first loads the TypeScript loader. */
+function threadOf(entry: URL, workerData: AnswerThreadData): Worker {
+  const options = { workerData, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB } };
+  if (!entry.pathname.endsWith('.ts')) return new Worker(entry, options);
+  const loader = import.meta.resolve('tsx/esm/api');
+  const at = JSON.stringify(entry.href);
+  return new Worker(`import(${JSON.stringify(loader)}).then(({ tsImport }) => tsImport(${at}, ${at}))`, { ...options, eval: true });
+}

@@ -1,0 +1,29 @@
+import type { Question } from '../answers/answer-service';
+import type { ServedAnswer } from '../answers/pattern-object';
+import type { IndexUpdate } from '../answers/retrieval/pattern-index';
+import type { PackedSynonymData } from '../answers/synonyms';
+import type { StoreSettings } from '../store/open-store';
+
+/** What an answer thread is started with. */
+export interface AnswerThreadData {
+  readonly storeSettings: StoreSettings;
+  /** The key behind the pseudonyms other dialogs see instead of an author's dialog id. */
+  readonly pseudonymKey: Uint8Array;
+  /** The synonym table, read in place. */
+  readonly synonyms: PackedSynonymData;
+  /** The index as it stands when the thread starts. */
+  readonly index: IndexUpdate;
+}
+
+/** From the service's main thread to an answer thread. */
+export type ToAnswerThread =
+  | { readonly kind: 'index'; readonly update: IndexUpdate }
+  | { readonly kind: 'answer'; readonly id: number; readonly question: Question }
+  | { readonly kind: 'close' };
+
+/** From an answer thread to the main thread. */
+export type FromAnswerThread =
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'answered'; readonly id: number; readonly answer: ServedAnswer }
+  | { readonly kind: 'failed'; readonly id: number; readonly message: string }
+  | { readonly kind: 'closed' };
