@@ -2,7 +2,7 @@ import type { MessagePort } from 'node:worker_threads';
 import { AnswerService } from '../answers/answer-service';
 import { SharedIndexCandidates } from '../answers/retrieval/shared-index-candidates';
 import { ShowingCounts } from '../answers/showing-counts';
-import { shippedSynonyms } from '../answers/synonyms';
+import { PackedSynonyms } from '../answers/synonyms';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { RaterKeys } from '../rater-keys';
 import { openStore } from '../store/open-store';
@@ -19,12 +19,12 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
  * Answers messages in a worker thread: its own connection to the store, the index's arrays shared
  * with the main thread, which writes them and hands this thread the questions.
  */
-export async function serveAnswers(port: MessagePort, { storeSettings, pseudonymKey, index }: AnswerThreadData): Promise<void> {
+export async function serveAnswers(port: MessagePort, { storeSettings, pseudonymKey, synonyms, index }: AnswerThreadData): Promise<void> {
   const store = await openStore(storeSettings);
   const candidates = new SharedIndexCandidates(index, store.patterns);
   const key = Buffer.from(pseudonymKey);
   const showings = new ShowingCounts(store.patterns, (error) => log('error', `showings not written; kept for the next write: ${messageOf(error)}`));
-  const answers = new AnswerService(store.patterns, candidates, showings, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), shippedSynonyms());
+  const answers = new AnswerService(store.patterns, candidates, showings, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), new PackedSynonyms(synonyms));
   const send = (message: FromAnswerThread) => port.postMessage(message);
   port.on('message', (message: ToAnswerThread) => {
     switch (message.kind) {

@@ -14,6 +14,7 @@ import { answerSentiment } from './sentiment';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
 import type { SynonymTable } from './synonyms';
 import type { CandidateFinder } from './retrieval/indexed-candidates';
+import { RowsReadOnce } from './retrieval/rows-read-once';
 import type { ShowingCounts } from './showing-counts';
 import { prepareLesson, type Lesson } from './teaching';
 
@@ -28,12 +29,14 @@ export interface Question {
   readonly allowAbuse: boolean;
 }
 
-/** What the ranking reads of a message's dialog besides its words. */
+/** What the ranking reads of a message's dialog besides its words, and where its searches read candidate rows. */
 interface Surroundings {
   /** Terms of the earlier turns. */
   readonly turnTerms: ReadonlySet<string>;
   /** The message insults the bot. */
   readonly insulting: boolean;
+  /** One for all the searches of the answer, so that none reads a pattern another has read. */
+  readonly rows: RowsReadOnce;
 }
 
 /** A like or a dislike as a request brings it. */
@@ -83,6 +86,7 @@ export class AnswerService {
     const around: Surroundings = {
       turnTerms: new Set([...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang))),
       insulting: insultsTheBot(request),
+      rows: new RowsReadOnce(this.patterns),
     };
     const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
     const ranked = await this.rank(request, terms, question, around);
@@ -106,7 +110,7 @@ export class AnswerService {
   }
 
   private async rank(text: string, { terms, credit }: StandInTerms, question: Question, around: Surroundings): Promise<RankedAnswer[]> {
-    const found = await this.candidates.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
+    const found = await this.candidates.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH }, around.rows);
     return rankAnswers(
       {
         request: text,

@@ -15,7 +15,8 @@ export interface CandidateQuery {
  * candidates; context, reception and language only re-rank them.
  */
 export interface CandidateFinder {
-  find(query: CandidateQuery): Promise<CandidateResult>;
+  /** `rows` reads the rows of the patterns found (the store's own by default). */
+  find(query: CandidateQuery, rows?: CandidateRows): Promise<CandidateResult>;
   /** In how many patterns' requests a term occurs as of the last search: 0 for a word no pattern holds. */
   documentFrequency(term: string): number;
 }
@@ -73,9 +74,9 @@ export class IndexedCandidates implements CandidateFinder {
     return { patterns: this.index.documentCount, arrayBytes: this.index.arrayBytes };
   }
 
-  async find({ terms, limit, minimumMatch }: CandidateQuery): Promise<CandidateResult> {
+  async find({ terms, limit, minimumMatch }: CandidateQuery, rows: CandidateRows = this.source): Promise<CandidateResult> {
     await this.catchUp();
-    return candidatesOf(this.index.search({ terms, limit, minimumMatch }), terms, this.index, this.source);
+    return candidatesOf(this.index.search({ terms, limit, minimumMatch }), terms, this.index, rows);
   }
 
   documentFrequency(term: string): number {

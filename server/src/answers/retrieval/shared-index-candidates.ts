@@ -27,8 +27,8 @@ export class SharedIndexCandidates implements CandidateFinder {
     this.reader.replaceState(state);
   }
 
-  async find({ terms, limit, minimumMatch }: CandidateQuery): Promise<CandidateResult> {
-    return candidatesOf(this.reader.search({ terms, limit, minimumMatch }), terms, this.reader, this.rows);
+  async find({ terms, limit, minimumMatch }: CandidateQuery, rows: CandidateRows = this.rows): Promise<CandidateResult> {
+    return candidatesOf(this.reader.search({ terms, limit, minimumMatch }), terms, this.reader, rows);
   }
 
   documentFrequency(term: string): number {

@@ -355,3 +355,42 @@ describe('several service processes over one database', () => {
     }
   });
 });
+
+describe('reading candidate rows', () => {
+  it('reads each pattern once per answer, however many of its searches (the message, its synonym readings) find it', async () => {
+    const reads: number[][] = [];
+    const counted = await ServiceHarness.start({
+      wrapStore: (store) => ({
+        ...store,
+        patterns: {
+          ...store.patterns,
+          loadCandidates: (ids) => {
+            reads.push([...ids]);
+            return store.patterns.loadCandidates(ids);
+          },
+        },
+      }),
+    });
+    try {
+      for (const [request, answer] of [
+        ['Где купить посылку', 'На почте'],
+        ['Где купить билет на поезд', 'В кассе вокзала'],
+        ['Купить хлеб', 'В булочной'],
+      ] as const) {
+        await counted.post('savePattern', { context: '', author: 'Аня', patternLang: 'ru', rating: '-2', request, answer, dialog: 'teacher' });
+      }
+      for (const [request, answer] of [
+        ['где приобрести посылку', 'На почте'],
+        ['Где взять билет? Где приобрести хлеб?', 'В булочной'],
+      ] as const) {
+        reads.length = 0;
+        expect((await counted.ask(request, { dialog_id: 'listener' })).answer).toBe(answer);
+        const everyRead = reads.flat();
+        expect(everyRead.length, request).toBeGreaterThan(0);
+        expect(new Set(everyRead).size, `${request}: ${JSON.stringify(reads)}`).toBe(everyRead.length);
+      }
+    } finally {
+      await counted.close();
+    }
+  });
+});
