@@ -59,7 +59,7 @@ async function postgresCopy(admin: pg.Pool, corpus: string, size: number): Promi
 }
 
 async function measureSize(admin: pg.Pool, size: number): Promise<void> {
-  log(`\n## ${size.toLocaleString('en')} lessons, one worker per instance`);
+  log(`\n## ${size.toLocaleString('en')} lessons, WORKERS=1 per instance`);
   const corpus = corpusFile(size, log);
   const readOnly = new Database(corpus, { readonly: true });
   const bodies = fixedQueries(readOnly, seedWords()).map((query, i) => answerBody(query, `bench-asker-${i}`));
