@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_DATABASE_URL, createTestSchema, type TestSchema } from '../testing/test-postgres';
 import { ENDPOINTS, FORM_CONTENT_TYPE, encodeForm, endpointFields, signatureFields, type EndpointName, type EndpointRequest } from '@velmo/protocol';
 
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
@@ -16,6 +17,52 @@ const PASSWORD = 'threads console password';
 let dataDir: string;
 let service: ChildProcess;
 let origin: string;
+
+/** Where the service keeps its data, and how the test reads a pattern's showings there afterwards. */
+interface StoreUnderTest {
+  readonly name: string;
+  env(): Promise<Record<string, string>>;
+  /** Use counts of the patterns whose request starts with `prefix`, oldest first. */
+  useCounts(prefix: string): Promise<unknown[]>;
+  done(): Promise<void>;
+}
+
+const SHOWN = 'SELECT use_count FROM patterns WHERE request LIKE $prefix ORDER BY id';
+
+function sqliteStore(): StoreUnderTest {
+  return {
+    name: 'SQLite',
+    env: async () => ({}),
+    useCounts: async (prefix) => {
+      const db = new Database(join(dataDir, 'velmo.sqlite'), { readonly: true });
+      try {
+        return db.prepare(SHOWN.replace('$prefix', '?')).pluck().all(`${prefix}%`);
+      } finally {
+        db.close();
+      }
+    },
+    done: async () => undefined,
+  };
+}
+
+function postgresStore(url: string): StoreUnderTest {
+  let schema: TestSchema | undefined;
+  return {
+    name: 'PostgreSQL',
+    env: async () => {
+      schema = await createTestSchema(url);
+      return { DATABASE_URL: schema.url };
+    },
+    useCounts: async (prefix) => {
+      const pool = await schema!.pool(1);
+      const { rows } = await pool.query<{ use_count: number }>(SHOWN.replace('$prefix', '$1'), [`${prefix}%`]);
+      return rows.map((row) => Number(row.use_count));
+    },
+    done: async () => schema?.drop(),
+  };
+}
+
+const stores = [sqliteStore(), ...(TEST_DATABASE_URL === undefined ? [] : [postgresStore(TEST_DATABASE_URL)])];
 
 interface Reply {
   readonly status: number;
@@ -50,36 +97,39 @@ const question = (request: string, dialog: string): EndpointRequest<'getAnswer'>
   dialog_lang: 'ru', prefLang: 'ru', bot_name: 'Velmo', user_name: 'Боб', dialog_id: dialog, allowAbuse: 'false',
 });
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmo-threads-'));
-  service = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: {
-      ...process.env,
-      PORT: '0', DATA_DIR: dataDir, WORKERS: String(THREADS), ADMIN_PASSWORD: PASSWORD, RATE_LIMIT_PER_ADDRESS: '100000', LOG_LEVEL: 'info',
-      API_NAME: credentials.apiName, API_KEY1: credentials.apiKey1, API_KEY2: credentials.apiKey2,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    service.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
-      if (address !== undefined && output.includes(`answering on ${THREADS} threads`)) resolve(address);
-    });
-    service.once('exit', (code) => reject(new Error(`the service ended with ${code}:\n${output}`)));
-  });
-}, 60_000);
-
-afterAll(() => {
-  if (service.exitCode === null) service.kill('SIGKILL');
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
 const lessonOf = (k: number) =>
   ({ request: `Какого цвета квакозябра номер ${k}?`, answer: `Цвет ${k}`, context: '', author: 'Аня', dialog: 'teacher', patternLang: 'ru', rating: '' }) as const;
 
-describe('answering on several threads', () => {
+describe.each(stores)('answering on several threads, on $name', (store) => {
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'velmo-threads-'));
+    service = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+      env: {
+        ...process.env,
+        ...(await store.env()),
+        PORT: '0', DATA_DIR: dataDir, WORKERS: String(THREADS), ADMIN_PASSWORD: PASSWORD, RATE_LIMIT_PER_ADDRESS: '100000', LOG_LEVEL: 'info',
+        API_NAME: credentials.apiName, API_KEY1: credentials.apiKey1, API_KEY2: credentials.apiKey2,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    origin = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      service.stdout?.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const address = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+        if (address !== undefined && output.includes(`answering on ${THREADS} threads`)) resolve(address);
+      });
+      service.once('exit', (code) => reject(new Error(`the service ended with ${code}:\n${output}`)));
+    });
+  }, 60_000);
+
+  afterAll(async () => {
+    if (service.exitCode === null) service.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+    await store.done();
+  });
+
+
   it('finds a lesson on every thread right after it was taught, while other questions are in flight', async () => {
     let talking = true;
     const chatter = (async () => {
@@ -118,9 +168,7 @@ describe('answering on several threads', () => {
     const exited = new Promise<number | null>((resolve) => service.once('exit', resolve));
     service.kill('SIGTERM');
     expect(await exited).toBe(0);
-    const db = new Database(join(dataDir, 'velmo.sqlite'), { readonly: true });
-    const shown = db.prepare("SELECT use_count FROM patterns WHERE request LIKE 'Какого цвета квакозябра номер %' ORDER BY id").pluck().all();
-    db.close();
+    const shown = await store.useCounts('Какого цвета квакозябра номер ');
     // Each of the five was shown to 2 × THREADS other dialogs (the author's own asks are not counted).
     expect(shown).toEqual(Array(5).fill(2 * THREADS));
   });
