@@ -23,6 +23,31 @@ const DIRECT_POSTINGS = 64;
  */
 const GUESSED_BAR = 0.75;
 
+/**
+ * How many postings of one term a search may read while summing (`accumulate`): at most
+ * `entering` of them, the lightest patterns first, may bring new patterns into the table, and at
+ * most `adding` more are read only to add to patterns already there.
+ */
+export interface PostingBounds {
+  readonly entering: number;
+  readonly adding: number;
+}
+
+/**
+ * Without bounds, a term of middling frequency in a long message brings into the table every
+ * pattern light enough to reach the bar, and their number grows with the corpus: the slowest
+ * messages cost in proportion to it (about 40 ms at ten million patterns). With them, a term
+ * brings in only its lightest patterns, the ones that hold the most of the message for their
+ * weight, and the work per term stays flat. The price, once a term reaches them: a pattern that
+ * only a term's later postings would have brought in is not found, and one whose sum lacks the
+ * weight of a term cut short may be passed over. Every pattern found is still scored from its own
+ * terms, so what is returned has its exact match and reaches the threshold. No message of the
+ * benchmark's 10 000- and 100 000-pattern corpora reaches these bounds (there the search is
+ * exact); at 1 000 000 a few terms reach them and the best 100 stay the same, and at ten million
+ * the ranking's best answer stays the same for 97 % of the messages (README, "Candidate search").
+ */
+export const POSTING_BOUNDS: PostingBounds = { entering: 16_000, adding: 80_000 };
+
 interface QueryTerm {
   readonly id: number;
   readonly weight: number;
@@ -72,6 +97,7 @@ export class IndexReader {
   constructor(
     private state: IndexState,
     private readonly termIds: ReadonlyMap<string, number>,
+    private readonly bounds: PostingBounds = POSTING_BOUNDS,
   ) {}
 
   /** Reads another copy of the state, as the writer sent it after a change. */
@@ -204,7 +230,8 @@ export class IndexReader {
    * to slots already there (a pattern meets its terms in step order, so one entering late holds
    * none of the earlier terms within their reach); the commonest terms a slot holds come from its
    * postings' mask. So each slot's S is known exactly (more, for a slot listed again since its
-   * terms changed), and only a slot that can reach the bar at its lightest weight is scored.
+   * terms changed), and only a slot that can reach the bar at its lightest weight is scored. No
+   * term reads more of its postings than the reader's bounds allow (see `POSTING_BOUNDS`).
    */
   private accumulate(terms: readonly QueryTerm[], bar: number, total: number, slack: number, score: (slot: number) => void, currentBar: () => number): void {
     const { baseStart, baseSlots, baseSteps, baseMasks, tails, tailSteps, tailMasks, tailLengths, maskBits } = this.state;
@@ -224,7 +251,7 @@ export class IndexReader {
       if (left < needed) break;
       const step = reachableStep(left, bar, total, slack);
       reach.push(step);
-      entering += this.firstStepAbove(term.id, step) - (baseStart[term.id] ?? 0) + (tailLengths[term.id] ?? 0);
+      entering += Math.min(this.bounds.entering, this.firstStepAbove(term.id, step) - (baseStart[term.id] ?? 0) + (tailLengths[term.id] ?? 0));
       left -= term.weight;
     }
     const table = this.tableFor(entering);
@@ -247,18 +274,33 @@ export class IndexReader {
         if (most >= needed && most * most >= needed * (stepWeight(step) - slack)) table.enter(slot, step, mask, add);
         else table.addTo(slot, step, mask, add);
       };
+      // Past the entering bound a posting within reach only adds, as one beyond reach does.
+      let { entering, adding } = this.bounds;
       const start = baseStart[id] ?? 0;
-      const within = limit < 0 ? start : this.firstStepAbove(id, limit);
+      const within = Math.min(limit < 0 ? start : this.firstStepAbove(id, limit), start + entering);
       for (let i = start; i < within; i++) enter(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0);
-      if (!masked) for (let i = within, end = this.firstStepAbove(id, table.highestStep); i < end; i++) table.addTo(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0, add);
+      entering -= within - start;
+      if (!masked) {
+        const end = Math.max(within, Math.min(this.firstStepAbove(id, table.highestStep), within + adding));
+        for (let i = within; i < end; i++) table.addTo(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0, add);
+        adding -= end - within;
+      }
       const tail = tails[id];
       const steps = tailSteps[id];
       const masks = tailMasks[id];
       if (tail === undefined || steps === undefined || masks === undefined) return;
       for (let i = 0, length = tailLengths[id] ?? 0; i < length; i++) {
         const step = steps[i] ?? 0;
-        if (step <= limit) enter(tail[i] ?? 0, step, masks[i] ?? 0);
-        else if (!masked && step <= table.highestStep) table.addTo(tail[i] ?? 0, step, masks[i] ?? 0, add);
+        if (step <= limit && entering > 0) {
+          enter(tail[i] ?? 0, step, masks[i] ?? 0);
+          entering--;
+        } else if (masked) {
+          if (entering === 0) return;
+        } else if (step <= limit || step <= table.highestStep) {
+          if (adding === 0) return;
+          table.addTo(tail[i] ?? 0, step, masks[i] ?? 0, add);
+          adding--;
+        }
       }
     });
     table.drain((slot, summed, step, mask) => {

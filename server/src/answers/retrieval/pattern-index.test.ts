@@ -121,6 +121,45 @@ describe('the pattern index', () => {
     expect(found[0]?.id).toBe(1);
   });
 
+  it('reads at most its bounds of a common term, yet keeps the light best pattern, exact matches, and nothing below the threshold', () => {
+    // "a" is in a third of the patterns and "b" in a fifth, far past the bounds; the best match of
+    // each message is a light pattern holding most of it (3001 for "a b").
+    const random = seededRandom(3);
+    const draw = zipfDraw(VOCABULARY, random, 1.1);
+    const index = new PatternIndex({ entering: 40, adding: 200 });
+    const naive = new NaiveRequestMatch();
+    const put = (pattern: IndexedPattern) => (index.put(pattern), naive.put(pattern));
+    index.startFilling();
+    for (let id = 1; id <= 3000; id++) {
+      const terms = new Set(randomPattern(random, draw, id).requestTerms);
+      if (id % 3 === 0) terms.add('a');
+      if (id % 5 === 0) terms.add('b');
+      put({ id, requestTerms: [...terms], servable: id % 7 !== 0 });
+    }
+    put({ id: 3001, requestTerms: ['a', 'b'], servable: true });
+    index.compact();
+    let bound = 0;
+    expect(index.search({ terms: ['a', 'b'], limit: 1, minimumMatch: MINIMUM_MATCH })[0]?.id).toBe(3001);
+    for (const terms of [['a', 'b'], ['a', 'b', 'w0'], ['a', 'b', 'w1', 'w2']]) {
+      const search = { terms, limit: 100, minimumMatch: MINIMUM_MATCH };
+      const found = index.search(search);
+      const all = new Map(naive.search({ ...search, limit: 100_000 }).map((hit) => [hit.id, hit.match]));
+      const best = naive.search(search)[0];
+      expect(found[0]?.id).toBe(best?.id);
+      expect(found[0]?.match).toBeCloseTo(best?.match ?? -1, 9);
+      // Every hit is a servable pattern at or above the threshold, with its exact match.
+      for (const hit of found) expect(hit.match).toBeCloseTo(all.get(hit.id) ?? -1, 9);
+      if (found.length < Math.min(100, all.size)) bound++;
+    }
+    // The bounds did cut the search short for these messages...
+    expect(bound).toBeGreaterThan(0);
+    // ...and leave it exact where no term reaches them.
+    for (const terms of [['w250', 'w311'], ['w120', 'w200', 'w399']]) {
+      const search = { terms, limit: 100, minimumMatch: MINIMUM_MATCH };
+      expect(index.search(search)).toEqual(naive.search(search).map((hit) => ({ id: hit.id, match: expect.closeTo(hit.match, 9) as number })));
+    }
+  });
+
   it('keeps the ranking statistics as patterns come and go', () => {
     const { index, put, remove } = twins();
     put({ id: 1, requestTerms: ['привет', 'как'], servable: true });

@@ -1,4 +1,4 @@
-import { IndexReader } from './index-reader';
+import { IndexReader, POSTING_BOUNDS, type PostingBounds } from './index-reader';
 import {
   DRIFT,
   LAYOUT_SLACK,
@@ -80,7 +80,12 @@ export class PatternIndex {
   /** While the index is first filled, postings wait for `compact`, which lays them out in one pass. */
   private filling = false;
   /** This thread's own searches. */
-  private readonly reader = new IndexReader(this.state, this.termIds);
+  private readonly reader: IndexReader;
+
+  /** @param bounds how many postings of a term a search reads (other bounds than the readers' elsewhere only in tests) */
+  constructor(bounds: PostingBounds = POSTING_BOUNDS) {
+    this.reader = new IndexReader(this.state, this.termIds, bounds);
+  }
 
   /** How many patterns are indexed, servable or not: the ranking's N. */
   get documentCount(): number {
