@@ -6,17 +6,12 @@ import { ConfigError, loadConfig, type ServerConfig } from './config';
 import { CREDENTIALS_FILE } from './credentials';
 import { buildApp } from './http/build-app';
 import { resolveInstanceIdentity } from './instance-identity';
+import { logLine } from './log-line';
 import { SeedError, emptySeedWarning, seedEmptyStore } from './seed/seed-loader';
 import { openStore } from './store/open-store';
 import { DatabaseUnreachableError } from './store/postgres/database-unreachable';
 import { SchemaVersionError } from './store/postgres/migrate';
 import { StoreOpenError, type Store } from './store/store';
-
-/** Lines written before the HTTP service's logger exists, in the shape of its JSON log lines. */
-function startLog(level: 'info' | 'warn', msg: string): void {
-  const levels = { info: 30, warn: 40 };
-  console.log(JSON.stringify({ level: levels[level], time: Date.now(), pid: process.pid, msg }));
-}
 
 /** The answer threads' entry beside this file: the built service runs from JavaScript, a checkout from TypeScript. */
 function answerThreadEntry(): URL {
@@ -32,14 +27,14 @@ async function start(config: ServerConfig, store: Store): Promise<void> {
   const retermed = await store.patterns.retermPatterns(TERM_RULE, distinctTermsOf);
   if (seeded !== undefined) {
     const warning = emptySeedWarning(config.seedDir, seeded);
-    if (warning === undefined) startLog('info', `loaded the starter content from ${config.seedDir}: ${JSON.stringify(seeded)}`);
-    else startLog('warn', warning);
+    if (warning === undefined) logLine('info', `loaded the starter content from ${config.seedDir}: ${JSON.stringify(seeded)}`);
+    else logLine('warn', warning);
   }
-  if (rescored !== undefined) startLog('info', `scored the answers' sentiments by the current rule; ${rescored} changed`);
-  if (retermed !== undefined) startLog('info', `gave the patterns the terms of the current rule; ${retermed} changed`);
+  if (rescored !== undefined) logLine('info', `scored the answers' sentiments by the current rule; ${rescored} changed`);
+  if (retermed !== undefined) logLine('info', `gave the patterns the terms of the current rule; ${retermed} changed`);
   const keptIn = store.sharedValues === undefined ? `${config.dataDir}/${CREDENTIALS_FILE}` : 'the shared database';
-  startLog('info', `API name "${credentials.apiName}"; keys as set or kept in ${keptIn}`);
-  if (config.adminPassword === undefined) startLog('warn', "ADMIN_PASSWORD is not set: the moderators' console at /admin is disabled");
+  logLine('info', `API name "${credentials.apiName}"; keys as set or kept in ${keptIn}`);
+  if (config.adminPassword === undefined) logLine('warn', "ADMIN_PASSWORD is not set: the moderators' console at /admin is disabled");
 
   const app = await buildApp({
     config,

@@ -5,15 +5,9 @@ import { ShowingCounts } from '../answers/showing-counts';
 import { PackedSynonyms } from '../answers/synonyms';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { RaterKeys } from '../rater-keys';
+import { logLine, messageOf } from '../log-line';
 import { openStore } from '../store/open-store';
 import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messages';
-
-/** A log line in the shape of the service's JSON log lines. */
-function log(level: 'warn' | 'error', msg: string): void {
-  console.log(JSON.stringify({ level: level === 'warn' ? 40 : 50, time: Date.now(), pid: process.pid, msg }));
-}
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Answers messages in a worker thread: its own connection to the store, the index's arrays shared
@@ -23,7 +17,7 @@ export async function serveAnswers(port: MessagePort, { storeSettings, pseudonym
   const store = await openStore(storeSettings);
   const candidates = new SharedIndexCandidates(index, store.patterns);
   const key = Buffer.from(pseudonymKey);
-  const showings = new ShowingCounts(store.patterns, (error) => log('error', `showings not written; kept for the next write: ${messageOf(error)}`));
+  const showings = new ShowingCounts(store.patterns, (error) => logLine('error', `showings not written; kept for the next write: ${messageOf(error)}`));
   const answers = new AnswerService(store.patterns, candidates, showings, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), new PackedSynonyms(synonyms));
   const send = (message: FromAnswerThread) => port.postMessage(message);
   port.on('message', (message: ToAnswerThread) => {
@@ -41,7 +35,7 @@ export async function serveAnswers(port: MessagePort, { storeSettings, pseudonym
         void showings
           .flush()
           .then(() => store.close())
-          .catch((error: unknown) => log('warn', `closing the answer thread's store: ${messageOf(error)}`))
+          .catch((error: unknown) => logLine('warn', `closing the answer thread's store: ${messageOf(error)}`))
           .finally(() => send({ kind: 'closed' }));
     }
   });

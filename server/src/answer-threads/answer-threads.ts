@@ -2,6 +2,7 @@ import { Worker } from 'node:worker_threads';
 import type { Question } from '../answers/answer-service';
 import type { ServedAnswer } from '../answers/pattern-object';
 import type { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
+import { messageOf } from '../log-line';
 import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messages';
 
 /** Where answers are made: in this thread, or spread over answer threads. */
@@ -32,15 +33,12 @@ interface Pending {
 
 class AnswerThread {
   readonly pending = new Map<number, Pending>();
-  /** How many of the index's terms this thread has been told. */
-  knownTerms: number;
 
   constructor(
     readonly worker: Worker,
-    knownTerms: number,
-  ) {
-    this.knownTerms = knownTerms;
-  }
+    /** How many of the index's terms this thread has been told. */
+    public knownTerms: number,
+  ) {}
 
   send(message: ToAnswerThread): void {
     this.worker.postMessage(message);
@@ -187,7 +185,7 @@ export class AnswerThreads implements Answerer {
         }
         if (wasRunning && !this.closing) {
           log('error', 'starting an answer thread again');
-          this.startThread().catch((error: unknown) => log('error', `the answer thread could not start again: ${error instanceof Error ? error.message : String(error)}`));
+          this.startThread().catch((error: unknown) => log('error', `the answer thread could not start again: ${messageOf(error)}`));
         }
       });
     });

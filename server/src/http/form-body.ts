@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { FORM_CONTENT_TYPE, decodeForm, formToRecord } from '@velmo/protocol';
+import { messageOf } from '../log-line';
 import { HttpError } from './errors';
 
 /**
@@ -11,7 +12,7 @@ export function registerFormParser(app: FastifyInstance, bodyLimit: number): voi
     try {
       done(null, formToRecord(decodeForm(body as string)));
     } catch (error) {
-      done(new HttpError(400, `Malformed form body: ${error instanceof Error ? error.message : String(error)}`), undefined);
+      done(new HttpError(400, `Malformed form body: ${messageOf(error)}`), undefined);
     }
   });
 }

@@ -7,6 +7,7 @@ import { LessonError, prepareLesson } from '../answers/teaching';
 import { CONTEXT_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, TEXT_LIMIT } from '../http/schemas';
 import { pollTermsOf } from '../polls/poll-service';
 import type { NewPollQuestion, SeedContent, SeedCounts, SeedRepository, TaughtAnswer } from '../store/store';
+import { messageOf } from '../log-line';
 import { SEED_DIALOG } from './seed-dialog';
 
 
@@ -112,7 +113,7 @@ function readChecked<S extends TSchema>(path: string, schema: S): Static<S> {
   try {
     parsed = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
   } catch (error) {
-    throw new SeedError(`${path}: not valid JSON (${error instanceof Error ? error.message : String(error)})`);
+    throw new SeedError(`${path}: not valid JSON (${messageOf(error)})`);
   }
   const [first] = Value.Errors(schema, parsed);
   if (first !== undefined) throw new SeedError(`${path}: at "${first.instancePath || '/'}": ${first.message}`);

@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { messageOf } from '../../log-line';
 import { DatabaseUnreachableError } from './database-unreachable';
 
 /** The PostgreSQL database could not be reached or refused us; the message never holds the password. */
@@ -42,7 +43,7 @@ export async function connectPostgres(url: string, options: ConnectOptions): Pro
     } catch (error) {
       // The pool never connected; its own end cannot fail in a way worth more than the reason below.
       await pool.end().catch(() => undefined);
-      const reason = scrub(error instanceof Error ? error.message : String(error), url);
+      const reason = scrub(messageOf(error), url);
       if (attempt >= options.attempts) {
         throw new DatabaseUnreachableError(`cannot reach the PostgreSQL database at ${where} after ${attempt} tries: ${reason}`);
       }

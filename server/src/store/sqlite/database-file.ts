@@ -1,5 +1,6 @@
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { messageOf } from '../../log-line';
 import { StoreOpenError } from '../store';
 
 /** A table every database of this service has had from its first schema on. */
@@ -39,7 +40,7 @@ export function checkDatabaseFile(file: string, newestVersion: number): void {
     }
   } catch (error) {
     if (error instanceof StoreOpenError) throw error;
-    throw refuse(`is damaged or no SQLite database (${error instanceof Error ? error.message : String(error)}): restore a backup, or move it away to start empty`);
+    throw refuse(`is damaged or no SQLite database (${messageOf(error)}): restore a backup, or move it away to start empty`);
   } finally {
     db?.close();
   }
