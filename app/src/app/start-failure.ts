@@ -1,9 +1,9 @@
 import type { DeviceInfo } from '../platform/device';
 import type { KeyValueStorage } from '../platform/key-value-storage';
-import type { UiLang } from '../services/bot/types';
+import { UI_LANGS, type UiLang } from '../services/bot/types';
 import { ConfigUnavailableError } from '../services/config-loader';
 import { isRecord } from '../services/value-readers';
-import { languagesForTag } from '../services/state/settings';
+import { SETTINGS_KEY, languagesForTag } from '../services/state/settings';
 
 /** The screen's own words: it shows before the string tables, which may be out of reach too. */
 const TEXTS: Readonly<Record<UiLang, { title: string; offline: string; fault: string; retry: string }>> = {
@@ -24,9 +24,9 @@ const TEXTS: Readonly<Record<UiLang, { title: string; offline: string; fault: st
 /** The interface language the user chose at an earlier start, else the one the device suggests. */
 export async function startFailureLanguage(storage: KeyValueStorage, device: Pick<DeviceInfo, 'languageTag'>): Promise<UiLang> {
   try {
-    const stored = await storage.get('Settings');
-    const chosen = isRecord(stored) ? stored['uiLang'] : undefined;
-    if (chosen === 'ru' || chosen === 'en') return chosen;
+    const stored = await storage.get(SETTINGS_KEY);
+    const chosen = UI_LANGS.find((lang) => isRecord(stored) && stored['uiLang'] === lang);
+    if (chosen !== undefined) return chosen;
     return languagesForTag(await device.languageTag()).uiLang;
   } catch {
     // The screen must show whatever fails here; English is the app's own default.

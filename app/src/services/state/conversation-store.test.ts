@@ -111,6 +111,12 @@ describe('ConversationStore messages', () => {
     expect((storage.stored('Messages') as Message[]).map((m) => m.text)).toEqual(store.Messages.map((m) => m.text));
   });
 
+  it('keeps a number to call only when it is one, whatever a reply carried', async () => {
+    const { store } = await loadedStore();
+    for (const dial of ['javascript:alert(1)', '911 or so', '+7495']) store.pushMessage('Call', 'bot', 'normal', null, null, '', dial);
+    expect(store.Messages.map((m) => m.dial)).toEqual([undefined, undefined, '+7495']);
+  });
+
   it('stores an empty chip list for commands given as null', async () => {
     const { store } = await loadedStore();
     store.pushMessage('hello', 'bot', 'normal', null, null, '🤖');

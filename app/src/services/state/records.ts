@@ -63,15 +63,21 @@ export type NewMessage = [
   dial?: string,
 ];
 
-/** A new message; chips that are not a list become an empty list, and it is not corrected yet. */
-export function makeMessage(...[text, from, type = 'normal', pattern = null, commands = [], emoji = '', dial = '']: NewMessage): Message {
-  const message: Message = { text, from, type, pattern, commands: Array.isArray(commands) ? commands : [], correctedText: '', emoji };
-  if (dial !== '') message.dial = dial;
-  return message;
-}
-
 /** What a number to call may be: digits, with an optional leading plus. */
 const DIALLABLE = /^\+?[0-9]{2,15}$/;
+
+/** A number to call, from wherever it came (a reply of the service, storage); anything else is none. */
+function diallable(raw: unknown): string | undefined {
+  return typeof raw === 'string' && DIALLABLE.test(raw) ? raw : undefined;
+}
+
+/** A new message; chips that are not a list become an empty list, a number to call that is none is left out, and it is not corrected yet. */
+export function makeMessage(...[text, from, type = 'normal', pattern = null, commands = [], emoji = '', dial = '']: NewMessage): Message {
+  const message: Message = { text, from, type, pattern, commands: Array.isArray(commands) ? commands : [], correctedText: '', emoji };
+  const number = diallable(dial);
+  if (number !== undefined) message.dial = number;
+  return message;
+}
 
 /** A stored `User`; a field that is not a usable text is replaced from `fresh`. */
 export function readStoredUser(value: unknown, fresh: User): StoredReading<User> | undefined {
@@ -123,7 +129,7 @@ function readStoredMessage(fields: FieldReader): StoredReading<Message> {
     correctedText: fields.text('correctedText'),
     emoji: fields.text('emoji'),
   };
-  const dial = fields.take('dial', (raw) => (typeof raw === 'string' && DIALLABLE.test(raw) ? raw : undefined), '');
+  const dial = fields.take('dial', diallable, '');
   if (dial !== '') message.dial = dial;
   return { value: message, damaged: fields.damaged || commands.damaged };
 }

@@ -8,6 +8,7 @@ import type { EventLog } from '../event-log';
 import { showNoInternetAlert, underLoading, type ScreenDialogs, type TextSource } from '../screen-dialogs';
 import { reactiveSelf } from '../state/reactive-self';
 import { questionCards, type QuestionCard } from './poll-question-cards';
+import { canSaveQuestion } from './question-draft';
 
 /** The user's taught answers on the answer service. */
 export interface OwnPatternsSource {
@@ -128,7 +129,7 @@ export class TeachScreen {
    */
   async createNewChooseQuestion(): Promise<void> {
     const draft = await this.deps.openQuestionForm();
-    if (draft === undefined || draft.question === '' || draft.answer_1 === '' || draft.answer_2 === '') return;
+    if (draft === undefined || !canSaveQuestion(draft)) return;
     const { questions, conversation, settings, dialogs, text, view, wait } = this.deps;
     const failure = await this.requestChain(async () => {
       await questions.createNewChooseQuestion(conversation.Dialog.id, draft.question, draft.answer_1, draft.answer_2, settings.uiLang);
