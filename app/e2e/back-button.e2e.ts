@@ -1,27 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
-import { allBubbles, openChat, PHONE, type OpenChat } from './chat-page';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { allBubbles, PHONE } from './chat-page';
+import { useProfiles } from './profiles';
 
-let browser: Browser;
-let open: OpenChat | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  const errors = open?.errors ?? [];
-  await open?.context.close();
-  open = undefined;
-  expect(errors).toEqual([]);
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-async function chat(): Promise<Page> {
-  open = await openChat(browser, inject('baseUrl'), { locale: 'en-US' });
-  return open.page;
-}
+const profiles = useProfiles();
+const chat = (): Promise<Page> => profiles.chat('en-US');
 
 const sideMenu = (page: Page) => page.locator('ion-menu.show-menu');
 const actionSheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
@@ -87,8 +70,7 @@ describe('the browser\'s back button', () => {
   });
 
   it('opens an address that carries the one-time command with the start\'s side menu alone', async () => {
-    open = await openChat(browser, inject('baseUrl'), { locale: 'en-US' });
-    const { page } = open;
+    const page = await chat();
     await page.goto(`${inject('baseUrl')}/home/again?command=showCommandsMenu`);
     await sideMenu(page).waitFor();
     // Well past the moment the command would have opened the commands menu.

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
-import { allBubbles, botBubbles, newestAnswer, openChat, reloadChat, typeMessage, type OpenChat } from './chat-page';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { allBubbles, botBubbles, newestAnswer, reloadChat, typeMessage } from './chat-page';
+import { useProfiles } from './profiles';
 
 const readJson = (path: string): unknown => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
 
@@ -17,25 +17,11 @@ const GLOBAL_MESSAGES = readJson('../public/assets/data/global-messages.json') a
 >;
 const RUSSIAN_JOKES = (readJson('../public/assets/data/jokes.json') as { data: { ru: string[] } }).data.ru;
 
-let browser: Browser;
-let open: OpenChat | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  // Nothing the page threw may pass unseen.
-  const errors = open?.errors ?? [];
-  await open?.context.close();
-  open = undefined;
-  expect(errors).toEqual([]);
-});
-afterAll(async () => {
-  await browser.close();
-});
+// Nothing the page threw may pass unseen: the profiles check each test's pages.
+const profiles = useProfiles();
 
-async function chat(locale: 'en-US' | 'ru-RU', initScript?: () => void, stored?: Record<string, unknown>): Promise<Page> {
-  open = await openChat(browser, inject('baseUrl'), { locale, ...(initScript ? { initScript } : {}), ...(stored ? { stored } : {}) });
-  return open.page;
+function chat(locale: 'en-US' | 'ru-RU', initScript?: () => void, stored?: Record<string, unknown>): Promise<Page> {
+  return profiles.chat(locale, { ...(initScript ? { initScript } : {}), ...(stored ? { stored } : {}) });
 }
 
 /** Says "hi" and waits for the service's learned answer. */
@@ -170,7 +156,7 @@ describe('the chat screen in a browser', () => {
 
   it('hears a phrase through the browser\'s recognition and speaks the answer', async () => {
     const page = await chat('en-US', stubSpeech);
-    await open!.context.grantPermissions(['microphone']);
+    await page.context().grantPermissions(['microphone']);
     await page.getByRole('button', { name: 'Speak' }).click();
     const answer = await newestAnswer(page, 2);
     expect(HI_ANSWERS).toContain(answer);
@@ -193,7 +179,7 @@ describe('the chat screen in a browser', () => {
 
   it('says why recognition failed when its engine needs the network', async () => {
     const page = await chat('en-US', stubRecognitionWithoutNetwork);
-    await open!.context.grantPermissions(['microphone']);
+    await page.context().grantPermissions(['microphone']);
     await page.getByRole('button', { name: 'Speak' }).click();
     await page.getByRole('status').filter({ hasText: 'Speech recognition needs the Internet. Type your message instead.' }).waitFor();
     await expect(allBubbles(page).count()).resolves.toBe(1);
