@@ -1,6 +1,6 @@
 /** Where `npm start` and the benchmarks run the service from. */
 export const BUILT_SERVER: string;
-/** Node's options for the service's processes (the workers inherit them). */
+/** Node's options for the service's process. */
 export const SERVICE_NODE_OPTIONS: readonly string[];
 /** The newest modification time in a file or folder tree. */
 export function newestChange(path: string): number;

@@ -1,8 +1,7 @@
-// Builds the answer service into one plain JavaScript file, so that its processes run on bare Node:
-// under tsx every process (the primary and each worker) also keeps a loader thread with its own
-// heap, esbuild and the transpiled sources with their source maps. Packages stay outside the
-// bundle (better-sqlite3 and pg are native or load optional parts at run time); our own sources and
-// the wire format are bundled.
+// Builds the answer service into plain JavaScript, so that it runs on bare Node: under tsx the
+// process and each answer thread also keep a loader thread with its own heap, esbuild and the
+// transpiled sources with their source maps. Packages stay outside the bundle (better-sqlite3 and
+// pg are native or load optional parts at run time); our own sources and the wire format are bundled.
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,9 +12,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILT_SERVER = join(root, 'server', 'dist', 'main.js');
 
 /**
- * Node's options for the service's processes (the workers inherit them). A young generation of at
- * most 2 MB a half instead of V8's 16: a request's garbage is small and short-lived, and each process
- * kept about 25 MB more resident for it; at a million lessons the throughput measured the same.
+ * Node's options for the service's process. A young generation of at most 2 MB a half instead of
+ * V8's 16: a request's garbage is small and short-lived, and each process kept about 25 MB more
+ * resident for it (the answer threads set their own); at a million lessons the throughput measured the same.
  */
 export const SERVICE_NODE_OPTIONS = ['--max-semi-space-size=2'];
 

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppConfigGroup, AppConfigGroupField } from '@velmo/protocol';
 import { ConfigError } from './config-error';
+import type { SqliteSynchronous } from './store/sqlite/sqlite-store';
 import { readProxyTrust, type ProxyTrust } from './proxy-trust';
 
 const BUILT_APP_DIR = fileURLToPath(new URL('../../app/dist/', import.meta.url));
@@ -40,7 +41,7 @@ export interface CredentialSettings {
 export interface ServerConfig {
   readonly port: number;
   readonly host: string;
-  /** Worker processes sharing the port; 1 serves from the one process. */
+  /** Threads answering "/getAnswer" beside the HTTP thread; 1: the HTTP thread answers itself. */
   readonly workers: number;
   readonly dataDir: string;
   /** The built app served at "/"; absent when the app has not been built. */
@@ -70,7 +71,7 @@ export interface ServerConfig {
   /** Host names (with a port unless it is the scheme's) that requests may name besides the listening address. */
   readonly allowedHosts: readonly string[];
   /** How the SQLite store makes commits durable; see `SQLITE_SYNCHRONOUS` in the README. */
-  readonly sqliteSynchronous: 'full' | 'normal';
+  readonly sqliteSynchronous: SqliteSynchronous;
   /** Distinct usage event names counted per day; events of further names share one "other" row. */
   readonly usageEventNamesPerDay: number;
   readonly logLevel: LogLevel;
@@ -137,7 +138,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   };
 }
 
-/** Beyond this many workers by default, SQLite's one writer and the memory of each index weigh more than another core. */
+/** Beyond this many answer threads by default, SQLite's one writer and each thread's memory weigh more than another core. */
 const MAX_DEFAULT_WORKERS = 8;
 
 /** The app's API name: 10 characters, lowercase letters and digits, one hyphen neither first nor last. */

@@ -8,7 +8,7 @@ import { CONSOLE_PATH, PAGE_SIZE, consolePage, pager } from './layout';
 import { pageNumber } from './schemas';
 
 /** How many days the usage table shows, today included. */
-export const USAGE_DAYS = 30;
+const USAGE_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const EVENTS_PATH = `${CONSOLE_PATH}/events`;
 

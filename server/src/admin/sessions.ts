@@ -22,7 +22,7 @@ const digest = (id: string): string => createHash('sha256').update(id).digest('b
 
 /**
  * The moderators' sessions, with their expiry by the service's clock. They live in the store, so
- * every process of the service (and every instance on a shared database) knows each one.
+ * a restart keeps them and every instance on a shared database knows each one.
  */
 export class AdminSessions {
   constructor(

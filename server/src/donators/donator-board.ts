@@ -11,7 +11,7 @@ export function monthAround(now: number): { readonly from: number; readonly to: 
 }
 
 /**
- * A total read by another process (a worker, an instance) is trusted this long: changes there are
+ * A total read by another instance is trusted this long: changes there are
  * rare moderator edits, and the app asks for the total on every visit to the board.
  */
 export const MONTH_TOTAL_LIFE_MS = 2_000;

@@ -175,7 +175,7 @@ export async function buildApp({
   return app;
 }
 
-/** Each answer thread connects to the store itself; on PostgreSQL they share the pool size between them. */
+/** Each answer thread connects to the store itself; on PostgreSQL with a share of the pool size (and a showing connection of its own). */
 function threadStoreSettings(config: ServerConfig, threads: number): StoreSettings {
   return {
     dataDir: config.dataDir,

@@ -10,7 +10,6 @@ import type { NewPollQuestion, SeedContent, SeedCounts, SeedRepository, TaughtAn
 import { messageOf } from '../log-line';
 import { SEED_DIALOG } from './seed-dialog';
 
-
 /** A starter content file is missing its shape; the service refuses to start with it. */
 export class SeedError extends Error {
   override name = 'SeedError';

@@ -88,7 +88,7 @@ async function copyTable(source: Database.Database, client: pg.PoolClient, table
   if (missing.length > 0) throw new MoveError(`table ${table}: the SQLite database lacks ${missing.join(', ')}; start the service on it once to upgrade it`);
   const list = columns.map(quoteIdentifier).join(', ');
   const hasRowid = !String(source.prepare('SELECT sql FROM sqlite_master WHERE name = ?').pluck().get(table)).includes('WITHOUT ROWID');
-  const select = source.prepare(`SELECT ${columns.map((name) => `"${name}"`).join(', ')} FROM "${table}"${hasRowid ? ' ORDER BY rowid' : ''}`);
+  const select = source.prepare(`SELECT ${list} FROM ${quoteIdentifier(table)}${hasRowid ? ' ORDER BY rowid' : ''}`);
   let batch: unknown[][] = [];
   let count = 0;
   const flush = async (): Promise<void> => {

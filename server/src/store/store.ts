@@ -343,7 +343,6 @@ export interface DonatorRepository {
   sumDonations(from: number, to: number): Promise<number>;
 }
 
-/** The app's usage events, kept as counts alone. */
 /** Where events go whose names came too late in a day to get a row of their own. */
 export const OTHER_EVENTS = 'other';
 
@@ -358,6 +357,7 @@ export interface UsageDayTotal {
   readonly count: number;
 }
 
+/** The app's usage events, kept as counts alone. */
 export interface UsageEventRepository {
   /**
    * Counts events by name for one day and platform. A day keeps at most `namesPerDay` distinct

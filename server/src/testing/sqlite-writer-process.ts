@@ -1,6 +1,6 @@
 /**
  * A child process for the store's tests: it opens the SQLite file given as its first argument,
- * as a worker of the service does, and teaches, rates and draws as dialog `argv[3]`, `argv[4]`
+ * as another process on the service's file would, and teaches, rates and draws as dialog `argv[3]`, `argv[4]`
  * times, as fast as it can. It sends the parent the messages of the writes that failed.
  */
 import { openSqliteStore } from '../store/sqlite/sqlite-store';

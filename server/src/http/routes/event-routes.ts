@@ -14,7 +14,7 @@ export interface EventRoutesOptions {
 }
 
 /** The app's event names are short ("Command: tell_joke"); a longer one is counted as "other". */
-export const EVENT_NAME_LIMIT = 100;
+const EVENT_NAME_LIMIT = 100;
 
 /** A batch is at most 100 events; this leaves room for their parameters. */
 export const EVENTS_BODY_LIMIT = 256 * 1024;

@@ -2,8 +2,6 @@ import pg from 'pg';
 import { messageOf } from '../../log-line';
 import { DatabaseUnreachableError } from './database-unreachable';
 
-/** The PostgreSQL database could not be reached or refused us; the message never holds the password. */
-
 export interface ConnectOptions {
   /** Connections the pool may hold at once. */
   readonly poolSize: number;

@@ -1,4 +1,4 @@
-/** PostgreSQL could not be reached within the connection attempts allowed. */
+/** The PostgreSQL database could not be reached or refused us; the message never holds the password. */
 export class DatabaseUnreachableError extends Error {
   override name = 'DatabaseUnreachableError';
 }

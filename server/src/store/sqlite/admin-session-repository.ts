@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { AdminSessionRecord } from '../store';
 import { adminSessionFromRow, type AdminSessionRow } from './rows';
 
-/** The moderators' sessions, in the database so that every worker process knows them. */
+/** The moderators' sessions, in the database so that they outlive a restart. */
 export function adminSessionRepository(db: Database.Database) {
   const insert = db.prepare<[string, string, number, number, string]>(
     'INSERT INTO admin_sessions (key, csrf_token, started_at, last_seen_at, notice) VALUES (?, ?, ?, ?, ?)',
