@@ -102,6 +102,8 @@ export interface AppServicesOptions {
   readonly handlers?: Partial<HandlerFactories>;
   readonly random?: () => number;
   readonly now?: () => number;
+  /** Leave the conversation unread, as the chat finds it on its first entry. */
+  readonly conversationUnloaded?: boolean;
 }
 
 /** The app's services as the app makes them, loaded from fake storage, on the given HTTP client. */
@@ -111,7 +113,7 @@ export async function appServices(options: AppServicesOptions) {
   const settings = new Settings(storage, device);
   await settings.loadData();
   const conversation = new ConversationStore({ storage, files: options.files, device, newUuid: countingUuids() });
-  await conversation.loadData();
+  if (options.conversationUnloaded !== true) await conversation.loadData();
   const { botService, ...clients }: BotServices = createBotServices({
     config: options.config ?? testConfig,
     http: options.http,

@@ -82,8 +82,8 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
     config: TEST_CONFIG,
     stored: { ...options.stored, Settings: { uiLang, ...options.settings } },
     ...(options.os === undefined ? {} : { os: options.os }),
+    ...(options.conversationUnloaded === undefined ? {} : { conversationUnloaded: options.conversationUnloaded }),
   });
-  if (options.conversationUnloaded) Object.assign(conversation, { isReady: false, Messages: [] });
   const localizer = new Localizer(files, settings);
   await localizer.loadTables();
   const menuCalls: string[] = [];

@@ -6,6 +6,7 @@ import type { ConversationStore } from '../state/conversation-store';
 import type { Message } from '../state/records';
 import { reactiveSelf } from '../state/reactive-self';
 import type { ChatView } from './chat-view';
+import { loadConversation } from '../state/load-conversation';
 import type { Sleep } from '../../platform/sleep';
 
 /** The greeting appears this long after the conversation has been emptied or found empty. */
@@ -64,13 +65,8 @@ export class ChatScreen {
       return;
     }
     void this.deps.openSideMenu();
-    await this.deps.ready.ready();
-    try {
-      await store.loadData();
-    } catch (error) {
-      // What was read stays; without the bot's global messages there is nothing to greet with.
-      console.warn('The conversation could not be loaded whole:', error);
-    }
+    await loadConversation(store, this.deps.ready);
+    // Without the bot's global messages there is nothing to greet with.
     if (!store.isReady) return;
     if (store.Messages.length === 0) {
       await this.greet();

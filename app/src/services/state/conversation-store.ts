@@ -62,6 +62,8 @@ export class ConversationStore {
 
   private readonly deps: Required<ConversationStoreDeps>;
   private readonly records: StoredRecords<ConversationKey>;
+  /** The load running or done, shared by every screen that needs the conversation. */
+  private loading: Promise<void> | undefined;
 
   constructor(deps: ConversationStoreDeps) {
     this.deps = markRaw({ newUuid: randomUuid, random: Math.random, ...deps });
@@ -74,9 +76,18 @@ export class ConversationStore {
   /**
    * Reads the global messages, then "User", "Dialog" and "Messages", then saves all three.
    * A failing step stops the sequence and rejects with `ConversationLoadError`; records not read
-   * by then are not written over during this run.
+   * by then are not written over during this run. A call while a load runs, or after one
+   * succeeded, shares that load; one after a failed load reads again.
    */
-  async loadData(): Promise<void> {
+  loadData(): Promise<void> {
+    this.loading ??= this.readAndSave().catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  private async readAndSave(): Promise<void> {
     await this.step('the global messages', async () => {
       this.globalMessages = parseGlobalMessages(await this.deps.files.readJson(GLOBAL_MESSAGES_PATH));
       this.isReady = true;

@@ -24,6 +24,16 @@ describe('loading the conversation for a screen opened before the chat', () => {
     expect([conversation.Dialog.id, conversation.User.name]).toEqual(['d-1', 'Ann Lee']);
   });
 
+  it('waits for a load that is running instead of taking the fresh dialog, and reads the records once', async () => {
+    const storage = new MemoryStorage(STORED);
+    const conversation = store(storage);
+    const chat = conversation.loadData();
+    await loadConversation(conversation, { ready: () => Promise.resolve() });
+    expect([conversation.Dialog.id, conversation.User.name]).toEqual(['d-1', 'Ann Lee']);
+    await chat;
+    expect(storage.writes.filter((write) => write === 'Dialog')).toHaveLength(1);
+  });
+
   it('leaves a conversation the chat has loaded as it is', async () => {
     const conversation = store(new MemoryStorage(STORED));
     await conversation.loadData();

@@ -2,14 +2,12 @@ import type { PlatformReady } from '../../platform/platform-ready';
 import type { ConversationStore } from './conversation-store';
 
 /**
- * Loads the stored conversation unless that has been done. The chat loads it on its first entry;
- * a screen opened straight from its address comes first and must not send a fresh dialog id,
- * nor write fresh records over the stored ones.
+ * Loads the stored conversation once the platform is ready, or waits for the load that runs or
+ * ran: the chat and a screen opened straight from its address both need it, and neither may send
+ * a fresh dialog id, nor write fresh records over the stored ones.
  */
-export async function loadConversation(store: Pick<ConversationStore, 'isReady' | 'loadData'>, ready: PlatformReady): Promise<void> {
-  if (store.isReady) return;
+export async function loadConversation(store: Pick<ConversationStore, 'loadData'>, ready: PlatformReady): Promise<void> {
   await ready.ready();
-  if (store.isReady) return;
   try {
     await store.loadData();
   } catch (error) {
