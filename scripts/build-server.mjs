@@ -16,7 +16,7 @@ export const BUILT_SERVER = join(root, 'server', 'dist', 'main.js');
  * V8's 16: a request's garbage is small and short-lived, and each process kept about 25 MB more
  * resident for it (the answer threads set their own); at a million lessons the throughput measured the same.
  */
-export const SERVICE_NODE_OPTIONS = ['--max-semi-space-size=2'];
+export const SERVICE_NODE_OPTIONS = ['--max-semi-space-size=2', '--expose-gc'];
 
 /** The newest modification time in a file or folder tree. */
 export function newestChange(path) {

@@ -23,7 +23,7 @@ export async function serveAnswers(port: MessagePort, { storeSettings, pseudonym
   port.on('message', (message: ToAnswerThread) => {
     switch (message.kind) {
       case 'index':
-        candidates.apply(message.update);
+        candidates.apply(message.state);
         return;
       case 'answer':
         answers.answer(message.question).then(

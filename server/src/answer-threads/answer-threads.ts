@@ -26,6 +26,13 @@ export interface AnswerThreadsOptions {
  */
 const YOUNG_GENERATION_MB = 3;
 
+/**
+ * A thread's old generation, in MB. A thread's live data is some 10–20 MB and does not grow with
+ * the corpus (the index, the synonym table and the term dictionary are shared); without a bound V8
+ * let each heap grow to 50 MB and more under load before it collected.
+ */
+const OLD_GENERATION_MB = 64;
+
 interface Pending {
   resolve(answer: ServedAnswer): void;
   reject(error: Error): void;
@@ -34,11 +41,7 @@ interface Pending {
 class AnswerThread {
   readonly pending = new Map<number, Pending>();
 
-  constructor(
-    readonly worker: Worker,
-    /** How many of the index's terms this thread has been told. */
-    public knownTerms: number,
-  ) {}
+  constructor(readonly worker: Worker) {}
 
   send(message: ToAnswerThread): void {
     this.worker.postMessage(message);
@@ -134,8 +137,7 @@ export class AnswerThreads implements Answerer {
   }
 
   private sendIndex(thread: AnswerThread): void {
-    thread.send({ kind: 'index', update: this.options.index.update(thread.knownTerms) });
-    thread.knownTerms = this.options.index.termCount;
+    thread.send({ kind: 'index', state: this.options.index.sharedState() });
   }
 
   private async idle(): Promise<void> {
@@ -145,8 +147,8 @@ export class AnswerThreads implements Answerer {
   /** Starts one thread; a thread that ends after it was ready is started again, its questions failed. */
   private startThread(): Promise<void> {
     const { entry, index, thread: data, log } = this.options;
-    const worker = threadOf(entry, { ...data, index: index.update(0) } satisfies AnswerThreadData);
-    const thread = new AnswerThread(worker, index.termCount);
+    const worker = threadOf(entry, { ...data, index: index.sharedState() } satisfies AnswerThreadData);
+    const thread = new AnswerThread(worker);
     return new Promise<void>((resolve, reject) => {
       let ready = false;
       let failure: Error | undefined;
@@ -194,7 +196,7 @@ export class AnswerThreads implements Answerer {
 
 /** A worker thread running `entry`; from the TypeScript sources (as in the tests) it first loads the TypeScript loader. */
 function threadOf(entry: URL, workerData: AnswerThreadData): Worker {
-  const options = { workerData, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB } };
+  const options = { workerData, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB, maxOldGenerationSizeMb: OLD_GENERATION_MB } };
   if (!entry.pathname.endsWith('.ts')) return new Worker(entry, options);
   const loader = import.meta.resolve('tsx/esm/api');
   const at = JSON.stringify(entry.href);

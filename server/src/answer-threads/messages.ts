@@ -1,6 +1,6 @@
 import type { Question } from '../answers/answer-service';
 import type { ServedAnswer } from '../answers/pattern-object';
-import type { IndexUpdate } from '../answers/retrieval/pattern-index';
+import type { IndexState } from '../answers/retrieval/index-state';
 import type { PackedSynonymData } from '../answers/synonyms';
 import type { StoreSettings } from '../store/open-store';
 
@@ -12,12 +12,12 @@ export interface AnswerThreadData {
   /** The synonym table, read in place. */
   readonly synonyms: PackedSynonymData;
   /** The index as it stands when the thread starts. */
-  readonly index: IndexUpdate;
+  readonly index: IndexState;
 }
 
 /** From the service's main thread to an answer thread. */
 export type ToAnswerThread =
-  | { readonly kind: 'index'; readonly update: IndexUpdate }
+  | { readonly kind: 'index'; readonly state: IndexState }
   | { readonly kind: 'answer'; readonly id: number; readonly question: Question }
   | { readonly kind: 'close' };
 

@@ -14,6 +14,7 @@ import {
   type IndexState,
   type RequestMatchHit,
 } from './index-state';
+import { termIdOf } from './term-dictionary';
 
 /** A term with at most this many postings is scanned by reading each pattern met; longer ones by accumulation. */
 const DIRECT_POSTINGS = 64;
@@ -92,11 +93,9 @@ export class IndexReader {
   /**
    * @param state the arrays and counts to search; the writer's own object in its thread, a copy
    *   sharing the arrays' memory elsewhere
-   * @param termIds the term dictionary matching `state`
    */
   constructor(
     private state: IndexState,
-    private readonly termIds: ReadonlyMap<string, number>,
     private readonly bounds: PostingBounds = POSTING_BOUNDS,
   ) {}
 
@@ -111,7 +110,7 @@ export class IndexReader {
 
   /** In how many patterns' requests a term occurs. */
   documentFrequency(term: string): number {
-    const id = this.termIds.get(term);
+    const id = termIdOf(this.state, term);
     return id === undefined ? 0 : (this.state.documentFrequencies[id] ?? 0);
   }
 
@@ -133,7 +132,7 @@ export class IndexReader {
     const { documentFrequencies, baseStart, baseSlots, baseSteps, tails, tailSteps, tailLengths, flags, termStart, termLength, pool } = state;
     const n = state.patterns;
     const query = [...new Set(terms)].map((term) => {
-      const id = this.termIds.get(term);
+      const id = termIdOf(this.state, term);
       const frequency = id === undefined ? 0 : (documentFrequencies[id] ?? 0);
       return { id, weight: termWeight(n, frequency), frequency };
     });

@@ -1,3 +1,5 @@
+import type { TermDictionary } from './term-dictionary';
+
 /** A pattern as candidate search sees it: the distinct terms of its request, and whether it may be served. */
 export interface IndexedPattern {
   readonly id: number;
@@ -26,7 +28,7 @@ export interface IndexSearch {
  * sent to another thread reads the very same arrays; only the writer changes them, and only while
  * no reader searches. A grown array is a new one, and the writer sends the object again.
  */
-export interface IndexState {
+export interface IndexState extends TermDictionary {
   /** Per term: in how many patterns' requests it occurs. */
   documentFrequencies: Int32Array;
   /**

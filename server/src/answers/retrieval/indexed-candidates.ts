@@ -1,6 +1,6 @@
 import type { CandidateResult, PatternRepository } from '../../store/store';
-import type { RequestMatchHit } from './index-state';
-import { PatternIndex, type IndexUpdate } from './pattern-index';
+import type { IndexState, RequestMatchHit } from './index-state';
+import { PatternIndex } from './pattern-index';
 
 export interface CandidateQuery {
   /** The message's distinct terms. */
@@ -88,14 +88,9 @@ export class IndexedCandidates implements CandidateFinder {
     return (await this.source.latestPatternChange()) > this.readUpTo;
   }
 
-  /** The index as readers in other threads search it, with the terms interned since `knownTerms`. */
-  update(knownTerms: number): IndexUpdate {
-    return this.index.update(knownTerms);
-  }
-
-  /** How many terms the index knows. */
-  get termCount(): number {
-    return this.index.termCount;
+  /** The index as readers in other threads search it, sharing its arrays. */
+  sharedState(): IndexState {
+    return this.index.sharedState();
   }
 
   /** Reads every change made before this call. */

@@ -18,14 +18,7 @@ import {
   type IndexedPattern,
   type RequestMatchHit,
 } from './index-state';
-
-/** What a reader in another thread needs to search as this index does: its state, and the terms it has not been told yet. */
-export interface IndexUpdate {
-  readonly state: IndexState;
-  /** The terms of ids from `firstTerm` on, in id order. */
-  readonly firstTerm: number;
-  readonly terms: readonly string[];
-}
+import { addTerm, emptyTermDictionary, termIdOf } from './term-dictionary';
 
 /**
  * An in-memory index of the patterns' request terms, in compact typed arrays, that finds the
@@ -33,7 +26,8 @@ export interface IndexUpdate {
  * word with the message (see `IndexReader` for the bounds that make that so). This is its one
  * writer. Document frequencies and the pattern count are kept as the patterns change, never
  * counted per request. The arrays lie in shared memory: readers in other threads search them
- * through the `IndexUpdate`s this writer hands out, while it does not change them.
+ * through copies of its state that this writer hands out, while it does not change them. The
+ * terms too lie there (`TermDictionary`), so no reader keeps a copy of every term.
  *
  * Every posting carries a lower bound of its pattern's weight (its step), and a compaction lays
  * each term's postings out lightest pattern first. A pattern's weight, Σ ln((N + 1)/(df + 0.5))
@@ -46,10 +40,8 @@ export interface IndexUpdate {
  * less k·Δln(N + 1) for the longest k when patterns were removed since that largest N.
  */
 export class PatternIndex {
-  private readonly termIds = new Map<string, number>();
-  /** The terms by id. */
-  private readonly terms: string[] = [];
   private readonly state: IndexState = {
+    ...emptyTermDictionary(),
     documentFrequencies: sharedArray(Int32Array, 1024),
     baseStart: sharedArray(Int32Array, 1),
     baseSlots: sharedArray(Int32Array, 0),
@@ -84,7 +76,7 @@ export class PatternIndex {
 
   /** @param bounds how many postings of a term a search reads (other bounds than the readers' elsewhere only in tests) */
   constructor(bounds: PostingBounds = POSTING_BOUNDS) {
-    this.reader = new IndexReader(this.state, this.termIds, bounds);
+    this.reader = new IndexReader(this.state, bounds);
   }
 
   /** How many patterns are indexed, servable or not: the ranking's N. */
@@ -103,14 +95,13 @@ export class PatternIndex {
     return this.reader.search(search);
   }
 
-  /** The state for readers elsewhere, with the terms interned since `knownTerms`. */
-  update(knownTerms: number): IndexUpdate {
-    return { state: { ...this.state }, firstTerm: knownTerms, terms: this.terms.slice(knownTerms) };
+  /** The state as readers elsewhere search it: a copy of this object, sharing its arrays. */
+  sharedState(): IndexState {
+    return { ...this.state };
   }
 
-  /** How many terms the index knows. */
-  get termCount(): number {
-    return this.terms.length;
+  private get termCount(): number {
+    return this.state.termCount;
   }
 
   /** Stores a pattern, or replaces what the index knows of it. */
@@ -243,12 +234,13 @@ export class PatternIndex {
     this.loosePostings = 0;
   }
 
-  /** Bytes held by the index's arrays (the term dictionary's strings aside). */
+  /** Bytes held by the index's arrays, its terms among them. */
   get arrayBytes(): number {
     const { state } = this;
     const arrays = [
       state.documentFrequencies, this.keptLogFrequencies, state.baseStart, state.baseSlots, state.baseSteps, state.baseMasks, state.tailLengths, state.maskBits,
       state.flags, state.termStart, state.termLength, this.logFrequencySums, this.layoutSteps, state.pool,
+      state.termChars, state.termCharStart, state.termTable,
     ];
     const tails = [...state.tails, ...state.tailSteps, ...state.tailMasks].reduce((sum, tail) => sum + (tail?.byteLength ?? 0), 0);
     return arrays.reduce((sum, array) => sum + array.byteLength, 0) + tails;
@@ -345,11 +337,9 @@ export class PatternIndex {
   }
 
   private intern(term: string): number {
-    let id = this.termIds.get(term);
+    let id = termIdOf(this.state, term);
     if (id === undefined) {
-      id = this.terms.length;
-      this.terms.push(term);
-      this.termIds.set(term, id);
+      id = addTerm(this.state, term);
       if (id >= this.state.documentFrequencies.length) {
         const size = this.state.documentFrequencies.length * 2;
         this.state.documentFrequencies = grownShared(this.state.documentFrequencies, size);

@@ -1,7 +1,7 @@
 import type { CandidateResult } from '../../store/store';
 import { candidatesOf, type CandidateFinder, type CandidateQuery, type CandidateRows } from './indexed-candidates';
 import { IndexReader } from './index-reader';
-import type { IndexUpdate } from './pattern-index';
+import type { IndexState } from './index-state';
 
 /**
  * Candidates from an index another thread writes, searched in this one over shared memory. The
@@ -9,21 +9,17 @@ import type { IndexUpdate } from './pattern-index';
  * changes nothing while a search of this thread may run, so a search needs no catching up.
  */
 export class SharedIndexCandidates implements CandidateFinder {
-  private readonly termIds = new Map<string, number>();
   private readonly reader: IndexReader;
 
   constructor(
-    first: IndexUpdate,
+    state: IndexState,
     private readonly rows: CandidateRows,
   ) {
-    this.reader = new IndexReader(first.state, this.termIds);
-    this.apply(first);
+    this.reader = new IndexReader(state);
   }
 
-  /** Takes the writer's state after a change, with the terms it interned since the last update. */
-  apply({ state, firstTerm, terms }: IndexUpdate): void {
-    if (firstTerm !== this.termIds.size) throw new Error(`an index update from term ${firstTerm} reached a reader that knows ${this.termIds.size}`);
-    terms.forEach((term, i) => this.termIds.set(term, firstTerm + i));
+  /** Takes the writer's state after a change. */
+  apply(state: IndexState): void {
     this.reader.replaceState(state);
   }
 

@@ -43,6 +43,14 @@ function bookkeeping<A extends unknown[], R>(db: Database.Database, synchronous:
   };
 }
 
+/**
+ * Each connection's own page cache, in KiB. The system keeps the file's pages cached for all the
+ * connections at once; a connection's cache only spares it re-reading a page, and better-sqlite3's
+ * default of 16 MB a connection made the answer threads' connections some 130 MB of the service at
+ * a million lessons.
+ */
+const PAGE_CACHE_KIB = 2048;
+
 export interface SqliteOptions {
   /** "full" unless the storage keeps what it acknowledged through a power cut by itself. */
   readonly synchronous?: SqliteSynchronous;
@@ -59,6 +67,7 @@ export function openSqliteStore(file: string, { synchronous = 'full' }: SqliteOp
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   // In WAL mode "normal" can lose the last commits on a power cut (not on a crash of the process);
   // "full" syncs the log before a commit returns, so what a user was told is kept stays kept.
   db.pragma(`synchronous = ${synchronous.toUpperCase()}`);
