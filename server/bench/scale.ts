@@ -190,23 +190,30 @@ async function seedCorpus(): Promise<{ readonly file: string; readonly dir: stri
   return { file, dir };
 }
 
+/** Rounds of the no-op comparison: the two servers take turns, so that both meet the machine as it is then. */
+const NO_OP_ROUNDS = 3;
+
 async function signedNoOp(): Promise<void> {
-  log('\n## The signed no-op beside a bare Fastify POST of the same body (one process each)');
+  log('\n## The signed no-op beside a bare Fastify POST of the same body (one process each, taking turns)');
   const body = encodeForm([...endpointFields('getMonthDonatesSumm', {}), ...signatureFields(BENCH_CREDENTIALS, Date.now())]);
   const bare = fork(fileURLToPath(new URL('./bare-form-post.ts', import.meta.url)), { execArgv: ['--import', 'tsx'] });
   const bareAddress = await new Promise<string>((resolve) => bare.once('message', (address) => resolve(String(address))));
-  const bareLoad = await runLoadInProcesses({ url: `${bareAddress}/noop`, bodies: [body], connections: CLIENTS, durationMs: LOAD_MS }, CLIENT_PROCESSES);
-  bare.kill();
   const seed = await seedCorpus();
   const service = await startService(seed.dir, 1);
-  const signedLoad = await runLoadInProcesses(
-    { url: `${service.url}/api/getMonthDonatesSumm`, bodies: [body], connections: CLIENTS, durationMs: LOAD_MS },
-    CLIENT_PROCESSES,
-  );
+  const rate = (result: LoadResult) => (result.latencies.length / result.elapsedMs) * 1000;
+  const load = async (url: string) => rate(await runLoadInProcesses({ url, bodies: [body], connections: CLIENTS, durationMs: LOAD_MS }, CLIENT_PROCESSES));
+  const ratios: number[] = [];
+  for (let round = 1; round <= NO_OP_ROUNDS; round++) {
+    const bareRate = await load(`${bareAddress}/noop`);
+    const signedRate = await load(`${service.url}/api/getMonthDonatesSumm`);
+    const ratio = signedRate / bareRate;
+    ratios.push(ratio);
+    log(`  round ${round}: bare Fastify POST ${Math.round(bareRate)} req/s; signed /getMonthDonatesSumm ${Math.round(signedRate)} req/s → ${(ratio * 100).toFixed(0)} %`);
+  }
+  bare.kill();
   await service.stop();
   rmSync(seed.dir, { recursive: true, force: true });
-  const rate = (result: LoadResult) => (result.latencies.length / result.elapsedMs) * 1000;
-  log(`  bare Fastify POST: ${Math.round(rate(bareLoad))} req/s; signed /getMonthDonatesSumm: ${Math.round(rate(signedLoad))} req/s → ${((rate(signedLoad) / rate(bareLoad)) * 100).toFixed(0)} %`);
+  log(`  median: ${(percentile(ratios, 0.5) * 100).toFixed(0)} % of the bare POST`);
 }
 
 log(`# Velmo answer path, ${new Date().toISOString().slice(0, 10)}: ${availableParallelism()} cores, Node ${process.version}, WORKERS=${WORKERS}`);
