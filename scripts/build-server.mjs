@@ -12,11 +12,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILT_SERVER = join(root, 'server', 'dist', 'main.js');
 
 /**
- * Node's options for the service's process. A young generation of at most 2 MB a half instead of
- * V8's 16: a request's garbage is small and short-lived, and each process kept about 25 MB more
- * resident for it (the answer threads set their own); at a million lessons the throughput measured the same.
+ * Node's options for the service's process: `--expose-gc`, so that the service collects once after
+ * building its index. No bound on the young generation here: V8 applies `--max-semi-space-size` to
+ * every thread, over the answer threads' own limits. Bounded to 2 MB a half, the HTTP thread collected
+ * about twice as often per request and the signed no-op served 10–20 % fewer requests a second, for
+ * some 20 MB less; at 8 MB a half the answer threads grew by 12 MB each.
  */
-export const SERVICE_NODE_OPTIONS = ['--max-semi-space-size=2', '--expose-gc'];
+export const SERVICE_NODE_OPTIONS = ['--expose-gc'];
 
 /** The newest modification time in a file or folder tree. */
 export function newestChange(path) {

@@ -24,7 +24,7 @@ export interface AnswerThreadsOptions {
  * A thread's young generation, in MB: an answer's garbage is small and short-lived, and V8's default
  * of several times this kept each thread tens of MB more resident.
  */
-const YOUNG_GENERATION_MB = 3;
+const YOUNG_GENERATION_MB = 6;
 
 /**
  * A thread's old generation, in MB. A thread's live data is some 10–20 MB and does not grow with

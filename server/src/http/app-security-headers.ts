@@ -37,8 +37,10 @@ export function registerSecurityHeaders(app: FastifyInstance, publicUrl: string 
     // The microphone is for speaking to the bot; nothing else of the device is asked for.
     'permissions-policy': 'microphone=(self), camera=(), geolocation=(), payment=(), usb=()',
   };
-  app.addHook('onSend', async (request, reply) => {
+  // A callback hook: it runs on every response, and an async one cost a promise each.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(headers);
     if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=15552000');
+    done(null, payload);
   });
 }
