@@ -75,8 +75,8 @@ interface QueryTerm {
  * at the lightest weight its step allows has its terms read and its match computed.
  */
 export class IndexReader {
-  /** The loose slots one search has looked at, marked 1, and their list, to unmark them after it. */
-  private seen = new Uint8Array(0);
+  /** The loose slots one search has looked at, a bit each, and their list, to unmark them after it. */
+  private seen = new Int32Array(0);
   private readonly touched: number[] = [];
   private termSeen = new Int32Array(0);
   /** Per term of the current message: its place in the scan, rarest first. */
@@ -172,8 +172,9 @@ export class IndexReader {
       if ((slotFlags & (PRESENT | SERVABLE)) !== (PRESENT | SERVABLE)) return;
       // A loose slot may be listed more than once for a term; any other once for each term it holds.
       if ((slotFlags & LOOSE) !== 0) {
-        if (seen[slot] === 1) return;
-        seen[slot] = 1;
+        const bit = 1 << (slot & 31);
+        if (((seen[slot >>> 5] ?? 0) & bit) !== 0) return;
+        seen[slot >>> 5] = (seen[slot >>> 5] ?? 0) | bit;
         touched.push(slot);
       }
       let shared = 0;
@@ -218,7 +219,7 @@ export class IndexReader {
       }
       unscanned -= weight;
     }
-    for (const slot of touched) seen[slot] = 0;
+    for (const slot of touched) seen[slot >>> 5] = 0;
     touched.length = 0;
     return best.sorted();
   }
@@ -348,7 +349,7 @@ export class IndexReader {
   /** Sizes the scratch to the index's slots and terms, and forgets the weights of an older generation. */
   private fitScratch(): void {
     const { flags, documentFrequencies, generation } = this.state;
-    if (this.seen.length < flags.length) this.seen = grownLocal(this.seen, flags.length);
+    if (this.seen.length * 32 < flags.length) this.seen = grownLocal(this.seen, Math.ceil(flags.length / 32));
     const terms = documentFrequencies.length;
     if (this.termSeen.length < terms) {
       this.termSeen = grownLocal(this.termSeen, terms);
