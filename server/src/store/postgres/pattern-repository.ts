@@ -16,7 +16,7 @@ import type {
   VariantRecord,
 } from '../store';
 import {
-  IN_ROTATION,
+  SERVABLE,
   candidateQuery,
   candidatesFromColumns,
   patternFromRow,
@@ -67,9 +67,6 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
   );
   return { pattern: (await getPattern(client, id))!, createdPattern: inserted !== undefined, addedVariant: added > 0 };
 }
-
-// What makes a pattern servable: the index keeps it per pattern, and candidates are checked again.
-const SERVABLE = `${IN_ROTATION} AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
 
 /**
  * The answer path's read, one round trip: named, so that each connection parses and plans it once

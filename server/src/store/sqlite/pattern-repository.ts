@@ -14,7 +14,7 @@ import type {
   TaughtAnswer,
 } from '../store';
 import {
-  IN_ROTATION,
+  SERVABLE,
   candidateQuery,
   candidatesFromColumns,
   patternFromRow,
@@ -52,13 +52,11 @@ export function patternRepository(db: Database.Database) {
   const selectDialogVariants = db.prepare<[string], VariantRow>(
     'SELECT v.* FROM variants v JOIN patterns p ON p.id = v.pattern_id WHERE p.dialog = ? ORDER BY v.id',
   );
-  // What makes a pattern servable; the index keeps it per pattern and the candidates are checked again.
-  const servable = `${IN_ROTATION} AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
   // Rows as arrays: better-sqlite3 builds an object per row key by key, which costs more than the read.
   const selectCandidates = db.prepare<[string], CandidateColumns>(candidateQuery('p.id IN (SELECT value FROM json_each(?))')).raw(true);
   const selectLatestChange = db.prepare<[], number>('SELECT last FROM pattern_changes').pluck();
   const selectChangedPatterns = db.prepare<[number, number], { id: number; request_terms: string; change_number: number; servable: number }>(
-    `SELECT p.id, p.request_terms, p.change_number, ${servable} AS servable FROM patterns p
+    `SELECT p.id, p.request_terms, p.change_number, ${SERVABLE} AS servable FROM patterns p
      WHERE p.change_number > ? ORDER BY p.change_number LIMIT ?`,
   );
   const selectRemovals = db.prepare<[number, number], { change_number: number; pattern_id: number }>(

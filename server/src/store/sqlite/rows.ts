@@ -83,6 +83,9 @@ export interface AdminSessionRow {
 /** A pattern `p` in rotation: not queued, its dialog not blocked. To be served it needs a served answer besides. */
 export const IN_ROTATION = `p.review <> 'queued' AND NOT EXISTS (SELECT 1 FROM blocked_dialogs b WHERE b.dialog = p.dialog)`;
 
+/** A pattern `p` that may be served: in rotation, with an answer not held. The index keeps it per pattern, and candidates are checked again. */
+export const SERVABLE = `${IN_ROTATION} AND EXISTS (SELECT 1 FROM variants v WHERE v.pattern_id = p.id AND v.hold_reasons = '')`;
+
 /**
  * The answer path's one read, in SQL both stores read alike: a row per served answer of the patterns
  * in rotation that `idsCondition` selects, oldest answer first. A pattern without a served answer is
