@@ -52,7 +52,7 @@ async function start(config: ServerConfig, store: Store): Promise<void> {
   }
   await app.listen({ port: config.port, host: config.host });
   // Building the index leaves tens of MB of garbage that V8 would keep resident for long, as this
-  // thread allocates little afterwards; the service's Node options expose \`gc\` for this one collection.
+  // thread allocates little afterwards; the service's Node options expose `gc` for this one collection.
   (globalThis as { gc?: () => void }).gc?.();
   app.log.info(config.workers > 1 ? `answering on ${config.workers} threads` : 'answering on the main thread');
 }
