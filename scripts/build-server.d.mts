@@ -2,6 +2,8 @@
 export const BUILT_SERVER: string;
 /** Node's options for the service's process. */
 export const SERVICE_NODE_OPTIONS: readonly string[];
+/** The environment of the service's process: `env` over the allocator's setting the service runs best with. */
+export function serviceEnvironment(env: Readonly<Record<string, string | undefined>>): Record<string, string | undefined>;
 /** The newest modification time in a file or folder tree. */
 export function newestChange(path: string): number;
 /** Bundles server/src/main.ts into `outFile`; the file appears whole or not at all. */

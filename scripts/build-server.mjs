@@ -20,6 +20,18 @@ export const BUILT_SERVER = join(root, 'server', 'dist', 'main.js');
  */
 export const SERVICE_NODE_OPTIONS = ['--expose-gc'];
 
+/**
+ * The environment of the service's process: `env`, over a fixed threshold from which glibc's
+ * allocator maps a block of its own (128 KB, its starting value). Left to itself the allocator raises
+ * that threshold to the size of the largest mapped block freed, up to 32 MB, and its trim threshold
+ * with it: once the index had grown an array, every thread kept the blocks it freed below that size
+ * (a search's scratch, SQLite's caches) as its own, some 50 MB over eight answer threads at 1 000 000
+ * lessons. A caller's own setting wins.
+ */
+export function serviceEnvironment(env) {
+  return { MALLOC_MMAP_THRESHOLD_: String(128 * 1024), ...env };
+}
+
 /** The newest modification time in a file or folder tree. */
 export function newestChange(path) {
   const info = statSync(path);

@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SERVICE_NODE_OPTIONS, builtServer, newestChange } from './build-server.mjs';
+import { SERVICE_NODE_OPTIONS, builtServer, newestChange, serviceEnvironment } from './build-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -20,6 +20,7 @@ if (Math.max(...sources.map(newestChange), newestChange(join(root, 'packages', '
 
 const server = spawn(process.execPath, [...SERVICE_NODE_OPTIONS, await builtServer()], {
   cwd: root,
+  env: serviceEnvironment(process.env),
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

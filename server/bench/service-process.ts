@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { SERVICE_NODE_OPTIONS, builtServer } from '../../scripts/build-server.mjs';
+import { SERVICE_NODE_OPTIONS, builtServer, serviceEnvironment } from '../../scripts/build-server.mjs';
 
 export const BENCH_CREDENTIALS = { apiName: 'velmo-bnch', apiKey1: 'a'.repeat(16), apiKey2: 'b'.repeat(32) };
 
@@ -30,7 +30,7 @@ export async function startService(dataDir: string, workers: number, env: Readon
   const port = await freePort();
   const started = performance.now();
   const child = spawn(process.execPath, [...SERVICE_NODE_OPTIONS, main], {
-    env: {
+    env: serviceEnvironment({
       ...process.env,
       ...env,
       PORT: String(port),
@@ -43,7 +43,7 @@ export async function startService(dataDir: string, workers: number, env: Readon
       RATE_LIMIT_PER_DIALOG: '1000000',
       SIGNATURE_WINDOW_SECONDS: '86400',
       LOG_LEVEL: 'warn',
-    },
+    }),
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ENDPOINTS, FORM_CONTENT_TYPE, encodeForm, endpointFields, signatureFields } from '@velmo/protocol';
-import { BUILT_SERVER, SERVICE_NODE_OPTIONS, buildServer } from '../../scripts/build-server.mjs';
+import { BUILT_SERVER, SERVICE_NODE_OPTIONS, buildServer, serviceEnvironment } from '../../scripts/build-server.mjs';
 import { TemporaryFolders } from './testing/temporary-folder';
 
 const credentials = { apiName: 'velmo-test', apiKey1: 'e'.repeat(16), apiKey2: 'f'.repeat(32) };
@@ -22,11 +22,11 @@ describe('the service built into one file, as `npm start` runs it', { timeout: 6
     buildDir = mkdtempSync(join(dirname(BUILT_SERVER), 'test-'));
     const main = await buildServer(join(buildDir, 'main.js'));
     const service = spawn(process.execPath, [...SERVICE_NODE_OPTIONS, main], {
-      env: {
+      env: serviceEnvironment({
         ...process.env,
         PORT: '0', DATA_DIR: folders.make('built-data'), WORKERS: '2', ADMIN_PASSWORD: 'built console password', LOG_LEVEL: 'info',
         API_NAME: credentials.apiName, API_KEY1: credentials.apiKey1, API_KEY2: credentials.apiKey2,
-      },
+      }),
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const stopped = new Promise((resolve) => service.once('exit', resolve));
