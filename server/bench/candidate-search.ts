@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { CANDIDATE_LIMIT } from '../src/answers/answer-service';
+import { CANDIDATE_LIMIT } from '../src/answers/pattern-answers';
 import { distinctTermsOf } from '../src/answers/normalise';
 import { MINIMUM_MATCH, rankAnswers } from '../src/answers/ranking';
 import { IndexReader } from '../src/answers/retrieval/index-reader';

@@ -4,7 +4,7 @@ import { DialogPseudonyms } from '../src/dialog-pseudonyms';
 import { RaterKeys } from '../src/rater-keys';
 import { shippedSynonyms } from '../src/answers/synonyms';
 import { distinctTermsOf } from '../src/answers/normalise';
-import { CANDIDATE_LIMIT } from '../src/answers/answer-service';
+import { CANDIDATE_LIMIT } from '../src/answers/pattern-answers';
 import { MINIMUM_MATCH } from '../src/answers/ranking';
 import { IndexedCandidates } from '../src/answers/retrieval/indexed-candidates';
 import { ShowingCounts } from '../src/answers/showing-counts';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { encodeForm, endpointFields, signatureFields } from '@velmo/protocol';
-import { CANDIDATE_LIMIT } from '../src/answers/answer-service';
+import { CANDIDATE_LIMIT } from '../src/answers/pattern-answers';
 import { distinctTermsOf } from '../src/answers/normalise';
 import { MINIMUM_MATCH, rankAnswers, type RankedAnswer } from '../src/answers/ranking';
 import { IndexedCandidates } from '../src/answers/retrieval/indexed-candidates';

@@ -1,4 +1,4 @@
-import type { ModerationReason } from '../answers/moderation-rules';
+import type { ModerationReason } from '../answers/moderation-reasons';
 import type { PatternRecord, VariantRecord } from '../store/store';
 import { html, type SafeHtml } from './html';
 import { dialogIdView } from './dialog-id-view';

@@ -1,33 +1,33 @@
 import type { MessagePort } from 'node:worker_threads';
-import { AnswerService } from '../answers/answer-service';
+import { PatternAnswers, PatternObjects } from '../answers/pattern-answers';
 import { SharedIndexCandidates } from '../answers/retrieval/shared-index-candidates';
 import { ShowingCounts } from '../answers/showing-counts';
 import { PackedSynonyms } from '../answers/synonyms';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
-import { RaterKeys } from '../rater-keys';
 import { logLine, messageOf } from '../log-line';
 import { openStore } from '../store/open-store';
 import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messages';
 
 /**
- * Answers messages in a worker thread: its own connection to the store, the index's arrays shared
- * with the main thread, which writes them and hands this thread the questions.
+ * Looks for messages' answers in a worker thread: its own connection to the store, the index's
+ * arrays shared with the main thread, which writes them, hands this thread the questions read by
+ * its lexicons, and makes the bot's own replies from what this thread finds.
  */
 export async function serveAnswers(port: MessagePort, { storeSettings, pseudonymKey, synonyms, index }: AnswerThreadData): Promise<void> {
   const store = await openStore(storeSettings);
   const candidates = new SharedIndexCandidates(index, store.patterns);
   const key = Buffer.from(pseudonymKey);
   const showings = new ShowingCounts(store.patterns, (error) => logLine('error', `showings not written; kept for the next write: ${messageOf(error)}`));
-  const answers = new AnswerService(store.patterns, candidates, showings, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), new PackedSynonyms(synonyms));
+  const answers = new PatternAnswers(store.patterns, candidates, showings, Math.random, new PatternObjects(showings, new DialogPseudonyms(key)), new PackedSynonyms(synonyms));
   const send = (message: FromAnswerThread) => port.postMessage(message);
   port.on('message', (message: ToAnswerThread) => {
     switch (message.kind) {
       case 'index':
         candidates.apply(message.state);
         return;
-      case 'answer':
-        answers.answer(message.question).then(
-          (answer) => send({ kind: 'answered', id: message.id, answer }),
+      case 'find':
+        answers.find(message.question).then(
+          (finding) => send({ kind: 'found', id: message.id, finding }),
           (error: unknown) => send({ kind: 'failed', id: message.id, message: messageOf(error) }),
         );
         return;

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Question } from '../answers/answer-service';
+import type { Finding, ReadQuestion } from '../answers/pattern-answers';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { shippedSynonyms } from '../answers/synonyms';
 import { prepareLesson } from '../answers/teaching';
@@ -19,7 +19,7 @@ afterEach(async () => {
   folders.removeAll();
 });
 
-const question = (request: string): Question => ({ request, earlierRequests: ['', '', ''], earlierAnswers: ['', '', ''], prefLang: 'ru', dialogId: 'asker', allowAbuse: false });
+const question = (request: string): ReadQuestion => ({ request, earlierRequests: ['', '', ''], earlierAnswers: ['', '', ''], prefLang: 'ru', dialogId: 'asker', allowAbuse: false, insulting: false });
 
 async function startPool(count: number) {
   const dir = folders.make('answer-threads');
@@ -36,29 +36,33 @@ async function startPool(count: number) {
   return { store, threads };
 }
 
-const answerOf = async (reply: Promise<{ answer: string }>) => (await reply).answer;
+const answerOf = async (reply: Promise<Finding>) => {
+  const finding = await reply;
+  if (finding.kind !== 'own') throw new Error(`the scripted thread replied with "${finding.kind}"`);
+  return finding.text;
+};
 
 describe('the answer threads', () => {
   it('fails only the questions of a thread that dies, and starts it again', async () => {
     const { threads } = await startPool(2);
     // One slow question on each thread, then one that kills a thread along with its slow one.
-    const slow = [threads.answer(question('wait 300')), threads.answer(question('wait 300'))];
-    const crash = threads.answer(question('crash'));
+    const slow = [threads.find(question('wait 300')), threads.find(question('wait 300'))];
+    const crash = threads.find(question('crash'));
     await expect(crash).rejects.toThrow(/told to crash/);
     const settled = await Promise.allSettled(slow);
     expect(settled.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
 
     await expect.poll(() => threads.size, { timeout: 4_000 }).toBe(2);
-    const answers = await Promise.all(['a', 'b', 'c', 'd'].map((text) => answerOf(threads.answer(question(text)))));
+    const answers = await Promise.all(['a', 'b', 'c', 'd'].map((text) => answerOf(threads.find(question(text)))));
     expect(answers).toEqual(['a: 1', 'b: 1', 'c: 1', 'd: 1']);
   });
 
   it('changes the index only when no thread answers, and tells every thread before the next question', async () => {
     const { store, threads } = await startPool(2);
     const finished: string[] = [];
-    const inFlight = answerOf(threads.answer(question('wait 300'))).then((text) => (finished.push(text), text));
+    const inFlight = answerOf(threads.find(question('wait 300'))).then((text) => (finished.push(text), text));
     await store.patterns.saveAnswer(prepareLesson({ request: 'Какого цвета небо?', answer: 'Синего', context: '', author: 'Аня', dialog: 'teacher', lang: 'ru' }, Date.now(), false));
-    const after = await Promise.all(['x', 'y', 'z', 'w'].map((text) => answerOf(threads.answer(question(text))).then((answer) => (finished.push(answer), answer))));
+    const after = await Promise.all(['x', 'y', 'z', 'w'].map((text) => answerOf(threads.find(question(text))).then((answer) => (finished.push(answer), answer))));
     await inFlight;
     // Each thread had its first update when it started; the lesson is the second.
     expect(after).toEqual(['x: 2', 'y: 2', 'z: 2', 'w: 2']);

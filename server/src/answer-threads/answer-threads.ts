@@ -1,14 +1,8 @@
 import { Worker } from 'node:worker_threads';
-import type { Question } from '../answers/answer-service';
-import type { ServedAnswer } from '../answers/pattern-object';
+import type { Finding, PatternFinder, ReadQuestion } from '../answers/pattern-answers';
 import type { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { messageOf } from '../log-line';
 import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messages';
-
-/** Where answers are made: in this thread, or spread over answer threads. */
-export interface Answerer {
-  answer(question: Question): Promise<ServedAnswer>;
-}
 
 export interface AnswerThreadsOptions {
   readonly count: number;
@@ -34,7 +28,7 @@ const YOUNG_GENERATION_MB = 6;
 const OLD_GENERATION_MB = 64;
 
 interface Pending {
-  resolve(answer: ServedAnswer): void;
+  resolve(finding: Finding): void;
   reject(error: Error): void;
 }
 
@@ -49,7 +43,7 @@ class AnswerThread {
 }
 
 /** The threads' index updates wait for answers in flight: an update runs only while no thread searches. */
-export class AnswerThreads implements Answerer {
+export class AnswerThreads implements PatternFinder {
   private readonly threads = new Set<AnswerThread>();
   private nextId = 1;
   private inFlight = 0;
@@ -75,7 +69,7 @@ export class AnswerThreads implements Answerer {
     return this.threads.size;
   }
 
-  async answer(question: Question): Promise<ServedAnswer> {
+  async find(question: ReadQuestion): Promise<Finding> {
     if (this.closing) throw new Error('the answer threads are closing');
     await this.upToDate();
     let thread: AnswerThread | undefined;
@@ -84,9 +78,9 @@ export class AnswerThreads implements Answerer {
     const id = this.nextId++;
     this.inFlight++;
     try {
-      return await new Promise<ServedAnswer>((resolve, reject) => {
+      return await new Promise<Finding>((resolve, reject) => {
         thread.pending.set(id, { resolve, reject });
-        thread.send({ kind: 'answer', id, question });
+        thread.send({ kind: 'find', id, question });
       });
     } finally {
       if (--this.inFlight === 0) for (const wake of this.idleWaiters.splice(0)) wake();
@@ -161,8 +155,8 @@ export class AnswerThreads implements Answerer {
             this.sendIndex(thread);
             resolve();
             return;
-          case 'answered':
-            thread.pending.get(message.id)?.resolve(message.answer);
+          case 'found':
+            thread.pending.get(message.id)?.resolve(message.finding);
             thread.pending.delete(message.id);
             return;
           case 'failed':

@@ -1,5 +1,4 @@
-import type { Question } from '../answers/answer-service';
-import type { ServedAnswer } from '../answers/pattern-object';
+import type { Finding, ReadQuestion } from '../answers/pattern-answers';
 import type { IndexState } from '../answers/retrieval/index-state';
 import type { PackedSynonymData } from '../answers/synonyms';
 import type { StoreSettings } from '../store/open-store';
@@ -18,12 +17,12 @@ export interface AnswerThreadData {
 /** From the service's main thread to an answer thread. */
 export type ToAnswerThread =
   | { readonly kind: 'index'; readonly state: IndexState }
-  | { readonly kind: 'answer'; readonly id: number; readonly question: Question }
+  | { readonly kind: 'find'; readonly id: number; readonly question: ReadQuestion }
   | { readonly kind: 'close' };
 
 /** From an answer thread to the main thread. */
 export type FromAnswerThread =
   | { readonly kind: 'ready' }
-  | { readonly kind: 'answered'; readonly id: number; readonly answer: ServedAnswer }
+  | { readonly kind: 'found'; readonly id: number; readonly finding: Finding }
   | { readonly kind: 'failed'; readonly id: number; readonly message: string }
   | { readonly kind: 'closed' };

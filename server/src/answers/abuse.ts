@@ -1,4 +1,5 @@
-import { englishProfanity, englishSentimentByWord, functionWords, russianInsultScoreByStem, russianSwearing } from './lexicons';
+import { functionWords } from './function-words';
+import { englishProfanity, englishSentimentByWord, russianInsultScoreByStem, russianSwearing } from './lexicons';
 import { isListedInsult } from './insult-words';
 import { stemOf, wordsOf } from './normalise';
 

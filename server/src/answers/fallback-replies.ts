@@ -1,5 +1,5 @@
 import type { DialogLang } from '@velmo/protocol';
-import { functionWords } from './lexicons';
+import { functionWords } from './function-words';
 import { wordsOf } from './normalise';
 
 /** Replies of our own for when no taught pattern fits, in the languages the bot answers in best. */

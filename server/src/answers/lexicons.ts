@@ -1,13 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { RegExpMatcher, englishDataset, englishRecommendedTransformers } from 'obscenity';
 import { words as russianSwearWords } from 'russian-bad-words';
-import { eng as englishStopwords, rus as russianStopwords } from 'stopword';
+import { LexiconError } from './lexicon-error';
 import { stemOf, wordsOf } from './normalise';
 
-/** A word list the service carries or a package ships had an unexpected shape. */
-export class LexiconError extends Error {
-  override name = 'LexiconError';
-}
 
 /**
  * Russian sentiment scores by Snowball stem, -5 to 5: the Russian AFINN word list of
@@ -64,11 +60,6 @@ export const russianSwearing: { readonly forms: ReadonlySet<string>; readonly st
 
 /** English profanity, with look-alike letters and stretched spellings ("fuuuck") caught. */
 export const englishProfanity = new RegExpMatcher({ ...englishDataset.build(), ...englishRecommendedTransformers });
-
-/** Function words (pronouns, particles) of both languages, which are never taken for a name. */
-export const functionWords: ReadonlySet<string> = new Set(
-  [...russianStopwords, ...englishStopwords].flatMap((word) => wordsOf(word)),
-);
 
 /** Reads one of the word lists in word-lists/ (see its NOTICE.md for where each comes from). */
 function readScores(file: string): Map<string, number> {

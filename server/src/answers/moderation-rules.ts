@@ -1,14 +1,8 @@
 import { isInsultWord } from './abuse';
-import { functionWords } from './lexicons';
+import { functionWords } from './function-words';
+import type { ModerationReason } from './moderation-reasons';
 import { wilsonLowerBound } from './quality';
 
-/**
- * Why an answer waits for a moderator instead of being served. Crowd-taught bots have been
- * used to spread people's numbers and addresses and to bully them by name; such answers are
- * held back until a person has looked at them.
- */
-export const MODERATION_REASONS = ['phone-number', 'email-address', 'link', 'insult-near-name', 'disliked'] as const;
-export type ModerationReason = (typeof MODERATION_REASONS)[number];
 
 /** Seven or more digits in one run, with the usual separators between them: "+7 (912) 345-67-89". */
 const PHONE_NUMBER = /(?:\+\s*)?\d(?:[\s().-]*\d){6,}/u;

@@ -1,9 +1,9 @@
 import { cutToUnits, type DialogLang } from '@velmo/protocol';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
-import { functionWords } from './lexicons';
+import { functionWords } from './function-words';
 import { termOf, wordsOf } from './normalise';
 import { answerQuality } from './quality';
-import { ABUSIVE_SENTIMENT } from './sentiment';
+import { ABUSIVE_SENTIMENT } from './sentiment-scale';
 
 /** What a request brings to the ranking besides the candidates. */
 export interface RankingRequest {

@@ -1,9 +1,11 @@
 import Sentiment from 'sentiment';
 import { insultsTheBot } from './abuse';
 import { isListedInsult } from './insult-words';
-import { functionWords, russianSentimentByStem } from './lexicons';
+import { functionWords } from './function-words';
+import { russianSentimentByStem } from './lexicons';
 import { collapseRepeats } from './lesson-cost';
 import { stemOf, wordsOf } from './normalise';
+import { ABUSIVE_SENTIMENT, SENTIMENT_LIMIT } from './sentiment-scale';
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
 const RUSSIAN_NEGATIONS = new Set(['не', 'ни', 'нет']);
@@ -23,10 +25,6 @@ analyser.registerLanguage('ru', {
  */
 export const SENTIMENT_RULE = 'offence-aimed-at-the-bot';
 
-/** The strongest sentiment an answer carries on the wire, either way. */
-export const SENTIMENT_LIMIT = 3;
-/** The sentiment of an abusive answer is at most this, whatever its words say otherwise. */
-export const ABUSIVE_SENTIMENT = -2;
 
 /**
  * The lexicon score of a text: English words through AFINN-165 (the `sentiment` package, with

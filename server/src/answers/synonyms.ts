@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { LexiconError } from './lexicons';
+import { LexiconError } from './lexicon-error';
 import { termOf } from './normalise';
 
 /** The synonym tables shipped with the service, made from real thesauri by tools/build-synonyms.ts. */

@@ -18,7 +18,7 @@ import { DonatorBoard } from '../donators/donator-board';
 import { shippedSynonyms } from '../answers/synonyms';
 import { PollService } from '../polls/poll-service';
 import { RaterKeys } from '../rater-keys';
-import { AnswerThreads, type Answerer } from '../answer-threads/answer-threads';
+import { AnswerThreads } from '../answer-threads/answer-threads';
 import type { StoreSettings } from '../store/open-store';
 import type { Store } from '../store/store';
 import { appPageFallback } from './app-page-fallback';
@@ -116,7 +116,6 @@ export async function buildApp({
   const raters = new RaterKeys(pseudonymKey);
   const candidates = await IndexedCandidates.open(store.patterns);
   const synonyms = shippedSynonyms();
-  const answers = new AnswerService(store.patterns, candidates, showings, clock, random, new DialogPseudonyms(pseudonymKey), raters, synonyms);
   if (answerThreads !== undefined && answerThreads.count > 1) {
     threads = await AnswerThreads.start({
       ...answerThreads,
@@ -125,7 +124,7 @@ export async function buildApp({
       log: (level, message) => app.log[level](message),
     });
   }
-  const answering: Answerer = threads ?? answers;
+  const answers = new AnswerService(store.patterns, candidates, showings, clock, random, new DialogPseudonyms(pseudonymKey), raters, synonyms, threads);
   const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
 
@@ -150,7 +149,7 @@ export async function buildApp({
           signatureCheck({ ...credentials, maxAgeMs: config.signatureWindowMs, maxSkewMs: SIGNATURE_SKEW_MS }, clock),
         );
         const perDialog = dialogRateLimit(signed, config.rateLimitPerDialog);
-        await signed.register(answerRoutes, { answers, answering, perDialog });
+        await signed.register(answerRoutes, { answers, perDialog });
         await signed.register(pollRoutes, { polls, perDialog });
         await signed.register(donatorRoutes, { board });
       });

@@ -1,5 +1,5 @@
 import type { DialogLang, UiLang } from '@velmo/protocol';
-import type { ModerationReason } from '../answers/moderation-rules';
+import type { ModerationReason } from '../answers/moderation-reasons';
 import type { IndexedPattern } from '../answers/retrieval/index-state';
 
 /**

@@ -9,7 +9,6 @@ import {
   SavePatternResponseSchema,
   UiLangSchema,
 } from '@velmo/protocol/schemas';
-import type { Answerer } from '../../answer-threads/answer-threads';
 import type { AnswerService } from '../../answers/answer-service';
 import { LessonError } from '../../answers/teaching';
 import { cutText } from '../cut-text';
@@ -19,15 +18,13 @@ import { CONTEXT_LIMIT, ID_LIMIT, TEXT_LIMIT, anyText, refusal, requiredText, si
 
 export interface AnswerRoutesOptions {
   readonly answers: AnswerService;
-  /** Where "/getAnswer" is answered: `answers` itself, or threads answering as it does. */
-  readonly answering: Answerer;
   readonly perDialog: DialogRateLimit;
 }
 
 const refusals = { 400: refusal, 403: refusal, 404: refusal, 429: refusal };
 
 /** Answering, teaching and rating: "/getAnswer", "/savePattern", "/likePattern", "/dislikePattern", "/getDialogPatterns". */
-export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = async (app, { answers, answering, perDialog }) => {
+export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = async (app, { answers, perDialog }) => {
   app.post(
     ENDPOINTS.getAnswer.path,
     {
@@ -53,7 +50,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
       },
     },
     async ({ body }) =>
-      answering.answer({
+      answers.answer({
         request: body.request,
         earlierRequests: [body.request_1, body.request_2, body.request_3],
         earlierAnswers: [body.answer_1, body.answer_2, body.answer_3],

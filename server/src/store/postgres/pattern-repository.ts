@@ -1,7 +1,7 @@
 import { ratedVariant, raterMarks } from '../rating-marks';
 import type { DialogLang } from '@velmo/protocol';
 import type pg from 'pg';
-import type { ModerationReason } from '../../answers/moderation-rules';
+import type { ModerationReason } from '../../answers/moderation-reasons';
 import type {
   AnswerRating,
   Candidate,

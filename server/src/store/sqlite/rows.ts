@@ -1,4 +1,4 @@
-import { MODERATION_REASONS, type ModerationReason } from '../../answers/moderation-rules';
+import { MODERATION_REASONS, type ModerationReason } from '../../answers/moderation-reasons';
 import { DIALOG_LANGS, UI_LANGS } from '@velmo/protocol';
 import {
   StoreDataError,

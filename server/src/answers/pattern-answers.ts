@@ -1,0 +1,149 @@
+import type { PatternObject } from '@velmo/protocol';
+import type { DialogPseudonyms } from '../dialog-pseudonyms';
+import type { PatternRecord, PatternRepository, VariantRecord } from '../store/store';
+import type { Question } from './answer-service';
+import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
+import { distinctTermsOf } from './normalise';
+import { toPatternObject, type ServedAnswer } from './pattern-object';
+import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ranking';
+import type { CandidateFinder } from './retrieval/indexed-candidates';
+import { RowsReadOnce } from './retrieval/rows-read-once';
+import type { ShowingCounts } from './showing-counts';
+import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
+import type { SynonymTable } from './synonyms';
+
+/** A question with what the sentiment lexicons read in its message, which the search does not carry. */
+export interface ReadQuestion extends Question {
+  /** The message insults the bot. */
+  readonly insulting: boolean;
+}
+
+/** What the taught patterns give a message: an answer of one of them, a reply of the bot's own, or nothing. */
+export type Finding =
+  | { readonly kind: 'taught'; readonly answer: ServedAnswer }
+  | { readonly kind: 'own'; readonly text: string }
+  | { readonly kind: 'none' };
+
+/** Where a message's answer is looked for: in this thread, or in answer threads. */
+export interface PatternFinder {
+  find(question: ReadQuestion): Promise<Finding>;
+}
+
+/** What the ranking reads of a message's dialog besides its words, and where its searches read candidate rows. */
+interface Surroundings {
+  /** Terms of the earlier turns. */
+  readonly turnTerms: ReadonlySet<string>;
+  /** One for all the searches of the answer, so that none reads a pattern another has read. */
+  readonly rows: RowsReadOnce;
+}
+
+/** Below this request match, the message said with synonyms is tried as well. */
+const CLEAR_MATCH = 0.8;
+/** How many parts of a long message are answered on their own at most: its last ones, where a question usually stands. */
+const MAX_PARTS = 4;
+/** Among the parts of a long message, a question is preferred by this much. */
+const QUESTION_PART_BONUS = 0.1;
+
+/** How many patterns candidate search hands to the ranking for one request: the best by request match. */
+export const CANDIDATE_LIMIT = 100;
+
+/** Patterns as a dialog receives them: with the showings not yet written, and its author's dialog id only for that dialog. */
+export class PatternObjects {
+  constructor(
+    private readonly showings: ShowingCounts,
+    private readonly pseudonyms: DialogPseudonyms,
+  ) {}
+
+  of(pattern: PatternRecord, askingDialog: string, variants: readonly VariantRecord[], given?: VariantRecord): PatternObject {
+    const counted = { ...pattern, useCount: pattern.useCount + this.showings.unwritten(pattern.id) };
+    return toPatternObject(counted, this.pseudonyms.shownTo(pattern.dialog, askingDialog), variants, given);
+  }
+}
+
+/**
+ * Finds a message's answer among the taught patterns. It needs the index, the rows and the
+ * stemmers but none of the sentiment lexicons, so that the answer threads do not carry them.
+ */
+export class PatternAnswers implements PatternFinder {
+  constructor(
+    private readonly patterns: PatternRepository,
+    private readonly candidates: CandidateFinder,
+    private readonly showings: ShowingCounts,
+    private readonly random: () => number,
+    private readonly objects: PatternObjects,
+    private readonly synonyms: SynonymTable,
+  ) {}
+
+  /**
+   * The best taught answer to a message. When nothing fits the whole message: the best answer to
+   * one of its sentences (or clauses), then a generic reply to a follow-up that goes by the bot's
+   * previous answer, and only then nothing.
+   */
+  async find(question: ReadQuestion): Promise<Finding> {
+    const { request, prefLang } = question;
+    const around: Surroundings = {
+      turnTerms: new Set([...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang))),
+      rows: new RowsReadOnce(this.patterns),
+    };
+    const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
+    const ranked = await this.rank(request, terms, question, around);
+    const direct = pickAnswer(ranked, this.random);
+    let picked = direct;
+    // Said in other words than the lessons: the same with synonyms may fit better than a weak match.
+    if (direct === undefined ? ranked.length === 0 : direct.match < CLEAR_MATCH) {
+      const paraphrased = await this.withSynonymsOf(terms, question, around);
+      if (paraphrased !== undefined && (picked === undefined || paraphrased.score > picked.score)) picked = paraphrased;
+    }
+    if (picked === undefined && ranked.length === 0) picked = await this.bestPart(question, around);
+    if (picked === undefined) {
+      if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random) };
+      const followUp = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random);
+      return followUp === undefined ? { kind: 'none' } : { kind: 'own', text: followUp };
+    }
+
+    const pattern: PatternRecord = picked.candidate.pattern;
+    if (pattern.dialog !== question.dialogId) this.showings.count(pattern.id);
+    return { kind: 'taught', answer: { answer: picked.variant.text, pattern: this.objects.of(pattern, question.dialogId, picked.servable, picked.variant) } };
+  }
+
+  private async rank(text: string, { terms, credit }: StandInTerms, question: ReadQuestion, around: Surroundings): Promise<RankedAnswer[]> {
+    const found = await this.candidates.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH }, around.rows);
+    return rankAnswers(
+      {
+        request: text,
+        terms,
+        turnTerms: around.turnTerms,
+        prefLang: question.prefLang,
+        previousAnswer: question.earlierAnswers[0] ?? '',
+        allowAbuse: question.allowAbuse,
+        insulting: question.insulting,
+        credit,
+      },
+      found,
+    );
+  }
+
+  /** The best answer to a reading of the message with its content words replaced by known synonyms. */
+  private async withSynonymsOf(terms: StandInTerms, question: ReadQuestion, around: Surroundings): Promise<RankedAnswer | undefined> {
+    let best: RankedAnswer | undefined;
+    for (const reading of withSynonyms(terms, this.candidates, this.synonyms)) {
+      const credit = new Map([...terms.credit, ...reading.credit]);
+      const answer = pickAnswer(await this.rank(question.request, { terms: reading.terms, credit }, question, around), this.random);
+      if (answer !== undefined && (best === undefined || answer.score > best.score)) best = answer;
+    }
+    return best;
+  }
+
+  /** The best answer to one part of a long message; a question is what most wants an answer. */
+  private async bestPart(question: ReadQuestion, around: Surroundings): Promise<RankedAnswer | undefined> {
+    let best: { readonly answer: RankedAnswer; readonly score: number } | undefined;
+    for (const part of messageParts(question.request).slice(-MAX_PARTS)) {
+      const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms);
+      const answer = pickAnswer(await this.rank(part, terms, question, around), this.random);
+      if (answer === undefined) continue;
+      const score = answer.score + (/\?\s*$/u.test(part) ? QUESTION_PART_BONUS : 0);
+      if (best === undefined || score > best.score) best = { answer, score };
+    }
+    return best?.answer;
+  }
+}
