@@ -13,12 +13,11 @@ export const BUILT_SERVER = join(root, 'server', 'dist', 'main.js');
 
 /**
  * Node's options for the service's process: `--expose-gc`, so that the service collects once after
- * building its index. No bound on the young generation here: V8 applies `--max-semi-space-size` to
- * every thread, over the answer threads' own limits. Bounded to 2 MB a half, the HTTP thread collected
- * about twice as often per request and the signed no-op served 10–20 % fewer requests a second, for
- * some 20 MB less; at 8 MB a half the answer threads grew by 12 MB each.
+ * building its index, and a bound on the HTTP thread's young generation, 4 MB a half: left to V8 it
+ * grew to 16 MB a half under load, 32 MB resident. V8 would apply that bound to every thread, over the
+ * answer threads' own limits, so the service lifts it before it starts them (`AnswerThreads`).
  */
-export const SERVICE_NODE_OPTIONS = ['--expose-gc'];
+export const SERVICE_NODE_OPTIONS = ['--expose-gc', '--max-semi-space-size=4'];
 
 /**
  * The environment of the service's process: `env`, over a fixed threshold from which glibc's
@@ -70,11 +69,21 @@ function sourceAddresses(outFile) {
   };
 }
 
-/** Packages are loaded from node_modules at run time; the wire format, our own TypeScript linked as a package, is bundled. */
+/**
+ * Bundled from their ES modules, so that only what the sources import is kept: `stopword` carries the
+ * lists of some sixty languages, which every thread of the service would otherwise hold in its heap.
+ */
+const BUNDLED_PACKAGES = ['stopword'];
+
+/**
+ * Packages are loaded from node_modules at run time, but for those above; the wire format, our own
+ * TypeScript linked as a package, is bundled.
+ */
 const packagesOutside = {
   name: 'packages-outside',
   setup(build) {
-    build.onResolve({ filter: /^[^./]/ }, (args) => (args.path.startsWith('@velmo/') ? undefined : { path: args.path, external: true }));
+    const bundled = (path) => path.startsWith('@velmo/') || BUNDLED_PACKAGES.includes(path);
+    build.onResolve({ filter: /^[^./]/ }, (args) => (bundled(args.path) ? undefined : { path: args.path, external: true }));
   },
 };
 
@@ -100,6 +109,8 @@ export async function buildServer(outFile = BUILT_SERVER) {
     format: 'esm',
     target: 'node20',
     plugins: [sourceAddresses(outFile), packagesOutside],
+    // The bundled packages' ES modules, where they have them.
+    mainFields: ['module', 'main'],
     write: false,
     logLevel: 'warning',
     legalComments: 'none',

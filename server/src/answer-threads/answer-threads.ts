@@ -1,3 +1,4 @@
+import { setFlagsFromString } from 'node:v8';
 import { Worker } from 'node:worker_threads';
 import type { Finding, PatternFinder, ReadQuestion } from '../answers/pattern-answers';
 import type { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
@@ -55,6 +56,9 @@ export class AnswerThreads implements PatternFinder {
 
   /** Starts the threads; resolves once every one can answer, rejects if one cannot start. */
   static async start(options: AnswerThreadsOptions): Promise<AnswerThreads> {
+    // A bound on the young generation given to the process (the service's Node options) is for the
+    // HTTP thread, whose heap V8 sized at start; lifted, it no longer overrides each thread's own.
+    setFlagsFromString('--max-semi-space-size=0');
     const threads = new AnswerThreads(options);
     try {
       await Promise.all(Array.from({ length: options.count }, () => threads.startThread()));
