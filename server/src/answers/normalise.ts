@@ -14,10 +14,12 @@ const LONGEST_STEMMED_WORD = 40;
 /**
  * Stems of words met lately. Every analysis of a text stems its words again (terms, swearing,
  * sentiment, insults), and people use the same words all day; a cache of a pure function, which
- * never changes a result, only what a text full of different words costs.
+ * never changes a result, only what a text full of different words costs. Every thread that
+ * answers keeps its own: full, 10 000 words take about 1 MB of its heap (50 000 took 5 MB), and a
+ * word missed costs a few microseconds of stemming.
  */
 const recentStems = new Map<string, string>();
-const RECENT_STEMS = 50_000;
+const RECENT_STEMS = 10_000;
 
 const russian = newStemmer('russian');
 const latinStemmers: Readonly<Record<DialogLang, Stemmer>> = {

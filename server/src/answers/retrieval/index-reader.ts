@@ -179,10 +179,15 @@ export class IndexReader {
       }
       let shared = 0;
       let weight = 0;
-      const start = termStart[slot] ?? 0;
-      const end = start + (termLength[slot] ?? 0);
-      for (let i = start; i < end; i++) {
-        const term = pool[i] ?? 0;
+      // The slot's terms, as `term-pool.ts` writes them.
+      let at = termStart[slot] ?? 0;
+      for (let left = termLength[slot] ?? 0; left > 0; left--) {
+        let byte = pool[at++] ?? 0;
+        let term = byte & 0x7f;
+        for (let shift = 7; byte >= 0x80; shift += 7) {
+          byte = pool[at++] ?? 0;
+          term |= (byte & 0x7f) << shift;
+        }
         if (termSeen[term] === searchNumber) {
           // Met through a term scanned before: scored then, or passed over as too heavy.
           if ((termRanks[term] ?? 0) < rank) return;
@@ -229,12 +234,12 @@ export class IndexReader {
    * slots in the table; its postings beyond, and those of the terms past the scan's end, only add
    * to slots already there (a pattern meets its terms in step order, so one entering late holds
    * none of the earlier terms within their reach); the commonest terms a slot holds come from its
-   * postings' mask. So each slot's S is known exactly (more, for a slot listed again since its
+   * mask. So each slot's S is known exactly (more, for a slot listed again since its
    * terms changed), and only a slot that can reach the bar at its lightest weight is scored. No
    * term reads more of its postings than the reader's bounds allow (see `POSTING_BOUNDS`).
    */
   private accumulate(terms: readonly QueryTerm[], bar: number, total: number, slack: number, score: (slot: number) => void, currentBar: () => number): void {
-    const { baseStart, baseSlots, baseSteps, baseMasks, tails, tailSteps, tailMasks, tailLengths, maskBits } = this.state;
+    const { baseStart, baseSlots, baseSteps, tails, tailSteps, tailLengths, maskBits, masks } = this.state;
     const needed = bar * bar * total * (1 - ROUNDING);
     const bitWeights = new Float64Array(MASK_TERMS);
     let queryMask = 0;
@@ -269,43 +274,42 @@ export class IndexReader {
       const limit = reach[r] ?? -1;
       if (limit < 0 && masked) return;
       /** Enters a slot first met here that may reach the bar: at most this term, the unmasked ones after it and its masked ones are shared. */
-      const enter = (slot: number, step: number, mask: number) => {
-        const most = add + unmaskedAfter + maskWeight(mask);
-        if (most >= needed && most * most >= needed * (stepWeight(step) - slack)) table.enter(slot, step, mask, add);
-        else table.addTo(slot, step, mask, add);
+      const enter = (slot: number, step: number) => {
+        const most = add + unmaskedAfter + maskWeight(masks[slot] ?? 0);
+        if (most >= needed && most * most >= needed * (stepWeight(step) - slack)) table.enter(slot, step, add);
+        else table.addTo(slot, step, add);
       };
       // Past the entering bound a posting within reach only adds, as one beyond reach does.
       let { entering, adding } = this.bounds;
       const start = baseStart[id] ?? 0;
       const within = Math.min(limit < 0 ? start : this.firstStepAbove(id, limit), start + entering);
-      for (let i = start; i < within; i++) enter(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0);
+      for (let i = start; i < within; i++) enter(baseSlots[i] ?? 0, baseSteps[i] ?? 0);
       entering -= within - start;
       if (!masked) {
         const end = Math.max(within, Math.min(this.firstStepAbove(id, table.highestStep), within + adding));
-        for (let i = within; i < end; i++) table.addTo(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0, add);
+        for (let i = within; i < end; i++) table.addTo(baseSlots[i] ?? 0, baseSteps[i] ?? 0, add);
         adding -= end - within;
       }
       const tail = tails[id];
       const steps = tailSteps[id];
-      const masks = tailMasks[id];
-      if (tail === undefined || steps === undefined || masks === undefined) return;
+      if (tail === undefined || steps === undefined) return;
       for (let i = 0, length = tailLengths[id] ?? 0; i < length; i++) {
         const step = steps[i] ?? 0;
         if (step <= limit && entering > 0) {
-          enter(tail[i] ?? 0, step, masks[i] ?? 0);
+          enter(tail[i] ?? 0, step);
           entering--;
         } else if (masked) {
           if (entering === 0) return;
         } else if (step <= limit || step <= table.highestStep) {
           if (adding === 0) return;
-          table.addTo(tail[i] ?? 0, step, masks[i] ?? 0, add);
+          table.addTo(tail[i] ?? 0, step, add);
           adding--;
         }
       }
     });
-    table.drain((slot, summed, step, mask) => {
+    table.drain((slot, summed, step) => {
       let shared = summed;
-      for (let held = mask & queryMask; held !== 0; held &= held - 1) shared += bitWeights[31 - Math.clz32(held & -held)] ?? 0;
+      for (let held = (masks[slot] ?? 0) & queryMask; held !== 0; held &= held - 1) shared += bitWeights[31 - Math.clz32(held & -held)] ?? 0;
       const b = currentBar();
       const floor = b * b * total * (1 - ROUNDING);
       if (shared >= floor && shared * shared >= floor * (stepWeight(step) - slack)) score(slot);
@@ -391,7 +395,6 @@ class SharedWeights {
   private readonly slots: Int32Array;
   private readonly sums: Float64Array;
   private readonly steps: Uint16Array;
-  private readonly masks: Int32Array;
   private readonly filled: Int32Array;
   private count = 0;
   private readonly shift: number;
@@ -410,7 +413,6 @@ class SharedWeights {
     this.slots = new Int32Array(1 << bits).fill(-1);
     this.sums = new Float64Array(1 << bits);
     this.steps = new Uint16Array(1 << bits);
-    this.masks = new Int32Array(1 << bits);
     this.filled = new Int32Array(this.capacity);
     this.present = new Int32Array(this.capacity >> 2);
   }
@@ -423,16 +425,15 @@ class SharedWeights {
   }
 
   /** Adds to the slot, entering it first if it is not there. */
-  enter(slot: number, step: number, mask: number, weight: number): void {
+  enter(slot: number, step: number, weight: number): void {
     const at = this.find(slot);
     if (this.slots[at] === slot) {
-      this.merge(at, step, mask, weight);
+      this.merge(at, step, weight);
       return;
     }
     this.slots[at] = slot;
     this.sums[at] = weight;
     this.steps[at] = step;
-    this.masks[at] = mask;
     this.filled[this.count++] = at;
     if (step > this.highestStep) this.highestStep = step;
     const bit = this.presenceBit(slot);
@@ -440,20 +441,20 @@ class SharedWeights {
   }
 
   /** Adds to the slot if it is there. */
-  addTo(slot: number, step: number, mask: number, weight: number): void {
+  addTo(slot: number, step: number, weight: number): void {
     const bit = this.presenceBit(slot);
     if (((this.present[bit >>> 5] ?? 0) & (1 << (bit & 31))) === 0) return;
     const at = this.find(slot);
-    if (this.slots[at] === slot) this.merge(at, step, mask, weight);
+    if (this.slots[at] === slot) this.merge(at, step, weight);
   }
 
-  /** Hands out every slot with its sum, lowest step and mask, and empties the table. */
-  drain(each: (slot: number, sum: number, step: number, mask: number) => void): void {
+  /** Hands out every slot with its sum and lowest step, and empties the table. */
+  drain(each: (slot: number, sum: number, step: number) => void): void {
     for (let i = 0; i < this.count; i++) {
       const at = this.filled[i] ?? 0;
       const slot = this.slots[at] ?? 0;
       this.slots[at] = -1;
-      each(slot, this.sums[at] ?? 0, this.steps[at] ?? 0, this.masks[at] ?? 0);
+      each(slot, this.sums[at] ?? 0, this.steps[at] ?? 0);
     }
     this.count = 0;
     this.highestStep = 0;
@@ -464,10 +465,9 @@ class SharedWeights {
     return Math.imul(slot, 0x85ebca6b) >>> (32 - this.presentBits);
   }
 
-  /** A slot listed more than once (listed again since) gets the union of masks and the lowest step: never less than it holds. */
-  private merge(at: number, step: number, mask: number, weight: number): void {
+  /** A slot listed more than once (listed again since) gets the lowest step: never more than it can claim. */
+  private merge(at: number, step: number, weight: number): void {
     this.sums[at] = (this.sums[at] ?? 0) + weight;
-    this.masks[at] = (this.masks[at] ?? 0) | mask;
     if (step < (this.steps[at] ?? 0)) this.steps[at] = step;
   }
 

@@ -19,6 +19,7 @@ import {
   type RequestMatchHit,
 } from './index-state';
 import { addTerm, emptyTermDictionary, termIdOf } from './term-dictionary';
+import { encodedLength, readTerms, writeTerms } from './term-pool';
 
 /**
  * An in-memory index of the patterns' request terms, in compact typed arrays, that finds the
@@ -46,16 +47,15 @@ export class PatternIndex {
     baseStart: sharedArray(Int32Array, 1),
     baseSlots: sharedArray(Int32Array, 0),
     baseSteps: sharedArray(Uint16Array, 0),
-    baseMasks: sharedArray(Int32Array, 0),
     tails: [],
     tailSteps: [],
-    tailMasks: [],
     tailLengths: sharedArray(Int32Array, 1024),
     maskBits: sharedArray(Int8Array, 1024).fill(-1),
     flags: sharedArray(Uint8Array, 1024),
+    masks: sharedArray(Int32Array, 1024),
     termStart: sharedArray(Int32Array, 1024),
     termLength: sharedArray(Uint16Array, 1024),
-    pool: sharedArray(Int32Array, 4096),
+    pool: sharedArray(Uint8Array, 4096),
     patterns: 0,
     grantedLogCount: 0,
     longestPattern: 0,
@@ -66,6 +66,7 @@ export class PatternIndex {
   /** Per slot, for the writer alone: its kept Σ ln(df + 0.5) (infinite while loose), and the step its postings carry. */
   private logFrequencySums = sharedArray(Float64Array, 1024);
   private layoutSteps = sharedArray(Uint16Array, 1024);
+  /** Bytes of the pool in use. */
   private poolLength = 0;
   /** Postings that are stale or outside the base block; a compaction folds them in. */
   private loosePostings = 0;
@@ -117,11 +118,11 @@ export class PatternIndex {
       }
       this.remove(slot);
     }
-    this.ensurePool(this.poolLength + terms.length);
+    this.ensurePool(this.poolLength + encodedLength(terms));
     this.state.termStart[slot] = this.poolLength;
     this.state.termLength[slot] = terms.length;
-    this.state.pool.set(terms, this.poolLength);
-    this.poolLength += terms.length;
+    this.poolLength = writeTerms(this.state.pool, this.poolLength, terms);
+    this.state.masks[slot] = this.maskOf(terms);
     for (const term of terms) this.state.documentFrequencies[term] = (this.state.documentFrequencies[term] ?? 0) + 1;
     this.state.generation++;
     const loose = (flags & USED) !== 0;
@@ -139,8 +140,7 @@ export class PatternIndex {
     this.logFrequencySums[slot] = loose ? Infinity : sum;
     this.layoutSteps[slot] = step;
     this.state.longestPattern = Math.max(this.state.longestPattern, terms.length);
-    const mask = this.maskOf(terms);
-    for (const term of terms) this.appendPosting(term, slot, step, mask);
+    for (const term of terms) this.appendPosting(term, slot, step);
     this.compactWhenLoose();
   }
 
@@ -151,14 +151,12 @@ export class PatternIndex {
     // A loose slot stays loose: its postings in the base block are out of order until a compaction.
     this.state.flags[id] = USED | (flags & LOOSE);
     this.state.patterns--;
-    const start = this.state.termStart[id] ?? 0;
-    const length = this.state.termLength[id] ?? 0;
-    for (let i = start; i < start + length; i++) {
-      const term = this.state.pool[i] ?? 0;
+    const terms = this.termsOf(id);
+    for (const term of terms) {
       this.state.documentFrequencies[term] = (this.state.documentFrequencies[term] ?? 0) - 1;
       if (!this.filling) this.keepDrift(term);
     }
-    this.loosePostings += length;
+    this.loosePostings += terms.length;
     this.state.generation++;
   }
 
@@ -172,8 +170,9 @@ export class PatternIndex {
   compact(): void {
     this.filling = false;
     const counts = sharedArray(Int32Array, this.termCount + 1);
-    const pool = sharedArray(Int32Array, Math.max(4096, this.poolLength));
+    const pool = sharedArray(Uint8Array, Math.max(4096, this.poolLength));
     let poolLength = 0;
+    let postings = 0;
     for (let term = 0; term < this.termCount; term++) this.keptLogFrequencies[term] = Math.log((this.state.documentFrequencies[term] ?? 0) + 0.5);
     const logCount = Math.log(this.state.patterns + 1);
     let longest = 0;
@@ -183,53 +182,45 @@ export class PatternIndex {
         this.state.flags[slot] = 0;
         continue;
       }
-      const start = this.state.termStart[slot] ?? 0;
-      const length = this.state.termLength[slot] ?? 0;
-      pool.set(this.state.pool.subarray(start, start + length), poolLength);
+      const terms = this.termsOf(slot);
       this.state.termStart[slot] = poolLength;
-      poolLength += length;
+      poolLength = writeTerms(pool, poolLength, terms);
+      postings += terms.length;
       let sum = 0;
-      for (let i = start; i < start + length; i++) {
-        const term = this.state.pool[i] ?? 0;
+      for (const term of terms) {
         counts[term + 1] = (counts[term + 1] ?? 0) + 1;
         sum += this.keptLogFrequencies[term] ?? 0;
       }
       this.logFrequencySums[slot] = sum;
-      this.layoutSteps[slot] = weightStep(length * (logCount - DRIFT) - sum);
-      longest = Math.max(longest, length);
+      this.layoutSteps[slot] = weightStep(terms.length * (logCount - DRIFT) - sum);
+      longest = Math.max(longest, terms.length);
       this.state.flags[slot] = flags & (PRESENT | SERVABLE | USED) & ~LOOSE;
     }
     for (let term = 0; term < this.termCount; term++) counts[term + 1] = (counts[term + 1] ?? 0) + (counts[term] ?? 0);
     this.chooseMaskTerms();
-    const slots = sharedArray(Int32Array, poolLength);
-    const steps = sharedArray(Uint16Array, poolLength);
-    const masks = sharedArray(Int32Array, poolLength);
+    this.state.pool = pool;
+    this.poolLength = poolLength;
+    const slots = sharedArray(Int32Array, postings);
+    const steps = sharedArray(Uint16Array, postings);
     const fill = counts.slice(0, this.termCount);
     for (const slot of this.slotsByStep()) {
-      const start = this.state.termStart[slot] ?? 0;
-      const end = start + (this.state.termLength[slot] ?? 0);
       const step = this.layoutSteps[slot] ?? 0;
-      const mask = this.maskOf(pool.subarray(start, end));
-      for (let i = start; i < end; i++) {
-        const term = pool[i] ?? 0;
+      const terms = this.termsOf(slot);
+      this.state.masks[slot] = this.maskOf(terms);
+      for (const term of terms) {
         const at = fill[term] ?? 0;
         slots[at] = slot;
         steps[at] = step;
-        masks[at] = mask;
         fill[term] = at + 1;
       }
     }
-    this.state.pool = pool;
-    this.poolLength = poolLength;
     this.state.grantedLogCount = logCount;
     this.state.longestPattern = longest;
     this.state.baseStart = counts;
     this.state.baseSlots = slots;
     this.state.baseSteps = steps;
-    this.state.baseMasks = masks;
     this.state.tails = [];
     this.state.tailSteps = [];
-    this.state.tailMasks = [];
     this.state.tailLengths = sharedArray(Int32Array, this.keptLogFrequencies.length);
     this.loosePostings = 0;
   }
@@ -238,15 +229,15 @@ export class PatternIndex {
   get arrayBytes(): number {
     const { state } = this;
     const arrays = [
-      state.documentFrequencies, this.keptLogFrequencies, state.baseStart, state.baseSlots, state.baseSteps, state.baseMasks, state.tailLengths, state.maskBits,
-      state.flags, state.termStart, state.termLength, this.logFrequencySums, this.layoutSteps, state.pool,
+      state.documentFrequencies, this.keptLogFrequencies, state.baseStart, state.baseSlots, state.baseSteps, state.tailLengths, state.maskBits,
+      state.flags, state.masks, state.termStart, state.termLength, this.logFrequencySums, this.layoutSteps, state.pool,
       state.termChars, state.termCharStart, state.termTable,
     ];
-    const tails = [...state.tails, ...state.tailSteps, ...state.tailMasks].reduce((sum, tail) => sum + (tail?.byteLength ?? 0), 0);
+    const tails = [...state.tails, ...state.tailSteps].reduce((sum, tail) => sum + (tail?.byteLength ?? 0), 0);
     return arrays.reduce((sum, array) => sum + array.byteLength, 0) + tails;
   }
 
-  /** Gives the MASK_TERMS commonest terms their bits in the postings' masks. */
+  /** Gives the MASK_TERMS commonest terms their bits in the patterns' masks. */
   private chooseMaskTerms(): void {
     const { documentFrequencies, maskBits } = this.state;
     maskBits.fill(-1);
@@ -324,16 +315,19 @@ export class PatternIndex {
     this.state.flags[slot] = (this.state.flags[slot] ?? 0) | LOOSE;
     this.logFrequencySums[slot] = Infinity;
     this.layoutSteps[slot] = 0;
-    const start = this.state.termStart[slot] ?? 0;
-    const terms = this.state.pool.subarray(start, start + (this.state.termLength[slot] ?? 0));
-    const mask = this.maskOf(terms);
-    for (const term of terms) this.appendPosting(term, slot, 0, mask);
+    for (const term of this.termsOf(slot)) this.appendPosting(term, slot, 0);
   }
 
+  /** A slot's terms, in its request's order. */
+  private termsOf(slot: number): number[] {
+    return readTerms(this.state.pool, this.state.termStart[slot] ?? 0, this.state.termLength[slot] ?? 0);
+  }
+
+  /** Whether the slot holds these terms, in this order. */
   private hasTerms(slot: number, terms: readonly number[]): boolean {
-    const start = this.state.termStart[slot] ?? 0;
     if (this.state.termLength[slot] !== terms.length) return false;
-    return terms.every((term, i) => this.state.pool[start + i] === term);
+    const held = this.termsOf(slot);
+    return terms.every((term, i) => held[i] === term);
   }
 
   private intern(term: string): number {
@@ -353,24 +347,20 @@ export class PatternIndex {
     return id;
   }
 
-  private appendPosting(term: number, slot: number, step: number, mask: number): void {
+  private appendPosting(term: number, slot: number, step: number): void {
     const { state } = this;
     const length = state.tailLengths[term] ?? 0;
     let tail = state.tails[term];
     let steps = state.tailSteps[term];
-    let masks = state.tailMasks[term];
-    if (tail === undefined || steps === undefined || masks === undefined || length === tail.length) {
+    if (tail === undefined || steps === undefined || length === tail.length) {
       const size = Math.max(4, length * 2);
       tail = grownShared(tail ?? sharedArray(Int32Array, 0), size);
       steps = grownShared(steps ?? sharedArray(Uint16Array, 0), size);
-      masks = grownShared(masks ?? sharedArray(Int32Array, 0), size);
       state.tails[term] = tail;
       state.tailSteps[term] = steps;
-      state.tailMasks[term] = masks;
     }
     tail[length] = slot;
     steps[length] = step;
-    masks[length] = mask;
     this.state.tailLengths[term] = length + 1;
     this.loosePostings++;
   }
@@ -385,6 +375,7 @@ export class PatternIndex {
     let size = this.state.flags.length;
     while (size <= slot) size *= 2;
     this.state.flags = grownShared(this.state.flags, size);
+    this.state.masks = grownShared(this.state.masks, size);
     this.state.termStart = grownShared(this.state.termStart, size);
     this.state.termLength = grownShared(this.state.termLength, size);
     this.logFrequencySums = grownShared(this.logFrequencySums, size);
