@@ -234,12 +234,12 @@ export class IndexReader {
    * slots in the table; its postings beyond, and those of the terms past the scan's end, only add
    * to slots already there (a pattern meets its terms in step order, so one entering late holds
    * none of the earlier terms within their reach); the commonest terms a slot holds come from its
-   * mask. So each slot's S is known exactly (more, for a slot listed again since its
+   * postings' mask. So each slot's S is known exactly (more, for a slot listed again since its
    * terms changed), and only a slot that can reach the bar at its lightest weight is scored. No
    * term reads more of its postings than the reader's bounds allow (see `POSTING_BOUNDS`).
    */
   private accumulate(terms: readonly QueryTerm[], bar: number, total: number, slack: number, score: (slot: number) => void, currentBar: () => number): void {
-    const { baseStart, baseSlots, baseSteps, tails, tailSteps, tailLengths, maskBits, masks } = this.state;
+    const { baseStart, baseSlots, baseSteps, baseMasks, tails, tailSteps, tailMasks, tailLengths, maskBits } = this.state;
     const needed = bar * bar * total * (1 - ROUNDING);
     const bitWeights = new Float64Array(MASK_TERMS);
     let queryMask = 0;
@@ -274,42 +274,43 @@ export class IndexReader {
       const limit = reach[r] ?? -1;
       if (limit < 0 && masked) return;
       /** Enters a slot first met here that may reach the bar: at most this term, the unmasked ones after it and its masked ones are shared. */
-      const enter = (slot: number, step: number) => {
-        const most = add + unmaskedAfter + maskWeight(masks[slot] ?? 0);
-        if (most >= needed && most * most >= needed * (stepWeight(step) - slack)) table.enter(slot, step, add);
-        else table.addTo(slot, step, add);
+      const enter = (slot: number, step: number, mask: number) => {
+        const most = add + unmaskedAfter + maskWeight(mask);
+        if (most >= needed && most * most >= needed * (stepWeight(step) - slack)) table.enter(slot, step, mask, add);
+        else table.addTo(slot, step, mask, add);
       };
       // Past the entering bound a posting within reach only adds, as one beyond reach does.
       let { entering, adding } = this.bounds;
       const start = baseStart[id] ?? 0;
       const within = Math.min(limit < 0 ? start : this.firstStepAbove(id, limit), start + entering);
-      for (let i = start; i < within; i++) enter(baseSlots[i] ?? 0, baseSteps[i] ?? 0);
+      for (let i = start; i < within; i++) enter(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0);
       entering -= within - start;
       if (!masked) {
         const end = Math.max(within, Math.min(this.firstStepAbove(id, table.highestStep), within + adding));
-        for (let i = within; i < end; i++) table.addTo(baseSlots[i] ?? 0, baseSteps[i] ?? 0, add);
+        for (let i = within; i < end; i++) table.addTo(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0, add);
         adding -= end - within;
       }
       const tail = tails[id];
       const steps = tailSteps[id];
-      if (tail === undefined || steps === undefined) return;
+      const masks = tailMasks[id];
+      if (tail === undefined || steps === undefined || masks === undefined) return;
       for (let i = 0, length = tailLengths[id] ?? 0; i < length; i++) {
         const step = steps[i] ?? 0;
         if (step <= limit && entering > 0) {
-          enter(tail[i] ?? 0, step);
+          enter(tail[i] ?? 0, step, masks[i] ?? 0);
           entering--;
         } else if (masked) {
           if (entering === 0) return;
         } else if (step <= limit || step <= table.highestStep) {
           if (adding === 0) return;
-          table.addTo(tail[i] ?? 0, step, add);
+          table.addTo(tail[i] ?? 0, step, masks[i] ?? 0, add);
           adding--;
         }
       }
     });
-    table.drain((slot, summed, step) => {
+    table.drain((slot, summed, step, mask) => {
       let shared = summed;
-      for (let held = (masks[slot] ?? 0) & queryMask; held !== 0; held &= held - 1) shared += bitWeights[31 - Math.clz32(held & -held)] ?? 0;
+      for (let held = mask & queryMask; held !== 0; held &= held - 1) shared += bitWeights[31 - Math.clz32(held & -held)] ?? 0;
       const b = currentBar();
       const floor = b * b * total * (1 - ROUNDING);
       if (shared >= floor && shared * shared >= floor * (stepWeight(step) - slack)) score(slot);
@@ -395,6 +396,7 @@ class SharedWeights {
   private readonly slots: Int32Array;
   private readonly sums: Float64Array;
   private readonly steps: Uint16Array;
+  private readonly masks: Int32Array;
   private readonly filled: Int32Array;
   private count = 0;
   private readonly shift: number;
@@ -413,6 +415,7 @@ class SharedWeights {
     this.slots = new Int32Array(1 << bits).fill(-1);
     this.sums = new Float64Array(1 << bits);
     this.steps = new Uint16Array(1 << bits);
+    this.masks = new Int32Array(1 << bits);
     this.filled = new Int32Array(this.capacity);
     this.present = new Int32Array(this.capacity >> 2);
   }
@@ -425,15 +428,16 @@ class SharedWeights {
   }
 
   /** Adds to the slot, entering it first if it is not there. */
-  enter(slot: number, step: number, weight: number): void {
+  enter(slot: number, step: number, mask: number, weight: number): void {
     const at = this.find(slot);
     if (this.slots[at] === slot) {
-      this.merge(at, step, weight);
+      this.merge(at, step, mask, weight);
       return;
     }
     this.slots[at] = slot;
     this.sums[at] = weight;
     this.steps[at] = step;
+    this.masks[at] = mask;
     this.filled[this.count++] = at;
     if (step > this.highestStep) this.highestStep = step;
     const bit = this.presenceBit(slot);
@@ -441,20 +445,20 @@ class SharedWeights {
   }
 
   /** Adds to the slot if it is there. */
-  addTo(slot: number, step: number, weight: number): void {
+  addTo(slot: number, step: number, mask: number, weight: number): void {
     const bit = this.presenceBit(slot);
     if (((this.present[bit >>> 5] ?? 0) & (1 << (bit & 31))) === 0) return;
     const at = this.find(slot);
-    if (this.slots[at] === slot) this.merge(at, step, weight);
+    if (this.slots[at] === slot) this.merge(at, step, mask, weight);
   }
 
-  /** Hands out every slot with its sum and lowest step, and empties the table. */
-  drain(each: (slot: number, sum: number, step: number) => void): void {
+  /** Hands out every slot with its sum, lowest step and mask, and empties the table. */
+  drain(each: (slot: number, sum: number, step: number, mask: number) => void): void {
     for (let i = 0; i < this.count; i++) {
       const at = this.filled[i] ?? 0;
       const slot = this.slots[at] ?? 0;
       this.slots[at] = -1;
-      each(slot, this.sums[at] ?? 0, this.steps[at] ?? 0);
+      each(slot, this.sums[at] ?? 0, this.steps[at] ?? 0, this.masks[at] ?? 0);
     }
     this.count = 0;
     this.highestStep = 0;
@@ -465,9 +469,10 @@ class SharedWeights {
     return Math.imul(slot, 0x85ebca6b) >>> (32 - this.presentBits);
   }
 
-  /** A slot listed more than once (listed again since) gets the lowest step: never more than it can claim. */
-  private merge(at: number, step: number, weight: number): void {
+  /** A slot listed more than once (listed again since) gets the union of masks and the lowest step: never less than it holds. */
+  private merge(at: number, step: number, mask: number, weight: number): void {
     this.sums[at] = (this.sums[at] ?? 0) + weight;
+    this.masks[at] = (this.masks[at] ?? 0) | mask;
     if (step < (this.steps[at] ?? 0)) this.steps[at] = step;
   }
 

@@ -33,20 +33,22 @@ export interface IndexState extends TermDictionary {
   documentFrequencies: Int32Array;
   /**
    * Postings by term in one block since the last compaction, lightest pattern first: term t's lie
-   * in [baseStart[t], baseStart[t + 1]). Each posting carries its pattern's weight step...
+   * in [baseStart[t], baseStart[t + 1]). Each posting carries its pattern's weight step and the
+   * mask of the commonest terms the pattern holds...
    */
   baseStart: Int32Array;
   baseSlots: Int32Array;
   baseSteps: Uint16Array;
+  baseMasks: Int32Array;
   /** ...and those appended since then, in no order. */
   tails: (Int32Array | undefined)[];
   tailSteps: (Uint16Array | undefined)[];
+  tailMasks: (Int32Array | undefined)[];
   tailLengths: Int32Array;
-  /** Per term: its bit in the patterns' masks, for the MASK_TERMS commonest at the last compaction; -1 for the others. */
+  /** Per term: its bit in the postings' masks, for the MASK_TERMS commonest at the last compaction; -1 for the others. */
   maskBits: Int8Array;
-  /** Per slot (the pattern's id): flags, the mask of the commonest terms it holds, and where its terms lie in the pool (`term-pool.ts`). */
+  /** Per slot (the pattern's id): flags, and where its terms lie in the pool (`term-pool.ts`). */
   flags: Uint8Array;
-  masks: Int32Array;
   termStart: Int32Array;
   termLength: Uint16Array;
   pool: Uint8Array;
@@ -84,7 +86,7 @@ export const LAYOUT_SLACK = 0.5;
 /** Postings carry a lower bound of their pattern's weight in steps of 1/WEIGHT_STEPS, in 16 bits; step 0 is "any weight". */
 export const WEIGHT_STEPS = 256;
 export const TOP_STEP = 0xffff;
-/** How many of the commonest terms each pattern's mask marks (the bits of an Int32). */
+/** How many of the commonest terms each posting's mask marks (the bits of an Int32). */
 export const MASK_TERMS = 32;
 
 /** The step of a pattern weighing at least `weight`: 0 below 0, else the steps it surely reaches, capped. */

@@ -47,12 +47,13 @@ export class PatternIndex {
     baseStart: sharedArray(Int32Array, 1),
     baseSlots: sharedArray(Int32Array, 0),
     baseSteps: sharedArray(Uint16Array, 0),
+    baseMasks: sharedArray(Int32Array, 0),
     tails: [],
     tailSteps: [],
+    tailMasks: [],
     tailLengths: sharedArray(Int32Array, 1024),
     maskBits: sharedArray(Int8Array, 1024).fill(-1),
     flags: sharedArray(Uint8Array, 1024),
-    masks: sharedArray(Int32Array, 1024),
     termStart: sharedArray(Int32Array, 1024),
     termLength: sharedArray(Uint16Array, 1024),
     pool: sharedArray(Uint8Array, 4096),
@@ -122,7 +123,6 @@ export class PatternIndex {
     this.state.termStart[slot] = this.poolLength;
     this.state.termLength[slot] = terms.length;
     this.poolLength = writeTerms(this.state.pool, this.poolLength, terms);
-    this.state.masks[slot] = this.maskOf(terms);
     for (const term of terms) this.state.documentFrequencies[term] = (this.state.documentFrequencies[term] ?? 0) + 1;
     this.state.generation++;
     const loose = (flags & USED) !== 0;
@@ -140,7 +140,8 @@ export class PatternIndex {
     this.logFrequencySums[slot] = loose ? Infinity : sum;
     this.layoutSteps[slot] = step;
     this.state.longestPattern = Math.max(this.state.longestPattern, terms.length);
-    for (const term of terms) this.appendPosting(term, slot, step);
+    const mask = this.maskOf(terms);
+    for (const term of terms) this.appendPosting(term, slot, step, mask);
     this.compactWhenLoose();
   }
 
@@ -202,15 +203,17 @@ export class PatternIndex {
     this.poolLength = poolLength;
     const slots = sharedArray(Int32Array, postings);
     const steps = sharedArray(Uint16Array, postings);
+    const masks = sharedArray(Int32Array, postings);
     const fill = counts.slice(0, this.termCount);
     for (const slot of this.slotsByStep()) {
       const step = this.layoutSteps[slot] ?? 0;
       const terms = this.termsOf(slot);
-      this.state.masks[slot] = this.maskOf(terms);
+      const mask = this.maskOf(terms);
       for (const term of terms) {
         const at = fill[term] ?? 0;
         slots[at] = slot;
         steps[at] = step;
+        masks[at] = mask;
         fill[term] = at + 1;
       }
     }
@@ -219,8 +222,10 @@ export class PatternIndex {
     this.state.baseStart = counts;
     this.state.baseSlots = slots;
     this.state.baseSteps = steps;
+    this.state.baseMasks = masks;
     this.state.tails = [];
     this.state.tailSteps = [];
+    this.state.tailMasks = [];
     this.state.tailLengths = sharedArray(Int32Array, this.keptLogFrequencies.length);
     this.loosePostings = 0;
   }
@@ -229,15 +234,15 @@ export class PatternIndex {
   get arrayBytes(): number {
     const { state } = this;
     const arrays = [
-      state.documentFrequencies, this.keptLogFrequencies, state.baseStart, state.baseSlots, state.baseSteps, state.tailLengths, state.maskBits,
-      state.flags, state.masks, state.termStart, state.termLength, this.logFrequencySums, this.layoutSteps, state.pool,
+      state.documentFrequencies, this.keptLogFrequencies, state.baseStart, state.baseSlots, state.baseSteps, state.baseMasks, state.tailLengths, state.maskBits,
+      state.flags, state.termStart, state.termLength, this.logFrequencySums, this.layoutSteps, state.pool,
       state.termChars, state.termCharStart, state.termTable,
     ];
-    const tails = [...state.tails, ...state.tailSteps].reduce((sum, tail) => sum + (tail?.byteLength ?? 0), 0);
+    const tails = [...state.tails, ...state.tailSteps, ...state.tailMasks].reduce((sum, tail) => sum + (tail?.byteLength ?? 0), 0);
     return arrays.reduce((sum, array) => sum + array.byteLength, 0) + tails;
   }
 
-  /** Gives the MASK_TERMS commonest terms their bits in the patterns' masks. */
+  /** Gives the MASK_TERMS commonest terms their bits in the postings' masks. */
   private chooseMaskTerms(): void {
     const { documentFrequencies, maskBits } = this.state;
     maskBits.fill(-1);
@@ -315,7 +320,9 @@ export class PatternIndex {
     this.state.flags[slot] = (this.state.flags[slot] ?? 0) | LOOSE;
     this.logFrequencySums[slot] = Infinity;
     this.layoutSteps[slot] = 0;
-    for (const term of this.termsOf(slot)) this.appendPosting(term, slot, 0);
+    const terms = this.termsOf(slot);
+    const mask = this.maskOf(terms);
+    for (const term of terms) this.appendPosting(term, slot, 0, mask);
   }
 
   /** A slot's terms, in its request's order. */
@@ -347,20 +354,24 @@ export class PatternIndex {
     return id;
   }
 
-  private appendPosting(term: number, slot: number, step: number): void {
+  private appendPosting(term: number, slot: number, step: number, mask: number): void {
     const { state } = this;
     const length = state.tailLengths[term] ?? 0;
     let tail = state.tails[term];
     let steps = state.tailSteps[term];
-    if (tail === undefined || steps === undefined || length === tail.length) {
+    let masks = state.tailMasks[term];
+    if (tail === undefined || steps === undefined || masks === undefined || length === tail.length) {
       const size = Math.max(4, length * 2);
       tail = grownShared(tail ?? sharedArray(Int32Array, 0), size);
       steps = grownShared(steps ?? sharedArray(Uint16Array, 0), size);
+      masks = grownShared(masks ?? sharedArray(Int32Array, 0), size);
       state.tails[term] = tail;
       state.tailSteps[term] = steps;
+      state.tailMasks[term] = masks;
     }
     tail[length] = slot;
     steps[length] = step;
+    masks[length] = mask;
     this.state.tailLengths[term] = length + 1;
     this.loosePostings++;
   }
@@ -375,7 +386,6 @@ export class PatternIndex {
     let size = this.state.flags.length;
     while (size <= slot) size *= 2;
     this.state.flags = grownShared(this.state.flags, size);
-    this.state.masks = grownShared(this.state.masks, size);
     this.state.termStart = grownShared(this.state.termStart, size);
     this.state.termLength = grownShared(this.state.termLength, size);
     this.logFrequencySums = grownShared(this.logFrequencySums, size);
