@@ -13,11 +13,12 @@ export const BUILT_SERVER = join(root, 'server', 'dist', 'main.js');
 
 /**
  * Node's options for the service's process: `--expose-gc`, so that the service collects once after
- * building its index, and a bound on the HTTP thread's young generation, 4 MB a half: left to V8 it
- * grew to 16 MB a half under load, 32 MB resident. V8 would apply that bound to every thread, over the
- * answer threads' own limits, so the service lifts it before it starts them (`AnswerThreads`).
+ * building its index, and a bound on the HTTP thread's young generation, 8 MB a half: left to V8 it
+ * grew to 16 MB a half under load, 32 MB resident. At 4 MB a half the signed no-op lost a tenth of its
+ * requests a second. V8 would apply that bound to every thread, over the answer threads' own limits,
+ * so the service lifts it before it starts them (`AnswerThreads`).
  */
-export const SERVICE_NODE_OPTIONS = ['--expose-gc', '--max-semi-space-size=4'];
+export const SERVICE_NODE_OPTIONS = ['--expose-gc', '--max-semi-space-size=8'];
 
 /**
  * The environment of the service's process: `env`, over a fixed threshold from which glibc's
