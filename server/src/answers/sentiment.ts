@@ -25,7 +25,6 @@ analyser.registerLanguage('ru', {
  */
 export const SENTIMENT_RULE = 'offence-aimed-at-the-bot';
 
-
 /**
  * The lexicon score of a text: English words through AFINN-165 (the `sentiment` package, with
  * its negation rule), Cyrillic words by their stems through the Russian lexicon. Each scored word
