@@ -12,7 +12,7 @@ const INSULT_SCORE = -3;
 
 /** Whether a text holds swearing: Russian swear words by form or stem, English profanity by obscenity's matcher. */
 export function isAbusive(text: string): boolean {
-  return wordsOf(text).some(isRussianSwearWord) || englishProfanity.hasMatch(latinPart(text));
+  return swears(wordsOf(text));
 }
 
 /** Whether one folded word (see `wordsOf`) is a swear word or a strongly negative word. */
@@ -45,8 +45,8 @@ const NEGATIONS: ReadonlySet<string> = new Set(['не', 'ни', 'not', 'never', 
  * no offence, and neither is a denial ("ты не дурак").
  */
 export function insultsTheBot(request: string): boolean {
-  if (isAbusive(request)) return true;
   const words = wordsOf(request);
+  if (swears(words)) return true;
   const insults = words.filter((word, index) => isListedInsult(word) && !NEGATIONS.has(words[index - 1] ?? ''));
   if (insults.length === 0) return false;
   if (words.some((word) => ADDRESSING_THE_BOT.has(word))) return true;
@@ -58,9 +58,13 @@ function isRussianSwearWord(word: string): boolean {
   return CYRILLIC.test(word) && (russianSwearing.forms.has(word) || russianSwearing.stems.has(stemOf(word, 'ru')));
 }
 
-// obscenity reads look-alike letters as Latin ones, so Cyrillic words are kept away from it.
-function latinPart(text: string): string {
-  return wordsOf(text)
-    .filter((word) => !CYRILLIC.test(word))
-    .join(' ');
+/**
+ * Whether a text's words (see `wordsOf`) swear. obscenity reads look-alike letters as Latin ones,
+ * so Cyrillic words are kept away from it; and its matcher costs some 17 µs a call whatever the
+ * text, so words in Cyrillic alone are not handed to it at all.
+ */
+function swears(words: readonly string[]): boolean {
+  if (words.some(isRussianSwearWord)) return true;
+  const latin = words.filter((word) => !CYRILLIC.test(word)).join(' ');
+  return latin !== '' && englishProfanity.hasMatch(latin);
 }
