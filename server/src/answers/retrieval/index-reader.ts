@@ -335,9 +335,8 @@ export class IndexReader {
     return (baseStart[term + 1] ?? 0) - (baseStart[term] ?? 0) + (tailLengths[term] ?? 0);
   }
 
-  /** This reader's table, with room for this many slots. */
+  /** This reader's table, for a search entering at most this many slots. */
   private tableFor(slots: number): SharedWeights {
-    if (this.table.capacity < slots) this.table = new SharedWeights(slots);
     this.table.prepare(slots);
     return this.table;
   }
@@ -387,25 +386,30 @@ function reachableStep(shared: number, bar: number, total: number, slack: number
 
 /**
  * The shared weight summed per slot in one search: open addressing on the slot with linear
- * probing, at most half full; the places filled are listed, and emptied as they are drained.
+ * probing, at most half full; the places filled are listed, and emptied as they are drained. It
+ * grows as slots enter, so a reader holds room for the most slots a search has entered, which is
+ * a few times less than the bound a search is prepared for.
  */
 class SharedWeights {
-  readonly capacity: number;
+  /** How many slots it holds before it grows. */
+  private capacity: number;
   /** The highest step of a slot entered: a posting above it adds to none. */
   highestStep = 0;
-  private readonly slots: Int32Array;
-  private readonly sums: Float64Array;
-  private readonly steps: Uint16Array;
-  private readonly masks: Int32Array;
-  private readonly filled: Int32Array;
+  private slots: Int32Array;
+  private sums: Float64Array;
+  private steps: Uint16Array;
+  private masks: Int32Array;
+  private filled: Int32Array;
   private count = 0;
-  private readonly shift: number;
+  private shift: number;
   /**
-   * One bit per hash of a slot entered, in four bits per slot that may enter this search: most
-   * postings that only add find their slot absent here, in memory small enough to stay in cache.
+   * One bit per hash of a slot entered, in four bits per slot that may enter this search (at most
+   * eight per place the table has): most postings that only add find their slot absent here, in
+   * memory small enough to stay in cache.
    */
-  private readonly present: Int32Array;
+  private present: Int32Array;
   private presentBits = 5;
+  private entries = 0;
 
   constructor(capacity: number) {
     let bits = 10;
@@ -422,17 +426,20 @@ class SharedWeights {
 
   /** Sizes the presence bits for a search entering at most `entries` slots. */
   prepare(entries: number): void {
-    let bits = 5;
-    while (1 << bits < entries * 4 && 1 << bits < this.present.length * 32) bits++;
-    this.presentBits = bits;
+    this.entries = entries;
+    this.sizePresence();
   }
 
   /** Adds to the slot, entering it first if it is not there. */
   enter(slot: number, step: number, mask: number, weight: number): void {
-    const at = this.find(slot);
+    let at = this.find(slot);
     if (this.slots[at] === slot) {
       this.merge(at, step, mask, weight);
       return;
+    }
+    if (this.count === this.capacity) {
+      this.grow();
+      at = this.find(slot);
     }
     this.slots[at] = slot;
     this.sums[at] = weight;
@@ -440,8 +447,7 @@ class SharedWeights {
     this.masks[at] = mask;
     this.filled[this.count++] = at;
     if (step > this.highestStep) this.highestStep = step;
-    const bit = this.presenceBit(slot);
-    this.present[bit >>> 5] = (this.present[bit >>> 5] ?? 0) | (1 << (bit & 31));
+    this.markPresent(slot);
   }
 
   /** Adds to the slot if it is there. */
@@ -463,6 +469,43 @@ class SharedWeights {
     this.count = 0;
     this.highestStep = 0;
     this.present.fill(0, 0, Math.max(1, (1 << this.presentBits) >>> 5));
+  }
+
+  /** Twice the room, its slots entered again in their order, so that draining hands them out as before. */
+  private grow(): void {
+    const { slots, sums, steps, masks, filled, count } = this;
+    const bits = 33 - this.shift;
+    this.capacity = 1 << (bits - 1);
+    this.shift = 32 - bits;
+    this.slots = new Int32Array(1 << bits).fill(-1);
+    this.sums = new Float64Array(1 << bits);
+    this.steps = new Uint16Array(1 << bits);
+    this.masks = new Int32Array(1 << bits);
+    this.filled = new Int32Array(this.capacity);
+    this.present = new Int32Array(this.capacity >> 2);
+    this.sizePresence();
+    for (let i = 0; i < count; i++) {
+      const from = filled[i] ?? 0;
+      const slot = slots[from] ?? 0;
+      const at = this.find(slot);
+      this.slots[at] = slot;
+      this.sums[at] = sums[from] ?? 0;
+      this.steps[at] = steps[from] ?? 0;
+      this.masks[at] = masks[from] ?? 0;
+      this.filled[i] = at;
+      this.markPresent(slot);
+    }
+  }
+
+  private sizePresence(): void {
+    let bits = 5;
+    while (1 << bits < this.entries * 4 && 1 << bits < this.present.length * 32) bits++;
+    this.presentBits = bits;
+  }
+
+  private markPresent(slot: number): void {
+    const bit = this.presenceBit(slot);
+    this.present[bit >>> 5] = (this.present[bit >>> 5] ?? 0) | (1 << (bit & 31));
   }
 
   private presenceBit(slot: number): number {
