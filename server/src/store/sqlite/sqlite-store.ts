@@ -47,9 +47,9 @@ function bookkeeping<A extends unknown[], R>(db: Database.Database, synchronous:
  * Each connection's own page cache, in KiB. The system keeps the file's pages cached for all the
  * connections at once; a connection's cache only spares it re-reading a page, and better-sqlite3's
  * default of 16 MB a connection made the answer threads' connections some 130 MB of the service at
- * a million lessons.
+ * a million lessons, and 2 MB kept some 15 MB more than this with no answer the faster for it.
  */
-const PAGE_CACHE_KIB = 2048;
+const PAGE_CACHE_KIB = 1024;
 
 export interface SqliteOptions {
   /** "full" unless the storage keeps what it acknowledged through a power cut by itself. */
