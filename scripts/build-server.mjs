@@ -16,9 +16,12 @@ export const BUILT_SERVER = join(root, 'server', 'dist', 'main.js');
  * building its index, and a bound on the HTTP thread's young generation, 8 MB a half: left to V8 it
  * grew to 16 MB a half under load, 32 MB resident. At 4 MB a half the signed no-op lost a tenth of its
  * requests a second. V8 would apply that bound to every thread, over the answer threads' own limits,
- * so the service lifts it before it starts them (`AnswerThreads`).
+ * so the service lifts it before it starts them (`AnswerThreads`). And a heap grows by a tenth of
+ * what it holds after a full collection (V8 takes up to several times that, but at least 8 MB, which
+ * still sets the answer threads' small heaps): the HTTP thread's heap then stays some 15 MB smaller at
+ * 1 000 000 lessons, and the signed no-op keeps its speed.
  */
-export const SERVICE_NODE_OPTIONS = ['--expose-gc', '--max-semi-space-size=8'];
+export const SERVICE_NODE_OPTIONS = ['--expose-gc', '--max-semi-space-size=8', '--heap-growing-percent=10'];
 
 /**
  * The environment of the service's process: `env`, over a fixed threshold from which glibc's
