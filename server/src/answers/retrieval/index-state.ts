@@ -115,6 +115,15 @@ export function sharedArray<T extends SharedArray>(type: SharedArrayType<T>, len
   return new type(new SharedArrayBuffer(length * type.BYTES_PER_ELEMENT));
 }
 
+/**
+ * The length an array of `length` grows to, to hold at least `needed`: a quarter more, so that a
+ * grown array of a large index lies at most a fifth unused, while the copies still cost a constant
+ * per element over the array's life.
+ */
+export function grownLength(length: number, needed: number): number {
+  return Math.max(needed, length + (length >> 2), 1024);
+}
+
 /** A bigger shared copy of `array`, its new elements zero. */
 export function grownShared<T extends SharedArray>(array: T, size: number): T {
   const bigger = sharedArray(array.constructor as unknown as SharedArrayType<T>, size);

@@ -8,6 +8,7 @@ import {
   SERVABLE,
   TOP_STEP,
   USED,
+  grownLength,
   grownLocal,
   grownShared,
   sharedArray,
@@ -383,8 +384,7 @@ export class PatternIndex {
   private ensureSlot(slot: number): void {
     if (!Number.isInteger(slot) || slot < 0 || slot > 0x7fffffff) throw new RangeError(`pattern id ${slot} cannot be indexed`);
     if (slot < this.state.flags.length) return;
-    let size = this.state.flags.length;
-    while (size <= slot) size *= 2;
+    const size = grownLength(this.state.flags.length, slot + 1);
     this.state.flags = grownShared(this.state.flags, size);
     this.state.termStart = grownShared(this.state.termStart, size);
     this.state.termLength = grownShared(this.state.termLength, size);
@@ -393,7 +393,7 @@ export class PatternIndex {
   }
 
   private ensurePool(size: number): void {
-    if (size > this.state.pool.length) this.state.pool = grownShared(this.state.pool, Math.max(size, this.state.pool.length * 2));
+    if (size > this.state.pool.length) this.state.pool = grownShared(this.state.pool, grownLength(this.state.pool.length, size));
   }
 }
 
