@@ -75,9 +75,11 @@ function sourceAddresses(outFile) {
 
 /**
  * Bundled from their ES modules, so that only what the sources import is kept: `stopword` carries the
- * lists of some sixty languages, which every thread of the service would otherwise hold in its heap.
+ * lists of some sixty languages, which every thread of the service would otherwise hold in its heap,
+ * and `typebox` is some five hundred modules, whose records, addresses and sources kept the HTTP
+ * thread's heap about 10 MB larger. A package's subpaths (`typebox/value`) go with it.
  */
-const BUNDLED_PACKAGES = ['stopword'];
+const BUNDLED_PACKAGES = ['stopword', 'typebox'];
 
 /**
  * Packages are loaded from node_modules at run time, but for those above; the wire format, our own
@@ -86,7 +88,7 @@ const BUNDLED_PACKAGES = ['stopword'];
 const packagesOutside = {
   name: 'packages-outside',
   setup(build) {
-    const bundled = (path) => path.startsWith('@velmo/') || BUNDLED_PACKAGES.includes(path);
+    const bundled = (path) => path.startsWith('@velmo/') || BUNDLED_PACKAGES.some((name) => path === name || path.startsWith(`${name}/`));
     build.onResolve({ filter: /^[^./]/ }, (args) => (bundled(args.path) ? undefined : { path: args.path, external: true }));
   },
 };
