@@ -19,9 +19,13 @@ export const BUILT_SERVER = join(root, 'server', 'dist', 'main.js');
  * so the service lifts it before it starts them (`AnswerThreads`). And a heap grows by a tenth of
  * what it holds after a full collection (V8 takes up to several times that, but at least 8 MB, which
  * still sets the answer threads' small heaps): the HTTP thread's heap then stays some 15 MB smaller at
- * 1 000 000 lessons, and the signed no-op keeps its speed.
+ * 1 000 000 lessons, and the signed no-op keeps its speed. Last, no allocation site is pretenured:
+ * with an answer thread's small young generation, V8 took the objects of an answer still in flight at
+ * a scavenge for long-lived and had their sites allocate in the old generation, which filled with
+ * garbage: in 5 s of 16 clients at 1 000 000 lessons, 44 full collections instead of 74, and some
+ * 5 MB less resident.
  */
-export const SERVICE_NODE_OPTIONS = ['--expose-gc', '--max-semi-space-size=8', '--heap-growing-percent=10'];
+export const SERVICE_NODE_OPTIONS = ['--expose-gc', '--max-semi-space-size=8', '--heap-growing-percent=10', '--no-allocation-site-pretenuring'];
 
 /**
  * The environment of the service's process: `env`, over a fixed threshold from which glibc's
