@@ -63,10 +63,9 @@ export class PatternIndex {
     longestPattern: 0,
     generation: 0,
   };
-  /** The ln(df + 0.5) each term contributes to the slots' kept sums; within DRIFT of the truth. */
+  /** The ln(df + 0.5) each term counts for in the slots' steps; within DRIFT of the truth. */
   private keptLogFrequencies = new Float64Array(1024);
-  /** Per slot, for the writer alone: its kept Σ ln(df + 0.5) (infinite while loose), and the step its postings carry. */
-  private logFrequencySums = sharedArray(Float64Array, 1024);
+  /** Per slot, for the writer alone: the step its postings carry. */
   private layoutSteps = sharedArray(Uint16Array, 1024);
   /** Bytes of the pool in use. */
   private poolLength = 0;
@@ -133,12 +132,9 @@ export class PatternIndex {
     const logCount = Math.log(this.state.patterns + 1);
     this.state.grantedLogCount = Math.max(this.state.grantedLogCount, logCount);
     for (const term of terms) this.keepDrift(term);
-    let sum = 0;
-    for (const term of terms) sum += this.keptLogFrequencies[term] ?? 0;
-    // A loose slot's stale postings in the base block would take each drift twice: its sum is not
-    // kept, and its postings carry step 0, so it is scored exactly wherever it is met.
-    const step = loose ? 0 : weightStep(terms.length * (logCount - DRIFT) - sum);
-    this.logFrequencySums[slot] = loose ? Infinity : sum;
+    // A loose slot's stale postings in the base block carry an older step: its postings carry step 0,
+    // so it is scored exactly wherever it is met.
+    const step = loose ? 0 : weightStep(terms.length * (logCount - DRIFT) - this.keptSum(terms));
     this.layoutSteps[slot] = step;
     this.state.longestPattern = Math.max(this.state.longestPattern, terms.length);
     const mask = this.maskOf(terms);
@@ -188,13 +184,8 @@ export class PatternIndex {
       this.state.termStart[slot] = poolLength;
       poolLength = writeTerms(pool, poolLength, terms);
       postings += terms.length;
-      let sum = 0;
-      for (const term of terms) {
-        counts[term + 1] = (counts[term + 1] ?? 0) + 1;
-        sum += this.keptLogFrequencies[term] ?? 0;
-      }
-      this.logFrequencySums[slot] = sum;
-      this.layoutSteps[slot] = weightStep(terms.length * (logCount - DRIFT) - sum);
+      for (const term of terms) counts[term + 1] = (counts[term + 1] ?? 0) + 1;
+      this.layoutSteps[slot] = weightStep(terms.length * (logCount - DRIFT) - this.keptSum(terms));
       longest = Math.max(longest, terms.length);
       this.state.flags[slot] = flags & (PRESENT | SERVABLE | USED) & ~LOOSE;
     }
@@ -236,7 +227,7 @@ export class PatternIndex {
     const { state } = this;
     const arrays = [
       state.documentFrequencies, this.keptLogFrequencies, state.baseStart, state.baseSlots, state.baseSteps, state.baseMasks, state.tailLengths, state.maskBits,
-      state.flags, state.termStart, state.termLength, this.logFrequencySums, this.layoutSteps, state.pool,
+      state.flags, state.termStart, state.termLength, this.layoutSteps, state.pool,
       state.termChars, state.termCharStart, state.termTable,
     ];
     const tails = [...state.tails, ...state.tailSteps, ...state.tailMasks].reduce((sum, tail) => sum + (tail?.byteLength ?? 0), 0);
@@ -293,33 +284,37 @@ export class PatternIndex {
   }
 
   /**
-   * Keeps a term's ln(df + 0.5) within DRIFT of the truth by moving the kept sums of the slots
-   * that hold it: often for rare terms, whose few postings are cheap to walk, and seldom for
-   * common ones, whose logarithm barely moves with each new pattern. A slot that grows lighter
-   * than its step allows is listed again, loose.
+   * Keeps a term's ln(df + 0.5) within DRIFT of the truth: often for rare terms, whose few postings
+   * are cheap to walk, and seldom for common ones, whose logarithm barely moves with each new
+   * pattern. When it rises, the slots holding the term weigh less: one that is now lighter than
+   * its step allows is listed again, loose.
    */
   private keepDrift(term: number): void {
     const exact = Math.log((this.state.documentFrequencies[term] ?? 0) + 0.5);
     const kept = this.keptLogFrequencies[term] ?? 0;
     if (Math.abs(exact - kept) <= DRIFT) return;
-    const delta = exact - kept;
+    this.keptLogFrequencies[term] = exact;
+    if (exact < kept) return;
     const { flags, termLength, grantedLogCount } = this.state;
     const lightened: number[] = [];
     this.scanPostings(term, (slot) => {
       if (((flags[slot] ?? 0) & (PRESENT | LOOSE)) !== PRESENT) return;
-      const sum = (this.logFrequencySums[slot] ?? 0) + delta;
-      this.logFrequencySums[slot] = sum;
-      const bound = (termLength[slot] ?? 0) * (grantedLogCount - DRIFT) - sum;
-      if (delta > 0 && bound < stepWeight(this.layoutSteps[slot] ?? 0) - LAYOUT_SLACK) lightened.push(slot);
+      const bound = (termLength[slot] ?? 0) * (grantedLogCount - DRIFT) - this.keptSum(this.termsOf(slot));
+      if (bound < stepWeight(this.layoutSteps[slot] ?? 0) - LAYOUT_SLACK) lightened.push(slot);
     });
-    this.keptLogFrequencies[term] = exact;
     for (const slot of lightened) this.loosen(slot);
+  }
+
+  /** Σ ln(df + 0.5) over the terms, by the kept values. */
+  private keptSum(terms: readonly number[]): number {
+    let sum = 0;
+    for (const term of terms) sum += this.keptLogFrequencies[term] ?? 0;
+    return sum;
   }
 
   /** Lists a slot again among the appended postings, with step 0, until the next compaction. */
   private loosen(slot: number): void {
     this.state.flags[slot] = (this.state.flags[slot] ?? 0) | LOOSE;
-    this.logFrequencySums[slot] = Infinity;
     this.layoutSteps[slot] = 0;
     const terms = this.termsOf(slot);
     const mask = this.maskOf(terms);
@@ -388,7 +383,6 @@ export class PatternIndex {
     this.state.flags = grownShared(this.state.flags, size);
     this.state.termStart = grownShared(this.state.termStart, size);
     this.state.termLength = grownShared(this.state.termLength, size);
-    this.logFrequencySums = grownShared(this.logFrequencySums, size);
     this.layoutSteps = grownShared(this.layoutSteps, size);
   }
 
