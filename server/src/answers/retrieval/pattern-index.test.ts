@@ -100,6 +100,27 @@ describe('the pattern index', () => {
     checkAll();
   });
 
+  it('sums exactly when one search brings in thousands of patterns, far more than its table first has room for', () => {
+    // Thirty-six words only, so every pattern is light and shares a term with most messages; asked for
+    // the best 1 000, a search sums thousands of patterns, its table growing on the way. The
+    // messages take the rarest words, which are summed from their postings (the 32 commonest come
+    // from the postings' masks).
+    const random = seededRandom(9);
+    const words = VOCABULARY.slice(0, 36);
+    const draw = zipfDraw(words, random, 0.3);
+    const { index, put, expectSame } = twins();
+    index.startFilling();
+    for (let id = 1; id <= 20000; id++) {
+      const terms = new Set<string>();
+      const length = wholeBetween(random, 1, 3);
+      while (terms.size < length) terms.add(draw());
+      put({ id, requestTerms: [...terms], servable: true });
+    }
+    index.compact();
+    const rarest = [...words].sort((a, b) => index.documentFrequency(a) - index.documentFrequency(b));
+    for (const message of [rarest.slice(0, 2), rarest.slice(0, 4), [...rarest.slice(1, 3), 'w0']]) expectSame(message, 1000);
+  });
+
   it('finds a pattern whose terms changed since the compaction by its new terms, whatever its old postings say', () => {
     // 32 common terms (the postings' masks mark them), two rarer ones; pattern 1 held only the
     // rarest and now holds six common ones, all in the message.

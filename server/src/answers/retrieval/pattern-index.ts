@@ -132,8 +132,8 @@ export class PatternIndex {
     const logCount = Math.log(this.state.patterns + 1);
     this.state.grantedLogCount = Math.max(this.state.grantedLogCount, logCount);
     for (const term of terms) this.keepDrift(term);
-    // A loose slot's stale postings in the base block carry an older step: its postings carry step 0,
-    // so it is scored exactly wherever it is met.
+    // A loose slot is not followed as its terms drift (its stale postings in the base block would
+    // list it twice), so its postings carry step 0: it is scored exactly wherever it is met.
     const step = loose ? 0 : weightStep(terms.length * (logCount - DRIFT) - this.keptSum(terms));
     this.layoutSteps[slot] = step;
     this.state.longestPattern = Math.max(this.state.longestPattern, terms.length);
