@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
@@ -8,16 +8,20 @@ import { buildApp } from '../src/http/build-app';
 import { MESSAGES, seededStore } from './seeded-service';
 
 const credentials = { apiName: 'velmo-bnch', apiKey1: 'a'.repeat(16), apiKey2: 'b'.repeat(32) };
+const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
 const config = loadConfig({
-  DATA_DIR: mkdtempSync(join(tmpdir(), 'velmo-bench-')),
+  DATA_DIR: dataDir,
   APP_DIR: join(tmpdir(), 'velmo-bench-no-app'),
   RATE_LIMIT_PER_ADDRESS: '1000000',
   RATE_LIMIT_PER_DIALOG: '1000000',
 });
-const app = await buildApp({ config, credentials, pseudonymKey: Buffer.alloc(32, 1), store: await seededStore() });
+const { store, folder } = await seededStore();
+const app = await buildApp({ config, credentials, pseudonymKey: Buffer.alloc(32, 1), store });
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 afterAll(async () => {
+  // Closing the app closes its store.
   await app.close();
+  for (const dir of [dataDir, folder]) rmSync(dir, { recursive: true, force: true });
 });
 
 /** Bodies signed as the app signs them; the signature window covers the whole run. */

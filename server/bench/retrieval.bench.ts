@@ -1,4 +1,5 @@
-import { bench, describe } from 'vitest';
+import { rmSync } from 'node:fs';
+import { afterAll, bench, describe } from 'vitest';
 import { AnswerService } from '../src/answers/answer-service';
 import { DialogPseudonyms } from '../src/dialog-pseudonyms';
 import { RaterKeys } from '../src/rater-keys';
@@ -10,12 +11,18 @@ import { IndexedCandidates } from '../src/answers/retrieval/indexed-candidates';
 import { ShowingCounts } from '../src/answers/showing-counts';
 import { MESSAGES, seededStore } from './seeded-service';
 
-const store = await seededStore();
+const { store, folder } = await seededStore();
 const key = Buffer.alloc(32, 1);
 const candidates = await IndexedCandidates.open(store.patterns);
-const answers = new AnswerService(store.patterns, candidates, new ShowingCounts(store.patterns, (error) => {
+const showings = new ShowingCounts(store.patterns, (error) => {
   throw error;
-}), Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), shippedSynonyms());
+});
+afterAll(async () => {
+  await showings.flush();
+  await store.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+const answers = new AnswerService(store.patterns, candidates, showings, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), shippedSynonyms());
 const terms = MESSAGES.map((message) => distinctTermsOf(message.request, message.prefLang));
 let next = 0;
 

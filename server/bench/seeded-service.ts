@@ -6,12 +6,13 @@ import { seedEmptyStore } from '../src/seed/seed-loader';
 import { openSqliteStore } from '../src/store/sqlite/sqlite-store';
 import type { Store } from '../src/store/store';
 
-/** A fresh SQLite store in a temporary folder, loaded with the shipped starter content. */
-export async function seededStore(): Promise<Store> {
-  const store = openSqliteStore(join(mkdtempSync(join(tmpdir(), 'velmo-bench-')), 'velmo.sqlite'));
+/** A fresh SQLite store in a temporary folder, loaded with the shipped starter content; the caller removes the folder. */
+export async function seededStore(): Promise<{ readonly store: Store; readonly folder: string }> {
+  const folder = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
+  const store = openSqliteStore(join(folder, 'velmo.sqlite'));
   const counts = await seedEmptyStore(store.seed, loadConfig({}).seedDir, Date.now());
   if (counts === undefined || counts.patterns === 0) throw new Error('the benchmarks need the starter content in server/seed');
-  return store;
+  return { store, folder };
 }
 
 /** Messages as people type them: greetings, questions, typos, unknown words, both languages. */
