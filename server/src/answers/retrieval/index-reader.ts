@@ -88,7 +88,7 @@ export class IndexReader {
   private weightsAt = new Int32Array(0);
   /** ...valid while the index's generation is this one. */
   private weightsGeneration = -1;
-  private table = new SharedWeights(1 << 10);
+  private table = new SharedWeights();
 
   /**
    * @param state the arrays and counts to search; the writer's own object in its thread, a copy
@@ -391,37 +391,29 @@ function reachableStep(shared: number, bar: number, total: number, slack: number
  * a few times less than the bound a search is prepared for.
  */
 class SharedWeights {
-  /** How many slots it holds before it grows. */
-  private capacity: number;
+  /** How many slots it holds before it grows: half its places. */
+  private capacity = 0;
   /** The highest step of a slot entered: a posting above it adds to none. */
   highestStep = 0;
-  private slots: Int32Array;
-  private sums: Float64Array;
-  private steps: Uint16Array;
-  private masks: Int32Array;
-  private filled: Int32Array;
+  private slots = new Int32Array(0);
+  private sums = new Float64Array(0);
+  private steps = new Uint16Array(0);
+  private masks = new Int32Array(0);
+  private filled = new Int32Array(0);
   private count = 0;
-  private shift: number;
+  private shift = 32;
   /**
    * One bit per hash of a slot entered, in four bits per slot that may enter this search (at most
-   * eight per place the table has): most postings that only add find their slot absent here, in
-   * memory small enough to stay in cache.
+   * eight per slot the table has room for): most postings that only add find their slot absent
+   * here, in memory small enough to stay in cache.
    */
-  private present: Int32Array;
+  private present = new Int32Array(0);
   private presentBits = 5;
   private entries = 0;
 
-  constructor(capacity: number) {
-    let bits = 10;
-    while (1 << bits < capacity * 2) bits++;
-    this.capacity = 1 << (bits - 1);
-    this.shift = 32 - bits;
-    this.slots = new Int32Array(1 << bits).fill(-1);
-    this.sums = new Float64Array(1 << bits);
-    this.steps = new Uint16Array(1 << bits);
-    this.masks = new Int32Array(1 << bits);
-    this.filled = new Int32Array(this.capacity);
-    this.present = new Int32Array(this.capacity >> 2);
+  constructor() {
+    // 2 048 places: room for 1 024 slots.
+    this.allocate(11);
   }
 
   /** Sizes the presence bits for a search entering at most `entries` slots. */
@@ -471,10 +463,8 @@ class SharedWeights {
     this.present.fill(0, 0, Math.max(1, (1 << this.presentBits) >>> 5));
   }
 
-  /** Twice the room, its slots entered again in their order, so that draining hands them out as before. */
-  private grow(): void {
-    const { slots, sums, steps, masks, filled, count } = this;
-    const bits = 33 - this.shift;
+  /** Empty arrays of 2^bits places. */
+  private allocate(bits: number): void {
     this.capacity = 1 << (bits - 1);
     this.shift = 32 - bits;
     this.slots = new Int32Array(1 << bits).fill(-1);
@@ -483,6 +473,12 @@ class SharedWeights {
     this.masks = new Int32Array(1 << bits);
     this.filled = new Int32Array(this.capacity);
     this.present = new Int32Array(this.capacity >> 2);
+  }
+
+  /** Twice the room, its slots entered again in their order, so that draining hands them out as before. */
+  private grow(): void {
+    const { slots, sums, steps, masks, filled, count } = this;
+    this.allocate(33 - this.shift);
     this.sizePresence();
     for (let i = 0; i < count; i++) {
       const from = filled[i] ?? 0;
