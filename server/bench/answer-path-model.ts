@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { AnswerService } from '../src/answers/answer-service';
+import { PatternAnswers, PatternObjects } from '../src/answers/pattern-answers';
 import type { IndexSearch } from '../src/answers/retrieval/index-state';
 import { IndexedCandidates, type CandidateFinder } from '../src/answers/retrieval/indexed-candidates';
 import { PatternIndex } from '../src/answers/retrieval/pattern-index';
@@ -72,7 +73,8 @@ const recording: CandidateFinder = {
 };
 const key = Buffer.alloc(32);
 const showings = new ShowingCounts(store.patterns, () => undefined);
-const answers = new AnswerService(store.patterns, recording, showings, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), shippedSynonyms());
+const objects = new PatternObjects(showings, new DialogPseudonyms(key));
+const answers = new AnswerService(store.patterns, new PatternAnswers(store.patterns, recording, showings, Math.random, objects, shippedSynonyms()), objects, Date.now, new RaterKeys(key));
 const records: AnswerRecord[] = queries.map(() => ({ searches: [], totals: [], indexTimes: [] }));
 for (let round = 0; round < ROUNDS; round++) {
   for (const [i, query] of queries.entries()) {

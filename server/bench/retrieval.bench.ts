@@ -5,7 +5,7 @@ import { DialogPseudonyms } from '../src/dialog-pseudonyms';
 import { RaterKeys } from '../src/rater-keys';
 import { shippedSynonyms } from '../src/answers/synonyms';
 import { distinctTermsOf } from '../src/answers/normalise';
-import { CANDIDATE_LIMIT } from '../src/answers/pattern-answers';
+import { CANDIDATE_LIMIT, PatternAnswers, PatternObjects } from '../src/answers/pattern-answers';
 import { MINIMUM_MATCH } from '../src/answers/ranking';
 import { IndexedCandidates } from '../src/answers/retrieval/indexed-candidates';
 import { ShowingCounts } from '../src/answers/showing-counts';
@@ -22,7 +22,8 @@ afterAll(async () => {
   await store.close();
   rmSync(folder, { recursive: true, force: true });
 });
-const answers = new AnswerService(store.patterns, candidates, showings, Date.now, Math.random, new DialogPseudonyms(key), new RaterKeys(key), shippedSynonyms());
+const objects = new PatternObjects(showings, new DialogPseudonyms(key));
+const answers = new AnswerService(store.patterns, new PatternAnswers(store.patterns, candidates, showings, Math.random, objects, shippedSynonyms()), objects, Date.now, new RaterKeys(key));
 const terms = MESSAGES.map((message) => distinctTermsOf(message.request, message.prefLang));
 let next = 0;
 

@@ -1,17 +1,13 @@
 import type { DialogLang, PatternObject } from '@velmo/protocol';
-import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { RaterKeys } from '../rater-keys';
 import { SEED_DIALOG } from '../seed/seed-dialog';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { insultsTheBot } from './abuse';
 import { leavesRotation } from './moderation-rules';
 import { notFoundAnswer, unstoredAnswer } from './not-found';
-import { PatternAnswers, PatternObjects, type PatternFinder } from './pattern-answers';
+import type { PatternFinder, PatternObjects } from './pattern-answers';
 import type { ServedAnswer } from './pattern-object';
-import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { answerSentiment } from './sentiment';
-import type { ShowingCounts } from './showing-counts';
-import type { SynonymTable } from './synonyms';
 import { prepareLesson, type Lesson } from './teaching';
 
 /** A message to answer, with the dialog around it. */
@@ -42,26 +38,16 @@ export const RATING_WINDOW_MS = 24 * 60 * 60 * 1000;
 /**
  * Answers messages from what the dialogs taught, and learns from them. The message's reading by
  * the sentiment lexicons and the bot's own replies are made here; the search among the patterns
- * by `finder`: in this thread unless answer threads are given.
+ * by `finder`: `PatternAnswers` in this thread, or the answer threads.
  */
 export class AnswerService {
-  private readonly objects: PatternObjects;
-  private readonly finder: PatternFinder;
-
   constructor(
     private readonly patterns: PatternRepository,
-    candidates: CandidateFinder,
-    showings: ShowingCounts,
+    private readonly finder: PatternFinder,
+    private readonly objects: PatternObjects,
     private readonly clock: () => number,
-    random: () => number,
-    pseudonyms: DialogPseudonyms,
     private readonly raters: RaterKeys,
-    synonyms: SynonymTable,
-    finder?: PatternFinder,
-  ) {
-    this.objects = new PatternObjects(showings, pseudonyms);
-    this.finder = finder ?? new PatternAnswers(patterns, candidates, showings, random, this.objects, synonyms);
-  }
+  ) {}
 
   /**
    * The best answer to a message from what the dialogs taught. When nothing fits the whole

@@ -9,6 +9,7 @@ import { TimestampResponseSchema } from '@velmo/protocol/schemas';
 import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
+import { PatternAnswers, PatternObjects } from '../answers/pattern-answers';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { ShowingCounts } from '../answers/showing-counts';
 import type { ServerConfig } from '../config';
@@ -124,7 +125,9 @@ export async function buildApp({
       log: (level, message) => app.log[level](message),
     });
   }
-  const answers = new AnswerService(store.patterns, candidates, showings, clock, random, new DialogPseudonyms(pseudonymKey), raters, synonyms, threads);
+  const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));
+  const finder = threads ?? new PatternAnswers(store.patterns, candidates, showings, random, objects, synonyms);
+  const answers = new AnswerService(store.patterns, finder, objects, clock, raters);
   const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
 
