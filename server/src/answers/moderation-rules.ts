@@ -3,7 +3,6 @@ import { functionWords } from './function-words';
 import type { ModerationReason } from './moderation-reasons';
 import { wilsonLowerBound } from './quality';
 
-
 /** Seven or more digits in one run, with the usual separators between them: "+7 (912) 345-67-89". */
 const PHONE_NUMBER = /(?:\+\s*)?\d(?:[\s().-]*\d){6,}/u;
 // Tried only where a run of such characters starts: from every letter of a long word it would cost the square of its length.
