@@ -83,7 +83,7 @@ function report(label: string, { times, exact }: { times: number[]; exact: numbe
 
 /** A reader over the index's own arrays that reads every posting within the bounds of the match. */
 function unboundedReader(index: PatternIndex): IndexReader {
-  return new IndexReader(index.sharedState(), { entering: Infinity, adding: Infinity });
+  return new IndexReader(index.buffers(), { entering: Infinity, adding: Infinity });
 }
 
 /** What the bounds on the postings read change against the unbounded search, down to the ranking's best answer. */

@@ -23,7 +23,7 @@ export async function serveAnswers(port: MessagePort, { storeSettings, pseudonym
   port.on('message', (message: ToAnswerThread) => {
     switch (message.kind) {
       case 'index':
-        candidates.apply(message.state);
+        candidates.use(message.buffers);
         return;
       case 'find':
         answers.find(message.question).then(

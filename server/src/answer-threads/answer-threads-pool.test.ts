@@ -54,18 +54,23 @@ describe('the answer threads', () => {
 
     await expect.poll(() => threads.size, { timeout: 4_000 }).toBe(2);
     const answers = await Promise.all(['a', 'b', 'c', 'd'].map((text) => answerOf(threads.find(question(text)))));
-    expect(answers).toEqual(['a: 1', 'b: 1', 'c: 1', 'd: 1']);
+    expect(answers).toEqual(['a: 0', 'b: 0', 'c: 0', 'd: 0']);
   });
 
-  it('changes the index only when no thread answers, and tells every thread before the next question', async () => {
+  it('takes a lesson while a thread answers, without waiting for it, and hands the threads the index only when its buffers were replaced', async () => {
     const { store, threads } = await startPool(2);
     const finished: string[] = [];
-    const inFlight = answerOf(threads.find(question('wait 300'))).then((text) => (finished.push(text), text));
-    await store.patterns.saveAnswer(prepareLesson({ request: 'Какого цвета небо?', answer: 'Синего', context: '', author: 'Аня', dialog: 'teacher', lang: 'ru' }, Date.now(), false));
-    const after = await Promise.all(['x', 'y', 'z', 'w'].map((text) => answerOf(threads.find(question(text))).then((answer) => (finished.push(answer), answer))));
+    const inFlight = answerOf(threads.find(question('wait 400'))).then((text) => (finished.push(text), text));
+    const lesson = (request: string, i: number) =>
+      store.patterns.saveAnswer(prepareLesson({ request, answer: 'Синего', context: '', author: 'Аня', dialog: `teacher-${i}`, lang: 'ru' }, Date.now(), false));
+    await lesson('Какого цвета небо?', 0);
+    // The index grew in place: the question after the lesson is answered at once, with nothing handed over.
+    expect(await Promise.all(['x', 'y'].map((text) => answerOf(threads.find(question(text)))))).toEqual(['x: 0', 'y: 0']);
+    // Words enough that the table of terms is laid out anew in a new buffer.
+    for (let i = 1; i <= 24; i++) await lesson(Array.from({ length: 60 }, (_, k) => `слово${i}x${k}`).join(' '), i);
+    const after = await Promise.all(['z', 'w'].map((text) => answerOf(threads.find(question(text))).then((answer) => (finished.push(answer), answer))));
+    expect(after).toEqual(['z: 1', 'w: 1']);
     await inFlight;
-    // Each thread had its first update when it started; the lesson is the second.
-    expect(after).toEqual(['x: 2', 'y: 2', 'z: 2', 'w: 2']);
-    expect(finished[0]).toBe('wait 300: 1');
+    expect(finished.at(-1)).toMatch(/^wait 400/);
   });
 });

@@ -147,6 +147,14 @@ describe.each(stores)('answering on several threads, on $name', (store) => {
     await chatter;
   });
 
+  it('knows on every thread a word taught a moment ago, rather than reading it as a known word one letter away', async () => {
+    const lesson = (request: string, answer: string) => ({ request, answer, context: '', author: 'Аня', dialog: `teacher-${answer}`, patternLang: 'ru', rating: '' }) as const;
+    expect((await signed('savePattern', lesson('Расскажи про кварк', 'Кварк — частица.'))).status).toBe(200);
+    expect((await signed('savePattern', lesson('Расскажи про кварг', 'Кварг — мой кот.'))).status).toBe(200);
+    const replies = await Promise.all(Array.from({ length: 2 * THREADS }, (_, i) => signed('getAnswer', question('расскажи про кварг', `cat-listener-${i}`))));
+    expect(replies.map((reply) => (JSON.parse(reply.body) as { answer?: string }).answer)).toEqual(Array(2 * THREADS).fill('Кварг — мой кот.'));
+  });
+
   it('stops serving a blocked dialog\'s lessons on every thread', async () => {
     const signIn = await send('POST', '/admin/sign-in', encodeForm([['password', PASSWORD]]), { 'content-type': FORM_CONTENT_TYPE, origin });
     expect(signIn.status).toBe(303);

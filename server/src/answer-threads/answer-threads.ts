@@ -1,6 +1,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { Worker } from 'node:worker_threads';
 import type { Finding, PatternFinder, ReadQuestion } from '../answers/pattern-answers';
+import type { IndexBuffers } from '../answers/retrieval/index-state';
 import type { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { messageOf } from '../log-line';
 import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messages';
@@ -35,21 +36,57 @@ interface Pending {
 
 class AnswerThread {
   readonly pending = new Map<number, Pending>();
+  /** The index buffers the thread was last handed. */
+  private handed: IndexBuffers;
 
-  constructor(readonly worker: Worker) {}
+  constructor(
+    readonly worker: Worker,
+    started: IndexBuffers,
+  ) {
+    this.handed = started;
+  }
 
   send(message: ToAnswerThread): void {
     this.worker.postMessage(message);
   }
+
+  /** Hands the thread the index's buffers unless it holds these already: a constant handful, whatever was taught. */
+  handIndex(buffers: IndexBuffers): void {
+    if (sameBuffers(this.handed, buffers)) return;
+    this.handed = buffers;
+    this.send({ kind: 'index', buffers });
+  }
 }
 
-/** The threads' index updates wait for answers in flight: an update runs only while no thread searches. */
+/** Whether two sets of index buffers are the same buffers (the writer makes a new object whenever it is asked). */
+function sameBuffers(a: IndexBuffers, b: IndexBuffers): boolean {
+  const listed = (buffers: IndexBuffers) => [
+    buffers.header,
+    buffers.documentFrequencies,
+    buffers.logFrequencies,
+    buffers.slotIds,
+    buffers.flags,
+    buffers.termStart,
+    buffers.pool,
+    ...Object.values(buffers.terms),
+    ...Object.values(buffers.base),
+    ...Object.values(buffers.tails),
+  ];
+  const theirs = listed(b);
+  return listed(a).every((buffer, i) => buffer === theirs[i]);
+}
+
+/**
+ * Answers messages in worker threads that search the index this thread writes, in shared memory.
+ * Before a question is handed out the index catches up with the store, and a thread whose index
+ * buffers were replaced since it was last handed them gets them first; lessons and answers never
+ * wait for each other.
+ */
 export class AnswerThreads implements PatternFinder {
   private readonly threads = new Set<AnswerThread>();
   private nextId = 1;
   private inFlight = 0;
   private idleWaiters: (() => void)[] = [];
-  private updating: Promise<void> | undefined;
   private closing = false;
 
   private constructor(private readonly options: AnswerThreadsOptions) {}
@@ -75,10 +112,12 @@ export class AnswerThreads implements PatternFinder {
 
   async find(question: ReadQuestion): Promise<Finding> {
     if (this.closing) throw new Error('the answer threads are closing');
-    await this.upToDate();
+    await this.options.index.catchUp();
     let thread: AnswerThread | undefined;
     for (const candidate of this.threads) if (thread === undefined || candidate.pending.size < thread.pending.size) thread = candidate;
     if (thread === undefined) throw new Error('no answer thread is running');
+    // Messages to a thread arrive in order: the buffers before the question that needs them.
+    thread.handIndex(this.options.index.buffers());
     const id = this.nextId++;
     this.inFlight++;
     try {
@@ -109,35 +148,6 @@ export class AnswerThreads implements PatternFinder {
     );
   }
 
-  /**
-   * Brings the index up to the store before a question is handed out. One update serves every
-   * question waiting for it; a question asked while one runs waits for it and looks again.
-   */
-  private async upToDate(): Promise<void> {
-    for (;;) {
-      if (this.updating !== undefined) {
-        await this.updating;
-        continue;
-      }
-      const behind = await this.options.index.behind();
-      if (this.updating !== undefined) continue;
-      if (!behind) return;
-      this.updating = this.update().finally(() => {
-        this.updating = undefined;
-      });
-    }
-  }
-
-  private async update(): Promise<void> {
-    await this.idle();
-    await this.options.index.catchUp();
-    for (const thread of this.threads) this.sendIndex(thread);
-  }
-
-  private sendIndex(thread: AnswerThread): void {
-    thread.send({ kind: 'index', state: this.options.index.sharedState() });
-  }
-
   private async idle(): Promise<void> {
     while (this.inFlight > 0) await new Promise<void>((resolve) => this.idleWaiters.push(resolve));
   }
@@ -145,8 +155,9 @@ export class AnswerThreads implements PatternFinder {
   /** Starts one thread; a thread that ends after it was ready is started again, its questions failed. */
   private startThread(): Promise<void> {
     const { entry, index, thread: data, log } = this.options;
-    const worker = threadOf(entry, { ...data, index: index.sharedState() } satisfies AnswerThreadData);
-    const thread = new AnswerThread(worker);
+    const started = index.buffers();
+    const worker = threadOf(entry, { ...data, index: started } satisfies AnswerThreadData);
+    const thread = new AnswerThread(worker, started);
     return new Promise<void>((resolve, reject) => {
       let ready = false;
       let failure: Error | undefined;
@@ -155,8 +166,6 @@ export class AnswerThreads implements PatternFinder {
           case 'ready':
             ready = true;
             this.threads.add(thread);
-            // The index may have changed while it started: it was handed the index of that moment.
-            this.sendIndex(thread);
             resolve();
             return;
           case 'found':

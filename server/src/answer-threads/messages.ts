@@ -1,5 +1,5 @@
 import type { Finding, ReadQuestion } from '../answers/pattern-answers';
-import type { IndexState } from '../answers/retrieval/index-state';
+import type { IndexBuffers } from '../answers/retrieval/index-state';
 import type { PackedSynonymData } from '../answers/synonyms';
 import type { StoreSettings } from '../store/open-store';
 
@@ -10,13 +10,13 @@ export interface AnswerThreadData {
   readonly pseudonymKey: Uint8Array;
   /** The synonym table, read in place. */
   readonly synonyms: PackedSynonymData;
-  /** The index as it stands when the thread starts. */
-  readonly index: IndexState;
+  /** The index's buffers when the thread starts. */
+  readonly index: IndexBuffers;
 }
 
 /** From the service's main thread to an answer thread. */
 export type ToAnswerThread =
-  | { readonly kind: 'index'; readonly state: IndexState }
+  | { readonly kind: 'index'; readonly buffers: IndexBuffers }
   | { readonly kind: 'find'; readonly id: number; readonly question: ReadQuestion }
   | { readonly kind: 'close' };
 

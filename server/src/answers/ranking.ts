@@ -3,6 +3,7 @@ import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '.
 import { functionWords } from './function-words';
 import { termOf, wordsOf } from './normalise';
 import { answerQuality } from './quality';
+import { requestMatch, termWeight } from './request-match';
 import { ABUSIVE_SENTIMENT } from './sentiment-scale';
 
 /** What a request brings to the ranking besides the candidates. */
@@ -90,7 +91,9 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
   const ranked: RankedAnswer[] = [];
   for (const candidate of result.candidates) {
     const { pattern } = candidate;
-    const match = requestMatch(query, new Set(pattern.requestTerms), weight, credit);
+    // "привет чувак" still finds "привет", "что ты умеешь" prefers "ты умеешь играть" to a bare
+    // "что", and "как ты" does not find "ты кто" on the common "ты" alone.
+    const match = requestMatch(query, pattern.requestTerms, weight, credit);
     if (match < MINIMUM_MATCH) continue;
     // A retort is for an insult: "работа тупая" must not get what "ты тупой" gets.
     const servable = candidate.servedVariants.filter(
@@ -149,25 +152,6 @@ function newestCorrections(candidates: readonly Candidate[]): Set<number> {
   return corrections;
 }
 
-/**
- * The geometric mean of two shares: how much of the pattern's request the message holds, and
- * how much of the message the pattern's request covers, each weighed by the words' rarity.
- * "привет чувак" still finds "привет", "что ты умеешь" prefers "ты умеешь играть" to a bare
- * "что", and "как ты" does not find "ты кто" on the common "ты" alone.
- */
-function requestMatch(
-  query: ReadonlySet<string>,
-  pattern: ReadonlySet<string>,
-  weight: (term: string) => number,
-  credit: ReadonlyMap<string, number>,
-): number {
-  let shared = 0;
-  for (const term of pattern) if (query.has(term)) shared += weight(term) * (credit.get(term) ?? 1);
-  if (shared === 0) return 0;
-  const total = (terms: ReadonlySet<string>) => [...terms].reduce((sum, term) => sum + weight(term), 0);
-  return Math.sqrt((shared / total(pattern)) * (shared / total(query)));
-}
-
 function contextScore(contextTerms: readonly string[], turnContent: ReadonlySet<string>): number {
   if (contextTerms.length === 0) return 0;
   const wanted = contentTerms(contextTerms);
@@ -182,12 +166,9 @@ function contentTerms(terms: readonly string[]): Set<string> {
   return new Set(content.length > 0 ? content : terms);
 }
 
-/** BM25's inverse document frequency: the rarer a term among the patterns' requests, the more it weighs. */
+/** Each term's weight by the candidates' statistics (`termWeight`). */
 function inverseDocumentFrequency({ documentCount, documentFrequency }: CandidateResult): (term: string) => number {
-  return (term) => {
-    const frequency = documentFrequency.get(term) ?? 0;
-    return Math.log(1 + (documentCount - frequency + 0.5) / (frequency + 0.5));
-  };
+  return (term) => termWeight(documentCount, documentFrequency.get(term) ?? 0);
 }
 
 function comparable(text: string): string {

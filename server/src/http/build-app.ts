@@ -10,6 +10,7 @@ import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
 import { PatternAnswers, PatternObjects } from '../answers/pattern-answers';
+import { CaughtUpAnswers } from '../answers/caught-up-answers';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { ShowingCounts } from '../answers/showing-counts';
 import type { ServerConfig } from '../config';
@@ -126,7 +127,7 @@ export async function buildApp({
     });
   }
   const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));
-  const finder = threads ?? new PatternAnswers(store.patterns, candidates, showings, random, objects, synonyms);
+  const finder = threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, synonyms));
   const answers = new AnswerService(store.patterns, finder, objects, clock, raters);
   const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);

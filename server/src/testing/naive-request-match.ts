@@ -1,5 +1,6 @@
 import type { IndexedPattern, IndexSearch, RequestMatchHit } from '../answers/retrieval/index-state';
-import { termWeight } from '../answers/retrieval/index-state';
+import { ROUNDING } from '../answers/retrieval/index-state';
+import { requestMatch, termWeight } from '../answers/request-match';
 
 /**
  * The ranking's request match computed for every pattern, one after another: what the index must
@@ -9,6 +10,14 @@ import { termWeight } from '../answers/retrieval/index-state';
 export class NaiveRequestMatch {
   private readonly patterns = new Map<number, IndexedPattern>();
   private readonly frequencies = new Map<string, number>();
+
+  get documentCount(): number {
+    return this.patterns.size;
+  }
+
+  documentFrequency(term: string): number {
+    return this.frequencies.get(term) ?? 0;
+  }
 
   put(pattern: IndexedPattern): void {
     this.remove(pattern.id);
@@ -26,22 +35,17 @@ export class NaiveRequestMatch {
 
   search({ terms, limit, minimumMatch }: IndexSearch): RequestMatchHit[] {
     const n = this.patterns.size;
-    const weight = (term: string) => termWeight(n, this.frequencies.get(term) ?? 0);
-    const query = new Set(terms);
-    const total = [...query].reduce((sum, term) => sum + weight(term), 0);
+    const weights = new Map<string, number>();
+    const weight = (term: string) => {
+      let known = weights.get(term);
+      if (known === undefined) weights.set(term, (known = termWeight(n, this.frequencies.get(term) ?? 0)));
+      return known;
+    };
     const hits: RequestMatchHit[] = [];
     for (const pattern of this.patterns.values()) {
       if (!pattern.servable) continue;
-      let shared = 0;
-      let own = 0;
-      for (const term of pattern.requestTerms) {
-        const w = weight(term);
-        own += w;
-        if (query.has(term)) shared += w;
-      }
-      if (shared === 0) continue;
-      const match = Math.sqrt((shared / own) * (shared / total));
-      if (match >= minimumMatch - 1e-9) hits.push({ id: pattern.id, match });
+      const match = requestMatch(terms, pattern.requestTerms, weight);
+      if (match > 0 && match >= minimumMatch - ROUNDING) hits.push({ id: pattern.id, match });
     }
     return hits.sort((a, b) => b.match - a.match || a.id - b.id).slice(0, limit);
   }

@@ -1,4 +1,6 @@
+import { heaviestReaching, logFrequency, matchOf, sharedNeeded } from '../request-match';
 import {
+  Header,
   LAYOUT_SLACK,
   LOOSE,
   MASK_TERMS,
@@ -7,14 +9,14 @@ import {
   SERVABLE,
   TOP_STEP,
   WEIGHT_STEPS,
-  grownLocal,
   stepWeight,
-  termWeight,
+  type IndexBuffers,
   type IndexSearch,
-  type IndexState,
   type RequestMatchHit,
 } from './index-state';
-import { termIdOf } from './term-dictionary';
+import { walkTail } from './posting-tails';
+import { fitView, viewOf } from './shared-arrays';
+import { termIdIn, type TermViews } from './term-dictionary';
 
 /** A term with at most this many postings is scanned by reading each pattern met; longer ones by accumulation. */
 const DIRECT_POSTINGS = 64;
@@ -45,7 +47,7 @@ export interface PostingBounds {
  * terms, so what is returned has its exact match and reaches the threshold. No message of the
  * benchmark's 10 000- and 100 000-pattern corpora reaches these bounds (there the search is
  * exact); at 1 000 000 a few terms reach them and the best 100 stay the same, and at ten million
- * the ranking's best answer stays the same for 97 % of the messages (README, "Candidate search").
+ * the ranking's best answer stays the same for 97 % of the messages (docs/retrieval.md).
  */
 export const POSTING_BOUNDS: PostingBounds = { entering: 16_000, adding: 80_000 };
 
@@ -54,20 +56,73 @@ interface QueryTerm {
   readonly weight: number;
 }
 
+/** The views a search reads, made again when the writer's buffers grew or were replaced. */
+interface Views {
+  readonly counts: Int32Array;
+  readonly granted: Float64Array;
+  readonly terms: TermViews;
+  readonly documentFrequencies: Int32Array;
+  readonly logFrequencies: Float64Array;
+  readonly slotIds: Float64Array;
+  readonly flags: Uint8Array;
+  readonly termStart: Int32Array;
+  readonly pool: Uint8Array;
+  readonly baseStart: Int32Array;
+  readonly baseSlots: Int32Array;
+  readonly baseSteps: Uint16Array;
+  readonly baseMasks: Int32Array;
+  readonly maskBits: Int8Array;
+  readonly tailPool: Int32Array;
+  readonly tailHeads: Int32Array;
+  readonly tailLengths: Int32Array;
+}
+
+function viewsOf(buffers: IndexBuffers, old?: Views): Views {
+  const { base, tails, terms } = buffers;
+  const same = old !== undefined && old.baseSlots.buffer === base.slots;
+  return {
+    counts: old?.counts.buffer === buffers.header ? old.counts : new Int32Array(buffers.header),
+    granted: old?.granted.buffer === buffers.header ? old.granted : new Float64Array(buffers.header),
+    terms: {
+      chars: old === undefined ? viewOf(Uint16Array, terms.chars) : fitView(Uint16Array, old.terms.chars, terms.chars),
+      charStart: old === undefined ? viewOf(Int32Array, terms.charStart) : fitView(Int32Array, old.terms.charStart, terms.charStart),
+      table: old === undefined ? viewOf(Int32Array, terms.table) : fitView(Int32Array, old.terms.table, terms.table),
+    },
+    documentFrequencies: fit(Int32Array, old?.documentFrequencies, buffers.documentFrequencies),
+    logFrequencies: fit(Float64Array, old?.logFrequencies, buffers.logFrequencies),
+    slotIds: fit(Float64Array, old?.slotIds, buffers.slotIds),
+    flags: fit(Uint8Array, old?.flags, buffers.flags),
+    termStart: fit(Int32Array, old?.termStart, buffers.termStart),
+    pool: fit(Uint8Array, old?.pool, buffers.pool),
+    baseStart: same ? old.baseStart : viewOf(Int32Array, base.start),
+    baseSlots: same ? old.baseSlots : viewOf(Int32Array, base.slots),
+    baseSteps: same ? old.baseSteps : viewOf(Uint16Array, base.steps),
+    baseMasks: same ? old.baseMasks : viewOf(Int32Array, base.masks),
+    maskBits: same ? old.maskBits : viewOf(Int8Array, base.maskBits),
+    tailPool: fit(Int32Array, old?.tailPool, tails.pool),
+    tailHeads: fit(Int32Array, old?.tailHeads, tails.heads),
+    tailLengths: fit(Int32Array, old?.tailLengths, tails.lengths),
+  };
+}
+
+function fit<T extends Int32Array | Float64Array | Uint8Array>(type: { new (buffer: SharedArrayBuffer, offset: number, length: number): T; readonly BYTES_PER_ELEMENT: number }, view: T | undefined, buffer: SharedArrayBuffer): T {
+  return view === undefined ? viewOf(type, buffer) : fitView(type, view, buffer);
+}
+
 /**
- * Searches an index's arrays without changing them, so that it may run in any thread that holds
- * the arrays' shared memory while the one writer is idle. Each reader keeps its own scratch
- * (what one search has looked at) and its own cache of term weights.
+ * Searches an index's arrays without changing them, in any thread that holds their shared memory,
+ * while the one writer goes on changing them (see `PatternIndex` for the order it writes in). Each
+ * reader keeps its own scratch (what one search has looked at).
  *
- * The match is the geometric mean of S/P and S/Q, where S weighs the shared terms, P the
- * pattern's and Q the message's. With the bar m (the threshold, or the weakest of the best hits
- * once there are enough), a pattern needs S ≥ m²·Q (as P ≥ S) and P ≤ S²/(m²·Q). The message's
- * terms are taken rarest first. The terms left at the end, which together weigh less than m²·Q,
- * cannot lift a pattern that has none of the others: their postings are not scanned (MaxScore). A
- * pattern first met in a term's postings holds none of the terms taken before, so its S is at most
- * the weight of the terms left, which bounds its P; every posting carries a lower bound of its
- * pattern's weight (a step, see `PatternIndex`), and the base block lists each term's lightest
- * patterns first, so the scan of a term stops at the first pattern surely too heavy.
+ * The match is the one of `request-match.ts`. With the bar m (the threshold, or the weakest of the
+ * best hits once there are enough), a pattern needs S ≥ m²·Q and P ≤ S²/(m²·Q) (`sharedNeeded`,
+ * `heaviestReaching`). The message's terms are taken rarest first. The terms left at the end,
+ * which together weigh less than m²·Q, cannot lift a pattern that has none of the others: their
+ * postings are not scanned (MaxScore). A pattern first met in a term's postings holds none of the
+ * terms taken before, so its S is at most the weight of the terms left, which bounds its P; every
+ * posting carries a lower bound of its pattern's weight (a step, see `PatternIndex`), and the base
+ * block lists each term's lightest patterns first, so the scan of a term stops at the first
+ * pattern surely too heavy.
  *
  * The rare terms' few postings are scored one pattern at a time, which raises the bar early. The
  * commoner terms' postings are summed instead (`accumulate`): the exact S of every pattern met is
@@ -75,43 +130,37 @@ interface QueryTerm {
  * at the lightest weight its step allows has its terms read and its match computed.
  */
 export class IndexReader {
-  /** The loose slots one search has looked at, a bit each, and their list, to unmark them after it. */
+  /** The slots one search has scored, a bit each, and their list, to unmark them after it. */
   private seen = new Int32Array(0);
   private readonly touched: number[] = [];
-  private termSeen = new Int32Array(0);
-  /** Per term of the current message: its place in the scan, rarest first. */
-  private termRanks = new Int32Array(0);
-  private queryWeights = new Float64Array(0);
-  private searchNumber = 0;
-  /** Each term's weight as last computed, and the pattern count it was computed for (-1: to compute)... */
-  private weights = new Float64Array(0);
-  private weightsAt = new Int32Array(0);
-  /** ...valid while the index's generation is this one. */
-  private weightsGeneration = -1;
+  private readonly query = new QueryTerms();
   private table = new SharedWeights();
+  private views: Views;
 
   /**
-   * @param state the arrays and counts to search; the writer's own object in its thread, a copy
-   *   sharing the arrays' memory elsewhere
+   * @param buffers the index to search: the writer's own in its thread, handed over elsewhere
    */
   constructor(
-    private state: IndexState,
+    private buffers: IndexBuffers,
     private readonly bounds: PostingBounds = POSTING_BOUNDS,
-  ) {}
+  ) {
+    this.views = viewsOf(buffers);
+  }
 
-  /** Reads another copy of the state, as the writer sent it after a change. */
-  replaceState(state: IndexState): void {
-    this.state = state;
+  /** Reads these buffers from now on: the writer replaced some of those it had handed out. */
+  use(buffers: IndexBuffers): void {
+    this.buffers = buffers;
   }
 
   get documentCount(): number {
-    return this.state.patterns;
+    return Atomics.load(this.fitted().counts, Header.patterns);
   }
 
   /** In how many patterns' requests a term occurs. */
   documentFrequency(term: string): number {
-    const id = termIdOf(this.state, term);
-    return id === undefined ? 0 : (this.state.documentFrequencies[id] ?? 0);
+    const views = this.fitted();
+    const id = termIdIn(views.terms, term);
+    return id === undefined ? 0 : (views.documentFrequencies[id] ?? 0);
   }
 
   /**
@@ -120,6 +169,7 @@ export class IndexReader {
    * hold the best `limit` of all.
    */
   search(search: IndexSearch): RequestMatchHit[] {
+    this.fitted();
     if (GUESSED_BAR > search.minimumMatch) {
       const hits = this.searchFrom({ ...search, minimumMatch: GUESSED_BAR });
       if (hits.length >= search.limit) return hits;
@@ -127,38 +177,40 @@ export class IndexReader {
     return this.searchFrom(search);
   }
 
+  /** The views, made again where the buffers grew since. */
+  private fitted(): Views {
+    this.views = viewsOf(this.buffers, this.views);
+    return this.views;
+  }
+
   private searchFrom({ terms, limit, minimumMatch }: IndexSearch): RequestMatchHit[] {
-    const state = this.state;
-    const { documentFrequencies, baseStart, baseSlots, baseSteps, tails, tailSteps, tailLengths, flags, termStart, termLength, pool } = state;
-    const n = state.patterns;
+    const views = this.views;
+    const { documentFrequencies, logFrequencies, baseStart, baseSlots, baseSteps, tailPool, tailHeads, tailLengths, flags, termStart, slotIds } = views;
+    const n = Atomics.load(views.counts, Header.patterns);
+    const logCount = Math.log(n + 1);
     const query = [...new Set(terms)].map((term) => {
-      const id = termIdOf(this.state, term);
-      const frequency = id === undefined ? 0 : (documentFrequencies[id] ?? 0);
-      return { id, weight: termWeight(n, frequency), frequency };
+      const id = termIdIn(views.terms, term);
+      const frequency = id === undefined ? 0 : Atomics.load(documentFrequencies, id);
+      // The writer sets ln(df + 0.5) before the count: a count it has set has its logarithm.
+      const weight = logCount - (id === undefined || frequency === 0 ? logFrequency(0) : (logFrequencies[id] ?? 0));
+      return { id, weight, frequency };
     });
     const total = query.reduce((sum, term) => sum + term.weight, 0);
     if (total === 0 || limit <= 0) return [];
-    this.fitScratch();
-    const searchNumber = this.nextSearch();
-    const { seen, touched, termSeen, termRanks, queryWeights } = this;
-    for (const term of query) {
-      if (term.id === undefined) continue;
-      termSeen[term.id] = searchNumber;
-      queryWeights[term.id] = term.weight;
-    }
-
+    this.fitScratch(flags.length);
+    const { seen, touched } = this;
     // Rarest terms first: their few postings fill the best hits early, which raises the bar that
     // the long postings of the common terms must clear.
     const scanned: QueryTerm[] = query
       .flatMap(({ id, weight, frequency }) => (id !== undefined && frequency > 0 ? [{ id, weight }] : []))
       .sort((a, b) => b.weight - a.weight);
-    scanned.forEach((term, rank) => (termRanks[term.id] = rank));
+    const ranks = this.query.reset(scanned);
     let unscanned = scanned.reduce((sum, term) => sum + term.weight, 0);
     const best = new TopHits(limit);
     /** A pattern first met now holds none of the terms scanned before, so its shared weight is at most this. */
     let sharedAtMost = unscanned;
     // How much lighter than its step a pattern can be now (see `PatternIndex`).
-    const slack = LAYOUT_SLACK + state.longestPattern * Math.max(0, state.grantedLogCount - Math.log(n + 1)) + ROUNDING;
+    const slack = LAYOUT_SLACK + Atomics.load(views.counts, Header.longestPattern) * Math.max(0, (views.granted[Header.grantedLogCount] ?? 0) - logCount) + ROUNDING;
     /** The highest step a pattern light enough to reach the bar can carry. */
     let reachable = TOP_STEP;
     const raiseBar = () => {
@@ -167,47 +219,53 @@ export class IndexReader {
       return bar;
     };
     let rank = 0;
+    const pool = views.pool;
     const score = (slot: number): void => {
-      const slotFlags = flags[slot] ?? 0;
-      if ((slotFlags & (PRESENT | SERVABLE)) !== (PRESENT | SERVABLE)) return;
-      // A loose slot may be listed more than once for a term; any other once for each term it holds.
-      if ((slotFlags & LOOSE) !== 0) {
-        const bit = 1 << (slot & 31);
-        if (((seen[slot >>> 5] ?? 0) & bit) !== 0) return;
-        seen[slot >>> 5] = (seen[slot >>> 5] ?? 0) | bit;
-        touched.push(slot);
-      }
+      if (((flags[slot] ?? 0) & (PRESENT | SERVABLE)) !== (PRESENT | SERVABLE)) return;
+      // Met before in this search (a loose slot is listed more than once).
+      const bit = 1 << (slot & 31);
+      if (((seen[slot >>> 5] ?? 0) & bit) !== 0) return;
       let shared = 0;
       let weight = 0;
-      // The slot's terms, as `term-pool.ts` writes them.
-      let at = termStart[slot] ?? 0;
-      for (let left = termLength[slot] ?? 0; left > 0; left--) {
-        let byte = pool[at++] ?? 0;
+      // The slot's terms, as `term-pool.ts` writes them: their count, then each term.
+      let at = Atomics.load(termStart, slot);
+      let byte = pool[at++] ?? 0;
+      let left = byte & 0x7f;
+      for (let shift = 7; byte >= 0x80; shift += 7) {
+        byte = pool[at++] ?? 0;
+        left |= (byte & 0x7f) << shift;
+      }
+      for (; left > 0; left--) {
+        byte = pool[at++] ?? 0;
         let term = byte & 0x7f;
         for (let shift = 7; byte >= 0x80; shift += 7) {
           byte = pool[at++] ?? 0;
           term |= (byte & 0x7f) << shift;
         }
-        if (termSeen[term] === searchNumber) {
+        const place = ranks.placeOf(term);
+        if (place >= 0) {
           // Met through a term scanned before: scored then, or passed over as too heavy.
-          if ((termRanks[term] ?? 0) < rank) return;
-          const w = queryWeights[term] ?? 0;
+          if (ranks.rankAt(place) < rank) return;
+          const w = ranks.weightAt(place);
           shared += w;
           weight += w;
         } else {
-          weight += this.weightOf(term, n);
+          weight += logCount - (logFrequencies[term] ?? 0);
         }
       }
-      if (shared === 0) return;
-      const match = Math.sqrt((shared / weight) * (shared / total));
-      if (match >= minimumMatch - ROUNDING && best.offer(slot, match)) raiseBar();
+      // Terms written past this search's view of the pool (after it began) are read by the next search.
+      if (shared === 0 || at > pool.length) return;
+      seen[slot >>> 5] = (seen[slot >>> 5] ?? 0) | bit;
+      touched.push(slot);
+      const match = matchOf(shared, weight, total);
+      if (match >= minimumMatch - ROUNDING && best.offer(slotIds[slot] ?? 0, match)) raiseBar();
     };
     for (; rank < scanned.length; rank++) {
       const { id, weight } = scanned[rank] ?? { id: 0, weight: 0 };
       sharedAtMost = unscanned;
       const bar = raiseBar();
       // The terms left (this one among them) cannot lift a pattern that has none of the others over the bar.
-      if (unscanned < bar * bar * total * (1 - ROUNDING)) break;
+      if (unscanned < sharedNeeded(bar, total) * (1 - ROUNDING)) break;
       if (this.postingCount(id) > DIRECT_POSTINGS) {
         this.accumulate(scanned.slice(rank), bar, total, slack, score, () => best.bar(minimumMatch));
         break;
@@ -217,11 +275,12 @@ export class IndexReader {
         const slot = baseSlots[i] ?? 0;
         if (((flags[slot] ?? 0) & LOOSE) === 0) score(slot);
       }
-      const tail = tails[id];
-      const steps = tailSteps[id];
-      if (tail !== undefined && steps !== undefined) {
-        for (let i = 0, length = tailLengths[id] ?? 0; i < length; i++) if ((steps[i] ?? 0) <= reachable) score(tail[i] ?? 0);
-      }
+      // The length after the base block: a slot the writer loosened meanwhile is listed in it.
+      const length = Atomics.load(tailLengths, id);
+      walkTail(this.tailPool(tailPool), tailHeads[id] ?? 0, length, (slot, step) => {
+        if (step <= reachable) score(slot);
+        return true;
+      });
       unscanned -= weight;
     }
     for (const slot of touched) seen[slot >>> 5] = 0;
@@ -239,8 +298,8 @@ export class IndexReader {
    * term reads more of its postings than the reader's bounds allow (see `POSTING_BOUNDS`).
    */
   private accumulate(terms: readonly QueryTerm[], bar: number, total: number, slack: number, score: (slot: number) => void, currentBar: () => number): void {
-    const { baseStart, baseSlots, baseSteps, baseMasks, tails, tailSteps, tailMasks, tailLengths, maskBits } = this.state;
-    const needed = bar * bar * total * (1 - ROUNDING);
+    const { baseStart, baseSlots, baseSteps, baseMasks, tailPool, tailHeads, tailLengths, maskBits } = this.views;
+    const needed = sharedNeeded(bar, total) * (1 - ROUNDING);
     const bitWeights = new Float64Array(MASK_TERMS);
     let queryMask = 0;
     for (const { id, weight } of terms) {
@@ -290,36 +349,37 @@ export class IndexReader {
         for (let i = within; i < end; i++) table.addTo(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0, add);
         adding -= end - within;
       }
-      const tail = tails[id];
-      const steps = tailSteps[id];
-      const masks = tailMasks[id];
-      if (tail === undefined || steps === undefined || masks === undefined) return;
-      for (let i = 0, length = tailLengths[id] ?? 0; i < length; i++) {
-        const step = steps[i] ?? 0;
+      const length = Atomics.load(tailLengths, id);
+      walkTail(this.tailPool(tailPool), tailHeads[id] ?? 0, length, (slot, step, mask) => {
         if (step <= limit && entering > 0) {
-          enter(tail[i] ?? 0, step, masks[i] ?? 0);
+          enter(slot, step, mask);
           entering--;
         } else if (masked) {
-          if (entering === 0) return;
+          if (entering === 0) return false;
         } else if (step <= limit || step <= table.highestStep) {
-          if (adding === 0) return;
-          table.addTo(tail[i] ?? 0, step, masks[i] ?? 0, add);
+          if (adding === 0) return false;
+          table.addTo(slot, step, mask, add);
           adding--;
         }
-      }
+        return true;
+      });
     });
     table.drain((slot, summed, step, mask) => {
       let shared = summed;
       for (let held = mask & queryMask; held !== 0; held &= held - 1) shared += bitWeights[31 - Math.clz32(held & -held)] ?? 0;
-      const b = currentBar();
-      const floor = b * b * total * (1 - ROUNDING);
+      const floor = sharedNeeded(currentBar(), total) * (1 - ROUNDING);
       if (shared >= floor && shared * shared >= floor * (stepWeight(step) - slack)) score(slot);
     });
   }
 
+  /** The tail pool's view, made again if it grew after this search's views were made (a length loaded since may count postings there). */
+  private tailPool(view: Int32Array): Int32Array {
+    return fitView(Int32Array, view, this.buffers.tails.pool);
+  }
+
   /** The first of a term's base postings whose step exceeds `step` (the block is in step order). */
   private firstStepAbove(term: number, step: number): number {
-    const { baseStart, baseSteps } = this.state;
+    const { baseStart, baseSteps } = this.views;
     let low = baseStart[term] ?? 0;
     let high = baseStart[term + 1] ?? low;
     while (low < high) {
@@ -331,8 +391,9 @@ export class IndexReader {
   }
 
   private postingCount(term: number): number {
-    const { baseStart, tailLengths } = this.state;
-    return (baseStart[term + 1] ?? 0) - (baseStart[term] ?? 0) + (tailLengths[term] ?? 0);
+    const { baseStart, tailLengths } = this.views;
+    const end = baseStart[term + 1];
+    return (end === undefined ? 0 : end - (baseStart[term] ?? 0)) + (tailLengths[term] ?? 0);
   }
 
   /** This reader's table, for a search entering at most this many slots. */
@@ -341,47 +402,72 @@ export class IndexReader {
     return this.table;
   }
 
-  /** A term's ranking weight at `n` patterns, computed once while neither changes. */
-  private weightOf(term: number, n: number): number {
-    if (this.weightsAt[term] === n) return this.weights[term] ?? 0;
-    const weight = termWeight(n, this.state.documentFrequencies[term] ?? 0);
-    this.weights[term] = weight;
-    this.weightsAt[term] = n;
-    return weight;
-  }
-
-  /** Sizes the scratch to the index's slots and terms, and forgets the weights of an older generation. */
-  private fitScratch(): void {
-    const { flags, documentFrequencies, generation } = this.state;
-    if (this.seen.length * 32 < flags.length) this.seen = grownLocal(this.seen, Math.ceil(flags.length / 32));
-    const terms = documentFrequencies.length;
-    if (this.termSeen.length < terms) {
-      this.termSeen = grownLocal(this.termSeen, terms);
-      this.termRanks = grownLocal(this.termRanks, terms);
-      this.queryWeights = grownLocal(this.queryWeights, terms);
-      this.weights = grownLocal(this.weights, terms);
-      this.weightsAt = grownLocal(this.weightsAt, terms);
-      this.weightsGeneration = -1;
+  /** Sizes the scratch to the index's slots. */
+  private fitScratch(slots: number): void {
+    if (this.seen.length * 32 < slots) {
+      const seen = new Int32Array(Math.ceil((slots * 1.25) / 32) + 32);
+      this.seen = seen;
     }
-    if (this.weightsGeneration !== generation) {
-      this.weightsAt.fill(-1);
-      this.weightsGeneration = generation;
-    }
-  }
-
-  private nextSearch(): number {
-    if (this.searchNumber === 0x7fffffff) {
-      this.searchNumber = 0;
-      this.termSeen.fill(0);
-    }
-    return ++this.searchNumber;
   }
 }
 
 /** The highest step of a pattern that, holding at most `shared` of the message, could reach the bar. */
 function reachableStep(shared: number, bar: number, total: number, slack: number): number {
-  const heaviest = ((shared * shared) / (bar * bar * total)) * (1 + ROUNDING);
+  const heaviest = heaviestReaching(shared, bar, total) * (1 + ROUNDING);
   return Math.min(TOP_STEP, Math.floor((heaviest + slack) * WEIGHT_STEPS) + 1);
+}
+
+/**
+ * The message's scanned terms, for the scoring loop to tell a pattern's terms among them: open
+ * addressing on the term's id, at most a quarter full, with each term's place in the scan and its
+ * weight. It stands in for arrays by term, which each reader would hold for every term of the index.
+ */
+class QueryTerms {
+  private keys = new Int32Array(64);
+  private ranks = new Int32Array(64);
+  private weights = new Float64Array(64);
+  private shift = 26;
+
+  /** Holds these terms (rarest first, their place in that order their rank) and no others. */
+  reset(terms: readonly QueryTerm[]): this {
+    let size = 64;
+    while (size < terms.length * 4) size *= 2;
+    if (size !== this.keys.length) {
+      this.keys = new Int32Array(size);
+      this.ranks = new Int32Array(size);
+      this.weights = new Float64Array(size);
+      this.shift = 32 - Math.log2(size);
+    } else {
+      this.keys.fill(0);
+    }
+    terms.forEach(({ id, weight }, rank) => {
+      let at = this.placeOf(id);
+      if (at < 0) at = -at - 1;
+      this.keys[at] = id + 1;
+      this.ranks[at] = rank;
+      this.weights[at] = weight;
+    });
+    return this;
+  }
+
+  /** The term's place, or −(the empty place where it would go) − 1. */
+  placeOf(term: number): number {
+    const { keys } = this;
+    const mask = keys.length - 1;
+    for (let at = Math.imul(term + 1, 0x9e3779b1) >>> this.shift; ; at = (at + 1) & mask) {
+      const key = keys[at] ?? 0;
+      if (key === term + 1) return at;
+      if (key === 0) return -at - 1;
+    }
+  }
+
+  rankAt(place: number): number {
+    return this.ranks[place] ?? 0;
+  }
+
+  weightAt(place: number): number {
+    return this.weights[place] ?? 0;
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { CandidateResult, PatternRepository } from '../../store/store';
-import type { IndexState, RequestMatchHit } from './index-state';
+import type { IndexBuffers, RequestMatchHit } from './index-state';
 import { PatternIndex } from './pattern-index';
 
 export interface CandidateQuery {
@@ -17,7 +17,7 @@ export interface CandidateQuery {
 export interface CandidateFinder {
   /** `rows` reads the rows of the patterns found (the store's own by default). */
   find(query: CandidateQuery, rows?: CandidateRows): Promise<CandidateResult>;
-  /** In how many patterns' requests a term occurs as of the last search: 0 for a word no pattern holds. */
+  /** In how many patterns' requests a term occurs as the index stands: 0 for a word no pattern holds. */
   documentFrequency(term: string): number;
 }
 
@@ -34,13 +34,14 @@ export async function candidatesOf(
   statistics: { readonly documentCount: number; documentFrequency(term: string): number },
   rows: CandidateRows,
 ): Promise<CandidateResult> {
+  const documentCount = statistics.documentCount;
   const candidates = await rows.loadCandidates(hits.map((hit) => hit.id));
   const documentFrequency = new Map<string, number>();
   for (const term of terms) documentFrequency.set(term, statistics.documentFrequency(term));
   for (const { pattern } of candidates) {
     for (const term of pattern.requestTerms) documentFrequency.set(term, statistics.documentFrequency(term));
   }
-  return { candidates, documentCount: statistics.documentCount, documentFrequency };
+  return { candidates, documentCount, documentFrequency };
 }
 
 /** Stored patterns read per query while the index is built or catches up. */
@@ -48,10 +49,11 @@ const CHANGE_PAGE = 20_000;
 
 /**
  * Candidates from an in-process `PatternIndex` in front of the store, which stays the record. The
- * index is built from the store at start and, before every search, reads what changed since its
- * last read by the patterns' change numbers (one indexed lookup when nothing did), so a lesson
- * taught through any process is found by the very next request to any other. Only the best
- * patterns by request match are then read from the store, and checked there once more.
+ * index is built from the store at start and reads what changed since its last read by the
+ * patterns' change numbers (`catchUp`: one indexed lookup when nothing did), which its owner calls
+ * before it reads a message, so a lesson taught through any process is found by the very next
+ * request to any other. Only the best patterns by request match are then read from the store, and
+ * checked there once more.
  */
 export class IndexedCandidates implements CandidateFinder {
   private readonly index = new PatternIndex();
@@ -74,8 +76,8 @@ export class IndexedCandidates implements CandidateFinder {
     return { patterns: this.index.documentCount, arrayBytes: this.index.arrayBytes };
   }
 
+  /** Searches the index as it stands: as of the last `catchUp`. */
   async find({ terms, limit, minimumMatch }: CandidateQuery, rows: CandidateRows = this.source): Promise<CandidateResult> {
-    await this.catchUp();
     return candidatesOf(this.index.search({ terms, limit, minimumMatch }), terms, this.index, rows);
   }
 
@@ -83,14 +85,9 @@ export class IndexedCandidates implements CandidateFinder {
     return this.index.documentFrequency(term);
   }
 
-  /** Whether the store holds changes the index has not read. */
-  async behind(): Promise<boolean> {
-    return (await this.source.latestPatternChange()) > this.readUpTo;
-  }
-
-  /** The index as readers in other threads search it, sharing its arrays. */
-  sharedState(): IndexState {
-    return this.index.sharedState();
+  /** The index as readers in other threads search it: its buffers, a new object once one was replaced. */
+  buffers(): IndexBuffers {
+    return this.index.buffers();
   }
 
   /** Reads every change made before this call. */

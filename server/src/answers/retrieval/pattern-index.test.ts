@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NaiveRequestMatch } from '../../testing/naive-request-match';
 import { seededRandom, wholeBetween, zipfDraw } from '../../testing/random-words';
-import { MINIMUM_MATCH } from '../ranking';
+import type { Candidate } from '../../store/store';
+import { MINIMUM_MATCH, rankAnswers } from '../ranking';
+import { candidatesOf } from './indexed-candidates';
 import type { IndexedPattern } from './index-state';
 import { PatternIndex } from './pattern-index';
 
@@ -203,5 +205,41 @@ describe('the pattern index', () => {
     expect(found.map((hit) => hit.id).slice(0, 2)).toEqual([1, 2]);
     expect(found.some((hit) => hit.id === 3 || hit.id === 4)).toBe(false);
     expect(expectSame(['как', 'дел'], 1)).toHaveLength(1);
+  });
+
+  it('gives every hit the very match the ranking computes for it, and finds what scoring every pattern finds, with gaps in the ids and ids past 32 bits', async () => {
+    const random = seededRandom(17);
+    const draw = zipfDraw(VOCABULARY, random, 1.0);
+    const { index, put, expectSame } = twins();
+    const patterns = new Map<number, IndexedPattern>();
+    index.startFilling();
+    for (let k = 1; k <= 4000; k++) {
+      // Ids as a store may hand them out: with wide gaps, and some beyond what 32 bits hold.
+      const id = k % 5 === 0 ? 2 ** 40 + k * 7919 : k * 1000;
+      const pattern = { ...randomPattern(random, draw, id), servable: true };
+      patterns.set(id, pattern);
+      put(pattern);
+    }
+    index.compact();
+    const rows = {
+      loadCandidates: async (ids: readonly number[]): Promise<Candidate[]> =>
+        ids.map((id) => {
+          const pattern = patterns.get(id);
+          if (pattern === undefined) throw new Error(`no pattern ${id}`);
+          const record = { id, dialog: 'd', author: '', lang: 'ru', request: '', requestTerms: pattern.requestTerms, context: '', contextTerms: [], useCount: 0, likes: 0, dislikes: 0, review: 'none', createdAt: 0 } as const;
+          return { pattern: record, servedVariants: [{ id, patternId: id, text: `${id}`, sentiment: 0, abusive: false, holdReasons: [], createdAt: 0, likes: 0, dislikes: 0, kept: false }] };
+        }),
+    };
+    for (let i = 0; i < 60; i++) {
+      const terms = randomPattern(random, draw, 0).requestTerms;
+      const hits = expectSame(terms);
+      const ranked = rankAnswers(
+        { request: '', terms, turnTerms: new Set(), prefLang: 'ru', previousAnswer: '', allowAbuse: false },
+        await candidatesOf(hits, terms, index, rows),
+      );
+      const ranking = new Map(ranked.map((answer) => [answer.candidate.pattern.id, answer.match]));
+      // Not close: the same floating-point value, as one definition of the match gives.
+      expect(hits.map((hit) => ranking.get(hit.id))).toEqual(hits.map((hit) => hit.match));
+    }
   });
 });

@@ -1,25 +1,26 @@
+import { logFrequency } from '../request-match';
+import { compactedLayout, type CompactedLayout, type CompactionInput } from './compaction';
 import { IndexReader, POSTING_BOUNDS, type PostingBounds } from './index-reader';
 import {
   DRIFT,
+  Header,
   LAYOUT_SLACK,
   LOOSE,
-  MASK_TERMS,
   PRESENT,
   SERVABLE,
-  TOP_STEP,
   USED,
-  grownLength,
-  grownLocal,
-  grownShared,
-  sharedArray,
   stepWeight,
   weightStep,
+  type BaseBuffers,
+  type IndexBuffers,
   type IndexSearch,
-  type IndexState,
   type IndexedPattern,
   type RequestMatchHit,
 } from './index-state';
-import { addTerm, emptyTermDictionary, termIdOf } from './term-dictionary';
+import { PostingTails } from './posting-tails';
+import { SharedArray, fixedShared, grownLength } from './shared-arrays';
+import { SlotTable } from './slot-table';
+import { TermDictionary } from './term-dictionary';
 import { encodedLength, readTerms, writeTerms } from './term-pool';
 
 /**
@@ -27,48 +28,50 @@ import { encodedLength, readTerms, writeTerms } from './term-pool';
  * best patterns by the ranking's own request match without looking at every pattern sharing a
  * word with the message (see `IndexReader` for the bounds that make that so). This is its one
  * writer. Document frequencies and the pattern count are kept as the patterns change, never
- * counted per request. The arrays lie in shared memory: readers in other threads search them
- * through copies of its state that this writer hands out, while it does not change them. The
- * terms too lie there (`TermDictionary`), so no reader keeps a copy of every term.
+ * counted per request.
+ *
+ * The arrays lie in shared memory, which readers in other threads search while this writer goes
+ * on: it never waits for them, nor they for it. What it changes it changes in an order a reader can
+ * meet at any moment (see `IndexBuffers`): a pattern's terms are written to the pool before the
+ * one number that says where they lie, an appended posting before the length that counts it. A
+ * search thus sees every change made before it began and perhaps some made while it ran, each
+ * whole. A compaction lays the index out in new buffers, swapped in at once.
  *
  * Every posting carries a lower bound of its pattern's weight (its step), and a compaction lays
  * each term's postings out lightest pattern first. A pattern's weight, Σ ln((N + 1)/(df + 0.5))
- * over its k terms, moves as N and the frequencies do. Each slot keeps Σ ln(df + 0.5) of its
- * terms (within k·DRIFT of the truth), so at N it weighs at least k·(ln(N + 1) − DRIFT) minus that
- * sum. The writer keeps that bound, at the largest N since the last compaction, within
- * LAYOUT_SLACK of every laid-out slot's step: a slot whose terms grew commoner faster than the
- * patterns grew in number is listed again among the appended postings with step 0 ("any
- * weight"), loose, until the next compaction. So a reader may trust a step less LAYOUT_SLACK,
- * less k·Δln(N + 1) for the longest k when patterns were removed since that largest N.
+ * over its k terms, moves as N and the frequencies do. Each slot's step was laid out from kept
+ * values of ln(df + 0.5) (within DRIFT of the truth), so at N it weighs at least
+ * k·(ln(N + 1) − DRIFT) minus their sum. The writer keeps that bound, at the largest N since the
+ * last compaction, within LAYOUT_SLACK of every laid-out slot's step: a slot whose terms grew
+ * commoner faster than the patterns grew in number is listed again among the appended postings
+ * with step 0 ("any weight"), loose, until the next compaction. So a reader may trust a step less
+ * LAYOUT_SLACK, less k·Δln(N + 1) for the longest k when patterns were removed since that largest N.
  */
 export class PatternIndex {
-  private readonly state: IndexState = {
-    ...emptyTermDictionary(),
-    documentFrequencies: sharedArray(Int32Array, 1024),
-    baseStart: sharedArray(Int32Array, 1),
-    baseSlots: sharedArray(Int32Array, 0),
-    baseSteps: sharedArray(Uint16Array, 0),
-    baseMasks: sharedArray(Int32Array, 0),
-    tails: [],
-    tailSteps: [],
-    tailMasks: [],
-    tailLengths: sharedArray(Int32Array, 1024),
-    maskBits: sharedArray(Int8Array, 1024).fill(-1),
-    flags: sharedArray(Uint8Array, 1024),
-    termStart: sharedArray(Int32Array, 1024),
-    termLength: sharedArray(Uint16Array, 1024),
-    pool: sharedArray(Uint8Array, 4096),
-    patterns: 0,
-    grantedLogCount: 0,
-    longestPattern: 0,
-    generation: 0,
-  };
-  /** The ln(df + 0.5) each term counts for in the slots' steps; within DRIFT of the truth. */
-  private keptLogFrequencies = new Float64Array(1024);
-  /** Per slot, for the writer alone: the step its postings carry. */
-  private layoutSteps = sharedArray(Uint16Array, 1024);
+  private readonly header = new SharedArrayBuffer(Header.bytes);
+  private readonly counts = new Int32Array(this.header);
+  private readonly granted = new Float64Array(this.header);
+  private readonly dictionary = new TermDictionary();
+  private readonly documentFrequencies = new SharedArray(Int32Array, 1024);
+  private readonly logFrequencies = new SharedArray(Float64Array, 1024);
+  private readonly slotIds = new SharedArray(Float64Array, 1024);
+  private readonly slotTable = new SlotTable((slot) => this.slotIds.view[slot] ?? -1);
+  private slotCount = 0;
+  private flags = new SharedArray(Uint8Array, 1024);
+  private termStart = new SharedArray(Int32Array, 1024);
+  private pool = new SharedArray(Uint8Array, 4096);
   /** Bytes of the pool in use. */
   private poolLength = 0;
+  private base: BaseBuffers = emptyBase();
+  private baseStart = new Int32Array(this.base.start);
+  private baseSlots = new Int32Array(this.base.slots);
+  private baseSteps = new Uint16Array(this.base.steps);
+  private maskBits = new Int8Array(this.base.maskBits);
+  private tails = new PostingTails();
+  /** The ln(df + 0.5) each term counts for in the slots' steps; within DRIFT of the truth. */
+  private keptLogFrequencies = new Float64Array(1024);
+  /** Per slot: the step its postings carry. */
+  private layoutSteps = new Uint16Array(1024);
   /** Postings that are stale or outside the base block; a compaction folds them in. */
   private loosePostings = 0;
   /** While the index is first filled, postings wait for `compact`, which lays them out in one pass. */
@@ -78,65 +81,73 @@ export class PatternIndex {
 
   /** @param bounds how many postings of a term a search reads (other bounds than the readers' elsewhere only in tests) */
   constructor(bounds: PostingBounds = POSTING_BOUNDS) {
-    this.reader = new IndexReader(this.state, bounds);
+    this.reader = new IndexReader(this.buffers(), bounds);
   }
 
   /** How many patterns are indexed, servable or not: the ranking's N. */
   get documentCount(): number {
-    return this.state.patterns;
+    return this.counts[Header.patterns] ?? 0;
   }
 
   /** In how many patterns' requests a term occurs. */
   documentFrequency(term: string): number {
-    return this.reader.documentFrequency(term);
+    const id = this.dictionary.idOf(term);
+    return id === undefined ? 0 : (this.documentFrequencies.view[id] ?? 0);
   }
 
   /** The servable patterns that reach the minimum match, best first (ties: the older pattern). */
   search(search: IndexSearch): RequestMatchHit[] {
     if (this.filling) throw new Error('the index is being filled; compact it first');
+    this.reader.use(this.buffers());
     return this.reader.search(search);
   }
 
-  /** The state as readers elsewhere search it: a copy of this object, sharing its arrays. */
-  sharedState(): IndexState {
-    return { ...this.state };
-  }
-
-  private get termCount(): number {
-    return this.state.termCount;
+  /** The buffers readers elsewhere search; a new object (to hand out again) once one of them was replaced. */
+  buffers(): IndexBuffers {
+    return {
+      header: this.header,
+      terms: this.dictionary.buffers,
+      documentFrequencies: this.documentFrequencies.sharedBuffer,
+      logFrequencies: this.logFrequencies.sharedBuffer,
+      slotIds: this.slotIds.sharedBuffer,
+      flags: this.flags.sharedBuffer,
+      termStart: this.termStart.sharedBuffer,
+      pool: this.pool.sharedBuffer,
+      base: this.base,
+      tails: this.tails.buffers,
+    };
   }
 
   /** Stores a pattern, or replaces what the index knows of it. */
   put(pattern: IndexedPattern): void {
-    const slot = pattern.id;
-    this.ensureSlot(slot);
+    const slot = this.slotFor(pattern.id);
     const terms = [...new Set(pattern.requestTerms)].map((term) => this.intern(term));
-    const flags = this.state.flags[slot] ?? 0;
+    const flags = this.flags.view[slot] ?? 0;
     if ((flags & PRESENT) !== 0) {
       if (this.hasTerms(slot, terms)) {
-        this.state.flags[slot] = (flags & ~SERVABLE) | (pattern.servable ? SERVABLE : 0);
+        Atomics.store(this.flags.view, slot, (flags & ~SERVABLE) | (pattern.servable ? SERVABLE : 0));
         return;
       }
-      this.remove(slot);
+      this.remove(pattern.id);
     }
-    this.ensurePool(this.poolLength + encodedLength(terms));
-    this.state.termStart[slot] = this.poolLength;
-    this.state.termLength[slot] = terms.length;
-    this.poolLength = writeTerms(this.state.pool, this.poolLength, terms);
-    for (const term of terms) this.state.documentFrequencies[term] = (this.state.documentFrequencies[term] ?? 0) + 1;
-    this.state.generation++;
+    const pool = this.pool.ensure(this.poolLength + encodedLength(terms));
+    const start = this.poolLength;
+    this.poolLength = writeTerms(pool, start, terms);
+    Atomics.store(this.termStart.view, slot, start);
     const loose = (flags & USED) !== 0;
-    this.state.flags[slot] = PRESENT | USED | (pattern.servable ? SERVABLE : 0) | (loose ? LOOSE : 0);
-    this.state.patterns++;
+    Atomics.store(this.flags.view, slot, PRESENT | USED | (pattern.servable ? SERVABLE : 0) | (loose ? LOOSE : 0));
+    for (const term of terms) this.changeFrequency(term, 1);
+    const patterns = this.documentCount + 1;
+    Atomics.store(this.counts, Header.patterns, patterns);
     if (this.filling) return;
-    const logCount = Math.log(this.state.patterns + 1);
-    this.state.grantedLogCount = Math.max(this.state.grantedLogCount, logCount);
+    const logCount = Math.log(patterns + 1);
+    this.granted[Header.grantedLogCount] = Math.max(this.grantedLogCount, logCount);
     for (const term of terms) this.keepDrift(term);
     // A loose slot is not followed as its terms drift (its stale postings in the base block would
     // list it twice), so its postings carry step 0: it is scored exactly wherever it is met.
     const step = loose ? 0 : weightStep(terms.length * (logCount - DRIFT) - this.keptSum(terms));
     this.layoutSteps[slot] = step;
-    this.state.longestPattern = Math.max(this.state.longestPattern, terms.length);
+    Atomics.store(this.counts, Header.longestPattern, Math.max(this.counts[Header.longestPattern] ?? 0, terms.length));
     const mask = this.maskOf(terms);
     for (const term of terms) this.appendPosting(term, slot, step, mask);
     this.compactWhenLoose();
@@ -144,143 +155,97 @@ export class PatternIndex {
 
   /** Forgets a pattern; unknown ids are ignored. */
   remove(id: number): void {
-    const flags = this.state.flags[id] ?? 0;
+    const slot = this.slotTable.slotOf(id);
+    if (slot === undefined) return;
+    const flags = this.flags.view[slot] ?? 0;
     if ((flags & PRESENT) === 0) return;
     // A loose slot stays loose: its postings in the base block are out of order until a compaction.
-    this.state.flags[id] = USED | (flags & LOOSE);
-    this.state.patterns--;
-    const terms = this.termsOf(id);
+    Atomics.store(this.flags.view, slot, USED | (flags & LOOSE));
+    Atomics.store(this.counts, Header.patterns, this.documentCount - 1);
+    const terms = this.termsOf(slot);
     for (const term of terms) {
-      this.state.documentFrequencies[term] = (this.state.documentFrequencies[term] ?? 0) - 1;
+      this.changeFrequency(term, -1);
       if (!this.filling) this.keepDrift(term);
     }
     this.loosePostings += terms.length;
-    this.state.generation++;
   }
 
   /** Takes patterns without laying out their postings until `compact`: for filling an empty index. */
   startFilling(): void {
-    if (this.state.patterns > 0) throw new Error('only an empty index is filled');
+    if (this.documentCount > 0) throw new Error('only an empty index is filled');
     this.filling = true;
   }
 
   /** Folds the appended and stale postings into one block again, and makes every kept sum and step exact. */
   compact(): void {
     this.filling = false;
-    const counts = sharedArray(Int32Array, this.termCount + 1);
-    const pool = sharedArray(Uint8Array, Math.max(4096, this.poolLength));
-    let poolLength = 0;
-    let postings = 0;
-    for (let term = 0; term < this.termCount; term++) this.keptLogFrequencies[term] = Math.log((this.state.documentFrequencies[term] ?? 0) + 0.5);
-    const logCount = Math.log(this.state.patterns + 1);
-    let longest = 0;
-    for (let slot = 0; slot < this.state.flags.length; slot++) {
-      const flags = this.state.flags[slot] ?? 0;
-      if ((flags & PRESENT) === 0) {
-        this.state.flags[slot] = 0;
-        continue;
-      }
-      const terms = this.termsOf(slot);
-      this.state.termStart[slot] = poolLength;
-      poolLength = writeTerms(pool, poolLength, terms);
-      postings += terms.length;
-      for (const term of terms) counts[term + 1] = (counts[term + 1] ?? 0) + 1;
-      this.layoutSteps[slot] = weightStep(terms.length * (logCount - DRIFT) - this.keptSum(terms));
-      longest = Math.max(longest, terms.length);
-      this.state.flags[slot] = flags & (PRESENT | SERVABLE | USED) & ~LOOSE;
-    }
-    for (let term = 0; term < this.termCount; term++) counts[term + 1] = (counts[term + 1] ?? 0) + (counts[term] ?? 0);
-    this.chooseMaskTerms();
-    this.state.pool = pool;
-    this.poolLength = poolLength;
-    const slots = sharedArray(Int32Array, postings);
-    const steps = sharedArray(Uint16Array, postings);
-    const masks = sharedArray(Int32Array, postings);
-    const fill = counts.slice(0, this.termCount);
-    for (const slot of this.slotsByStep()) {
-      const step = this.layoutSteps[slot] ?? 0;
-      const terms = this.termsOf(slot);
-      const mask = this.maskOf(terms);
-      for (const term of terms) {
-        const at = fill[term] ?? 0;
-        slots[at] = slot;
-        steps[at] = step;
-        masks[at] = mask;
-        fill[term] = at + 1;
-      }
-    }
-    this.state.grantedLogCount = logCount;
-    this.state.longestPattern = longest;
-    this.state.baseStart = counts;
-    this.state.baseSlots = slots;
-    this.state.baseSteps = steps;
-    this.state.baseMasks = masks;
-    this.state.tails = [];
-    this.state.tailSteps = [];
-    this.state.tailMasks = [];
-    this.state.tailLengths = sharedArray(Int32Array, this.keptLogFrequencies.length);
-    this.loosePostings = 0;
+    this.install(compactedLayout(this.compactionInput()));
   }
 
   /** Bytes held by the index's arrays, its terms among them. */
   get arrayBytes(): number {
-    const { state } = this;
-    const arrays = [
-      state.documentFrequencies, this.keptLogFrequencies, state.baseStart, state.baseSlots, state.baseSteps, state.baseMasks, state.tailLengths, state.maskBits,
-      state.flags, state.termStart, state.termLength, this.layoutSteps, state.pool,
-      state.termChars, state.termCharStart, state.termTable,
-    ];
-    const tails = [...state.tails, ...state.tailSteps, ...state.tailMasks].reduce((sum, tail) => sum + (tail?.byteLength ?? 0), 0);
-    return arrays.reduce((sum, array) => sum + array.byteLength, 0) + tails;
+    const base = Object.values(this.base).reduce((sum: number, buffer: SharedArrayBuffer) => sum + buffer.byteLength, 0);
+    return (
+      base +
+      this.dictionary.byteLength +
+      this.tails.byteLength +
+      this.slotTable.byteLength +
+      [this.documentFrequencies, this.logFrequencies, this.slotIds, this.flags, this.termStart, this.pool].reduce((sum, array) => sum + array.view.byteLength, 0) +
+      this.keptLogFrequencies.byteLength +
+      this.layoutSteps.byteLength
+    );
   }
 
-  /** Gives the MASK_TERMS commonest terms their bits in the postings' masks. */
-  private chooseMaskTerms(): void {
-    const { documentFrequencies, maskBits } = this.state;
-    maskBits.fill(-1);
-    Array.from({ length: this.termCount }, (_, term) => term)
-      .filter((term) => (documentFrequencies[term] ?? 0) > 0)
-      .sort((a, b) => (documentFrequencies[b] ?? 0) - (documentFrequencies[a] ?? 0))
-      .slice(0, MASK_TERMS)
-      .forEach((term, bit) => (maskBits[term] = bit));
+  private get grantedLogCount(): number {
+    return this.granted[Header.grantedLogCount] ?? 0;
+  }
+
+  private compactionInput(): CompactionInput {
+    return {
+      slots: this.slotCount,
+      flags: this.flags.view,
+      termStart: this.termStart.view,
+      pool: this.pool.view,
+      poolLength: this.poolLength,
+      terms: this.dictionary.count,
+      documentFrequencies: this.documentFrequencies.view,
+      patterns: this.documentCount,
+    };
+  }
+
+  /** Takes a compaction's layout as the index's own: what readers are handed from now on. */
+  private install(layout: CompactedLayout): void {
+    this.flags = new SharedArray(Uint8Array, layout.flags);
+    this.termStart = new SharedArray(Int32Array, layout.termStart);
+    this.pool = new SharedArray(Uint8Array, layout.pool);
+    this.poolLength = layout.poolLength;
+    this.base = layout.base;
+    this.baseStart = new Int32Array(layout.base.start);
+    this.baseSlots = new Int32Array(layout.base.slots);
+    this.baseSteps = new Uint16Array(layout.base.steps);
+    this.maskBits = new Int8Array(layout.base.maskBits);
+    this.tails = new PostingTails();
+    this.layoutSteps = grownCopy(Uint16Array, new Uint16Array(layout.layoutSteps), this.slotCount);
+    this.keptLogFrequencies = grownCopy(Float64Array, new Float64Array(layout.keptLogFrequencies), this.dictionary.count);
+    Atomics.store(this.counts, Header.longestPattern, layout.longestPattern);
+    this.granted[Header.grantedLogCount] = layout.grantedLogCount;
+    this.loosePostings = 0;
   }
 
   /** Which of the commonest terms a pattern holds, as bits. */
   private maskOf(terms: ArrayLike<number>): number {
     let mask = 0;
     for (let i = 0; i < terms.length; i++) {
-      const bit = this.state.maskBits[terms[i] ?? 0] ?? -1;
+      const bit = this.maskBits[terms[i] ?? 0] ?? -1;
       if (bit >= 0) mask |= 1 << bit;
     }
     return mask;
   }
 
-  /** The present slots, lightest first (by step), by counting: the order of every term's postings in the base block. */
-  private slotsByStep(): Int32Array {
-    const { flags } = this.state;
-    const starts = new Int32Array(TOP_STEP + 2);
-    for (let slot = 0; slot < flags.length; slot++) {
-      if (((flags[slot] ?? 0) & PRESENT) === 0) continue;
-      const next = (this.layoutSteps[slot] ?? 0) + 1;
-      starts[next] = (starts[next] ?? 0) + 1;
-    }
-    for (let step = 1; step < starts.length; step++) starts[step] = (starts[step] ?? 0) + (starts[step - 1] ?? 0);
-    const order = new Int32Array(this.state.patterns);
-    for (let slot = 0; slot < flags.length; slot++) {
-      if (((flags[slot] ?? 0) & PRESENT) === 0) continue;
-      const step = this.layoutSteps[slot] ?? 0;
-      const at = starts[step] ?? 0;
-      order[at] = slot;
-      starts[step] = at + 1;
-    }
-    return order;
-  }
-
   private scanPostings(term: number, visit: (slot: number) => void): void {
-    const end = this.state.baseStart[term + 1];
-    if (end !== undefined) for (let i = this.state.baseStart[term] ?? 0; i < end; i++) visit(this.state.baseSlots[i] ?? 0);
-    const tail = this.state.tails[term];
-    if (tail !== undefined) for (let i = 0, length = this.state.tailLengths[term] ?? 0; i < length; i++) visit(tail[i] ?? 0);
+    const end = this.baseStart[term + 1];
+    if (end !== undefined) for (let i = this.baseStart[term] ?? 0; i < end; i++) visit(this.baseSlots[i] ?? 0);
+    this.tails.scan(term, visit);
   }
 
   /**
@@ -290,16 +255,18 @@ export class PatternIndex {
    * its step allows is listed again, loose.
    */
   private keepDrift(term: number): void {
-    const exact = Math.log((this.state.documentFrequencies[term] ?? 0) + 0.5);
+    const exact = this.logFrequencies.view[term] ?? 0;
     const kept = this.keptLogFrequencies[term] ?? 0;
     if (Math.abs(exact - kept) <= DRIFT) return;
     this.keptLogFrequencies[term] = exact;
     if (exact < kept) return;
-    const { flags, termLength, grantedLogCount } = this.state;
+    const flags = this.flags.view;
+    const grantedLogCount = this.grantedLogCount;
     const lightened: number[] = [];
     this.scanPostings(term, (slot) => {
       if (((flags[slot] ?? 0) & (PRESENT | LOOSE)) !== PRESENT) return;
-      const bound = (termLength[slot] ?? 0) * (grantedLogCount - DRIFT) - this.keptSum(this.termsOf(slot));
+      const terms = this.termsOf(slot);
+      const bound = terms.length * (grantedLogCount - DRIFT) - this.keptSum(terms);
       if (bound < stepWeight(this.layoutSteps[slot] ?? 0) - LAYOUT_SLACK) lightened.push(slot);
     });
     for (const slot of lightened) this.loosen(slot);
@@ -312,82 +279,90 @@ export class PatternIndex {
     return sum;
   }
 
-  /** Lists a slot again among the appended postings, with step 0, until the next compaction. */
+  /**
+   * Lists a slot again among the appended postings, with step 0, until the next compaction. The
+   * postings come first: a reader that sees the slot loose, and so passes over its base postings,
+   * finds them.
+   */
   private loosen(slot: number): void {
-    this.state.flags[slot] = (this.state.flags[slot] ?? 0) | LOOSE;
     this.layoutSteps[slot] = 0;
     const terms = this.termsOf(slot);
     const mask = this.maskOf(terms);
     for (const term of terms) this.appendPosting(term, slot, 0, mask);
+    Atomics.store(this.flags.view, slot, (this.flags.view[slot] ?? 0) | LOOSE);
   }
 
   /** A slot's terms, in its request's order. */
   private termsOf(slot: number): number[] {
-    return readTerms(this.state.pool, this.state.termStart[slot] ?? 0, this.state.termLength[slot] ?? 0);
+    return readTerms(this.pool.view, this.termStart.view[slot] ?? 0);
   }
 
   /** Whether the slot holds these terms, in this order. */
   private hasTerms(slot: number, terms: readonly number[]): boolean {
-    if (this.state.termLength[slot] !== terms.length) return false;
     const held = this.termsOf(slot);
-    return terms.every((term, i) => held[i] === term);
+    return held.length === terms.length && terms.every((term, i) => held[i] === term);
+  }
+
+  private changeFrequency(term: number, by: number): void {
+    const frequencies = this.documentFrequencies.view;
+    const frequency = (frequencies[term] ?? 0) + by;
+    // The logarithm first: a reader that sees the new count weighs the term by it.
+    this.logFrequencies.view[term] = logFrequency(frequency);
+    Atomics.store(frequencies, term, frequency);
   }
 
   private intern(term: string): number {
-    let id = termIdOf(this.state, term);
-    if (id === undefined) {
-      id = addTerm(this.state, term);
-      if (id >= this.state.documentFrequencies.length) {
-        const size = this.state.documentFrequencies.length * 2;
-        this.state.documentFrequencies = grownShared(this.state.documentFrequencies, size);
-        this.keptLogFrequencies = grownLocal(this.keptLogFrequencies, size);
-        this.state.tailLengths = grownShared(this.state.tailLengths, size);
-        const bits = this.state.maskBits.length;
-        this.state.maskBits = grownShared(this.state.maskBits, size).fill(-1, bits);
-      }
-      this.keptLogFrequencies[id] = Math.log(0.5);
-    }
-    return id;
+    const known = this.dictionary.idOf(term);
+    if (known !== undefined) return known;
+    const id = this.dictionary.count;
+    const size = id + 1;
+    this.documentFrequencies.ensure(size);
+    this.logFrequencies.ensure(size)[id] = logFrequency(0);
+    if (size > this.keptLogFrequencies.length) this.keptLogFrequencies = grownCopy(Float64Array, this.keptLogFrequencies, grownLength(this.keptLogFrequencies.length, size));
+    this.keptLogFrequencies[id] = logFrequency(0);
+    return this.dictionary.add(term);
+  }
+
+  /** The pattern's slot, a new one for an id not met before. */
+  private slotFor(id: number): number {
+    if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`pattern id ${id} cannot be indexed`);
+    const known = this.slotTable.slotOf(id);
+    if (known !== undefined) return known;
+    const slot = this.slotCount++;
+    const size = slot + 1;
+    this.slotIds.ensure(size)[slot] = id;
+    this.flags.ensure(size);
+    this.termStart.ensure(size);
+    if (size > this.layoutSteps.length) this.layoutSteps = grownCopy(Uint16Array, this.layoutSteps, grownLength(this.layoutSteps.length, size));
+    this.slotTable.add(id, slot);
+    return slot;
   }
 
   private appendPosting(term: number, slot: number, step: number, mask: number): void {
-    const { state } = this;
-    const length = state.tailLengths[term] ?? 0;
-    let tail = state.tails[term];
-    let steps = state.tailSteps[term];
-    let masks = state.tailMasks[term];
-    if (tail === undefined || steps === undefined || masks === undefined || length === tail.length) {
-      const size = Math.max(4, length * 2);
-      tail = grownShared(tail ?? sharedArray(Int32Array, 0), size);
-      steps = grownShared(steps ?? sharedArray(Uint16Array, 0), size);
-      masks = grownShared(masks ?? sharedArray(Int32Array, 0), size);
-      state.tails[term] = tail;
-      state.tailSteps[term] = steps;
-      state.tailMasks[term] = masks;
-    }
-    tail[length] = slot;
-    steps[length] = step;
-    masks[length] = mask;
-    this.state.tailLengths[term] = length + 1;
+    this.tails.append(term, slot, step, mask);
     this.loosePostings++;
   }
 
   private compactWhenLoose(): void {
-    if (this.loosePostings > Math.max(100_000, this.state.baseSlots.length / 4)) this.compact();
+    if (this.loosePostings > Math.max(100_000, this.baseSlots.length / 4)) this.compact();
   }
+}
 
-  private ensureSlot(slot: number): void {
-    if (!Number.isInteger(slot) || slot < 0 || slot > 0x7fffffff) throw new RangeError(`pattern id ${slot} cannot be indexed`);
-    if (slot < this.state.flags.length) return;
-    const size = grownLength(this.state.flags.length, slot + 1);
-    this.state.flags = grownShared(this.state.flags, size);
-    this.state.termStart = grownShared(this.state.termStart, size);
-    this.state.termLength = grownShared(this.state.termLength, size);
-    this.layoutSteps = grownShared(this.layoutSteps, size);
-  }
+function emptyBase(): BaseBuffers {
+  const buffer = (array: Int32Array | Uint16Array | Int8Array) => array.buffer as SharedArrayBuffer;
+  return {
+    start: buffer(fixedShared(Int32Array, 1)),
+    slots: buffer(fixedShared(Int32Array, 0)),
+    steps: buffer(fixedShared(Uint16Array, 0)),
+    masks: buffer(fixedShared(Int32Array, 0)),
+    maskBits: buffer(fixedShared(Int8Array, 0)),
+  };
+}
 
-  private ensurePool(size: number): void {
-    if (size > this.state.pool.length) this.state.pool = grownShared(this.state.pool, grownLength(this.state.pool.length, size));
-  }
+/** A copy of `array` in this thread's own memory, at least `length` long, its new elements zero. */
+function grownCopy<T extends Uint16Array<ArrayBuffer> | Float64Array<ArrayBuffer>>(make: new (length: number) => T, array: ArrayLike<number>, length: number): T {
+  const copy = new make(Math.max(length, array.length));
+  copy.set(array);
+  return copy;
 }
 

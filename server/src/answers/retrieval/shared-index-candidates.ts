@@ -1,26 +1,27 @@
 import type { CandidateResult } from '../../store/store';
 import { candidatesOf, type CandidateFinder, type CandidateQuery, type CandidateRows } from './indexed-candidates';
 import { IndexReader } from './index-reader';
-import type { IndexState } from './index-state';
+import type { IndexBuffers } from './index-state';
 
 /**
- * Candidates from an index another thread writes, searched in this one over shared memory. The
- * writer keeps the index up to date with the store and sends an update after each change; it
- * changes nothing while a search of this thread may run, so a search needs no catching up.
+ * Candidates from an index another thread writes, searched in this one over shared memory while
+ * the writer goes on. The writer brings the index up to the store before it hands this thread a
+ * message, and hands it the index's buffers again, first, when it replaced one of them; so a
+ * search here needs no catching up.
  */
 export class SharedIndexCandidates implements CandidateFinder {
   private readonly reader: IndexReader;
 
   constructor(
-    state: IndexState,
+    buffers: IndexBuffers,
     private readonly rows: CandidateRows,
   ) {
-    this.reader = new IndexReader(state);
+    this.reader = new IndexReader(buffers);
   }
 
-  /** Takes the writer's state after a change. */
-  apply(state: IndexState): void {
-    this.reader.replaceState(state);
+  /** Reads the writer's buffers from now on: it replaced one of those it handed out before. */
+  use(buffers: IndexBuffers): void {
+    this.reader.use(buffers);
   }
 
   async find({ terms, limit, minimumMatch }: CandidateQuery, rows: CandidateRows = this.rows): Promise<CandidateResult> {

@@ -1,73 +1,110 @@
-import { grownShared, sharedArray } from './index-state';
+import { SharedArray, fixedShared } from './shared-arrays';
 
 /**
  * The index's terms and their ids, in shared memory like the rest of the index, so that no reader
  * thread keeps a copy of every term: the terms' UTF-16 code units in one pool, and a table from a
  * term's hash to its id, open addressing with linear probing, at most half full. Only the writer
- * adds terms, while no reader looks them up; a grown array is a new one, handed to the readers
- * with the rest of the index's state.
+ * adds terms: it writes a term's code units before its place in the table, with `Atomics.store`,
+ * so a reader finds a term whole or not at all. A grown table is a new buffer (the places move),
+ * which the writer hands out again; the terms' hashes are kept, so growing it reads no term.
  */
-export interface TermDictionary {
-  /** Ids are 0 … termCount − 1, in the order the terms were added. */
-  termCount: number;
-  /** Term t's code units lie in termChars[termCharStart[t], termCharStart[t + 1]). */
-  termChars: Uint16Array;
-  termCharStart: Int32Array;
+export interface TermBuffers {
+  /** Term t's code units lie in chars[charStart[t], charStart[t + 1]). */
+  readonly chars: SharedArrayBuffer;
+  readonly charStart: SharedArrayBuffer;
   /** Per place: a term's id + 1, or 0 where empty. Its length is a power of two. */
-  termTable: Int32Array;
+  readonly table: SharedArrayBuffer;
 }
 
-export function emptyTermDictionary(): TermDictionary {
-  return { termCount: 0, termChars: sharedArray(Uint16Array, 4096), termCharStart: sharedArray(Int32Array, 1024), termTable: sharedArray(Int32Array, 2048) };
+/** What a reader looks terms up in: views of `TermBuffers`. */
+export interface TermViews {
+  readonly chars: Uint16Array;
+  readonly charStart: Int32Array;
+  readonly table: Int32Array;
 }
 
-/** The term's id, or undefined for a term the index does not hold. */
-export function termIdOf(dictionary: TermDictionary, term: string): number | undefined {
-  const entry = dictionary.termTable[placeOf(dictionary, dictionary.termTable, term)] ?? 0;
-  return entry === 0 ? undefined : entry - 1;
-}
+export class TermDictionary {
+  private readonly chars = new SharedArray(Uint16Array, 4096);
+  private readonly charStart = new SharedArray(Int32Array, 1024);
+  private table = fixedShared(Int32Array, 2048);
+  private hashes = new Int32Array(1024);
+  /** Ids are 0 … count − 1, in the order the terms were added. */
+  count = 0;
 
-/** Adds a term the dictionary does not hold yet, under the next id, and returns that id. */
-export function addTerm(dictionary: TermDictionary, term: string): number {
-  const id = dictionary.termCount;
-  if ((id + 1) * 2 > dictionary.termTable.length) rehash(dictionary, dictionary.termTable.length * 2);
-  if (id + 2 > dictionary.termCharStart.length) dictionary.termCharStart = grownShared(dictionary.termCharStart, dictionary.termCharStart.length * 2);
-  const start = dictionary.termCharStart[id] ?? 0;
-  const end = start + term.length;
-  if (end > dictionary.termChars.length) dictionary.termChars = grownShared(dictionary.termChars, Math.max(end, dictionary.termChars.length * 2));
-  for (let i = 0; i < term.length; i++) dictionary.termChars[start + i] = term.charCodeAt(i);
-  dictionary.termCharStart[id + 1] = end;
-  dictionary.termTable[placeOf(dictionary, dictionary.termTable, term)] = id + 1;
-  dictionary.termCount = id + 1;
-  return id;
-}
+  get buffers(): TermBuffers {
+    return { chars: this.chars.sharedBuffer, charStart: this.charStart.sharedBuffer, table: SharedArray.bufferOf(this.table) };
+  }
 
-/** The term's place in `table`: the one holding it, or the empty one where it would go. */
-function placeOf(dictionary: TermDictionary, table: Int32Array, term: string): number {
-  const mask = table.length - 1;
-  for (let at = hashOf(term) & mask; ; at = (at + 1) & mask) {
-    const entry = table[at] ?? 0;
-    if (entry === 0 || holds(dictionary, entry - 1, term)) return at;
+  get byteLength(): number {
+    return this.chars.view.byteLength + this.charStart.view.byteLength + this.table.byteLength + this.hashes.byteLength;
+  }
+
+  /** The term's id, or undefined for a term the dictionary does not hold. */
+  idOf(term: string): number | undefined {
+    return termIdIn(this.views(), term);
+  }
+
+  /** Adds a term the dictionary does not hold yet, under the next id, and returns that id. */
+  add(term: string): number {
+    const id = this.count;
+    // Room for twice the terms before the next growth, so that a growing vocabulary seldom moves the table.
+    if ((id + 1) * 2 > this.table.length) this.rehash(this.table.length * 4);
+    const charStart = this.charStart.ensure(id + 2);
+    const start = charStart[id] ?? 0;
+    const chars = this.chars.ensure(start + term.length);
+    for (let i = 0; i < term.length; i++) chars[start + i] = term.charCodeAt(i);
+    charStart[id + 1] = start + term.length;
+    const hash = hashOf(term);
+    if (id >= this.hashes.length) {
+      const hashes = new Int32Array(this.hashes.length * 2);
+      hashes.set(this.hashes);
+      this.hashes = hashes;
+    }
+    this.hashes[id] = hash;
+    Atomics.store(this.table, placeOf(this.views(), hash, term), id + 1);
+    this.count = id + 1;
+    return id;
+  }
+
+  private views(): TermViews {
+    return { chars: this.chars.view, charStart: this.charStart.view, table: this.table };
+  }
+
+  private rehash(size: number): void {
+    const table = fixedShared(Int32Array, size);
+    const mask = size - 1;
+    for (let id = 0; id < this.count; id++) {
+      let at = (this.hashes[id] ?? 0) & mask;
+      while ((table[at] ?? 0) !== 0) at = (at + 1) & mask;
+      table[at] = id + 1;
+    }
+    this.table = table;
   }
 }
 
-function holds(dictionary: TermDictionary, id: number, term: string): boolean {
-  const start = dictionary.termCharStart[id] ?? 0;
-  if ((dictionary.termCharStart[id + 1] ?? 0) - start !== term.length) return false;
-  for (let i = 0; i < term.length; i++) if (dictionary.termChars[start + i] !== term.charCodeAt(i)) return false;
+/** The term's id in the dictionary these views show, or undefined. */
+export function termIdIn(views: TermViews, term: string): number | undefined {
+  const entry = views.table[placeOf(views, hashOf(term), term)] ?? 0;
+  return entry === 0 ? undefined : entry - 1;
+}
+
+/** The term's place in the table: the one holding it, or the empty one where it would go. */
+function placeOf(views: TermViews, hash: number, term: string): number {
+  const { table } = views;
+  const mask = table.length - 1;
+  for (let at = hash & mask; ; at = (at + 1) & mask) {
+    const entry = Atomics.load(table, at);
+    if (entry === 0 || holds(views, entry - 1, term)) return at;
+  }
+}
+
+function holds({ chars, charStart }: TermViews, id: number, term: string): boolean {
+  const start = charStart[id] ?? 0;
+  const end = charStart[id + 1];
+  // A term added after these views were made lies past them: it is not what a search that started before looks for.
+  if (end === undefined || end - start !== term.length || end > chars.length) return false;
+  for (let i = 0; i < term.length; i++) if (chars[start + i] !== term.charCodeAt(i)) return false;
   return true;
-}
-
-function termOf(dictionary: TermDictionary, id: number): string {
-  let term = '';
-  for (let i = dictionary.termCharStart[id] ?? 0; i < (dictionary.termCharStart[id + 1] ?? 0); i++) term += String.fromCharCode(dictionary.termChars[i] ?? 0);
-  return term;
-}
-
-function rehash(dictionary: TermDictionary, size: number): void {
-  const table = sharedArray(Int32Array, size);
-  for (let id = 0; id < dictionary.termCount; id++) table[placeOf(dictionary, table, termOf(dictionary, id))] = id + 1;
-  dictionary.termTable = table;
 }
 
 /** FNV-1a over the term's UTF-16 code units. */

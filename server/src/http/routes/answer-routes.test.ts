@@ -157,6 +157,12 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('смайлик')).answer).toBe('Лови \uFFFD\uFFFD\uFFFD');
   });
 
+  it('knows a word taught a moment ago, rather than reading it as a known word one letter away', async () => {
+    await taught({ request: 'Расскажи про кварк', answer: 'Кварк — частица.', dialog: 'physicist' });
+    await taught({ request: 'Расскажи про кварг', answer: 'Кварг — мой кот.', dialog: 'cat-owner' });
+    expect((await ask('расскажи про кварг')).answer).toBe('Кварг — мой кот.');
+  });
+
   it('prefers a pattern in the dialog language', async () => {
     await taught({ request: 'ok', answer: 'Окей', dialog: 'ru-teacher', patternLang: 'ru' });
     await taught({ request: 'ok', answer: 'Okay then', dialog: 'en-teacher', patternLang: 'en' });
