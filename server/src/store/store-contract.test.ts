@@ -354,6 +354,13 @@ describe.each(STORES)('the %s store', (_name, open) => {
       ]);
     });
 
+    it('spends no pattern id on lessons that only add an answer', async () => {
+      const first = await teach({ request: 'Как погода?', answer: 'Солнечно' });
+      for (const answer of ['Дождливо', 'Ветрено', 'Снег идёт', 'Солнечно']) await teach({ request: 'Как погода?', answer });
+      const next = await teach({ request: 'Который час?', answer: 'Полдень' });
+      expect(next.pattern.id).toBe(first.pattern.id + 1);
+    });
+
     it('loads as candidates only patterns in rotation: not queued, not of a blocked dialog, with a served answer', async () => {
       const served = await teach({ request: 'Расскажи про кота', answer: 'Мурлычет на диване' });
       // Its later answers: one held, one served; served answers come oldest first, not in the order of their text.

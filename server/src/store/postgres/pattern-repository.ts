@@ -42,16 +42,23 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
   await lockPatternChanges(client);
   const requestTerms = termsToColumn(taught.requestTerms);
   const contextTerms = termsToColumn(taught.contextTerms);
-  // Two lessons of one dialog for one request at once: the second finds the first's row.
-  const inserted = await firstRow<{ id: number }>(
+  // One round trip; the insert makes a row (and draws an id from the sequence) only where the
+  // pattern is not there yet: an insert that meets its conflict would have spent an id all the same.
+  const stored = await firstRow<{ id: number; created: boolean }>(
     client,
-    `INSERT INTO patterns (dialog, author, lang, request, request_terms, context, context_terms, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
-     ON CONFLICT (dialog, lang, request_terms, context_terms) DO NOTHING RETURNING id`,
+    `WITH found AS (
+       SELECT id FROM patterns WHERE dialog = $1 AND lang = $3 AND request_terms = $5 AND context_terms = $7
+     ), inserted AS (
+       INSERT INTO patterns (dialog, author, lang, request, request_terms, context, context_terms, created_at)
+       SELECT $1, $2, $3, $4, $5, $6, $7, $8 WHERE NOT EXISTS (SELECT 1 FROM found)
+       ON CONFLICT (dialog, lang, request_terms, context_terms) DO NOTHING RETURNING id
+     )
+     SELECT id, true AS created FROM inserted UNION ALL SELECT id, false AS created FROM found`,
     [taught.dialog, taught.author, taught.lang, taught.request, requestTerms, taught.context, contextTerms, taught.createdAt],
   );
+  // Two lessons of one dialog for one request at once: the second finds the first's row.
   const id =
-    inserted?.id ??
+    stored?.id ??
     (await firstRow<{ id: number }>(client, 'SELECT id FROM patterns WHERE dialog = $1 AND lang = $2 AND request_terms = $3 AND context_terms = $4', [
       taught.dialog,
       taught.lang,
@@ -65,7 +72,7 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
      VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (pattern_id, text) DO NOTHING`,
     [id, answer.text, answer.sentiment, answer.abusive ? 1 : 0, reasonsToColumn(answer.holdReasons), taught.createdAt],
   );
-  return { pattern: (await getPattern(client, id))!, createdPattern: inserted !== undefined, addedVariant: added > 0 };
+  return { pattern: (await getPattern(client, id))!, createdPattern: stored?.created === true, addedVariant: added > 0 };
 }
 
 /**
