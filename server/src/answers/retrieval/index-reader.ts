@@ -190,7 +190,7 @@ export class IndexReader {
     const logCount = Math.log(n + 1);
     const query = [...new Set(terms)].map((term) => {
       const id = termIdIn(views.terms, term);
-      const frequency = id === undefined ? 0 : Atomics.load(documentFrequencies, id);
+      const frequency = id === undefined ? 0 : loadedAt(documentFrequencies, id);
       // The writer sets ln(df + 0.5) before the count: a count it has set has its logarithm.
       const weight = logCount - (id === undefined || frequency === 0 ? logFrequency(0) : (logFrequencies[id] ?? 0));
       return { id, weight, frequency };
@@ -228,7 +228,7 @@ export class IndexReader {
       let shared = 0;
       let weight = 0;
       // The slot's terms, as `term-pool.ts` writes them: their count, then each term.
-      let at = Atomics.load(termStart, slot);
+      let at = loadedAt(termStart, slot);
       let byte = pool[at++] ?? 0;
       let left = byte & 0x7f;
       for (let shift = 7; byte >= 0x80; shift += 7) {
@@ -276,7 +276,7 @@ export class IndexReader {
         if (((flags[slot] ?? 0) & LOOSE) === 0) score(slot);
       }
       // The length after the base block: a slot the writer loosened meanwhile is listed in it.
-      const length = Atomics.load(tailLengths, id);
+      const length = loadedAt(tailLengths, id);
       walkTail(this.tailPool(tailPool), tailHeads[id] ?? 0, length, (slot, step) => {
         if (step <= reachable) score(slot);
         return true;
@@ -349,7 +349,7 @@ export class IndexReader {
         for (let i = within; i < end; i++) table.addTo(baseSlots[i] ?? 0, baseSteps[i] ?? 0, baseMasks[i] ?? 0, add);
         adding -= end - within;
       }
-      const length = Atomics.load(tailLengths, id);
+      const length = loadedAt(tailLengths, id);
       walkTail(this.tailPool(tailPool), tailHeads[id] ?? 0, length, (slot, step, mask) => {
         if (step <= limit && entering > 0) {
           enter(slot, step, mask);
@@ -409,6 +409,11 @@ export class IndexReader {
       this.seen = seen;
     }
   }
+}
+
+/** An element read with `Atomics.load`, or 0 past the view: what the writer added after the view was made. */
+function loadedAt(array: Int32Array, index: number): number {
+  return index < array.length ? Atomics.load(array, index) : 0;
 }
 
 /** The highest step of a pattern that, holding at most `shared` of the message, could reach the bar. */
