@@ -97,8 +97,8 @@ const packagesOutside = {
   },
 };
 
-/** The service's entries: its main thread, and the answer threads it starts beside itself from the same folder. */
-const ENTRIES = ['main', 'answer-thread'];
+/** The service's entries: its main thread, and the answer and compaction threads it starts beside itself from the same folder. */
+const ENTRIES = ['main', 'answer-thread', 'compaction-thread'];
 
 /**
  * Bundles server/src's entries into `outFile`'s folder, `outFile` being the main one. Code both

@@ -1,5 +1,3 @@
-import { dirname, extname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { TERM_RULE, distinctTermsOf } from './answers/normalise';
 import { SENTIMENT_RULE, exchangeSentiment } from './answers/sentiment';
 import { ConfigError, loadConfig, type ServerConfig } from './config';
@@ -12,12 +10,7 @@ import { openStore } from './store/open-store';
 import { DatabaseUnreachableError } from './store/postgres/database-unreachable';
 import { SchemaVersionError } from './store/postgres/migrate';
 import { StoreOpenError, type Store } from './store/store';
-
-/** The answer threads' entry beside this file: the built service runs from JavaScript, a checkout from TypeScript. */
-function answerThreadEntry(): URL {
-  const main = process.argv[1] ?? '';
-  return pathToFileURL(join(dirname(main), `answer-thread${extname(main)}`));
-}
+import { entryBesideMain } from './worker-entry';
 
 /** Settles keys, migrations and the starter content, then serves HTTP here and answers on the answer threads. */
 async function start(config: ServerConfig, store: Store): Promise<void> {
@@ -42,7 +35,8 @@ async function start(config: ServerConfig, store: Store): Promise<void> {
     pseudonymKey,
     store,
     logger: true,
-    answerThreads: { count: config.workers, entry: answerThreadEntry() },
+    answerThreads: { count: config.workers, entry: entryBesideMain('answer-thread') },
+    compactionEntry: entryBesideMain('compaction-thread'),
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

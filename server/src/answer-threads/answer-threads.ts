@@ -1,9 +1,10 @@
 import { setFlagsFromString } from 'node:v8';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import type { Finding, PatternFinder, ReadQuestion } from '../answers/pattern-answers';
 import type { IndexBuffers } from '../answers/retrieval/index-state';
 import type { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { messageOf } from '../log-line';
+import { workerOf } from '../worker-entry';
 import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messages';
 
 export interface AnswerThreadsOptions {
@@ -201,11 +202,7 @@ export class AnswerThreads implements PatternFinder {
   }
 }
 
-/** A worker thread running `entry`; from the TypeScript sources (as in the tests) it first loads the TypeScript loader. */
+/** A worker thread running `entry`, its heaps bounded. */
 function threadOf(entry: URL, workerData: AnswerThreadData): Worker {
-  const options = { workerData, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB, maxOldGenerationSizeMb: OLD_GENERATION_MB } };
-  if (!entry.pathname.endsWith('.ts')) return new Worker(entry, options);
-  const loader = import.meta.resolve('tsx/esm/api');
-  const at = JSON.stringify(entry.href);
-  return new Worker(`import(${JSON.stringify(loader)}).then(({ tsImport }) => tsImport(${at}, ${at}))`, { ...options, eval: true });
+  return workerOf(entry, { workerData, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB, maxOldGenerationSizeMb: OLD_GENERATION_MB } });
 }

@@ -11,6 +11,7 @@ import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
 import { PatternAnswers, PatternObjects } from '../answers/pattern-answers';
 import { CaughtUpAnswers } from '../answers/caught-up-answers';
+import { CompactionThread } from '../answers/retrieval/compaction-worker';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { ShowingCounts } from '../answers/showing-counts';
 import type { ServerConfig } from '../config';
@@ -49,6 +50,8 @@ export interface AppDependencies {
   readonly logStream?: NodeJS.WritableStream;
   /** Answer on this many worker threads started from `entry`, sharing this thread's index; none: in this thread. */
   readonly answerThreads?: { readonly count: number; readonly entry: URL };
+  /** Lay the index out again in a thread started from this entry; none: in this thread. */
+  readonly compactionEntry?: URL;
 }
 
 /** The largest form body: a taught answer with its six-turn context, every letter escaped. */
@@ -72,6 +75,7 @@ export async function buildApp({
   logger = false,
   logStream,
   answerThreads,
+  compactionEntry,
 }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger && {
@@ -100,8 +104,10 @@ export async function buildApp({
   }).withTypeProvider<TypeBoxTypeProvider>();
   const showings = new ShowingCounts(store.patterns, (error) => app.log.error({ err: error }, 'showings not written; kept for the next write'));
   let threads: AnswerThreads | undefined;
+  const compaction = compactionEntry === undefined ? undefined : new CompactionThread(compactionEntry, (message) => app.log.error(message));
   app.addHook('onClose', async () => {
     await threads?.close();
+    await compaction?.close();
     await showings.flush();
     await store.close();
   });
@@ -116,7 +122,10 @@ export async function buildApp({
   registerFormParser(app, FORM_BODY_LIMIT);
 
   const raters = new RaterKeys(pseudonymKey);
-  const candidates = await IndexedCandidates.open(store.patterns);
+  const candidates = await IndexedCandidates.open(
+    store.patterns,
+    compaction && { compactor: compaction.compact, failed: (error) => app.log.error({ err: error }, 'the index could not be laid out again; the next lesson tries again') },
+  );
   const synonyms = shippedSynonyms();
   if (answerThreads !== undefined && answerThreads.count > 1) {
     threads = await AnswerThreads.start({

@@ -1,5 +1,6 @@
 import type { CandidateResult, PatternRepository } from '../../store/store';
 import type { IndexBuffers, RequestMatchHit } from './index-state';
+import type { Compactor } from './compaction-worker';
 import { PatternIndex } from './pattern-index';
 
 export interface CandidateQuery {
@@ -44,6 +45,12 @@ export async function candidatesOf(
   return { candidates, documentCount, documentFrequency };
 }
 
+/** Where the index is laid out again as lessons come, and who is told when that fails. */
+export interface CompactionSettings {
+  readonly compactor: Compactor;
+  readonly failed: (error: unknown) => void;
+}
+
 /** Stored patterns read per query while the index is built or catches up. */
 const CHANGE_PAGE = 20_000;
 
@@ -56,15 +63,21 @@ const CHANGE_PAGE = 20_000;
  * checked there once more.
  */
 export class IndexedCandidates implements CandidateFinder {
-  private readonly index = new PatternIndex();
+  private readonly index: PatternIndex;
   /** The change number the index has read up to. */
   private readUpTo = 0;
   private reading: Promise<void> | undefined;
 
-  private constructor(private readonly source: PatternIndexSource) {}
+  private constructor(
+    private readonly source: PatternIndexSource,
+    compaction?: CompactionSettings,
+  ) {
+    this.index = new PatternIndex(compaction && { compactor: compaction.compactor, compactionFailed: compaction.failed });
+  }
 
-  static async open(source: PatternIndexSource): Promise<IndexedCandidates> {
-    const finder = new IndexedCandidates(source);
+  /** Builds the index from the store, laid out here; `compaction` says where it is laid out again later (here, at once, by default). */
+  static async open(source: PatternIndexSource, compaction?: CompactionSettings): Promise<IndexedCandidates> {
+    const finder = new IndexedCandidates(source, compaction);
     finder.index.startFilling();
     await finder.catchUp();
     finder.index.compact();
@@ -83,6 +96,11 @@ export class IndexedCandidates implements CandidateFinder {
 
   documentFrequency(term: string): number {
     return this.index.documentFrequency(term);
+  }
+
+  /** Resolves once a compaction running elsewhere, if any, is laid in. */
+  settled(): Promise<void> {
+    return this.index.settled();
   }
 
   /** The index as readers in other threads search it: its buffers, a new object once one was replaced. */

@@ -149,7 +149,7 @@ describe('the pattern index', () => {
     // each message is a light pattern holding most of it (3001 for "a b").
     const random = seededRandom(3);
     const draw = zipfDraw(VOCABULARY, random, 1.1);
-    const index = new PatternIndex({ entering: 40, adding: 200 });
+    const index = new PatternIndex({ bounds: { entering: 40, adding: 200 } });
     const naive = new NaiveRequestMatch();
     const put = (pattern: IndexedPattern) => (index.put(pattern), naive.put(pattern));
     index.startFilling();

@@ -1,5 +1,6 @@
 import { logFrequency } from '../request-match';
 import { compactedLayout, type CompactedLayout, type CompactionInput } from './compaction';
+import type { Compactor } from './compaction-worker';
 import { IndexReader, POSTING_BOUNDS, type PostingBounds } from './index-reader';
 import {
   DRIFT,
@@ -22,6 +23,20 @@ import { SharedArray, fixedShared, grownLength } from './shared-arrays';
 import { SlotTable } from './slot-table';
 import { TermDictionary } from './term-dictionary';
 import { encodedLength, readTerms, writeTerms } from './term-pool';
+
+/** How many postings may lie outside the base block, stale or appended, before a compaction: at least this, and a quarter of the block. */
+const LOOSE_LIMIT = 100_000;
+
+export interface PatternIndexOptions {
+  /** How many postings of a term a search reads (other bounds than the readers' elsewhere only in tests). */
+  readonly bounds?: PostingBounds;
+  /** Where the compactions the index starts itself run, away from this thread; none: here, at once. */
+  readonly compactor?: Compactor;
+  /** Told of a compaction that failed; the next change tries again. */
+  readonly compactionFailed?: (error: unknown) => void;
+  /** At least how many postings lie outside the base block before a compaction starts (`LOOSE_LIMIT`). */
+  readonly looseLimit?: number;
+}
 
 /**
  * An in-memory index of the patterns' request terms, in compact typed arrays, that finds the
@@ -78,10 +93,32 @@ export class PatternIndex {
   private filling = false;
   /** This thread's own searches. */
   private readonly reader: IndexReader;
+  /** Raised by every layout taken, so that a compaction begun before another one was taken is dropped. */
+  private layouts = 0;
+  /** While a compaction runs elsewhere: what changed since its input was taken, to be laid over its layout. */
+  private changedSince: { readonly slots: Set<number>; readonly terms: Set<number> } | undefined;
+  private running: Promise<void> | undefined;
 
-  /** @param bounds how many postings of a term a search reads (other bounds than the readers' elsewhere only in tests) */
-  constructor(bounds: PostingBounds = POSTING_BOUNDS) {
-    this.reader = new IndexReader(this.buffers(), bounds);
+  private readonly bounds: PostingBounds;
+  private readonly compactor: Compactor | undefined;
+  private readonly compactionFailed: (error: unknown) => void;
+  private readonly looseLimit: number;
+
+  constructor(options: PatternIndexOptions = {}) {
+    this.bounds = options.bounds ?? POSTING_BOUNDS;
+    this.compactor = options.compactor;
+    this.compactionFailed =
+      options.compactionFailed ??
+      ((error) => {
+        throw error;
+      });
+    this.looseLimit = options.looseLimit ?? LOOSE_LIMIT;
+    this.reader = new IndexReader(this.buffers(), this.bounds);
+  }
+
+  /** Resolves once the compaction running elsewhere, if any, is laid in. */
+  async settled(): Promise<void> {
+    await this.running;
   }
 
   /** How many patterns are indexed, servable or not: the ranking's N. */
@@ -126,6 +163,7 @@ export class PatternIndex {
     if ((flags & PRESENT) !== 0) {
       if (this.hasTerms(slot, terms)) {
         Atomics.store(this.flags.view, slot, (flags & ~SERVABLE) | (pattern.servable ? SERVABLE : 0));
+        this.changedSince?.slots.add(slot);
         return;
       }
       this.remove(pattern.id);
@@ -137,6 +175,7 @@ export class PatternIndex {
     const loose = (flags & USED) !== 0;
     Atomics.store(this.flags.view, slot, PRESENT | USED | (pattern.servable ? SERVABLE : 0) | (loose ? LOOSE : 0));
     for (const term of terms) this.changeFrequency(term, 1);
+    this.changedSince?.slots.add(slot);
     const patterns = this.documentCount + 1;
     Atomics.store(this.counts, Header.patterns, patterns);
     if (this.filling) return;
@@ -161,6 +200,7 @@ export class PatternIndex {
     if ((flags & PRESENT) === 0) return;
     // A loose slot stays loose: its postings in the base block are out of order until a compaction.
     Atomics.store(this.flags.view, slot, USED | (flags & LOOSE));
+    this.changedSince?.slots.add(slot);
     Atomics.store(this.counts, Header.patterns, this.documentCount - 1);
     const terms = this.termsOf(slot);
     for (const term of terms) {
@@ -176,10 +216,64 @@ export class PatternIndex {
     this.filling = true;
   }
 
-  /** Folds the appended and stale postings into one block again, and makes every kept sum and step exact. */
+  /** Folds the appended and stale postings into one block again, and makes every kept sum and step exact, here and now. */
   compact(): void {
     this.filling = false;
     this.install(compactedLayout(this.compactionInput()));
+  }
+
+  /**
+   * A compaction by the compactor, while this thread goes on changing the index: it lays out the
+   * index as it stood at the start, from copies of what changes in place (the pool only grows), and
+   * what changed since is laid over its layout when it comes, loose.
+   */
+  private startCompaction(compactor: Compactor): void {
+    const input = this.compactionInput();
+    const copied: CompactionInput = {
+      ...input,
+      flags: sharedCopy(Uint8Array, input.flags, input.slots),
+      termStart: sharedCopy(Int32Array, input.termStart, input.slots),
+      documentFrequencies: sharedCopy(Int32Array, input.documentFrequencies, input.terms),
+    };
+    const layouts = this.layouts;
+    const changed = { slots: new Set<number>(), terms: new Set<number>() };
+    this.changedSince = changed;
+    this.running = compactor(copied)
+      .then((layout) => {
+        if (this.layouts === layouts) this.installOver(layout, changed);
+      })
+      .catch(this.compactionFailed)
+      .finally(() => {
+        if (this.changedSince === changed) this.changedSince = undefined;
+        this.running = undefined;
+      });
+  }
+
+  /** Takes a layout made of the index as it was, with the slots and terms changed since laid over it. */
+  private installOver(layout: CompactedLayout, changed: { readonly slots: ReadonlySet<number>; readonly terms: ReadonlySet<number> }): void {
+    const old = { flags: this.flags.view, termStart: this.termStart.view, pool: this.pool.view };
+    this.changedSince = undefined;
+    this.install(layout);
+    const flags = this.flags.ensure(this.slotCount);
+    this.termStart.ensure(this.slotCount);
+    for (const slot of changed.slots) {
+      const now = old.flags[slot] ?? 0;
+      if ((now & PRESENT) === 0) {
+        // Its layout may list it, as it was: it stays marked as held before.
+        flags[slot] = now & USED;
+        continue;
+      }
+      // Its postings in the layout, if any, are of what it was: it is listed again, with step 0.
+      const terms = readTerms(old.pool, old.termStart[slot] ?? 0);
+      const pool = this.pool.ensure(this.poolLength + encodedLength(terms));
+      this.termStart.view[slot] = this.poolLength;
+      this.poolLength = writeTerms(pool, this.poolLength, terms);
+      this.layoutSteps[slot] = 0;
+      const mask = this.maskOf(terms);
+      for (const term of terms) this.appendPosting(term, slot, 0, mask);
+      flags[slot] = (now & (PRESENT | SERVABLE)) | USED | LOOSE;
+    }
+    for (const term of changed.terms) this.keepDrift(term);
   }
 
   /** Bytes held by the index's arrays, its terms among them. */
@@ -215,6 +309,7 @@ export class PatternIndex {
 
   /** Takes a compaction's layout as the index's own: what readers are handed from now on. */
   private install(layout: CompactedLayout): void {
+    this.layouts++;
     this.flags = new SharedArray(Uint8Array, layout.flags);
     this.termStart = new SharedArray(Int32Array, layout.termStart);
     this.pool = new SharedArray(Uint8Array, layout.pool);
@@ -290,6 +385,7 @@ export class PatternIndex {
     const mask = this.maskOf(terms);
     for (const term of terms) this.appendPosting(term, slot, 0, mask);
     Atomics.store(this.flags.view, slot, (this.flags.view[slot] ?? 0) | LOOSE);
+    this.changedSince?.slots.add(slot);
   }
 
   /** A slot's terms, in its request's order. */
@@ -309,6 +405,7 @@ export class PatternIndex {
     // The logarithm first: a reader that sees the new count weighs the term by it.
     this.logFrequencies.view[term] = logFrequency(frequency);
     Atomics.store(frequencies, term, frequency);
+    this.changedSince?.terms.add(term);
   }
 
   private intern(term: string): number {
@@ -344,8 +441,17 @@ export class PatternIndex {
   }
 
   private compactWhenLoose(): void {
-    if (this.loosePostings > Math.max(100_000, this.baseSlots.length / 4)) this.compact();
+    if (this.loosePostings <= Math.max(this.looseLimit, this.baseSlots.length / 4)) return;
+    if (this.compactor === undefined) this.compact();
+    else if (this.changedSince === undefined) this.startCompaction(this.compactor);
   }
+}
+
+/** A copy of an array's first `length` elements in new shared memory. */
+function sharedCopy<T extends Uint8Array | Int32Array>(type: { new (buffer: SharedArrayBuffer, offset: number, length: number): T; readonly prototype: T; readonly BYTES_PER_ELEMENT: number }, array: T, length: number): T {
+  const copy = fixedShared(type, length);
+  copy.set(array.subarray(0, length));
+  return copy;
 }
 
 function emptyBase(): BaseBuffers {
