@@ -1,23 +1,15 @@
 import type { IndexedPattern, IndexSearch, RequestMatchHit } from '../answers/retrieval/index-state';
 import { ROUNDING } from '../answers/retrieval/index-state';
-import { requestMatch, termWeight } from '../answers/request-match';
+import { matchOf, termWeight } from '../answers/request-match';
 
 /**
- * The ranking's request match computed for every pattern, one after another: what the index must
- * find, and the cost it saves. Patterns are read from plain arrays, so the loop measures the
- * scoring alone.
+ * The ranking's request match (`request-match.ts`) computed for every pattern, one after another:
+ * what the index must find, and the cost it saves. Patterns are read from plain arrays, so the
+ * loop measures the scoring alone.
  */
 export class NaiveRequestMatch {
   private readonly patterns = new Map<number, IndexedPattern>();
   private readonly frequencies = new Map<string, number>();
-
-  get documentCount(): number {
-    return this.patterns.size;
-  }
-
-  documentFrequency(term: string): number {
-    return this.frequencies.get(term) ?? 0;
-  }
 
   put(pattern: IndexedPattern): void {
     this.remove(pattern.id);
@@ -35,16 +27,21 @@ export class NaiveRequestMatch {
 
   search({ terms, limit, minimumMatch }: IndexSearch): RequestMatchHit[] {
     const n = this.patterns.size;
-    const weights = new Map<string, number>();
-    const weight = (term: string) => {
-      let known = weights.get(term);
-      if (known === undefined) weights.set(term, (known = termWeight(n, this.frequencies.get(term) ?? 0)));
-      return known;
-    };
+    const weight = (term: string) => termWeight(n, this.frequencies.get(term) ?? 0);
+    const query = new Set(terms);
+    let total = 0;
+    for (const term of query) total += weight(term);
     const hits: RequestMatchHit[] = [];
     for (const pattern of this.patterns.values()) {
       if (!pattern.servable) continue;
-      const match = requestMatch(terms, pattern.requestTerms, weight);
+      let shared = 0;
+      let own = 0;
+      for (const term of pattern.requestTerms) {
+        const w = weight(term);
+        own += w;
+        if (query.has(term)) shared += w;
+      }
+      const match = matchOf(shared, own, total);
       if (match > 0 && match >= minimumMatch - ROUNDING) hits.push({ id: pattern.id, match });
     }
     return hits.sort((a, b) => b.match - a.match || a.id - b.id).slice(0, limit);

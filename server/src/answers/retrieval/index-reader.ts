@@ -147,20 +147,24 @@ export class IndexReader {
     this.views = viewsOf(buffers);
   }
 
-  /** Reads these buffers from now on: the writer replaced some of those it had handed out. */
+  /** Reads these buffers from now on: the writer replaced some of those it had handed out, which this reader then no longer holds. */
   use(buffers: IndexBuffers): void {
     this.buffers = buffers;
+    this.fitted();
   }
 
   get documentCount(): number {
-    return Atomics.load(this.fitted().counts, Header.patterns);
+    return Atomics.load(this.views.counts, Header.patterns);
   }
 
-  /** In how many patterns' requests a term occurs. */
+  /**
+   * In how many patterns' requests a term occurs. Asked for every term of a search's hits, so the
+   * views are made again only for a term they do not show (one added since they were made).
+   */
   documentFrequency(term: string): number {
-    const views = this.fitted();
-    const id = termIdIn(views.terms, term);
-    return id === undefined ? 0 : (views.documentFrequencies[id] ?? 0);
+    let id = termIdIn(this.views.terms, term);
+    if (id === undefined || id >= this.views.documentFrequencies.length) id = termIdIn(this.fitted().terms, term);
+    return id === undefined ? 0 : loadedAt(this.views.documentFrequencies, id);
   }
 
   /**

@@ -98,11 +98,6 @@ export class IndexedCandidates implements CandidateFinder {
     return this.index.documentFrequency(term);
   }
 
-  /** Resolves once a compaction running elsewhere, if any, is laid in. */
-  settled(): Promise<void> {
-    return this.index.settled();
-  }
-
   /** The index as readers in other threads search it: its buffers, a new object once one was replaced. */
   buffers(): IndexBuffers {
     return this.index.buffers();

@@ -325,6 +325,8 @@ export class PatternIndex {
     Atomics.store(this.counts, Header.longestPattern, layout.longestPattern);
     this.granted[Header.grantedLogCount] = layout.grantedLogCount;
     this.loosePostings = 0;
+    // This thread's reader lets the replaced buffers go.
+    this.reader.use(this.buffers());
   }
 
   /** Which of the commonest terms a pattern holds, as bits. */
