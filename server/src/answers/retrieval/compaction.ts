@@ -7,6 +7,7 @@ import { readTerms, writeTerms } from './term-pool';
 export interface CompactionInput {
   /** Slots in use. */
   readonly slots: number;
+  readonly slotIds: Float64Array;
   readonly flags: Uint8Array;
   readonly termStart: Int32Array;
   readonly pool: Uint8Array;
@@ -18,11 +19,16 @@ export interface CompactionInput {
 }
 
 /**
- * The index laid out again: the live slots' terms packed in a new pool, every term's postings in
- * one block lightest pattern first, and every kept sum and step exact. All of it in new buffers, so
- * that readers may go on reading the old ones while it is made and until they are handed these.
+ * The index laid out again: the live patterns in new slots, in the order of their ids (so that the
+ * writer finds an id's slot by a binary search), their terms packed in a new pool, every term's
+ * postings in one block lightest pattern first, and every kept sum and step exact. All of it in new
+ * buffers, so that readers may go on reading the old ones while it is made and until they are
+ * handed these.
  */
 export interface CompactedLayout {
+  /** Slots in use: the live patterns. */
+  readonly slots: number;
+  readonly slotIds: SharedArrayBuffer;
   readonly flags: SharedArrayBuffer;
   readonly termStart: SharedArrayBuffer;
   readonly pool: SharedArrayBuffer;
@@ -38,10 +44,13 @@ export interface CompactedLayout {
 
 /** Lays the index out again from `input`; it changes nothing of it. */
 export function compactedLayout(input: CompactionInput): CompactedLayout {
-  const { slots, terms } = input;
+  const { terms } = input;
   const kept = fixedShared(Float64Array, terms);
   for (let term = 0; term < terms; term++) kept[term] = logFrequency(input.documentFrequencies[term] ?? 0);
   const logCount = Math.log(input.patterns + 1);
+  const live = liveSlotsById(input);
+  const slots = live.length;
+  const slotIds = growable(Float64Array, slots);
   const flags = growable(Uint8Array, slots);
   const termStart = growable(Int32Array, slots);
   const layoutSteps = fixedShared(Uint16Array, slots);
@@ -52,9 +61,8 @@ export function compactedLayout(input: CompactionInput): CompactedLayout {
   let postings = 0;
   let longest = 0;
   for (let slot = 0; slot < slots; slot++) {
-    const slotFlags = input.flags[slot] ?? 0;
-    if ((slotFlags & PRESENT) === 0) continue;
-    const held = readTerms(input.pool, input.termStart[slot] ?? 0);
+    const from = live[slot] ?? 0;
+    const held = readTerms(input.pool, input.termStart[from] ?? 0);
     let sum = 0;
     for (const term of held) {
       sum += kept[term] ?? 0;
@@ -63,7 +71,8 @@ export function compactedLayout(input: CompactionInput): CompactedLayout {
     layoutSteps[slot] = weightStep(held.length * (logCount - DRIFT) - sum);
     postings += held.length;
     longest = Math.max(longest, held.length);
-    flags.view[slot] = slotFlags & (PRESENT | SERVABLE | USED) & ~LOOSE;
+    slotIds.view[slot] = input.slotIds[from] ?? 0;
+    flags.view[slot] = (input.flags[from] ?? 0) & (PRESENT | SERVABLE | USED) & ~LOOSE;
     termStart.view[slot] = poolLength;
     poolLength = writeTerms(pool.view, poolLength, held);
   }
@@ -91,6 +100,8 @@ export function compactedLayout(input: CompactionInput): CompactedLayout {
   }
   const buffer = (array: SharedElements) => array.buffer as SharedArrayBuffer;
   return {
+    slots,
+    slotIds: slotIds.sharedBuffer,
     flags: flags.sharedBuffer,
     termStart: termStart.sharedBuffer,
     pool: pool.sharedBuffer,
@@ -107,6 +118,21 @@ function growable<T extends SharedElements>(type: ElementType<T>, length: number
   const array = new SharedArray(type, 0);
   array.ensure(length);
   return array;
+}
+
+/** The slots of the present patterns, in the order of their ids. */
+function liveSlotsById({ slots, slotIds, flags }: CompactionInput): Int32Array {
+  const live = new Int32Array(slots);
+  let count = 0;
+  let sorted = true;
+  for (let slot = 0; slot < slots; slot++) {
+    if (((flags[slot] ?? 0) & PRESENT) === 0) continue;
+    if (count > 0 && (slotIds[live[count - 1] ?? 0] ?? 0) > (slotIds[slot] ?? 0)) sorted = false;
+    live[count++] = slot;
+  }
+  const present = live.subarray(0, count);
+  // Slots are given as patterns first come, which is mostly in the order of their ids.
+  return sorted ? present : present.sort((a, b) => (slotIds[a] ?? 0) - (slotIds[b] ?? 0));
 }
 
 /** Gives the MASK_TERMS commonest terms their bits in the postings' masks. */

@@ -20,7 +20,6 @@ import {
 } from './index-state';
 import { PostingTails } from './posting-tails';
 import { SharedArray, fixedShared, grownLength } from './shared-arrays';
-import { SlotTable } from './slot-table';
 import { TermDictionary } from './term-dictionary';
 import { encodedLength, readTerms, writeTerms } from './term-pool';
 
@@ -69,9 +68,12 @@ export class PatternIndex {
   private readonly dictionary = new TermDictionary();
   private readonly documentFrequencies = new SharedArray(Int32Array, 1024);
   private readonly logFrequencies = new SharedArray(Float64Array, 1024);
-  private readonly slotIds = new SharedArray(Float64Array, 1024);
-  private readonly slotTable = new SlotTable((slot) => this.slotIds.view[slot] ?? -1);
+  /** Per slot, the pattern's id: ascending in the first `sortedSlots` slots, which a compaction lays out by id... */
+  private slotIds = new SharedArray(Float64Array, 1024);
   private slotCount = 0;
+  private sortedSlots = 0;
+  /** ...and the slots of the ids met since, out of that order. */
+  private readonly unsortedSlots = new Map<number, number>();
   private flags = new SharedArray(Uint8Array, 1024);
   private termStart = new SharedArray(Int32Array, 1024);
   private pool = new SharedArray(Uint8Array, 4096);
@@ -194,7 +196,7 @@ export class PatternIndex {
 
   /** Forgets a pattern; unknown ids are ignored. */
   remove(id: number): void {
-    const slot = this.slotTable.slotOf(id);
+    const slot = this.slotOf(id);
     if (slot === undefined) return;
     const flags = this.flags.view[slot] ?? 0;
     if ((flags & PRESENT) === 0) return;
@@ -231,6 +233,7 @@ export class PatternIndex {
     const input = this.compactionInput();
     const copied: CompactionInput = {
       ...input,
+      slotIds: sharedCopy(Float64Array, input.slotIds, input.slots),
       flags: sharedCopy(Uint8Array, input.flags, input.slots),
       termStart: sharedCopy(Int32Array, input.termStart, input.slots),
       documentFrequencies: sharedCopy(Int32Array, input.documentFrequencies, input.terms),
@@ -249,29 +252,30 @@ export class PatternIndex {
       });
   }
 
-  /** Takes a layout made of the index as it was, with the slots and terms changed since laid over it. */
+  /** Takes a layout made of the index as it was, with the patterns and terms changed since laid over it. */
   private installOver(layout: CompactedLayout, changed: { readonly slots: ReadonlySet<number>; readonly terms: ReadonlySet<number> }): void {
-    const old = { flags: this.flags.view, termStart: this.termStart.view, pool: this.pool.view };
+    const old = { slotIds: this.slotIds.view, flags: this.flags.view, termStart: this.termStart.view, pool: this.pool.view };
     this.changedSince = undefined;
     this.install(layout);
-    const flags = this.flags.ensure(this.slotCount);
-    this.termStart.ensure(this.slotCount);
-    for (const slot of changed.slots) {
-      const now = old.flags[slot] ?? 0;
+    for (const was of changed.slots) {
+      const id = old.slotIds[was] ?? 0;
+      const now = old.flags[was] ?? 0;
       if ((now & PRESENT) === 0) {
-        // Its layout may list it, as it was: it stays marked as held before.
-        flags[slot] = now & USED;
+        // The layout may list it as it was: it stays marked as held before. Not in the layout, it needs no slot.
+        const slot = this.slotOf(id);
+        if (slot !== undefined) this.flags.view[slot] = now & USED;
         continue;
       }
       // Its postings in the layout, if any, are of what it was: it is listed again, with step 0.
-      const terms = readTerms(old.pool, old.termStart[slot] ?? 0);
+      const slot = this.slotFor(id);
+      const terms = readTerms(old.pool, old.termStart[was] ?? 0);
       const pool = this.pool.ensure(this.poolLength + encodedLength(terms));
       this.termStart.view[slot] = this.poolLength;
       this.poolLength = writeTerms(pool, this.poolLength, terms);
       this.layoutSteps[slot] = 0;
       const mask = this.maskOf(terms);
       for (const term of terms) this.appendPosting(term, slot, 0, mask);
-      flags[slot] = (now & (PRESENT | SERVABLE)) | USED | LOOSE;
+      this.flags.view[slot] = (now & (PRESENT | SERVABLE)) | USED | LOOSE;
     }
     for (const term of changed.terms) this.keepDrift(term);
   }
@@ -283,7 +287,6 @@ export class PatternIndex {
       base +
       this.dictionary.byteLength +
       this.tails.byteLength +
-      this.slotTable.byteLength +
       [this.documentFrequencies, this.logFrequencies, this.slotIds, this.flags, this.termStart, this.pool].reduce((sum, array) => sum + array.view.byteLength, 0) +
       this.keptLogFrequencies.byteLength +
       this.layoutSteps.byteLength
@@ -297,6 +300,7 @@ export class PatternIndex {
   private compactionInput(): CompactionInput {
     return {
       slots: this.slotCount,
+      slotIds: this.slotIds.view,
       flags: this.flags.view,
       termStart: this.termStart.view,
       pool: this.pool.view,
@@ -310,6 +314,10 @@ export class PatternIndex {
   /** Takes a compaction's layout as the index's own: what readers are handed from now on. */
   private install(layout: CompactedLayout): void {
     this.layouts++;
+    this.slotIds = new SharedArray(Float64Array, layout.slotIds);
+    this.slotCount = layout.slots;
+    this.sortedSlots = layout.slots;
+    this.unsortedSlots.clear();
     this.flags = new SharedArray(Uint8Array, layout.flags);
     this.termStart = new SharedArray(Int32Array, layout.termStart);
     this.pool = new SharedArray(Uint8Array, layout.pool);
@@ -425,16 +433,31 @@ export class PatternIndex {
   /** The pattern's slot, a new one for an id not met before. */
   private slotFor(id: number): number {
     if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`pattern id ${id} cannot be indexed`);
-    const known = this.slotTable.slotOf(id);
+    const known = this.slotOf(id);
     if (known !== undefined) return known;
     const slot = this.slotCount++;
     const size = slot + 1;
-    this.slotIds.ensure(size)[slot] = id;
+    const ids = this.slotIds.ensure(size);
+    ids[slot] = id;
+    if (slot === this.sortedSlots && (slot === 0 || (ids[slot - 1] ?? 0) < id)) this.sortedSlots++;
+    else this.unsortedSlots.set(id, slot);
     this.flags.ensure(size);
     this.termStart.ensure(size);
     if (size > this.layoutSteps.length) this.layoutSteps = grownCopy(Uint16Array, this.layoutSteps, grownLength(this.layoutSteps.length, size));
-    this.slotTable.add(id, slot);
     return slot;
+  }
+
+  /** The id's slot, or undefined when it has none: by a binary search among the slots in id order, else among the others. */
+  private slotOf(id: number): number | undefined {
+    const ids = this.slotIds.view;
+    let low = 0;
+    let high = this.sortedSlots;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((ids[middle] ?? 0) < id) low = middle + 1;
+      else high = middle;
+    }
+    return low < this.sortedSlots && ids[low] === id ? low : this.unsortedSlots.get(id);
   }
 
   private appendPosting(term: number, slot: number, step: number, mask: number): void {
@@ -450,7 +473,7 @@ export class PatternIndex {
 }
 
 /** A copy of an array's first `length` elements in new shared memory. */
-function sharedCopy<T extends Uint8Array | Int32Array>(type: { new (buffer: SharedArrayBuffer, offset: number, length: number): T; readonly prototype: T; readonly BYTES_PER_ELEMENT: number }, array: T, length: number): T {
+function sharedCopy<T extends Uint8Array | Int32Array | Float64Array>(type: { new (buffer: SharedArrayBuffer, offset: number, length: number): T; readonly prototype: T; readonly BYTES_PER_ELEMENT: number }, array: T, length: number): T {
   const copy = fixedShared(type, length);
   copy.set(array.subarray(0, length));
   return copy;
