@@ -78,6 +78,7 @@ interface Views {
 }
 
 function viewsOf(buffers: IndexBuffers, old?: Views): Views {
+  if (old !== undefined && covers(old, buffers)) return old;
   const { base, tails, terms } = buffers;
   const same = old !== undefined && old.baseSlots.buffer === base.slots;
   return {
@@ -103,6 +104,28 @@ function viewsOf(buffers: IndexBuffers, old?: Views): Views {
     tailHeads: fit(Int32Array, old?.tailHeads, tails.heads),
     tailLengths: fit(Int32Array, old?.tailLengths, tails.lengths),
   };
+}
+
+/** Whether the views still show all of the buffers (asked at every search, and for a term they do not hold). */
+function covers(views: Views, buffers: IndexBuffers): boolean {
+  const whole = (view: { readonly buffer: ArrayBufferLike; readonly byteLength: number }, buffer: SharedArrayBuffer) =>
+    view.buffer === buffer && view.byteLength === buffer.byteLength;
+  return (
+    whole(views.terms.chars, buffers.terms.chars) &&
+    whole(views.terms.charStart, buffers.terms.charStart) &&
+    whole(views.terms.table, buffers.terms.table) &&
+    whole(views.documentFrequencies, buffers.documentFrequencies) &&
+    whole(views.logFrequencies, buffers.logFrequencies) &&
+    whole(views.slotIds, buffers.slotIds) &&
+    whole(views.flags, buffers.flags) &&
+    whole(views.termStart, buffers.termStart) &&
+    whole(views.pool, buffers.pool) &&
+    views.baseSlots.buffer === buffers.base.slots &&
+    whole(views.tailPool, buffers.tails.pool) &&
+    whole(views.tailHeads, buffers.tails.heads) &&
+    whole(views.tailLengths, buffers.tails.lengths) &&
+    views.counts.buffer === buffers.header
+  );
 }
 
 function fit<T extends Int32Array | Float64Array | Uint8Array>(type: { new (buffer: SharedArrayBuffer, offset: number, length: number): T; readonly BYTES_PER_ELEMENT: number }, view: T | undefined, buffer: SharedArrayBuffer): T {
