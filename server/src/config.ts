@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppConfigGroup, AppConfigGroupField } from '@velmo/protocol';
-import { HELPLINE_NUMBER, type Helpline } from '@velmo/protocol/crisis';
+import { HELPLINE_NUMBER, type Helpline } from '@velmo/protocol';
 import { ConfigError } from './config-error';
 import type { SqliteSynchronous } from './store/sqlite/sqlite-store';
 import { readProxyTrust, type ProxyTrust } from './proxy-trust';

@@ -1,14 +1,5 @@
 import type { CrisisKind } from './crisis';
 
-/** A helpline the bot offers: the number to dial, as it is written ("8-800-2000-122"), and a short line of who answers. */
-export interface Helpline {
-  readonly number: string;
-  readonly who: string;
-}
-
-/** What a helpline's number may be: digits in groups joined by hyphens, with an optional leading plus. */
-export const HELPLINE_NUMBER = /^\+?\d+(?:-\d+)*$/;
-
 /**
  * The bot's own calm replies to a crisis message, in the two languages its replies are written in.
  * They never joke and never ask to be taught; each asks the user to talk to a person now, and
@@ -43,9 +34,4 @@ const CARE_REPLIES: Readonly<Record<'ru' | 'en', Readonly<Record<CrisisKind, rea
 export function careReply(kind: CrisisKind, lang: 'ru' | 'en', random: () => number): string {
   const texts = CARE_REPLIES[lang][kind];
   return texts[Math.min(texts.length - 1, Math.floor(random() * texts.length))] ?? '';
-}
-
-/** The number as a dialler link takes it: "tel:8-800-2000-122"; hyphens are visual separators there. */
-export function telLink(number: string): string {
-  return `tel:${number}`;
 }

@@ -3,4 +3,4 @@
  * imports it, the app loads it on a message's way to an answer, outside the first load.
  */
 export { crisisOf, anyCrisis, type CrisisKind } from './crisis';
-export { careReply, telLink, HELPLINE_NUMBER, type Helpline } from './care-replies';
+export { careReply } from './care-replies';

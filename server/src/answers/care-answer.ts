@@ -1,5 +1,6 @@
 import type { DialogLang, UiLang } from '@velmo/protocol';
-import { careReply, type CrisisKind, type Helpline } from '@velmo/protocol/crisis';
+import type { Helpline } from '@velmo/protocol';
+import { careReply, type CrisisKind } from '@velmo/protocol/crisis';
 import type { Helplines } from '../config';
 import { unstoredAnswer } from './not-found';
 import type { ServedAnswer } from './pattern-object';
