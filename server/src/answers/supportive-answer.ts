@@ -1,4 +1,5 @@
-import { isAbusive, isInsultWord } from './abuse';
+import { isAbusive } from './abuse';
+import { isListedInsult } from './insult-words';
 import { stemOf, wordsOf } from './normalise';
 
 /**
@@ -22,6 +23,6 @@ const supportStems: ReadonlySet<string> = new Set(
  */
 export function isSupportiveAnswer(answer: string): boolean {
   const words = wordsOf(answer);
-  if (isAbusive(answer) || words.some(isInsultWord)) return false;
+  if (isAbusive(answer) || words.some(isListedInsult)) return false;
   return words.some((word) => supportStems.has(stemOf(word, /\p{Script=Cyrillic}/u.test(word) ? 'ru' : 'en')));
 }
