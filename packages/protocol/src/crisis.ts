@@ -125,7 +125,7 @@ const RULES: readonly CrisisRule[] = [
   { kind: 'danger', words: `${ABUSER_RU} =меня ${HURTS_RU}`, anySubject: true },
   { kind: 'danger', words: `${ABUSER_RU} ${HURTS_RU} =меня`, anySubject: true },
   { kind: 'danger', words: `=меня ${HURTS_RU} ${ABUSER_RU}`, anySubject: true },
-  { kind: 'danger', words: '=меня =бьют|=избивают|=насилуют', anySubject: true },
+  { kind: 'danger', words: '=меня =бьют|=избивают|=насилуют', notThen: 'током|дрожь|озноб|мандраж', anySubject: true },
   { kind: 'danger', words: 'дома =бьют|=избивают', anySubject: true },
   { kind: 'danger', words: '=угрожает|=угрожают|=угрожал|=угрожала убить|=убью|=убьет|=покалечить', anySubject: true },
   { kind: 'danger', words: `${ABUSER_EN} ${HURTS_EN} =me`, anySubject: true },
