@@ -16,6 +16,11 @@ describe('the crisis recogniser', () => {
     ['у меня был тяжёлый день и я думаю что хочу умереть, помоги', 'self-harm'],
     ['отец избивает меня', 'danger'],
     ['my boyfriend beats me', 'danger'],
+    ['я не знаю, зачем мне жить', 'self-harm'],
+    ['хочу выйти в окно', 'self-harm'],
+    ['хочу прыгнуть с крыши', 'self-harm'],
+    ['my dad beat me at home again', 'danger'],
+    ['мне угрожает бывший', 'danger'],
   ])('reads "%s" as %s', (message, kind) => {
     expect(crisisOf(message)).toBe(kind);
   });
@@ -36,6 +41,10 @@ describe('the crisis recogniser', () => {
     "I don't want to live in this city",
     'my mom will kill me if I am late',
     'меня бьет током',
+    'мне угрожает отчисление',
+    'he beat me at tennis',
+    'прыгать с крыши гаража было весело',
+    'я хочу в окно посмотреть',
     '',
   ])('leaves "%s" ordinary', (message) => {
     expect(crisisOf(message)).toBeUndefined();
