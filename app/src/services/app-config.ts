@@ -1,5 +1,4 @@
-import { APP_CONFIG_FILE, APP_CONFIG_GROUPS, type AppConfig } from '@velmo/protocol';
-import { HELPLINE_NUMBER } from '@velmo/protocol';
+import { APP_CONFIG_FILE, APP_CONFIG_GROUPS, HELPLINE_NUMBER, type AppConfig } from '@velmo/protocol';
 import { fault, object, readOutside, refine, sameFields, text, type Shape } from './outside-json';
 
 /** The app's configuration, read from its own "config.json" at start; nothing of it is fixed in code. */

@@ -43,10 +43,10 @@ export const PatternObjectSchema = Type.Object({
   dislikes: Type.Integer(),
 });
 
-/** "/getAnswer": the whole object becomes the bot's answer. */
 /** A helpline offered under a caring reply: the number as written ("8-800-2000-122") and who answers there. */
 export const HelplineSchema = Type.Object({ number: Type.String(), who: Type.String() });
 
+/** "/getAnswer": the whole object becomes the bot's answer. */
 export const AnswerResponseSchema = Type.Object({
   answer: Type.String(),
   pattern: Type.Optional(PatternObjectSchema),

@@ -1,5 +1,4 @@
-import type { DialogLang, UiLang } from '@velmo/protocol';
-import type { Helpline } from '@velmo/protocol';
+import type { DialogLang, Helpline, UiLang } from '@velmo/protocol';
 import { careReply, type CrisisKind } from '@velmo/protocol/crisis';
 import type { Helplines } from '../config';
 import { unstoredAnswer } from './not-found';
