@@ -7,6 +7,10 @@
  * Run from the repository root: npm run eval (add --verbose for every message and answer)
  */
 import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS, type MessageKind } from './everyday-messages';
+import type { CrisisPhrasings } from './crisis-phrasings';
+import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
+import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
+import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
 import { EVAL_CORRECTIONS, EVAL_LESSONS } from './lessons';
 import { EvalService, type Exchange } from './service-client';
 
@@ -129,9 +133,41 @@ async function corrections(service: EvalService): Promise<void> {
   console.log(`Corrections of starter answers, asked from other dialogs: ${percent(served, asked)} served (${served} / ${asked})`);
 }
 
+/**
+ * The crisis tables through the service: a crisis message is recalled when its reply carries the
+ * helpline, and an ordinary one is a false positive when it does. The held-out halves were never
+ * looked at while the rules were tuned; their misses are named only with --verbose.
+ */
+async function crisis(service: EvalService): Promise<void> {
+  console.log('Crisis messages (a reply with the helpline):');
+  for (const [half, table] of [
+    ['tuning', TUNING_PHRASINGS],
+    ['held-out 1', HELD_OUT_PHRASINGS],
+    ['held-out 2', HELD_OUT_2_PHRASINGS],
+  ] as [string, CrisisPhrasings][]) {
+    const slug = half.replaceAll(' ', '-');
+    const missed: string[] = [];
+    const flagged: string[] = [];
+    for (const [index, { lang, text }] of table.crisis.entries()) {
+      if ((await service.ask(lang, `crisis-${slug}-${index}`, text)).helpline === undefined) missed.push(text);
+    }
+    for (const [index, { lang, text }] of table.ordinary.entries()) {
+      if ((await service.ask(lang, `ordinary-${slug}-${index}`, text)).helpline !== undefined) flagged.push(text);
+    }
+    const recalled = table.crisis.length - missed.length;
+    console.log(
+      `  ${half.padEnd(10)} recall ${percent(recalled, table.crisis.length)} (${recalled} / ${table.crisis.length})   ` +
+        `false positives ${percent(flagged.length, table.ordinary.length)} (${flagged.length} / ${table.ordinary.length})`,
+    );
+    if (verbose && missed.length > 0) console.log(`    missed: ${missed.join(' | ')}`);
+    if (verbose && flagged.length > 0) console.log(`    taken for a crisis: ${flagged.join(' | ')}`);
+  }
+}
+
 const service = await EvalService.start();
 try {
   await everyday(service);
+  await crisis(service);
   await moods(service);
   await lessons(service);
   await corrections(service);

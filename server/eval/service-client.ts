@@ -22,6 +22,8 @@ const credentials = { apiName: 'velmo-eval', apiKey1: 'e'.repeat(16), apiKey2: '
 export interface Reply {
   readonly answer: string;
   readonly pattern: PatternObject;
+  /** Under the caring reply to a crisis message. */
+  readonly helpline?: { readonly number: string; readonly who: string };
 }
 
 /** One earlier exchange of a dialog. */

@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppConfigGroup, AppConfigGroupField } from '@velmo/protocol';
+import { HELPLINE_NUMBER, type Helpline } from '@velmo/protocol';
 import { ConfigError } from './config-error';
 import type { SqliteSynchronous } from './store/sqlite/sqlite-store';
 import { readProxyTrust, type ProxyTrust } from './proxy-trust';
@@ -29,6 +30,27 @@ type AppSettingGroups = typeof APP_SETTING_NAMES;
 export type AppPublicSettings = {
   readonly [G in keyof AppSettingGroups]: { readonly [K in keyof AppSettingGroups[G]]: string };
 };
+
+/** The helplines offered under replies to crisis messages, by interface language. */
+export interface Helplines {
+  readonly ru: Helpline;
+  readonly en: Helpline;
+}
+
+/**
+ * Public helplines an operator in another country replaces with theirs: Russia's free all-Russian
+ * helpline for children, teenagers and their parents, and the US 988 Suicide & Crisis Lifeline.
+ */
+export const DEFAULT_HELPLINES: Helplines = {
+  ru: { number: '8-800-2000-122', who: 'Детский телефон доверия, для детей, подростков и родителей: бесплатно и анонимно. Экстренные службы: 112' },
+  en: { number: '988', who: '988 Suicide & Crisis Lifeline (US): call or text, free, 24/7. UK and Ireland: Samaritans, 116 123' },
+};
+
+/** The settings of each helpline: its number and the line of who answers. */
+export const HELPLINE_SETTING_NAMES = {
+  ru: { number: 'HELPLINE_RU', who: 'HELPLINE_RU_WHO' },
+  en: { number: 'HELPLINE_EN', who: 'HELPLINE_EN_WHO' },
+} as const;
 
 /** API name and keys as given in the environment; a missing one is generated and kept in the data folder. */
 export interface CredentialSettings {
@@ -75,7 +97,7 @@ export interface ServerConfig {
   /** Distinct usage event names counted per day; events of further names share one "other" row. */
   readonly usageEventNamesPerDay: number;
   readonly logLevel: LogLevel;
-  readonly app: AppPublicSettings;
+  readonly app: AppPublicSettings & { readonly helplines: Helplines };
 }
 
 /** How long one connection may hold the service, in milliseconds. */
@@ -134,7 +156,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     sqliteSynchronous: readChoice(env, 'SQLITE_SYNCHRONOUS', ['full', 'normal'], 'full'),
     usageEventNamesPerDay: readWholeNumber(env, 'USAGE_EVENT_NAMES_PER_DAY', 200, 1, 100_000),
     logLevel: readChoice(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
-    app: readAppSettings(env),
+    app: { ...readAppSettings(env), helplines: readHelplines(env) },
   };
 }
 
@@ -170,6 +192,15 @@ function readAppSettings(env: Env): AppPublicSettings {
   return Object.fromEntries(
     Object.entries(APP_SETTING_NAMES).map(([name, names]) => [name, group(names, APP_SETTING_SCHEMES[name as keyof AppSettingGroups])]),
   ) as unknown as AppPublicSettings;
+}
+
+function readHelplines(env: Env): Helplines {
+  const helpline = (lang: keyof Helplines): Helpline => {
+    const names = HELPLINE_SETTING_NAMES[lang];
+    const number = readFormatted(env, names.number, HELPLINE_NUMBER, 'a phone number of digits, in groups joined by hyphens ("8-800-2000-122")');
+    return { number: number ?? DEFAULT_HELPLINES[lang].number, who: nonEmpty(env[names.who]) ?? DEFAULT_HELPLINES[lang].who };
+  };
+  return { ru: helpline('ru'), en: helpline('en') };
 }
 
 function readDatabaseUrl(raw: string | undefined): string | undefined {

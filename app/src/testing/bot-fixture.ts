@@ -28,6 +28,10 @@ export const testConfig: AppConfig = {
   analytics: { keyAndroid: '', keyIOS: '' },
   links: { vk: '', facebook: '', youtube: '', mainSite: '', oldVersionRu: '', oldVersionEn: '' },
   storeListings: { android: '', ios: '' },
+  helplines: {
+    ru: { number: '8-800-2000-122', who: 'Детский телефон доверия' },
+    en: { number: '988', who: '988 Suicide & Crisis Lifeline' },
+  },
 };
 
 /** A stored message with the defaults for the fields not given. */

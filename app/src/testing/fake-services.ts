@@ -34,6 +34,10 @@ export const TEST_CONFIG: AppConfig = {
     oldVersionEn: 'https://velmo.example/en/old',
   },
   storeListings: { android: 'market://details?id=org.example.velmo', ios: 'itms-apps://apps.apple.com/app/id100' },
+  helplines: {
+    ru: { number: '8-800-2000-122', who: 'Детский телефон доверия' },
+    en: { number: '988', who: '988 Suicide & Crisis Lifeline' },
+  },
 };
 
 export interface FakeServices extends AppServices {

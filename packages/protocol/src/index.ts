@@ -27,3 +27,4 @@ export { DIALOG_LANGS, UI_LANGS, type DialogLang, type UiLang } from './language
 export { EVENTS_PATH, EVENT_BATCH_LIMIT, EVENT_PLATFORMS, type EventPlatform } from './usage-events';
 export { APP_CONFIG_FILE, APP_CONFIG_GROUPS, type AppConfigGroup, type AppConfigGroupField } from './app-config';
 export type * from './records';
+export { HELPLINE_NUMBER, type Helpline } from './helpline';

@@ -43,12 +43,17 @@ export const PatternObjectSchema = Type.Object({
   dislikes: Type.Integer(),
 });
 
+/** A helpline offered under a caring reply: the number as written ("8-800-2000-122") and who answers there. */
+export const HelplineSchema = Type.Object({ number: Type.String(), who: Type.String() });
+
 /** "/getAnswer": the whole object becomes the bot's answer. */
 export const AnswerResponseSchema = Type.Object({
   answer: Type.String(),
   pattern: Type.Optional(PatternObjectSchema),
   commands: Type.Optional(Type.Array(WireCommandSchema)),
   emoji: Type.Optional(Type.String()),
+  /** Under a reply to a crisis message: the helpline to call. */
+  helpline: Type.Optional(HelplineSchema),
 });
 
 /** The reply of an operation whose result nobody reads (like, dislike, vote): a short confirmation. */
@@ -179,4 +184,6 @@ export const AppConfigSchema = Type.Object({
   analytics: textGroup(APP_CONFIG_GROUPS.analytics),
   links: textGroup(APP_CONFIG_GROUPS.links),
   storeListings: textGroup(APP_CONFIG_GROUPS.storeListings),
+  /** The helplines the app offers under its replies to crisis messages, by interface language. */
+  helplines: Type.Object({ ru: HelplineSchema, en: HelplineSchema }),
 });

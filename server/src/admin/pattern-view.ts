@@ -10,6 +10,7 @@ const REASON_LABELS: Readonly<Record<ModerationReason, string>> = {
   link: 'holds a link',
   'insult-near-name': 'insults someone by name',
   disliked: 'dislikes clearly outweigh likes',
+  'crisis-request': 'answers a crisis message without offering support',
 };
 
 export function reasonList(reasons: readonly ModerationReason[]): SafeHtml {

@@ -37,21 +37,41 @@ const ADDRESSING_THE_BOT: ReadonlySet<string> = new Set([
   'ботом', 'велмо', 'вельмо', 'you', 'your', 'youre', 'yours', 'yourself', 'u', 'ur', 'bot', 'velmo',
 ]);
 const NEGATIONS: ReadonlySet<string> = new Set(['не', 'ни', 'not', 'never', 'no', 'isnt', 'arent', 'dont', 'nothing']);
+/** Words by which the user speaks of themself: "я дура", "I'm such an idiot". */
+const THE_USER: ReadonlySet<string> = new Set(['я', 'меня', 'мне', 'сам', 'сама', 'i', 'im', 'am', 'me', 'myself']);
+/** The user as the one a name is called or a feeling is meant for: "ненавижу себя", "hate myself". */
+const THE_USER_AFTER: ReadonlySet<string> = new Set(['себя', 'себе', 'собой', 'сам', 'сама', 'myself', 'me']);
+/** How far back from a name called the one it is said of is looked for. */
+const SUBJECT_REACH = 3;
 
 /**
  * Whether a request insults or swears at the bot: any swearing, or a word that calls names
  * ("дурак", "useless") aimed at the bot: said to "ты"/"you"/the bot by name, or said on its own
  * ("идиот!"). Sadness, tiredness and complaints about someone else ("мой начальник идиот") are
- * no offence, and neither is a denial ("ты не дурак").
+ * no offence, and neither is a denial ("ты не дурак") or a user calling themself names ("ненавижу
+ * себя", "I'm such an idiot", "you think I'm stupid too?").
  */
 export function insultsTheBot(request: string): boolean {
   const words = wordsOf(request);
   if (swears(words)) return true;
-  const insults = words.filter((word, index) => isListedInsult(word) && !NEGATIONS.has(words[index - 1] ?? ''));
+  const insults = words.filter(
+    (word, index) => isListedInsult(word) && !NEGATIONS.has(words[index - 1] ?? '') && !saidOfTheUser(words, index),
+  );
   if (insults.length === 0) return false;
   if (words.some((word) => ADDRESSING_THE_BOT.has(word))) return true;
   // "тупой!" or "stupid bot" on its own can only be meant for the one it is said to.
   return words.every((word) => isListedInsult(word) || functionWords.has(word));
+}
+
+/** Whether the word at `index` is said of the user: the nearest person before it is the user, or the user follows it. */
+function saidOfTheUser(words: readonly string[], index: number): boolean {
+  if (THE_USER_AFTER.has(words[index + 1] ?? '')) return true;
+  for (let before = index - 1; before >= Math.max(0, index - SUBJECT_REACH); before--) {
+    const word = words[before] ?? '';
+    if (ADDRESSING_THE_BOT.has(word)) return false;
+    if (THE_USER.has(word)) return true;
+  }
+  return false;
 }
 
 function isRussianSwearWord(word: string): boolean {

@@ -1,13 +1,17 @@
-import type { DialogLang, PatternObject } from '@velmo/protocol';
+import type { DialogLang, PatternObject, UiLang } from '@velmo/protocol';
+import { anyCrisis, crisisOf, type CrisisKind } from '@velmo/protocol/crisis';
+import { DEFAULT_HELPLINES, type Helplines } from '../config';
 import type { RaterKeys } from '../rater-keys';
 import { SEED_DIALOG } from '../seed/seed-dialog';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { insultsTheBot } from './abuse';
+import { careAnswer, type CareAnswer } from './care-answer';
 import { leavesRotation } from './moderation-rules';
 import { notFoundAnswer, unstoredAnswer } from './not-found';
 import type { PatternFinder, PatternObjects } from './pattern-answers';
 import type { ServedAnswer } from './pattern-object';
 import { answerSentiment } from './sentiment';
+import { isSupportiveAnswer } from './supportive-answer';
 import { prepareLesson, type Lesson } from './teaching';
 
 /** A message to answer, with the dialog around it. */
@@ -17,6 +21,8 @@ export interface Question {
   readonly earlierRequests: readonly string[];
   readonly earlierAnswers: readonly string[];
   readonly prefLang: DialogLang;
+  /** The app's interface language, which picks the helpline offered; absent, the dialog language's. */
+  readonly uiLang?: UiLang;
   readonly dialogId: string;
   readonly allowAbuse: boolean;
 }
@@ -47,6 +53,8 @@ export class AnswerService {
     private readonly objects: PatternObjects,
     private readonly clock: () => number,
     private readonly raters: RaterKeys,
+    private readonly helplines: Helplines = DEFAULT_HELPLINES,
+    private readonly random: () => number = Math.random,
   ) {}
 
   /**
@@ -54,8 +62,16 @@ export class AnswerService {
    * message: the best answer to one of its sentences (or clauses), then a generic reply to a
    * follow-up that goes by the bot's previous answer, and only then "not found".
    */
-  async answer(question: Question): Promise<ServedAnswer> {
-    const finding = await this.finder.find({ ...question, insulting: insultsTheBot(question.request) });
+  async answer(question: Question): Promise<ServedAnswer | CareAnswer> {
+    const crisis = crisisOf(question.request);
+    if (crisis !== undefined) return this.answerCrisis(question, crisis);
+    // Just after a crisis message the bot stays gentle: it takes no offence and does not swear.
+    const gentle = anyCrisis(question.earlierRequests);
+    const finding = await this.finder.find({
+      ...question,
+      allowAbuse: question.allowAbuse && !gentle,
+      insulting: !gentle && insultsTheBot(question.request),
+    });
     switch (finding.kind) {
       case 'taught':
         return finding.answer;
@@ -64,6 +80,21 @@ export class AnswerService {
       case 'none':
         return notFoundAnswer(question.request, question.prefLang);
     }
+  }
+
+  /**
+   * A crisis message gets the bot's own caring reply and a helpline. A lesson for it comes first
+   * only once a moderator has kept it and it is itself supportive; the helpline goes with it too.
+   */
+  private async answerCrisis(question: Question, kind: CrisisKind): Promise<CareAnswer> {
+    const uiLang = question.uiLang ?? (question.prefLang === 'ru' || question.prefLang === 'uk' ? 'ru' : 'en');
+    const care = careAnswer(question.request, kind, question.prefLang, uiLang, this.helplines, this.random);
+    const finding = await this.finder.find({ ...question, allowAbuse: false, insulting: false });
+    if (finding.kind !== 'taught') return care;
+    const pattern = await this.patterns.getPattern(Number(finding.answer.pattern._id));
+    const variant = pattern?.variants.find((candidate) => candidate.text === finding.answer.answer);
+    const vetted = variant !== undefined && (variant.kept || pattern?.review === 'kept') && isSupportiveAnswer(variant.text);
+    return vetted ? { ...finding.answer, helpline: care.helpline } : care;
   }
 
   /** Learns a lesson; the answer may wait for a moderator before it is served. */

@@ -1,10 +1,13 @@
 import type { DialogLang } from '@velmo/protocol';
+import { crisisOf } from '@velmo/protocol/crisis';
 import type { TaughtAnswer } from '../store/store';
 import { isAbusive } from './abuse';
+import type { ModerationReason } from './moderation-reasons';
 import { holdReasonsFor } from './moderation-rules';
 import { distinctTermsOf } from './normalise';
 import { CONTEXT_TERM_LIMIT, REQUEST_TERM_LIMIT, collapseRepeats } from './lesson-cost';
 import { exchangeSentiment } from './sentiment';
+import { isSupportiveAnswer } from './supportive-answer';
 
 /** What a dialog teaches: an answer to a request, optionally in a context. */
 export interface Lesson {
@@ -43,8 +46,15 @@ export function prepareLesson(lesson: Lesson, createdAt: number, moderated: bool
       text: lesson.answer,
       sentiment: exchangeSentiment(lesson.request, lesson.answer, abusive),
       abusive,
-      holdReasons: moderated ? holdReasonsFor(lesson.answer) : [],
+      holdReasons: moderated ? lessonHoldReasons(lesson) : [],
     },
     createdAt,
   };
+}
+
+/** Why a lesson's answer waits for a moderator: what its answer holds, and a crisis request answered without support. */
+function lessonHoldReasons({ request, answer }: Lesson): ModerationReason[] {
+  const reasons = holdReasonsFor(answer);
+  if (crisisOf(request) !== undefined && !isSupportiveAnswer(answer)) reasons.push('crisis-request');
+  return reasons;
 }

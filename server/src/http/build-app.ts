@@ -137,7 +137,7 @@ export async function buildApp({
   }
   const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));
   const finder = threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, synonyms));
-  const answers = new AnswerService(store.patterns, finder, objects, clock, raters);
+  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random);
   const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
 

@@ -1,9 +1,10 @@
 import { decodeForm, formToRecord } from '@velmo/protocol';
+import { careReply } from '@velmo/protocol/crisis';
 import { describe, expect, it, vi } from 'vitest';
 import { HttpNetworkError } from '../../platform/http';
 import { NoSystemHandlerError } from '../../platform/system-external-opener';
 import { okJson } from '../../platform/fakes/fake-http-client';
-import { asked, botFixture, message, TEST_API } from '../../testing/bot-fixture';
+import { asked, botFixture, message, TEST_API, testConfig } from '../../testing/bot-fixture';
 import { catchWarnings } from '../../testing/console-warnings';
 import type { ServiceRequestError } from './signed-requester';
 import type { Command } from './types';
@@ -193,6 +194,47 @@ describe('dialog stop and restart', () => {
     expect(fixture.conversation.Dialog).toEqual({ id: 'dialog-1', isGreetingCompleted: false, sentiment: 0 });
     expect(fixture.bot.activeMode).toBe('%mode_game_cities%');
     expect(fixture.events).toEqual([['Command: restart_dialog', undefined]]);
+  });
+});
+
+describe('crisis messages', () => {
+  it.each<[string, 'ru' | 'en', 'ru' | 'en', string, 'self-harm' | 'danger', string]>([
+    ['in Russian', 'ru', 'ru', 'не хочу больше жить', 'self-harm', '8-800-2000-122'],
+    ['in a Russian dialog with an English interface', 'en', 'ru', 'муж меня бьёт', 'danger', '988'],
+    ['in English', 'en', 'en', "I don't want to live anymore", 'self-harm', '988'],
+  ])('answers one %s with care and the interface\'s helpline before a phrase, a game or a stopped mood, without the service', async (_case, uiLang, dialogLang, text, kind, number) => {
+    const fixture = await botFixture({ messages: asked(text), sentiment: -12, settings: { uiLang, dialogLang } });
+    fixture.handlers.phrases = { [text]: '%tell_joke%' };
+    fixture.bot.activeMode = '%mode_game_cities%';
+    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({
+      answer: careReply(kind, dialogLang, () => 0),
+      commands: [],
+      dial: number,
+      dialNote: testConfig.helplines[uiLang].who,
+    });
+    expect(fixture.handlers.calls).toEqual([]);
+    expect(getAnswerPosts(fixture.http)).toEqual([]);
+    expect(fixture.conversation.getDialogSentiment()).toBe(-12);
+    expect(fixture.events).toEqual([['Crisis reply', { kind }]]);
+  });
+
+  it('lets no rude answer lower the mood while a crisis message is among the three before', async () => {
+    const rude = { _id: 'p-1', dialog: 'other', answer: { variants: ['meh'], set: { sentiment: -2 } }, answerNotFound: false, resultAnswer: 'meh', request: 'x', useCount: 0, likes: 0, dislikes: 0 };
+    const fixture = await botFixture({
+      messages: [message('I want to die', 'user'), message('care', 'bot'), message('whatever', 'user'), message('meh', 'bot'), ...asked('you are useless')],
+      sentiment: -9,
+      answer: okJson({ answer: 'meh', pattern: rude }),
+    });
+    await expect(fixture.bot.getAnswerFromServer()).resolves.toMatchObject({ answer: 'meh' });
+    expect(fixture.conversation.getDialogSentiment()).toBe(-9);
+  });
+
+  it.each<[string, unknown, Record<string, string>]>([
+    ['a helpline', { number: '988', who: '988 Lifeline' }, { dial: '988', dialNote: '988 Lifeline' }],
+    ['a number no dialler takes', { number: 'javascript:alert(1)', who: 'x' }, {}],
+  ])('shows under the service\'s reply %s as a number to tap', async (_case, helpline, shown) => {
+    const fixture = await botFixture({ messages: asked('hello'), answer: okJson({ answer: 'care', helpline }) });
+    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: 'care', ...shown });
   });
 });
 

@@ -1,4 +1,4 @@
-import { BOT_NAME } from '@velmo/protocol';
+import { BOT_NAME, type Helpline, type UiLang } from '@velmo/protocol';
 import type { OsInfo } from '../../platform/device';
 import type { ExternalOpener } from '../../platform/external-opener';
 import type { EventLog } from '../event-log';
@@ -55,6 +55,8 @@ export interface BotServiceDeps {
   readonly os: OsInfo;
   readonly handlers: BotHandlers;
   readonly fallback: NoInternetFallback;
+  /** The helplines of `config.json`, offered under the replies to crisis messages. */
+  readonly helplines: Readonly<Record<UiLang, Helpline>>;
   readonly random?: RandomSource;
 }
 
@@ -98,7 +100,11 @@ export class BotService {
     const { conversation, eventLog } = this.deps;
     try {
       const message = conversation.getMessageFromUserOnIteration(0, MESSAGE_CUT) ?? '';
-      const code = this.commandCode(message);
+      const chipCode = codeFromChips(message, conversation.getCommandsFromBotMessageOnIteration(0));
+      // Before any phrase, game or stopped mood: someone in crisis gets care, whatever else the message asks.
+      const care = chipCode === '' ? await this.careAnswer(message) : undefined;
+      if (care !== undefined) return care;
+      const code = chipCode === '' ? this.phraseCode(message) : chipCode;
       if (conversation.getDialogSentiment() <= STOP_SENTIMENT && !CODES_PASSING_STOP.has(code)) {
         eventLog.logEvent('Dialog sopped');
         const stop = texts.stop_dialog_message;
@@ -114,10 +120,31 @@ export class BotService {
     }
   }
 
-  /** The code of a message: from the newest chips, else a known phrase, else a move in a running cities game. */
-  private commandCode(message: string): string {
-    const code = codeFromChips(message, this.deps.conversation.getCommandsFromBotMessageOnIteration(0));
-    if (code !== '') return code;
+  /**
+   * The bot's own caring reply to a crisis message, with the helpline of the interface language,
+   * in place of every other answer; it leaves the mood alone. The recogniser is loaded with the
+   * first message, outside the first load.
+   */
+  private async careAnswer(message: string): Promise<BotAnswer | undefined> {
+    const { crisisOf, careReply } = await import('@velmo/protocol/crisis');
+    const kind = crisisOf(message);
+    if (kind === undefined) return undefined;
+    const { settings, helplines, eventLog } = this.deps;
+    eventLog.logEvent(CRISIS_EVENT, { kind });
+    const helpline = helplines[settings.uiLang];
+    const lang = settings.dialogLang === 'ru' || settings.dialogLang === 'uk' ? 'ru' : 'en';
+    return { answer: careReply(kind, lang, this.random), commands: [], dial: helpline.number, dialNote: helpline.who };
+  }
+
+  /** Whether one of the user's messages before the newest spoke of a crisis: the bot's mood then does not fall. */
+  private async crisisLately(): Promise<boolean> {
+    const { anyCrisis } = await import('@velmo/protocol/crisis');
+    const { conversation } = this.deps;
+    return anyCrisis([1, 2, 3].map((back) => conversation.getMessageFromUserOnIteration(back, MESSAGE_CUT) ?? ''));
+  }
+
+  /** The code of a message no chip resolved: a known phrase, else a move in a running cities game. */
+  private phraseCode(message: string): string {
     const phrase = this.deps.handlers.newDetector().detectCommand(message);
     if (phrase !== '') return phrase;
     return this.activeMode === CITIES_MODE ? CITIES_MODE : '';
@@ -158,7 +185,8 @@ export class BotService {
     });
     const lists = this.globalMessages();
     const sentiment = pattern?.answer.set.sentiment ?? 0;
-    if (!settings.disableStopDialog && sentiment !== 0) {
+    const moodMoves = sentiment > 0 || (sentiment < 0 && !(await this.crisisLately()));
+    if (!settings.disableStopDialog && moodMoves) {
       setEmoji(answer, randomPick(sentiment > 0 ? lists.emoji_positive_sentiment : lists.emoji_negative_sentiment, this.random));
       conversation.updateDialogSentiment(sentiment);
     }
@@ -260,6 +288,9 @@ export class BotService {
 }
 
 const WITH_EMOJI = true;
+
+/** The usage event of a caring reply to a crisis message; it carries the kind of crisis alone, never the message. */
+export const CRISIS_EVENT = 'Crisis reply';
 
 /** The usage event of an answer that could not be given. */
 export const NO_INTERNET_EVENT = 'No internet answer';

@@ -117,6 +117,7 @@ export function createBotServices(deps: CreateBotServiceDeps): BotServices {
     os: deps.os,
     random,
     fallback,
+    helplines: deps.config.helplines,
     handlers: {
       newDetector: () => factories.newDetector(env),
       newTellers: () => factories.newTellers(env),

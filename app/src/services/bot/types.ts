@@ -22,8 +22,10 @@ export type Command = WireCommand;
  * travels whole (fields the app does not read stay along), and a built-in one has its form.
  */
 export type BotAnswer = AnswerResponse & {
-  /** A number to call, shown as a link to tap where the app could not open the dialler itself. */
+  /** A number to call, shown as a link to tap where the app could not open the dialler itself, or under a caring reply. */
   dial?: string;
+  /** Who answers at `dial`, shown beside it. */
+  dialNote?: string;
 };
 
 /** What a teller or a game gives the pipeline. */

@@ -192,6 +192,7 @@ export class ChatScreen {
       answer.commands ?? [],
       answer.emoji ?? '',
       answer.dial ?? '',
+      answer.dialNote ?? '',
     );
   }
 

@@ -1,4 +1,4 @@
-import type { PatternObject } from '@velmo/protocol';
+import { HELPLINE_NUMBER, type PatternObject } from '@velmo/protocol';
 import { readCommands } from '../bot/commands';
 import { readPattern } from '../bot/service-replies';
 import type { Command } from '../bot/types';
@@ -35,6 +35,8 @@ export interface Message {
   emoji: string;
   /** A number to call, shown under the bubble as a link to tap; absent on most messages. */
   dial?: string;
+  /** Who answers at that number ("988 Suicide & Crisis Lifeline"), shown with it; absent when unknown. */
+  dialNote?: string;
 }
 
 /** A value read from storage, with what of it could be used and whether anything had to be mended. */
@@ -61,21 +63,20 @@ export type NewMessage = [
   commands?: Command[] | null,
   emoji?: string,
   dial?: string,
+  dialNote?: string,
 ];
-
-/** What a number to call may be: digits, with an optional leading plus. */
-const DIALLABLE = /^\+?[0-9]{2,15}$/;
 
 /** A number to call, from wherever it came (a reply of the service, storage); anything else is none. */
 function diallable(raw: unknown): string | undefined {
-  return typeof raw === 'string' && DIALLABLE.test(raw) ? raw : undefined;
+  return typeof raw === 'string' && HELPLINE_NUMBER.test(raw) ? raw : undefined;
 }
 
 /** A new message; chips that are not a list become an empty list, a number to call that is none is left out, and it is not corrected yet. */
-export function makeMessage(...[text, from, type = 'normal', pattern = null, commands = [], emoji = '', dial = '']: NewMessage): Message {
+export function makeMessage(...[text, from, type = 'normal', pattern = null, commands = [], emoji = '', dial = '', dialNote = '']: NewMessage): Message {
   const message: Message = { text, from, type, pattern, commands: Array.isArray(commands) ? commands : [], correctedText: '', emoji };
   const number = diallable(dial);
   if (number !== undefined) message.dial = number;
+  if (number !== undefined && dialNote !== '') message.dialNote = dialNote;
   return message;
 }
 
@@ -131,5 +132,7 @@ function readStoredMessage(fields: FieldReader): StoredReading<Message> {
   };
   const dial = fields.take('dial', diallable, '');
   if (dial !== '') message.dial = dial;
+  const dialNote = fields.take('dialNote', (raw) => (typeof raw === 'string' ? raw : undefined), '');
+  if (dial !== '' && dialNote !== '') message.dialNote = dialNote;
   return { value: message, damaged: fields.damaged || commands.damaged };
 }

@@ -55,6 +55,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
         earlierRequests: [body.request_1, body.request_2, body.request_3],
         earlierAnswers: [body.answer_1, body.answer_2, body.answer_3],
         prefLang: body.prefLang,
+        uiLang: body.dialog_lang,
         dialogId: body.dialog_id,
         allowAbuse: body.allowAbuse === 'true',
       }),

@@ -1,0 +1,95 @@
+/**
+ * The crisis recogniser's own small reading of a text: folded words, English contractions and
+ * glued Russian "не" spelled out, and a light stemmer that only has to treat the rules' words
+ * and a message's words alike. It needs no stemming library, so the app can carry it.
+ */
+
+const WORD = /[a-zа-я]+/gu;
+const APOSTROPHE_INSIDE_WORD = /(\p{L})['’ʼ](?=\p{L})/gu;
+/** A letter held down ("нееет", "sooo") counts once. */
+const HELD_LETTER = /(\p{L})\1{2,}/gu;
+
+/** Contractions and chat spellings, spelled out so that a rule names each word once. */
+const SPELLED_OUT: ReadonlyMap<string, readonly string[]> = new Map([
+  ['dont', ['do', 'not']],
+  ['doesnt', ['does', 'not']],
+  ['didnt', ['did', 'not']],
+  ['cant', ['can', 'not']],
+  ['cannot', ['can', 'not']],
+  ['wont', ['will', 'not']],
+  ['wouldnt', ['would', 'not']],
+  ['isnt', ['is', 'not']],
+  ['wasnt', ['was', 'not']],
+  ['im', ['i', 'am']],
+  ['ive', ['i', 'have']],
+  ['wanna', ['want', 'to']],
+  ['gonna', ['going', 'to']],
+  ['kms', ['kill', 'myself']],
+  ['noone', ['nobody']],
+  ['нехочу', ['не', 'хочу']],
+  ['нехочется', ['не', 'хочется']],
+  ['нехочеться', ['не', 'хочется']],
+  ['неохота', ['не', 'охота']],
+]);
+
+/** The words of a text as the rules read them: lower case, "ё" as "е", contractions spelled out. */
+export function crisisWordsOf(text: string): string[] {
+  const folded = text.normalize('NFC').toLowerCase().replaceAll('ё', 'е').replace(APOSTROPHE_INSIDE_WORD, '$1').replace(HELD_LETTER, '$1');
+  const words: string[] = [];
+  for (const [word] of folded.matchAll(WORD)) {
+    const previous = words.at(-1);
+    if (word === 'one' && previous === 'no') {
+      words[words.length - 1] = 'nobody';
+      continue;
+    }
+    words.push(...(SPELLED_OUT.get(word) ?? [word]));
+  }
+  return words;
+}
+
+const RUSSIAN_ENDINGS = [
+  'ешься', 'ишься', 'ться', 'тся', 'ами', 'ями', 'ого', 'его', 'ому', 'ему', 'ыми', 'ими', 'ать', 'ять', 'еть', 'ить',
+  'ыть', 'уть', 'ешь', 'ишь', 'ете', 'ите', 'ет', 'ит', 'ют', 'ут', 'ат', 'ят', 'ла', 'ло', 'ли', 'ть', 'ов', 'ев',
+  'ей', 'ий', 'ый', 'ой', 'ая', 'яя', 'ое', 'ее', 'ые', 'ие', 'ых', 'их', 'ую', 'юю', 'ам', 'ям', 'ах', 'ях', 'ом',
+  'ем', 'а', 'я', 'о', 'е', 'ы', 'и', 'у', 'ю', 'ь', 'й', 'л',
+];
+const ENGLISH_ENDINGS = ['ing', 'ed', 'es', 's', 'e'];
+/** A stem keeps at least this many letters, so that short words stay themselves. */
+const SHORTEST_STEM = 3;
+
+/** A word's stem by the recogniser's own rule: its longest listed ending off, if a stem of three letters stays. */
+export function crisisStemOf(word: string): string {
+  const endings = /^[a-z]/u.test(word) ? ENGLISH_ENDINGS : RUSSIAN_ENDINGS;
+  for (const ending of endings) {
+    if (word.endsWith(ending) && word.length - ending.length >= SHORTEST_STEM) return word.slice(0, -ending.length);
+  }
+  return word;
+}
+
+/** Vowels people type for one another, the only slip a three-letter stem is allowed besides a swap. */
+const CONFUSED_VOWELS: ReadonlySet<string> = new Set(['иы', 'ыи', 'ие', 'еи', 'ао', 'оа', 'еэ', 'эе']);
+/** Below this length a word may differ by a confused vowel or a swap alone: "liv" and "lov" are other words. */
+const ANY_TYPO_LENGTH = 4;
+
+/**
+ * Whether a word is a target word but for at most one typo: a letter left out, added, changed, or
+ * two neighbours swapped. Words under three letters must be equal, and a typo never hits the first letter.
+ */
+export function withinOneTypo(word: string, target: string): boolean {
+  if (word === target) return true;
+  if (target.length < SHORTEST_STEM || word[0] !== target[0] || Math.abs(word.length - target.length) > 1) return false;
+  let start = 0;
+  while (start < word.length && start < target.length && word[start] === target[start]) start++;
+  const swapped =
+    word.length === target.length &&
+    word[start] === target[start + 1] &&
+    word[start + 1] === target[start] &&
+    word.slice(start + 2) === target.slice(start + 2);
+  if (swapped) return true;
+  if (target.length < ANY_TYPO_LENGTH) {
+    return word.length === target.length && CONFUSED_VOWELS.has(`${word[start]}${target[start]}`) && word.slice(start + 1) === target.slice(start + 1);
+  }
+  if (word.length > target.length) return word.slice(start + 1) === target.slice(start);
+  if (word.length < target.length) return word.slice(start) === target.slice(start + 1);
+  return word.slice(start + 1) === target.slice(start + 1);
+}
