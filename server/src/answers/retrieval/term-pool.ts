@@ -24,18 +24,23 @@ export function writeTerms(pool: Uint8Array, at: number, terms: readonly number[
 
 /** The term ids written at `at`. */
 export function readTerms(pool: Uint8Array, at: number): number[] {
+  const terms: number[] = [];
   let next = at;
-  const read = (): number => {
+  let count = -1;
+  while (count !== 0) {
     let byte = pool[next++] ?? 0;
     let value = byte & 0x7f;
     for (let shift = 7; byte >= 0x80; shift += 7) {
       byte = pool[next++] ?? 0;
       value |= (byte & 0x7f) << shift;
     }
-    return value;
-  };
-  const count = read();
-  return Array.from({ length: count }, read);
+    if (count < 0) count = value;
+    else {
+      terms.push(value);
+      count--;
+    }
+  }
+  return terms;
 }
 
 function numberLength(value: number): number {
