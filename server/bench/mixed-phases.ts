@@ -19,6 +19,9 @@ export interface Spread {
   readonly count: number;
 }
 
+/** A throughput's share of another's, with room for the small ones ("0.004"). */
+export const ratioText = (value: number, of: number) => (value / of).toFixed(value / of < 0.1 ? 3 : 2);
+
 export const spreadOf = (latencies: readonly number[]): Spread => ({ p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), count: latencies.length });
 
 export interface Asking {
@@ -87,14 +90,15 @@ export interface FlatOutPlan {
   readonly words: number;
   readonly probes: number;
   readonly teachers: number;
-  /** The teachers stop after this long, even with words left. */
+  /** Teachers and prober stop after this long, even with words or probes left. */
   readonly limitMs: number;
 }
 
 /**
  * `teachers` teach lessons flat out, together with the probes' holding about `words` unseen words,
  * while a prober probes (at least `probes` times, and for as long as they teach): a lesson, and
- * right after its reply a `/getAnswer` for it together with a `GET /api/getTimestamp`.
+ * right after its reply a `/getAnswer` for it together with a `GET /api/getTimestamp`; all of them
+ * for `limitMs` at most.
  */
 export async function teachingFlatOut(url: string, { words, probes, teachers, limitMs }: FlatOutPlan, lessons: UnseenLessons): Promise<Probed> {
   const count = Math.max(0, Math.ceil((words - probes * UNSEEN_PER_LESSON) / UNSEEN_PER_LESSON));
@@ -115,7 +119,8 @@ export async function teachingFlatOut(url: string, { words, probes, teachers, li
   const times = { lesson: [] as number[], answer: [] as number[], timestamp: [] as number[] };
   let found = 0;
   try {
-    while (teaching || (times.lesson.length < probes && failure === undefined)) {
+    const stopAt = started + limitMs;
+    while ((teaching || (times.lesson.length < probes && failure === undefined)) && performance.now() < stopAt) {
       const probeStarted = performance.now();
       const lesson = lessons.lesson('bench-prober');
       await postForm(agent, save, lesson.body);

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { seedWords } from './corpus';
 import { LoopDelayReader, EVENT_LOOP_PROBE, probeSettings, type LoopDelay } from './event-loop-reading';
 import { runLoad } from './http-load';
-import { ASKING_CLIENTS, readOnly, teachingFlatOut, whileTaught, type Asking, type Probed, type Spread, type Taught } from './mixed-phases';
+import { ASKING_CLIENTS, ratioText, readOnly, teachingFlatOut, whileTaught, type Asking, type Probed, type Spread, type Taught } from './mixed-phases';
 import { answerBody, fixedQueries } from './queries';
 import { memoryOf, startService } from './service-process';
 import { UnseenLessons } from './unseen-lessons';
@@ -17,8 +17,8 @@ import { realVocabulary } from './vocabulary';
 // BENCH_MIXED_SECONDS (each asking phase, default 8), BENCH_MIXED_RATES (lessons a second while
 // asking, default "50,200"), BENCH_MIXED_WORDS (unseen words to teach flat out, default 50000),
 // BENCH_MIXED_PROBES (lesson-then-answer probes meanwhile, at least; default 200),
-// BENCH_MIXED_TEACHERS (default 8), BENCH_MIXED_TEACH_SECONDS (the most the teachers go on for,
-// words left or not; default 600).
+// BENCH_MIXED_TEACHERS (default 8), BENCH_MIXED_TEACH_SECONDS (the most the teachers and the probes
+// go on for, words or probes left or not; default 300).
 
 const setting = (name: string, fallback: string) => Number(process.env[name] ?? fallback);
 export const MIXED_MS = setting('BENCH_MIXED_SECONDS', '8') * 1000;
@@ -26,7 +26,7 @@ export const MIXED_RATES = (process.env['BENCH_MIXED_RATES'] ?? '50,200').split(
 const WORDS = setting('BENCH_MIXED_WORDS', '50000');
 const PROBES = setting('BENCH_MIXED_PROBES', '200');
 const TEACHERS = setting('BENCH_MIXED_TEACHERS', '8');
-const TEACH_LIMIT_MS = setting('BENCH_MIXED_TEACH_SECONDS', '600') * 1000;
+const TEACH_LIMIT_MS = setting('BENCH_MIXED_TEACH_SECONDS', '300') * 1000;
 
 export interface MixedFigures {
   readonly size: number;
@@ -70,7 +70,7 @@ export async function mixedRun(size: number, corpus: string, workers: number, lo
       const phase = await whileTaught(urls, bodies, MIXED_MS, perSecond, lessons);
       taught.push({ ...phase, loop: (await loop.read()).phase });
       log(
-        `  ${ASKING_CLIENTS} clients, ${perSecond} lessons/s: ${Math.round(phase.perSecond)} answers/s (${(phase.perSecond / quiet.perSecond).toFixed(2)} × read-only), ` +
+        `  ${ASKING_CLIENTS} clients, ${perSecond} lessons/s: ${Math.round(phase.perSecond)} answers/s (${ratioText(phase.perSecond, quiet.perSecond)} × read-only), ` +
           `${spreadText(phase.answers)}; lessons ${spreadText(phase.lessons)} (${phase.lessons.count}, from their due time); event loop ${loopText(taught.at(-1)!.loop)}`,
       );
     }
@@ -79,7 +79,7 @@ export async function mixedRun(size: number, corpus: string, workers: number, lo
     const last = await loop.read();
     log(
       `  taught flat out by ${TEACHERS} teachers: ${probed.lessonsTaught} lessons, ${probed.unseenWords} unseen words in ${(probed.elapsedMs / 1000).toFixed(1)} s` +
-        `${probed.unseenWords < WORDS ? ` (stopped at ${TEACH_LIMIT_MS / 1000} s, short of ${WORDS})` : ''}; ` +
+        `${probed.unseenWords < WORDS || probed.lesson.count < PROBES ? ` (stopped at ${TEACH_LIMIT_MS / 1000} s, short of ${WORDS} words or ${PROBES} probes)` : ''}; ` +
         `${probed.lesson.count} probes: the lesson ${spreadText(probed.lesson)}, then /getAnswer ${spreadText(probed.answer)} ` +
         `(found the lesson ${probed.found} of ${probed.answer.count}), GET /getTimestamp with it ${spreadText(probed.timestamp)}; event loop ${loopText(last.phase)}`,
     );
@@ -106,7 +106,7 @@ export function mixedSummary(results: readonly MixedFigures[], log: (line: strin
     log(`| ${size} | read-only | ${Math.round(run.readOnly.perSecond)} | ${pair(run.readOnly.answers)} | – | ${loopCell(run.readOnly.loop)} |`);
     for (const phase of run.taught) {
       log(
-        `| ${size} | ${phase.lessonsPerSecond} lessons/s | ${Math.round(phase.perSecond)} (${(phase.perSecond / run.readOnly.perSecond).toFixed(2)}) | ` +
+        `| ${size} | ${phase.lessonsPerSecond} lessons/s | ${Math.round(phase.perSecond)} (${ratioText(phase.perSecond, run.readOnly.perSecond)}) | ` +
           `${pair(phase.answers)} | ${pair(phase.lessons)} | ${loopCell(phase.loop)} |`,
       );
     }
