@@ -107,7 +107,7 @@ async function measureSize(admin: pg.Pool, size: number): Promise<PostgresMixedF
 if (DATABASE_URL === undefined) {
   log('\n## PostgreSQL: skipped (BENCH_DATABASE_URL is not set; `scripts/with-postgres.sh npm run bench` runs it beside a cluster of its own)');
 } else {
-  log('\n# The PostgreSQL store beside SQLite');
+  log(MIXED_ONLY ? '\n# The PostgreSQL store: the mixed run' : '\n# The PostgreSQL store beside SQLite');
   const admin = new pg.Pool({ connectionString: DATABASE_URL, max: 1 });
   const mixed: PostgresMixedFigures[] = [];
   try {
