@@ -9,9 +9,10 @@ import { loadConfig } from '../src/config';
 import { migrate, MIGRATIONS } from '../src/store/sqlite/migrations';
 import { patternRepository } from '../src/store/sqlite/pattern-repository';
 import { seededRandom, wholeBetween, zipfDraw } from '../src/testing/random-words';
+import { realVocabulary } from './vocabulary';
 
 /** Raise when the generator changes, so that cached corpora are made again. */
-const GENERATOR_VERSION = 1;
+const GENERATOR_VERSION = 2;
 /** Git-ignored: corpora are large and made again from the generator. */
 export const CORPUS_DIR = new URL('./.corpora/', import.meta.url).pathname;
 const LESSONS_PER_TRANSACTION = 5_000;
@@ -35,22 +36,37 @@ export function seedWords(): WordLists {
   return { ru: counted('ru'), en: counted('en') };
 }
 
-/** Phrases drawn like a crowd writes them: words by Zipf's law, 60 % Russian. */
-export function phraseMaker(words: WordLists, seed: number) {
+/** Words beside the common ones: drawn uniformly, for a `share` of the words of a phrase. */
+export interface RareWords {
+  readonly lists: WordLists;
+  readonly share: number;
+}
+
+/**
+ * A corpus's share of words from the real vocabulary: the starter content's words stay the common
+ * ones ("я" in a third of the requests), and the corpus holds as many distinct terms as a crowd's.
+ */
+const RARE_SHARE = 0.15;
+
+/** Phrases drawn like a crowd writes them: words by Zipf's law (and, given `rare`, some uniformly from a big list), 60 % Russian. */
+export function phraseMaker(words: WordLists, seed: number, rare?: RareWords) {
   const random = seededRandom(seed);
-  const draw = { ru: zipfDraw(words.ru, random), en: zipfDraw(words.en, random) };
+  const zipf = { ru: zipfDraw(words.ru, random), en: zipfDraw(words.en, random) };
+  const uniform = (list: readonly string[]) => list[Math.floor(random() * list.length)] ?? '';
+  const draw = (lang: 'ru' | 'en') => (rare !== undefined && random() < rare.share ? uniform(rare.lists[lang]) : zipf[lang]());
   return {
     random,
     lang: (): DialogLang => (random() < 0.6 ? 'ru' : 'en'),
     phrase: (lang: 'ru' | 'en', min: number, max: number) =>
-      Array.from({ length: wholeBetween(random, min, max) }, () => draw[lang]()).join(' '),
+      Array.from({ length: wholeBetween(random, min, max) }, () => draw(lang)).join(' '),
   };
 }
 
 /**
  * A database of `size` lessons taught through the service's own lesson path (the same analysis
  * and repository code as "/savePattern", in batches), made once per size, schema and generator
- * and kept in `CORPUS_DIR`. Requests have 2 to 12 words; one lesson in ten has a context.
+ * and kept in `CORPUS_DIR`. Requests have 2 to 12 words; one lesson in ten has a context. Words come
+ * from the starter content by Zipf's law and, for a share of them, from the real vocabulary.
  */
 export function corpusFile(size: number, log: (line: string) => void): string {
   mkdirSync(CORPUS_DIR, { recursive: true });
@@ -68,7 +84,8 @@ export function corpusFile(size: number, log: (line: string) => void): string {
   db.pragma('foreign_keys = ON');
   migrate(db);
   const patterns = patternRepository(db);
-  const make = phraseMaker(seedWords(), size);
+  const starter = seedWords();
+  const make = phraseMaker(starter, size, { lists: realVocabulary(starter).corpus, share: RARE_SHARE });
   const dialogs = Math.max(10, Math.floor(size / 20));
   const teachBatch = db.transaction((count: number, offset: number) => {
     for (let i = 0; i < count; i++) {

@@ -1,4 +1,4 @@
-import { Agent, request } from 'node:http';
+import { Agent, request, type IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { fork } from 'node:child_process';
 import { FORM_CONTENT_TYPE } from '@velmo/protocol';
@@ -12,6 +12,8 @@ export interface LoadPlan {
   readonly durationMs?: number;
   /** ...or after this many requests in all. */
   readonly requests?: number;
+  /** The wall-clock time (`Date.now()`) to start at, so that loads of several processes start together. */
+  readonly startAt?: number;
 }
 
 export interface LoadResult {
@@ -20,34 +22,58 @@ export interface LoadResult {
   readonly elapsedMs: number;
 }
 
+/** Collects a reply's text; a status but 200 fails it. */
+function replyText(address: URL, resolve: (text: string) => void, reject: (error: Error) => void) {
+  return (response: IncomingMessage) => {
+    const chunks: Buffer[] = [];
+    response.on('data', (chunk: Buffer) => chunks.push(chunk));
+    response.on('end', () => {
+      const text = Buffer.concat(chunks).toString();
+      if (response.statusCode === 200) resolve(text);
+      else reject(new Error(`HTTP ${response.statusCode} from ${address.pathname}: ${text}`));
+    });
+  };
+}
+
+/** POSTs a form body; resolves with the reply's text. */
+export function postForm(agent: Agent, address: URL, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const headers = { 'content-type': FORM_CONTENT_TYPE, 'content-length': Buffer.byteLength(body) };
+    const call = request({ agent, host: address.hostname, port: address.port, path: address.pathname, method: 'POST', headers }, replyText(address, resolve, reject));
+    call.on('error', reject);
+    call.end(body);
+  });
+}
+
+/** GETs an address; resolves with the reply's text. */
+export function getText(agent: Agent, address: URL): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const call = request({ agent, host: address.hostname, port: address.port, path: address.pathname, method: 'GET' }, replyText(address, resolve, reject));
+    call.on('error', reject);
+    call.end();
+  });
+}
+
+/** Waits until the wall-clock time `startAt` (`Date.now()`), if given. */
+export async function untilStart(startAt: number | undefined): Promise<void> {
+  const wait = startAt === undefined ? 0 : startAt - Date.now();
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+}
+
 /** POSTs form bodies over kept-alive connections, each connection one request at a time. */
 export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: plan.connections });
   const url = new URL(plan.url);
   const latencies: number[] = [];
+  await untilStart(plan.startAt);
   const started = performance.now();
   const stopAt = plan.durationMs === undefined ? Infinity : started + plan.durationMs;
   let sent = 0;
-  const post = (body: string) =>
-    new Promise<void>((resolve, reject) => {
-      const call = request(
-        { agent, host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'content-type': FORM_CONTENT_TYPE, 'content-length': Buffer.byteLength(body) } },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            response.statusCode === 200 ? resolve() : reject(new Error(`HTTP ${response.statusCode}: ${Buffer.concat(chunks).toString()}`)),
-          );
-        },
-      );
-      call.on('error', reject);
-      call.end(body);
-    });
   const connection = async (offset: number) => {
     for (let i = offset; performance.now() < stopAt && sent < (plan.requests ?? Infinity); i++) {
       sent++;
       const t0 = performance.now();
-      await post(plan.bodies[i % plan.bodies.length] ?? '');
+      await postForm(agent, url, plan.bodies[i % plan.bodies.length] ?? '');
       latencies.push(performance.now() - t0);
     }
   };

@@ -2,6 +2,9 @@
 // service, and two instances on one database beside one. Needs BENCH_DATABASE_URL (any database of
 // a cluster the bench may create databases in); `scripts/with-postgres.sh npm run bench` sets it.
 // Settings: BENCH_POSTGRES_SIZES (comma-separated lesson counts), BENCH_ROUNDS, BENCH_LOAD_SECONDS.
+// Then, at each size, the mixed run on PostgreSQL (`bench/postgres-mixed.ts`: two instances answering
+// while lessons with unseen words arrive; BENCH_POSTGRES_MIXED_RATE, BENCH_MIXED_SECONDS);
+// BENCH_MIXED_ONLY=1 runs that alone.
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +17,7 @@ import { POSTGRES_MIGRATIONS } from '../src/store/postgres/migrations';
 import { corpusFile, seedWords } from './corpus';
 import { percentile, runLoad, runLoadInProcesses, type LoadResult } from './http-load';
 import { answerBody, fixedQueries } from './queries';
+import { postgresMixed, postgresMixedSummary, type PostgresMixedFigures } from './postgres-mixed';
 import { startService, type RunningService } from './service-process';
 
 const log = (line: string) => console.log(line);
@@ -22,6 +26,7 @@ const DATABASE_URL = process.env['BENCH_DATABASE_URL'] || undefined;
 const SIZES = setting('BENCH_POSTGRES_SIZES', '10000,100000').split(',').map((size) => Number(size.replace(/_/g, '')));
 const ROUNDS = Number(setting('BENCH_ROUNDS', '5'));
 const LOAD_MS = Number(setting('BENCH_LOAD_SECONDS', '5')) * 1000;
+const MIXED_ONLY = setting('BENCH_MIXED_ONLY', '') === '1';
 const CLIENTS = 16;
 const CLIENT_PROCESSES = 4;
 const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(1));
@@ -58,13 +63,7 @@ async function postgresCopy(admin: pg.Pool, corpus: string, size: number): Promi
   return url.href;
 }
 
-async function measureSize(admin: pg.Pool, size: number): Promise<void> {
-  log(`\n## ${size.toLocaleString('en')} lessons, WORKERS=1 per instance`);
-  const corpus = corpusFile(size, log);
-  const readOnly = new Database(corpus, { readonly: true });
-  const bodies = fixedQueries(readOnly, seedWords()).map((query, i) => answerBody(query, `bench-asker-${i}`));
-  readOnly.close();
-
+async function compareStores(corpus: string, databaseUrl: string, bodies: readonly string[]): Promise<void> {
   const sqliteDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
   copyFileSync(corpus, join(sqliteDir, 'velmo.sqlite'));
   const onSqlite = await startService(sqliteDir, 1);
@@ -72,7 +71,6 @@ async function measureSize(admin: pg.Pool, size: number): Promise<void> {
   await onSqlite.stop();
   rmSync(sqliteDir, { recursive: true, force: true });
 
-  const databaseUrl = await postgresCopy(admin, corpus, size);
   const dirs = [mkdtempSync(join(tmpdir(), 'velmo-bench-')), mkdtempSync(join(tmpdir(), 'velmo-bench-'))];
   const first = await startService(dirs[0]!, 1, { DATABASE_URL: databaseUrl });
   const postgres = await measure(first, bodies);
@@ -85,21 +83,37 @@ async function measureSize(admin: pg.Pool, size: number): Promise<void> {
   const both = halves.reduce((sum, half) => sum + rate(half), 0);
   await Promise.all([first.stop(), second.stop()]);
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-  await admin.query(`DROP DATABASE ${quoteIdentifier(new URL(databaseUrl).pathname.slice(1))}`);
 
   log(`  SQLite:     p50 ${ms(sqlite.p50)} ms, p99 ${ms(sqlite.p99)} ms; ${CLIENTS} clients ${Math.round(sqlite.perSecond)} answers/s`);
   log(`  PostgreSQL: p50 ${ms(postgres.p50)} ms, p99 ${ms(postgres.p99)} ms (${(postgres.p99 / sqlite.p99).toFixed(2)} × SQLite's); ${CLIENTS} clients ${Math.round(postgres.perSecond)} answers/s`);
   log(`  two instances on the one database: ${Math.round(both)} answers/s, ${(both / postgres.perSecond).toFixed(2)} × one instance`);
 }
 
+async function measureSize(admin: pg.Pool, size: number): Promise<PostgresMixedFigures> {
+  log(`\n## ${size.toLocaleString('en')} lessons${MIXED_ONLY ? '' : ', WORKERS=1 per instance'}`);
+  const corpus = corpusFile(size, log);
+  const readOnly = new Database(corpus, { readonly: true });
+  const bodies = fixedQueries(readOnly, seedWords()).map((query, i) => answerBody(query, `bench-asker-${i}`));
+  readOnly.close();
+  const databaseUrl = await postgresCopy(admin, corpus, size);
+  try {
+    if (!MIXED_ONLY) await compareStores(corpus, databaseUrl, bodies);
+    return await postgresMixed(databaseUrl, size, bodies, log);
+  } finally {
+    await admin.query(`DROP DATABASE ${quoteIdentifier(new URL(databaseUrl).pathname.slice(1))}`);
+  }
+}
+
 if (DATABASE_URL === undefined) {
   log('\n## PostgreSQL: skipped (BENCH_DATABASE_URL is not set; `scripts/with-postgres.sh npm run bench` runs it beside a cluster of its own)');
 } else {
-  log('\n# The PostgreSQL store beside SQLite');
+  log(MIXED_ONLY ? '\n# The PostgreSQL store: the mixed run' : '\n# The PostgreSQL store beside SQLite');
   const admin = new pg.Pool({ connectionString: DATABASE_URL, max: 1 });
+  const mixed: PostgresMixedFigures[] = [];
   try {
-    for (const size of SIZES) await measureSize(admin, size);
+    for (const size of SIZES) mixed.push(await measureSize(admin, size));
   } finally {
     await admin.end();
   }
+  postgresMixedSummary(mixed, log);
 }

@@ -16,6 +16,7 @@ import { openSqliteStore } from '../src/store/sqlite/sqlite-store';
 import type { Store } from '../src/store/store';
 import { NaiveRequestMatch } from '../src/testing/naive-request-match';
 import { corpusFile, phraseMaker, seedWords } from './corpus';
+import { mixedRun, mixedSummary, type MixedFigures } from './mixed-run';
 import { fullTextEngine } from './fts-engine';
 import { percentile, runLoad, runLoadInProcesses, type LoadResult } from './http-load';
 import { answerBody, fixedQueries, type BenchQuery } from './queries';
@@ -23,8 +24,10 @@ import { BENCH_CREDENTIALS, memoryOf, startService } from './service-process';
 
 // `npm run bench` ends with this: the answer path at growing corpus sizes, over signed HTTP against
 // the real service, beside a naive scan; the old engine against the new; the signed no-op against
-// a bare Fastify POST. Settings: BENCH_SIZES (comma-separated lesson counts), BENCH_WORKERS,
-// BENCH_ROUNDS (sequential passes over the 200 messages), BENCH_LOAD_SECONDS.
+// a bare Fastify POST; then, at the sizes of at least 100 000, the mixed run (`bench/mixed-run.ts`:
+// answering while lessons with unseen words arrive). Settings: BENCH_SIZES (comma-separated lesson
+// counts), BENCH_WORKERS, BENCH_ROUNDS (sequential passes over the 200 messages), BENCH_LOAD_SECONDS;
+// BENCH_MIXED_ONLY=1 runs the mixed run alone (its own settings are at the top of its file).
 
 const setting = (name: string, fallback: string) => process.env[name] ?? fallback;
 const SIZES = setting('BENCH_SIZES', '10000,100000,1000000').split(',').map((size) => {
@@ -35,6 +38,9 @@ const SIZES = setting('BENCH_SIZES', '10000,100000,1000000').split(',').map((siz
 const WORKERS = Number(setting('BENCH_WORKERS', String(loadConfig({}).workers)));
 const ROUNDS = Number(setting('BENCH_ROUNDS', '5'));
 const LOAD_MS = Number(setting('BENCH_LOAD_SECONDS', '5')) * 1000;
+const MIXED_ONLY = setting('BENCH_MIXED_ONLY', '') === '1';
+/** The mixed run's sizes: below this, an index's updates cost too little to show. */
+const MIXED_FROM = 100_000;
 const CLIENTS = 16;
 const CLIENT_PROCESSES = 4;
 /** At large sizes the naive scan takes a second a message; a quarter of the messages tell its cost. */
@@ -217,25 +223,31 @@ async function signedNoOp(): Promise<void> {
 }
 
 log(`# Velmo answer path, ${new Date().toISOString().slice(0, 10)}: ${availableParallelism()} cores, Node ${process.version}, WORKERS=${WORKERS}`);
-log('\n## Old engine (full-text index, BM25 order) against the new (index by request match), best answer for each message');
-const seed = await seedCorpus();
-const seedDb = new Database(seed.file, { readonly: true });
-const seedQueries = fixedQueries(seedDb, words);
-seedDb.close();
-await compareEngines('starter content', seed.file, seedQueries);
-rmSync(seed.dir, { recursive: true, force: true });
-const small = corpusFile(10_000, log);
-const smallDb = new Database(small, { readonly: true });
-await compareEngines('10 000 lessons', small, fixedQueries(smallDb, words));
-smallDb.close();
-
 const results: SizeFigures[] = [];
-for (const size of SIZES) results.push(await measureSize(size));
-await signedNoOp();
+if (!MIXED_ONLY) {
+  log('\n## Old engine (full-text index, BM25 order) against the new (index by request match), best answer for each message');
+  const seed = await seedCorpus();
+  const seedDb = new Database(seed.file, { readonly: true });
+  const seedQueries = fixedQueries(seedDb, words);
+  seedDb.close();
+  await compareEngines('starter content', seed.file, seedQueries);
+  rmSync(seed.dir, { recursive: true, force: true });
+  const small = corpusFile(10_000, log);
+  const smallDb = new Database(small, { readonly: true });
+  await compareEngines('10 000 lessons', small, fixedQueries(smallDb, words));
+  smallDb.close();
+
+  for (const size of SIZES) results.push(await measureSize(size));
+  await signedNoOp();
+}
+const mixed: MixedFigures[] = [];
+for (const size of SIZES.filter((size) => size >= MIXED_FROM)) mixed.push(await mixedRun(size, corpusFile(size, log), WORKERS, log));
 
 log('\n## Summary\n');
-log('| lessons | p50 | p99 | answers/s, 16 clients | RSS (PSS) of the service | naive scan p50 | a lesson |');
-log('|---|---|---|---|---|---|---|');
+if (results.length > 0) {
+  log('| lessons | p50 | p99 | answers/s, 16 clients | RSS (PSS) of the service | naive scan p50 | a lesson |');
+  log('|---|---|---|---|---|---|---|');
+}
 for (const figures of results) {
   log(
     `| ${figures.size.toLocaleString('en')} | ${ms(percentile(figures.sequential.latencies, 0.5))} ms | ${ms(percentile(figures.sequential.latencies, 0.99))} ms | ` +
@@ -243,3 +255,4 @@ for (const figures of results) {
       `${ms(figures.naiveP50)} ms | ${ms(figures.lessonMean)} ms |`,
   );
 }
+mixedSummary(mixed, log);

@@ -24,12 +24,20 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** Starts the answer service as `npm start` does, on its own data folder, and waits until it listens. */
-export async function startService(dataDir: string, workers: number, env: Readonly<Record<string, string>> = {}): Promise<RunningService> {
+/**
+ * Starts the answer service as `npm start` does, on its own data folder, and waits until it listens;
+ * `nodeOptions` go before the service's own (a bench-only probe to preload, say).
+ */
+export async function startService(
+  dataDir: string,
+  workers: number,
+  env: Readonly<Record<string, string>> = {},
+  nodeOptions: readonly string[] = [],
+): Promise<RunningService> {
   const main = await builtServer();
   const port = await freePort();
   const started = performance.now();
-  const child = spawn(process.execPath, [...SERVICE_NODE_OPTIONS, main], {
+  const child = spawn(process.execPath, [...nodeOptions, ...SERVICE_NODE_OPTIONS, main], {
     env: serviceEnvironment({
       ...process.env,
       ...env,
