@@ -95,23 +95,17 @@ export interface FlatOutPlan {
 }
 
 /**
- * `teachers` teach lessons flat out, together with the probes' holding about `words` unseen words,
- * while a prober probes (at least `probes` times, and for as long as they teach): a lesson, and
- * right after its reply a `/getAnswer` for it together with a `GET /api/getTimestamp`; all of them
- * for `limitMs` at most.
+ * `teachers` teach lessons flat out until about `words` unseen words are taught (the probes' among
+ * them), then, with nobody else asking or teaching, a prober probes `probes` times: a lesson, and
+ * right after its reply a `/getAnswer` for it together with a `GET /api/getTimestamp`; all of it for
+ * `limitMs` at most.
  */
 export async function teachingFlatOut(url: string, { words, probes, teachers, limitMs }: FlatOutPlan, lessons: UnseenLessons): Promise<Probed> {
   const count = Math.max(0, Math.ceil((words - probes * UNSEEN_PER_LESSON) / UNSEEN_PER_LESSON));
   const bodies = lessons.lessons(count, TEACHING_DIALOGS).map((lesson) => lesson.body);
   const started = performance.now();
-  let teaching = true;
-  let failure: { readonly error: unknown } | undefined;
-  let teachersTaught = 0;
-  // A refused lesson ends the probing, and fails the run below.
-  const taught = runLessonsInProcess({ kind: 'flat-out', urls: [`${url}/api/savePattern`], bodies, connections: teachers, limitMs }).then(
-    (result) => void ((teaching = false), (teachersTaught = result.latencies.length)),
-    (error: unknown) => void ((teaching = false), (failure = { error })),
-  );
+  const stopAt = started + limitMs;
+  const teachersTaught = (await runLessonsInProcess({ kind: 'flat-out', urls: [`${url}/api/savePattern`], bodies, connections: teachers, limitMs })).latencies.length;
   const agent = new Agent({ keepAlive: true, maxSockets: 2 });
   const save = new URL(`${url}/api/savePattern`);
   const ask = new URL(`${url}/api/getAnswer`);
@@ -119,8 +113,7 @@ export async function teachingFlatOut(url: string, { words, probes, teachers, li
   const times = { lesson: [] as number[], answer: [] as number[], timestamp: [] as number[] };
   let found = 0;
   try {
-    const stopAt = started + limitMs;
-    while ((teaching || (times.lesson.length < probes && failure === undefined)) && performance.now() < stopAt) {
+    while (times.lesson.length < probes && performance.now() < stopAt) {
       const probeStarted = performance.now();
       const lesson = lessons.lesson('bench-prober');
       await postForm(agent, save, lesson.body);
@@ -137,8 +130,6 @@ export async function teachingFlatOut(url: string, { words, probes, teachers, li
       const wait = probeStarted + PROBE_SPACING_MS - performance.now();
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     }
-    await taught;
-    if (failure !== undefined) throw failure.error;
   } finally {
     agent.destroy();
   }

@@ -16,7 +16,7 @@ import { realVocabulary } from './vocabulary';
 // bench-only probe for each phase. Its settings (read by `bench/scale.ts`, which runs it):
 // BENCH_MIXED_SECONDS (each asking phase, default 8), BENCH_MIXED_RATES (lessons a second while
 // asking, default "50,200"), BENCH_MIXED_WORDS (unseen words to teach flat out, default 50000),
-// BENCH_MIXED_PROBES (lesson-then-answer probes meanwhile, at least; default 200),
+// BENCH_MIXED_PROBES (lesson-then-answer probes once they are taught, alone; default 200),
 // BENCH_MIXED_TEACHERS (default 8), BENCH_MIXED_TEACH_SECONDS (the most the teachers and the probes
 // go on for, words or probes left or not; default 300).
 
@@ -41,7 +41,7 @@ const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(1))
 export const spreadText = (spread: Spread) => `p50 ${ms(spread.p50)} ms, p99 ${ms(spread.p99)} ms`;
 export const loopText = (loop: LoopDelay) => `p50 ${ms(loop.p50Ms)} ms, p99 ${ms(loop.p99Ms)} ms, max ${ms(loop.maxMs)} ms`;
 
-/** Phases 8 s each by default: read-only, then taught at each rate, then taught flat out with probes. */
+/** Phases 8 s each by default: read-only, then taught at each rate, then taught flat out, then probed alone. */
 export async function mixedRun(size: number, corpus: string, workers: number, log: (line: string) => void): Promise<MixedFigures> {
   log(`\n## Mixed run at ${size.toLocaleString('en')} lessons: answering while lessons with unseen words arrive (WORKERS=${workers})`);
   const dir = mkdtempSync(join(tmpdir(), 'velmo-bench-mixed-'));
@@ -80,7 +80,7 @@ export async function mixedRun(size: number, corpus: string, workers: number, lo
     log(
       `  taught flat out by ${TEACHERS} teachers: ${probed.lessonsTaught} lessons, ${probed.unseenWords} unseen words in ${(probed.elapsedMs / 1000).toFixed(1)} s` +
         `${probed.unseenWords < WORDS || probed.lesson.count < PROBES ? ` (stopped at ${TEACH_LIMIT_MS / 1000} s, short of ${WORDS} words or ${PROBES} probes)` : ''}; ` +
-        `${probed.lesson.count} probes: the lesson ${spreadText(probed.lesson)}, then /getAnswer ${spreadText(probed.answer)} ` +
+        `then ${probed.lesson.count} probes alone: the lesson ${spreadText(probed.lesson)}, then /getAnswer ${spreadText(probed.answer)} ` +
         `(found the lesson ${probed.found} of ${probed.answer.count}), GET /getTimestamp with it ${spreadText(probed.timestamp)}; event loop ${loopText(last.phase)}`,
     );
     const rssMb = memoryOf(service.process.pid ?? 0).rssMb;
@@ -112,7 +112,7 @@ export function mixedSummary(results: readonly MixedFigures[], log: (line: strin
     }
     const probed = run.probed;
     log(
-      `| ${size} | ${probed.unseenWords} unseen words flat out (${(probed.elapsedMs / 1000).toFixed(1)} s), ${probed.lesson.count} probes | – | ` +
+      `| ${size} | ${probed.unseenWords} unseen words taught flat out, then ${probed.lesson.count} probes alone (${(probed.elapsedMs / 1000).toFixed(1)} s in all) | – | ` +
         `${pair(probed.answer)}; getTimestamp ${pair(probed.timestamp)} | ${pair(probed.lesson)} | ${loopCell(probed.loop)} |`,
     );
     log(`| ${size} | whole mixed run | – | – | – | ${loopCell(run.whole)} |`);
