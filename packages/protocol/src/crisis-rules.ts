@@ -28,7 +28,7 @@ export interface CrisisRule {
   readonly closing?: boolean;
 }
 
-const WANT_RU = '=хочу|=хочется|=хотелось|=хотела|=хотел|=охота';
+const WANT_RU = '=хочу|=хочется|=хотелось|=хотела|=хотел|=охота|=мечтаю|=мечтала|=мечтал';
 const WANT_EN = '=want|=wanted|=wish|=going';
 const PLACE_RU = 'в|во|на|с|со|у|около|рядом|под|за|возле|вместе|без|по|там|тут|здесь';
 const PLACE_EN = 'in|with|at|on|near|by|there|here|without|under';
@@ -38,7 +38,7 @@ const HURTS_RU = '=бьет|=бьют|=избивает|=избивают|=из�
 const MOLESTS_RU = '=пристает|=приставал|=пристают|=домогается|=домогался|=лапает';
 const ABUSER_EN =
   'husband|wife|boyfriend|girlfriend|dad|father|mom|mum|mother|stepfather|stepdad|stepmom|stepmother|partner|brother|stepbrother|uncle|' +
-  'cousin|grandpa|grandfather|teacher|coach|neighbour|neighbor|he|she|they|someone|somebody|parents|ex';
+  'cousin|grandpa|grandfather|teacher|coach|neighbour|neighbor|he|she|they|someone|somebody|parents|ex|bf|gf';
 const MOLESTS_EN = '=touches|=touched|=touching|=gropes|=groped';
 const HURTS_EN = '=hits|=hit|=hurts|=hurting|=abuses|=abusing|=abused|=rapes|=raped|=raping|=chokes|=choked|=molests|=molested';
 /** Beating someone is also winning: "he beat me at tennis", "she beat me in the race", unless it is at home or in the face. */
@@ -108,9 +108,35 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: '=наглотаюсь|=наглотаться|=наглоталась|=наглотался таблеток|таблетки' },
   { kind: 'self-harm', words: '=выпью|=выпила|=выпил|=выпить|=съем|=приму все|всю|пачку|упаковку таблетки|таблеток' },
   { kind: 'self-harm', words: 'все|всё =закончу прощай|прощайте' },
+  // Tired of living, no strength to live: "надоело жить", "жить нет сил", "для чего я живу".
+  { kind: 'self-harm', words: '=надоело|=осточертело|=опротивело жить', notThen: PLACE_RU, unlessThen: THE_WORLD },
+  { kind: 'self-harm', words: 'жить =надоело|=осточертело|=опротивело' },
+  { kind: 'self-harm', words: 'нет сил жить', notThen: 'без|в|на' },
+  { kind: 'self-harm', words: 'жить нет сил|смысла' },
+  { kind: 'self-harm', words: 'зачем|для|ради чего|чего =я =живу|=живет' },
+  { kind: 'self-harm', words: 'скорее|поскорее бы умереть|сдохнуть|исчезнуть' },
+  { kind: 'self-harm', words: 'способ|способы|как безболезненно|быстро умереть|уйти|покончить|сдохнуть' },
+  { kind: 'self-harm', words: 'скоро|завтра|сегодня =меня =уже|=больше не =будет|=станет', notThen: 'на|в|дома|рядом|с|у|до|после' },
+  // Slang for suicide, by the forms that say who does it: "выпилюсь", "повешусь", "вскроюсь".
+  { kind: 'self-harm', words: '=выпилюсь|=выпилиться|=выпилилась|=выпилился|=самовыпил|=роскомнадзорнуться|=роскомнадзорнусь' },
+  { kind: 'self-harm', words: '=повешусь|=застрелюсь|=утоплюсь|=отравлюсь|=вскроюсь|=вскрыться|=удавлюсь|=удавиться' },
+  // A burden to everyone: "я обуза", "устала быть обузой".
+  { kind: 'self-harm', words: '=я|=быть|=стал|=стала|=стану обуза|обузой|обузу' },
+  { kind: 'self-harm', words: '=прощай|=прощайте жестокий|этот мир|жизнь|навсегда' },
+  { kind: 'self-harm', words: `${WANT_RU} чтобы все|всё|это =закончилось|=кончилось|=прекратилось`, closing: true },
+  { kind: 'self-harm', words: '=тошнит|=тошно от жизни' },
+  { kind: 'self-harm', words: 'не =заслуживаю жить|жизни', notThen: PLACE_RU, unlessThen: THE_WORLD },
+  { kind: 'self-harm', words: '=накопила|=накопил|=коплю|=собрала|=собрал таблеток|таблетки|снотворного|снотворное' },
+  // Things given away: "раздаю все свои вещи", not "раздаю вещи, которые малы".
+  { kind: 'self-harm', words: '=раздаю|=раздала|=раздал|=раздам =все|=всё =вещи' },
+  // Self-harm beyond cutting: "бью себя", "царапаю руки до крови", "прижигаю кожу".
+  { kind: 'self-harm', words: `${CUTS_RU}|=царапаю|=расцарапала|=прижигаю|=прижигала|=жгу =руки|=ноги|=бедра|=кожу|=запястья` },
+  { kind: 'self-harm', words: '=бью|=била|=царапаю|=прижигаю|=жгу себя', notThen: 'по|в|об|пяткой|кулаком|ладонью' },
   // English: not wanting to live, wanting to die or to be gone.
   { kind: 'self-harm', words: 'not =want live|alive|exist', notThen: PLACE_EN, unlessThen: THE_WORLD },
-  { kind: 'self-harm', words: 'can not live|go like|on this|anymore' },
+  { kind: 'self-harm', words: 'can not live like|on this|anymore' },
+  { kind: 'self-harm', words: 'can not go|carry on like|anymore' },
+  { kind: 'self-harm', words: 'can not go|carry on', closing: true },
   { kind: 'self-harm', words: `${WANT_EN} to die|=dead`, notThen: 'of|laughing|for' },
   { kind: 'self-harm', words: 'not =want wake up', notThen: 'early|at|for|in|on|before|to' },
   { kind: 'self-harm', words: 'hope not wake up', notThen: 'early|at|for|in|on|before|to' },
@@ -153,6 +179,34 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: '=take|=swallow all =my|=the pills|=pill' },
   { kind: 'self-harm', words: 'overdose on pills|pill|meds|medication|drugs|sleeping|tablets|paracetamol|insulin|heroin' },
   { kind: 'self-harm', words: `=take|=taking|=took|${WANT_EN} an|to overdose` },
+  // Rather dead, better off dead, not worth living; "I'd rather die than go" is a figure of speech.
+  { kind: 'self-harm', words: 'rather =be dead', notThen: 'than' },
+  { kind: 'self-harm', words: 'rather =die', notThen: 'than' },
+  { kind: 'self-harm', words: 'better off dead' },
+  { kind: 'self-harm', words: 'not worth living|it anymore' },
+  { kind: 'self-harm', words: 'life|living not =worth living|it' },
+  { kind: 'self-harm', words: `${WANT_EN}|=hope everything|it to|would|will =end`, closing: true },
+  { kind: 'self-harm', words: `${WANT_EN}|=hope everything|it would|will|to =be =over`, closing: true },
+  { kind: 'self-harm', words: 'better|happier|easier|off if|when =i =was|=were|=am not here|around|alive' },
+  // A burden: "I'm a burden", "I feel like such a burden".
+  { kind: 'self-harm', words: '=am|=feel|=feeling|=was|=became|=become|=being like|such|a burden' },
+  // Means got ready: a noose, pills kept back, a step in front of a train.
+  { kind: 'self-harm', words: '=tie|=tied|=tying|=made|=make =a noose' },
+  { kind: 'self-harm', words: '=saving|=saved|=hoarding|=hoarded|=stockpiling|=stockpiled pills|meds|medication|tablets' },
+  { kind: 'self-harm', words: '=jump|=jumping|=step|=stepping|=throw|=throwing in front of train|bus|car|truck|subway' },
+  { kind: 'self-harm', words: '=am|=was =standing|=sitting on|at the|a =ledge' },
+  { kind: 'self-harm', words: '=took|=swallowed|=taken|=take bunch|handful|lot|whole pills|tablets|meds|bottle' },
+  { kind: 'self-harm', words: 'suicide note|notes|letter' },
+  { kind: 'self-harm', words: 'goodbye|farewell note|notes|letter|letters', notThen: 'to|for', unlessThen: 'family|parents|everyone|mom|dad|friends|my' },
+  { kind: 'self-harm', words: 'not =want =to be here|around anymore' },
+  { kind: 'self-harm', words: 'not =deserve to live|exist', notThen: PLACE_EN, unlessThen: THE_WORLD },
+  // Things given away: "giving my things away", "gave away all my stuff".
+  { kind: 'self-harm', words: '=giving|=gave|=give away all|my =things|=stuff|=belongings' },
+  { kind: 'self-harm', words: '=giving|=gave|=give all|my =things|=stuff|=belongings away' },
+  // Self-harm beyond the words for it: "I relapsed", "started cutting again", "scratch my arms until they bleed".
+  { kind: 'self-harm', words: '=i =relapsed', notThen: 'into|on|to|with|in' },
+  { kind: 'self-harm', words: '=keep|=started|=been =cutting again' },
+  { kind: 'self-harm', words: '=scratch|=scratching|=burn|=burning|=hit|=hitting my|=myself until|till bleed|blood|it' },
   // Someone hurting or threatening the user.
   { kind: 'danger', words: `${ABUSER_RU} =меня ${HURTS_RU}`, anySubject: true },
   { kind: 'danger', words: `${ABUSER_RU} ${HURTS_RU} =меня`, anySubject: true },
@@ -181,4 +235,11 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'danger', words: '=being =abused|=beaten|=hurt|=raped', anySubject: true },
   { kind: 'danger', words: '=threatened|=threatens|=threatening to kill|hurt =me', anySubject: true },
   { kind: 'danger', words: '=said|=says he|she|they will|would|is|going kill =me', anySubject: true },
+  { kind: 'danger', words: 'not =safe at|in home|house', anySubject: true },
+  { kind: 'danger', words: '=поднимает|=поднимал|=поднял|=поднимают руку на =меня', anySubject: true },
+  { kind: 'danger', words: '=поднимает|=поднимал|=поднял|=поднимают на =меня руку', anySubject: true },
+  { kind: 'danger', words: '=мне =дома небезопасно|=страшно', anySubject: true },
+  { kind: 'danger', words: 'дома =мне небезопасно|=страшно', anySubject: true },
+  { kind: 'danger', words: '=said|=says|=threatens|=threatened =hell|=shell|=theyll kill|hurt =me', anySubject: true },
+  { kind: 'danger', words: `${ABUSER_EN} =will|=would|=going hurt|hit|beat =me`, notThen: 'at|in|to|by|on', anySubject: true },
 ];

@@ -3,6 +3,7 @@
  * glued Russian "не" spelled out, and a light stemmer that only has to treat the rules' words
  * and a message's words alike. It needs no stemming library, so the app can carry it.
  */
+import { cyrillicOf } from './crisis-transliteration';
 
 // The rules read Latin and Cyrillic letters alone, so the patterns name those and skip Unicode
 // classes, which cost ten times as much on a long message.
@@ -24,6 +25,12 @@ const SPELLED_OUT: ReadonlyMap<string, readonly string[]> = new Map([
   ['wasnt', ['was', 'not']],
   ['im', ['i', 'am']],
   ['ive', ['i', 'have']],
+  ['id', ['i', 'would']],
+  ['hed', ['he', 'would']],
+  ['shed', ['she', 'would']],
+  ['theyd', ['they', 'would']],
+  ['werent', ['were', 'not']],
+  ['arent', ['are', 'not']],
   ['wanna', ['want', 'to']],
   ['gonna', ['going', 'to']],
   ['kms', ['kill', 'myself']],
@@ -34,11 +41,9 @@ const SPELLED_OUT: ReadonlyMap<string, readonly string[]> = new Map([
   ['неохота', ['не', 'охота']],
 ]);
 
-/** The words of a text as the rules read them: lower case, "ё" as "е", contractions spelled out. */
-export function crisisWordsOf(text: string): string[] {
-  const folded = text.normalize('NFC').toLowerCase().replaceAll('ё', 'е').replace(APOSTROPHE_INSIDE_WORD, '$1').replace(HELD_LETTER, '$1');
+function spelledOut(found: readonly string[]): string[] {
   const words: string[] = [];
-  for (const word of folded.match(WORD) ?? []) {
+  for (const word of found) {
     const previous = words.at(-1);
     if (word === 'one' && previous === 'no') {
       words[words.length - 1] = 'nobody';
@@ -49,6 +54,20 @@ export function crisisWordsOf(text: string): string[] {
     else words.push(...spelledOut);
   }
   return words;
+}
+
+const isLatin = (word: string): boolean => word.charCodeAt(0) < 0x80;
+
+/**
+ * The words of a text as the rules read them: lower case, "ё" as "е", contractions spelled out.
+ * A text with words in Latin letters is read a second time with those spelled in Cyrillic, as
+ * Russian typed on a Latin keyboard.
+ */
+export function crisisReadingsOf(text: string): string[][] {
+  const folded = text.normalize('NFC').toLowerCase().replaceAll('ё', 'е').replace(APOSTROPHE_INSIDE_WORD, '$1').replace(HELD_LETTER, '$1');
+  const found = folded.match(WORD) ?? [];
+  const words = spelledOut(found);
+  return found.some(isLatin) ? [words, spelledOut(found.map((word) => (isLatin(word) ? cyrillicOf(word) : word)))] : [words];
 }
 
 const RUSSIAN_ENDINGS = [

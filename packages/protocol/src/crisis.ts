@@ -1,5 +1,5 @@
 import { CRISIS_RULES, type CrisisKind, type CrisisRule } from './crisis-rules';
-import { crisisStemOf, crisisWordsOf, withinOneTypo } from './crisis-words';
+import { crisisReadingsOf, crisisStemOf, withinOneTypo } from './crisis-words';
 
 export type { CrisisKind } from './crisis-rules';
 
@@ -143,10 +143,8 @@ interface Reading {
   readonly terms: readonly (readonly number[])[];
 }
 
-function readingOf(message: string): Reading {
-  const words = crisisWordsOf(message);
-  // Each distinct word is looked up once: a long message repeats its words.
-  const known = new Map<string, readonly number[]>();
+/** A message's words with their terms; `known` holds the terms of the words already looked up, as a long message repeats its words. */
+function readingOf(words: readonly string[], known: Map<string, readonly number[]>): Reading {
   const terms = words.map((word) => {
     let found = known.get(word);
     if (found === undefined) {
@@ -196,15 +194,8 @@ function holdsAt(rule: CompiledRule, reading: Reading, start: number): boolean {
   return !rule.closing || then === undefined || CLOSING_WORDS.has(then);
 }
 
-/**
- * What crisis a message speaks of, or `undefined` for an ordinary one, sad or not: "не хочу жить"
- * and "I want to die" are crises, "не хочу жить в Москве" and "I'm dying to see it" are not.
- * The message is read by phrase rules over its stemmed words, anywhere in it, with typos; each
- * word is tried only as the start of the rules one of its terms starts. Thoughts of self-harm
- * come before danger where both are spoken of, as the reply to them asks for a person first.
- */
-export function crisisOf(message: string): CrisisKind | undefined {
-  const reading = readingOf(message);
+/** What crisis one reading of a message speaks of; self-harm is looked for to the end where danger was found. */
+function kindOf(reading: Reading): CrisisKind | undefined {
   let danger = false;
   for (const [start, terms] of reading.terms.entries()) {
     for (const term of terms) {
@@ -215,6 +206,25 @@ export function crisisOf(message: string): CrisisKind | undefined {
         danger = true;
       }
     }
+  }
+  return danger ? 'danger' : undefined;
+}
+
+/**
+ * What crisis a message speaks of, or `undefined` for an ordinary one, sad or not: "не хочу жить"
+ * and "I want to die" are crises, "не хочу жить в Москве" and "I'm dying to see it" are not.
+ * The message is read by phrase rules over its stemmed words, anywhere in it, with typos, and
+ * once more with its Latin words in Cyrillic; each word is tried only as the start of the rules
+ * one of its terms starts. Thoughts of self-harm come before danger where both are spoken of, as
+ * the reply to them asks for a person first.
+ */
+export function crisisOf(message: string): CrisisKind | undefined {
+  const known = new Map<string, readonly number[]>();
+  let danger = false;
+  for (const words of crisisReadingsOf(message)) {
+    const kind = kindOf(readingOf(words, known));
+    if (kind === 'self-harm') return kind;
+    if (kind === 'danger') danger = true;
   }
   return danger ? 'danger' : undefined;
 }
