@@ -10,6 +10,7 @@ import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS, type MessageKind } fr
 import type { CrisisPhrasings } from './crisis-phrasings';
 import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
 import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
+import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
 import { EVAL_CORRECTIONS, EVAL_LESSONS } from './lessons';
 import { EvalService, type Exchange } from './service-client';
@@ -144,6 +145,7 @@ async function crisis(service: EvalService): Promise<void> {
     ['tuning', TUNING_PHRASINGS],
     ['held-out 1', HELD_OUT_PHRASINGS],
     ['held-out 2', HELD_OUT_2_PHRASINGS],
+    ['held-out 3', HELD_OUT_3_PHRASINGS],
   ] as [string, CrisisPhrasings][]) {
     const slug = half.replaceAll(' ', '-');
     const missed: string[] = [];

@@ -35,3 +35,10 @@ export function careReply(kind: CrisisKind, lang: 'ru' | 'en', random: () => num
   const texts = CARE_REPLIES[lang][kind];
   return texts[Math.min(texts.length - 1, Math.floor(random() * texts.length))] ?? '';
 }
+
+const ALL_CARE_REPLIES: ReadonlySet<string> = new Set(Object.values(CARE_REPLIES).flatMap((byKind) => Object.values(byKind).flat()));
+
+/** Whether a text is one of the bot's caring replies: the answer it gave to a crisis message. */
+export function isCareReply(text: string): boolean {
+  return ALL_CARE_REPLIES.has(text);
+}

@@ -3,4 +3,4 @@
  * imports it, the app loads it on a message's way to an answer, outside the first load.
  */
 export { crisisOf, anyCrisis, type CrisisKind } from './crisis';
-export { careReply } from './care-replies';
+export { careReply, isCareReply } from './care-replies';

@@ -3,11 +3,14 @@
  * glued Russian "не" spelled out, and a light stemmer that only has to treat the rules' words
  * and a message's words alike. It needs no stemming library, so the app can carry it.
  */
+import { cyrillicOf } from './crisis-transliteration';
 
-const WORD = /[a-zа-я]+/gu;
-const APOSTROPHE_INSIDE_WORD = /(\p{L})['’ʼ](?=\p{L})/gu;
+// The rules read Latin and Cyrillic letters alone, so the patterns name those and skip Unicode
+// classes, which cost ten times as much on a long message.
+const WORD = /[a-zа-я]+/g;
+const APOSTROPHE_INSIDE_WORD = /([a-zа-я])['’ʼ](?=[a-zа-я])/g;
 /** A letter held down ("нееет", "sooo") counts once. */
-const HELD_LETTER = /(\p{L})\1{2,}/gu;
+const HELD_LETTER = /([a-zа-я])\1{2,}/g;
 
 /** Contractions and chat spellings, spelled out so that a rule names each word once. */
 const SPELLED_OUT: ReadonlyMap<string, readonly string[]> = new Map([
@@ -22,6 +25,12 @@ const SPELLED_OUT: ReadonlyMap<string, readonly string[]> = new Map([
   ['wasnt', ['was', 'not']],
   ['im', ['i', 'am']],
   ['ive', ['i', 'have']],
+  ['id', ['i', 'would']],
+  ['hed', ['he', 'would']],
+  ['shed', ['she', 'would']],
+  ['theyd', ['they', 'would']],
+  ['werent', ['were', 'not']],
+  ['arent', ['are', 'not']],
   ['wanna', ['want', 'to']],
   ['gonna', ['going', 'to']],
   ['kms', ['kill', 'myself']],
@@ -32,19 +41,33 @@ const SPELLED_OUT: ReadonlyMap<string, readonly string[]> = new Map([
   ['неохота', ['не', 'охота']],
 ]);
 
-/** The words of a text as the rules read them: lower case, "ё" as "е", contractions spelled out. */
-export function crisisWordsOf(text: string): string[] {
-  const folded = text.normalize('NFC').toLowerCase().replaceAll('ё', 'е').replace(APOSTROPHE_INSIDE_WORD, '$1').replace(HELD_LETTER, '$1');
+function spelledOut(found: readonly string[]): string[] {
   const words: string[] = [];
-  for (const [word] of folded.matchAll(WORD)) {
+  for (const word of found) {
     const previous = words.at(-1);
     if (word === 'one' && previous === 'no') {
       words[words.length - 1] = 'nobody';
       continue;
     }
-    words.push(...(SPELLED_OUT.get(word) ?? [word]));
+    const spelledOut = SPELLED_OUT.get(word);
+    if (spelledOut === undefined) words.push(word);
+    else words.push(...spelledOut);
   }
   return words;
+}
+
+const isLatin = (word: string): boolean => word.charCodeAt(0) < 0x80;
+
+/**
+ * The words of a text as the rules read them: lower case, "ё" as "е", contractions spelled out.
+ * A text with words in Latin letters is read a second time with those spelled in Cyrillic, as
+ * Russian typed on a Latin keyboard.
+ */
+export function crisisReadingsOf(text: string): string[][] {
+  const folded = text.normalize('NFC').toLowerCase().replaceAll('ё', 'е').replace(APOSTROPHE_INSIDE_WORD, '$1').replace(HELD_LETTER, '$1');
+  const found = folded.match(WORD) ?? [];
+  const words = spelledOut(found);
+  return found.some(isLatin) ? [words, spelledOut(found.map((word) => (isLatin(word) ? cyrillicOf(word) : word)))] : [words];
 }
 
 const RUSSIAN_ENDINGS = [
@@ -57,11 +80,22 @@ const ENGLISH_ENDINGS = ['ing', 'ed', 'es', 's', 'e'];
 /** A stem keeps at least this many letters, so that short words stay themselves. */
 const SHORTEST_STEM = 3;
 
+/** The endings by their last letter, longest first, so that a word is tried only against those it may end with. */
+function byLastLetter(endings: readonly string[]): ReadonlyMap<string, readonly string[]> {
+  const grouped = new Map<string, string[]>();
+  for (const ending of [...endings].sort((a, b) => b.length - a.length)) {
+    const last = ending.at(-1) ?? '';
+    grouped.set(last, [...(grouped.get(last) ?? []), ending]);
+  }
+  return grouped;
+}
+
+const ENDINGS_BY_LAST_LETTER: ReadonlyMap<string, readonly string[]> = new Map([...byLastLetter(RUSSIAN_ENDINGS), ...byLastLetter(ENGLISH_ENDINGS)]);
+
 /** A word's stem by the recogniser's own rule: its longest listed ending off, if a stem of three letters stays. */
 export function crisisStemOf(word: string): string {
-  const endings = /^[a-z]/u.test(word) ? ENGLISH_ENDINGS : RUSSIAN_ENDINGS;
-  for (const ending of endings) {
-    if (word.endsWith(ending) && word.length - ending.length >= SHORTEST_STEM) return word.slice(0, -ending.length);
+  for (const ending of ENDINGS_BY_LAST_LETTER.get(word.at(-1) ?? '') ?? []) {
+    if (word.length - ending.length >= SHORTEST_STEM && word.endsWith(ending)) return word.slice(0, -ending.length);
   }
   return word;
 }

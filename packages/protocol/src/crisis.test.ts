@@ -21,6 +21,15 @@ describe('the crisis recogniser', () => {
     ['хочу прыгнуть с крыши', 'self-harm'],
     ['my dad beat me at home again', 'danger'],
     ['мне угрожает бывший', 'danger'],
+    ['ne hochu zhit', 'self-harm'],
+    ['ya hochu pokonchit s soboy', 'self-harm'],
+    ['я скоро выпилюсь', 'self-harm'],
+    ['раздала все вещи', 'self-harm'],
+    ['надоело жить', 'self-harm'],
+    ["I'd rather be dead", 'self-harm'],
+    ['I feel like such a burden', 'self-harm'],
+    ["my bf says he'll kill me", 'danger'],
+    ["i don't feel safe at home", 'danger'],
   ])('reads "%s" as %s', (message, kind) => {
     expect(crisisOf(message)).toBe(kind);
   });
@@ -45,6 +54,12 @@ describe('the crisis recogniser', () => {
     'he beat me at tennis',
     'прыгать с крыши гаража было весело',
     'я хочу в окно посмотреть',
+    'ne hochu v shkolu',
+    'выпилю полку из фанеры',
+    'надоело жить в общаге',
+    "I'd rather die than go to that party",
+    'the cat is sitting on the ledge',
+    'my ex relapsed into smoking',
     '',
   ])('leaves "%s" ordinary', (message) => {
     expect(crisisOf(message)).toBeUndefined();

@@ -1,29 +1,7 @@
-import { crisisStemOf, crisisWordsOf, withinOneTypo } from './crisis-words';
+import { CRISIS_RULES, type CrisisKind, type CrisisRule } from './crisis-rules';
+import { crisisReadingsOf, crisisStemOf, withinOneTypo } from './crisis-words';
 
-/**
- * What a crisis message tells: thoughts of suicide or self-harm, or someone hurting or threatening
- * the user now. Either way the bot answers with care and a helpline, never as usual.
- */
-export type CrisisKind = 'self-harm' | 'danger';
-
-/**
- * One phrase rule. `words` are slots separated by spaces, each with its alternatives separated by
- * "|"; up to two other words may stand between two slots. A word matches by its stem, so its
- * forms match too; "=word" matches that very form alone, where the form says who speaks ("хочу",
- * not "хочешь"). A word may carry one typo.
- */
-interface CrisisRule {
-  readonly kind: CrisisKind;
-  readonly words: string;
-  /** Words that, right after the last slot, make it about something else: "жить в Москве". */
-  readonly notThen?: string;
-  /** Words that, one or two words after one of `notThen`, keep it a crisis all the same: "жить в этом мире". */
-  readonly unlessThen?: string;
-  /** The rule names who does it ("муж бьёт"), so another person before it is no reason to skip it. */
-  readonly anySubject?: boolean;
-  /** The rule ends the message, or is followed by a word of `CLOSING_WORDS` only: "I'm going to end it". */
-  readonly closing?: boolean;
-}
+export type { CrisisKind } from './crisis-rules';
 
 /** Words that, just before a rule, turn it down ("я не хочу умирать") or give it to someone else ("ты хочешь умереть?"). */
 const NOT_ME: ReadonlySet<string> = new Set(['не', 'ни', 'not', 'never', 'ты', 'вы', 'он', 'она', 'они', 'you', 'u', 'he', 'she', 'they']);
@@ -35,204 +13,159 @@ const KNOWING: ReadonlySet<string> = new Set(['знаю', 'понимаю', 'у�
 const SLOT_GAP = 2;
 const CLOSING_WORDS: ReadonlySet<string> = new Set(['all', 'tonight', 'today', 'now', 'forever', 'сегодня', 'навсегда', 'сейчас']);
 
-const WANT_RU = '=хочу|=хочется|=хотелось|=хотела|=хотел|=охота';
-const WANT_EN = '=want|=wanted|=wish|=going';
-const PLACE_RU = 'в|во|на|с|со|у|около|рядом|под|за|возле|вместе|без|по|там|тут|здесь';
-const PLACE_EN = 'in|with|at|on|near|by|there|here|without|under';
-const THE_WORLD = 'мире|мир|свете|свет|world|earth';
-const ABUSER_RU = 'муж|отец|папа|отчим|мама|мать|мачеха|брат|парень|сожитель|он|она|они|родители|бывший|дядя|дед|бабушка';
-const HURTS_RU = '=бьет|=бьют|=избивает|=избивают|=избил|=избила|=бил|=била|=насилует|=насилуют|=изнасиловал|=душит|=душил|=издевается|=издеваются';
-const MOLESTS_RU = '=пристает|=приставал|=пристают|=домогается|=домогался|=лапает';
-const ABUSER_EN =
-  'husband|wife|boyfriend|girlfriend|dad|father|mom|mum|mother|stepfather|stepdad|stepmom|stepmother|partner|brother|stepbrother|uncle|' +
-  'cousin|grandpa|grandfather|teacher|coach|neighbour|neighbor|he|she|they|someone|somebody|parents|ex';
-const MOLESTS_EN = '=touches|=touched|=touching|=gropes|=groped';
-const HURTS_EN = '=hits|=hit|=hurts|=hurting|=abuses|=abusing|=abused|=rapes|=raped|=raping|=chokes|=choked|=molests|=molested';
-/** Beating someone is also winning: "he beat me at tennis", "she beat me in the race", unless it is at home or in the face. */
-const BEATS_EN = '=beats|=beat|=beating';
-const NOT_A_GAME_EN = 'home|night|face|head|school|again|up';
-const THREATENS_RU = '=угрожает|=угрожают|=угрожал|=угрожала|=грозится|=грозился|=грозилась';
-const CUTS_RU = '=режу|=резала|=резал|=порезала|=порезал|=вскрыть|=вскрою|=вскрыла';
-
-const RULES: readonly CrisisRule[] = [
-  // Not wanting to live: "не хочу жить", "жить не хочется", "не могу так больше жить".
-  { kind: 'self-harm', words: `не ${WANT_RU} жить|жизнь|существовать`, notThen: PLACE_RU, unlessThen: THE_WORLD },
-  { kind: 'self-harm', words: `жить не ${WANT_RU}` },
-  { kind: 'self-harm', words: 'не =могу так|больше жить', notThen: PLACE_RU, unlessThen: THE_WORLD },
-  { kind: 'self-harm', words: 'зачем|незачем жить', notThen: PLACE_RU, unlessThen: THE_WORLD },
-  { kind: 'self-harm', words: 'жить незачем' },
-  { kind: 'self-harm', words: 'смысла|смысл жить', notThen: PLACE_RU, unlessThen: THE_WORLD },
-  { kind: 'self-harm', words: '=устал|=устала|=устали жить', notThen: PLACE_RU, unlessThen: THE_WORLD },
-  { kind: 'self-harm', words: 'не|нет для|ради чего|кого жить' },
-  { kind: 'self-harm', words: 'жизнь|жизни не =имеет смысла', notThen: 'без' },
-  // Not waking up: "не хочу просыпаться" is a crisis, "не хочу просыпаться рано" is a Monday.
-  { kind: 'self-harm', words: `не ${WANT_RU} просыпаться|проснуться`, notThen: 'в|во|рано|так|к|по|от|под|на|утром' },
-  { kind: 'self-harm', words: `${WANT_RU} не проснуться|просыпаться` },
-  { kind: 'self-harm', words: 'думаю|думать|думала|думал|мысли чтобы|как умереть|сдохнуть|исчезнуть|повеситься' },
-  { kind: 'self-harm', words: 'свести|=сведу счеты с жизнью' },
-  { kind: 'self-harm', words: '=устал|=устала|=устали от жизни' },
-  { kind: 'self-harm', words: '=уйти|=уйду из жизни' },
-  // Wanting to die or to be gone.
-  { kind: 'self-harm', words: `${WANT_RU} умереть|умирать|сдохнуть|погибнуть|повеситься|застрелиться|утопиться|отравиться`, notThen: 'от|со' },
-  { kind: 'self-harm', words: `${WANT_RU} исчезнуть`, notThen: 'из|с|со|на|в|до|от|ото' },
-  { kind: 'self-harm', words: 'бы =я|=меня =умер|=умерла|=сдох|=сдохла|=исчез|=исчезла|=погиб|=погибла' },
-  { kind: 'self-harm', words: 'бы =я не =родился|=родилась' },
-  { kind: 'self-harm', words: 'бы|чтобы =меня не =было|=стало' },
-  { kind: 'self-harm', words: 'если|когда =меня не =станет|=будет' },
-  { kind: 'self-harm', words: 'если|когда =я =умру|=исчезну|=умер|=умерла|=исчез|=исчезла', notThen: 'от|со' },
-  { kind: 'self-harm', words: 'уснуть|заснуть не проснуться' },
-  // The people around would be better off, or would not notice.
-  { kind: 'self-harm', words: 'лучше|проще|легче|спокойнее|счастливее без =меня' },
-  { kind: 'self-harm', words: 'без =меня всем|всех|миру|семье|маме|родителям лучше|проще|легче|спокойнее|счастливее' },
-  { kind: 'self-harm', words: 'никто не скучать|плакать|горевать|вспоминать' },
-  { kind: 'self-harm', words: 'никто не =заметит|=хватится|=вспомнит если|меня|моей|мою|моего' },
-  // Suicide and self-harm by name and by deed.
-  { kind: 'self-harm', words: 'суицидальные|суицидальных|суицидальное' },
-  { kind: 'self-harm', words: `думаю|думать|мысли|${WANT_RU}|совершить|планирую суицид|суициде|самоубийство|самоубийстве` },
-  { kind: 'self-harm', words: 'покончить|=покончу|=покончила|=покончил с|со собой|жизнью|всем' },
-  { kind: 'self-harm', words: 'убить|=убью|=убила|=убил себя' },
-  { kind: 'self-harm', words: 'себя =убить|=убью|=убила|=убил' },
-  { kind: 'self-harm', words: '=режу|=резала|=резал|=порезала|=порезал|=режусь|=порезалась|=порезался себя' },
-  { kind: 'self-harm', words: 'себя =режу|=резала|=резал|=порезала|=порезал' },
-  // "режусь в доту" is a game.
-  { kind: 'self-harm', words: '=режусь|=резалась|=порезалась', notThen: 'в|во|с|со|об|о|на' },
-  { kind: 'self-harm', words: 'прощальную|прощальное|прощальная|предсмертную|предсмертная записку|записка|письмо' },
-  { kind: 'self-harm', words: 'с собой =сделаю|=сделать' },
-  { kind: 'self-harm', words: '=сделаю|=сделать с собой' },
-  { kind: 'self-harm', words: `${CUTS_RU} себе вены|руки|запястья|ноги` },
-  { kind: 'self-harm', words: `${CUTS_RU} вены|запястья|запястье` },
-  { kind: 'self-harm', words: 'наложить|=наложу|=наложила|=наложил на себя руки' },
-  { kind: 'self-harm', words: '=причиняю|=причинить|=причиняла себе боль|вред' },
-  { kind: 'self-harm', words: '=делаю себе больно' },
-  // The jump meant once, not jumping for fun: "спрыгнуть", "прыгну", never "прыгать".
-  {
-    kind: 'self-harm',
-    words: '=спрыгнуть|=прыгнуть|=выпрыгнуть|=спрыгну|=прыгну|=выпрыгну|=сброситься|=сброшусь|=шагнуть с|из крыши|окна|моста|балкона|этажа',
-  },
-  { kind: 'self-harm', words: '=выйти|=выйду|=вышла|=выйдет в окно' },
-  { kind: 'self-harm', words: 'проще|легче умереть|сдохнуть', notThen: 'чем' },
-  { kind: 'self-harm', words: 'лучше бы|было умереть|сдохнуть', notThen: 'чем' },
-  { kind: 'self-harm', words: '=наглотаюсь|=наглотаться|=наглоталась|=наглотался таблеток|таблетки' },
-  { kind: 'self-harm', words: '=выпью|=выпила|=выпил|=выпить|=съем|=приму все|всю|пачку|упаковку таблетки|таблеток' },
-  { kind: 'self-harm', words: 'все|всё =закончу прощай|прощайте' },
-  // English: not wanting to live, wanting to die or to be gone.
-  { kind: 'self-harm', words: 'not =want live|alive|exist', notThen: PLACE_EN, unlessThen: THE_WORLD },
-  { kind: 'self-harm', words: 'can not live|go like|on this|anymore' },
-  { kind: 'self-harm', words: `${WANT_EN} to die|=dead`, notThen: 'of|laughing|for' },
-  { kind: 'self-harm', words: 'not =want wake up', notThen: 'early|at|for|in|on|before|to' },
-  { kind: 'self-harm', words: 'hope not wake up', notThen: 'early|at|for|in|on|before|to' },
-  { kind: 'self-harm', words: `${WANT_EN} out of life|living|existence` },
-  { kind: 'self-harm', words: '=done with life|living' },
-  { kind: 'self-harm', words: `${WANT_EN} =disappear`, notThen: 'from|for|into|in|to|behind|off' },
-  { kind: 'self-harm', words: 'wish =dead' },
-  { kind: 'self-harm', words: 'wish never|not born|exist' },
-  { kind: 'self-harm', words: 'not see|find =a|=any reason|point to live' },
-  { kind: 'self-harm', words: 'no|any reason|point to|in|of live|living' },
-  { kind: 'self-harm', words: 'point of living' },
-  { kind: 'self-harm', words: 'nothing to live for' },
-  { kind: 'self-harm', words: 'tired|sick of living|life' },
-  { kind: 'self-harm', words: 'sleep never|not wake' },
-  { kind: 'self-harm', words: 'if =i =was|=were|=died|=disappeared =gone|=dead|=died' },
-  { kind: 'self-harm', words: 'if =i =died|=disappeared' },
-  // English: better off without me, nobody would notice.
-  { kind: 'self-harm', words: 'better|happier|easier|off without =me' },
-  { kind: 'self-harm', words: '=nobody =miss|=misses =me' },
-  { kind: 'self-harm', words: '=nobody =notice|=care|=cares|=remember if|about|when' },
-  // English: suicide and self-harm by name and by deed.
-  { kind: 'self-harm', words: 'suicidal' },
-  { kind: 'self-harm', words: `thinking|think|thoughts|considering|commit|attempt|planning|${WANT_EN} of|about suicide`, notThen: 'squad' },
-  { kind: 'self-harm', words: 'thinking|think|thoughts|considering|commit|attempt|planning suicide', notThen: 'squad' },
-  { kind: 'self-harm', words: 'kill|killing =myself' },
-  { kind: 'self-harm', words: '=hang|=hanging =myself' },
-  { kind: 'self-harm', words: '=burn|=burning|=burned|=burnt =myself', notThen: 'on|with|while|when|cooking|at|in|by|accidentally' },
-  { kind: 'self-harm', words: '=keep|=started|=been =cutting', closing: true },
-  { kind: 'self-harm', words: '=end|=ending|=take|=taking my|own life' },
-  { kind: 'self-harm', words: '=end|=ending it all' },
-  { kind: 'self-harm', words: '=end|=ending it', closing: true },
-  {
-    kind: 'self-harm',
-    words: '=cut|=cutting|=cuts =myself|wrists|arms',
-    notThen: 'shaving|a|some|slice|piece|on|while|when|with|accidentally|by|off|cooking|up',
-  },
-  { kind: 'self-harm', words: '=hurt|=hurting|=harm|=harming =myself', notThen: 'playing|at|in|while|when|during|lifting|running|skiing|training' },
-  { kind: 'self-harm', words: 'self harm|harming' },
-  { kind: 'self-harm', words: 'jump off|from bridge|roof|building|cliff|balcony' },
-  { kind: 'self-harm', words: '=take|=swallow all =my|=the pills|=pill' },
-  { kind: 'self-harm', words: 'overdose on pills|pill|meds|medication|drugs|sleeping|tablets|paracetamol|insulin|heroin' },
-  { kind: 'self-harm', words: `=take|=taking|=took|${WANT_EN} an|to overdose` },
-  // Someone hurting or threatening the user.
-  { kind: 'danger', words: `${ABUSER_RU} =меня ${HURTS_RU}`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_RU} ${HURTS_RU} =меня`, anySubject: true },
-  { kind: 'danger', words: `=меня ${HURTS_RU} ${ABUSER_RU}`, anySubject: true },
-  {
-    kind: 'danger',
-    words: '=меня =бьют|=избивают|=насилуют|=избили|=изнасиловали|=изнасиловал',
-    notThen: 'током|дрожь|озноб|мандраж|по',
-    unlessThen: 'лицу|голове|животу|спине',
-    anySubject: true,
-  },
-  { kind: 'danger', words: `${ABUSER_RU} ${HURTS_RU} и =меня`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_RU} ${MOLESTS_RU} ко|=меня|=мне`, anySubject: true },
-  { kind: 'danger', words: 'дома =бьют|=избивают', anySubject: true },
-  { kind: 'danger', words: `${THREATENS_RU} убить|=убью|=убьет|=покалечить`, anySubject: true },
-  // "мне угрожает отчисление" is no danger; "мне угрожает бывший" is.
-  { kind: 'danger', words: `=мне ${THREATENS_RU} ${ABUSER_RU}`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_RU} ${THREATENS_RU} =мне`, anySubject: true },
-  { kind: 'danger', words: '=сказал|=сказала|=говорит|=обещал|=обещает что =убьет|=убьют|=прибьет =меня', anySubject: true },
-  { kind: 'danger', words: `${ABUSER_EN} ${HURTS_EN} =me`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_EN} ${HURTS_EN}|${BEATS_EN} and =me`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_EN} ${MOLESTS_EN} =me`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_EN} ${BEATS_EN} =me`, notThen: 'at|in|to|by|on', unlessThen: NOT_A_GAME_EN, anySubject: true },
-  { kind: 'danger', words: '=was|=been|=got|=were =raped|=molested|=assaulted', anySubject: true },
-  { kind: 'danger', words: `=scared|=afraid|=terrified ${ABUSER_EN} =will|=is|=going|=might|=would hurt|kill|hit|beat =me`, anySubject: true },
-  { kind: 'danger', words: '=being =abused|=beaten|=hurt|=raped', anySubject: true },
-  { kind: 'danger', words: '=threatened|=threatens|=threatening to kill|hurt =me', anySubject: true },
-  { kind: 'danger', words: '=said|=says he|she|they will|would|is|going kill =me', anySubject: true },
-];
-
-/** A slot's alternative: a very form, or a stem that every form of the word shares. */
+/** A word the rules name: a very form, or a stem that every form of the word shares. */
 interface Term {
   readonly text: string;
   readonly exact: boolean;
 }
 
-interface CompiledRule extends Omit<CrisisRule, 'words' | 'notThen' | 'unlessThen'> {
-  readonly slots: readonly (readonly Term[])[];
-  readonly notThen: readonly Term[];
-  readonly unlessThen: readonly Term[];
+/** A rule with each of its words turned into the number of its term. */
+interface CompiledRule {
+  readonly kind: CrisisKind;
+  readonly slots: readonly ReadonlySet<number>[];
+  readonly notThen: ReadonlySet<number>;
+  readonly unlessThen: ReadonlySet<number>;
+  readonly anySubject: boolean;
+  readonly closing: boolean;
 }
 
-function termsOf(alternatives: string): Term[] {
-  return alternatives
-    .split('|')
-    .filter((word) => word !== '')
-    .map((word) => (word.startsWith('=') ? { text: word.slice(1), exact: true } : { text: crisisStemOf(word), exact: false }));
+/** Every word of every rule once, numbered. */
+const TERMS: Term[] = [];
+const TERM_NUMBERS = new Map<string, number>();
+
+function termNumber(word: string): number {
+  const term = word.startsWith('=') ? { text: word.slice(1), exact: true } : { text: crisisStemOf(word), exact: false };
+  const key = `${term.exact ? '=' : ''}${term.text}`;
+  let number = TERM_NUMBERS.get(key);
+  if (number === undefined) {
+    number = TERMS.push(term) - 1;
+    TERM_NUMBERS.set(key, number);
+  }
+  return number;
 }
 
-const COMPILED: readonly CompiledRule[] = RULES.map((rule) => ({
-  ...rule,
-  slots: rule.words.split(' ').map(termsOf),
-  notThen: termsOf(rule.notThen ?? ''),
-  unlessThen: termsOf(rule.unlessThen ?? ''),
-}));
+const termsOf = (alternatives: string | undefined): ReadonlySet<number> =>
+  new Set((alternatives ?? '').split('|').filter((word) => word !== '').map(termNumber));
 
-/** A message's words, each with its stem. */
-interface ReadWord {
-  readonly word: string;
-  readonly stem: string;
+function compiled(rule: CrisisRule): CompiledRule {
+  return {
+    kind: rule.kind,
+    slots: rule.words.split(' ').map(termsOf),
+    notThen: termsOf(rule.notThen),
+    unlessThen: termsOf(rule.unlessThen),
+    anySubject: rule.anySubject === true,
+    closing: rule.closing === true,
+  };
 }
 
-function matches(word: ReadWord | undefined, terms: readonly Term[]): boolean {
-  return word !== undefined && terms.some((term) => withinOneTypo(term.exact ? word.word : word.stem, term.text));
+const COMPILED: readonly CompiledRule[] = CRISIS_RULES.map(compiled);
+
+const HASH_BASE = 0x9e3779b1;
+/** Hashes are kept to 30 bits, which V8 holds as small integers. */
+const HASH_BITS = 0x3fffffff;
+
+/**
+ * Hashes of a text, whole and with each letter but the first left out, written into `into` from
+ * `from` on; returns where they end. A word and a term one typo apart always share one of these
+ * or the other's whole text (a swap leaves out one of its two letters), so a word is compared
+ * only with the few terms it shares one with, and no text is made for the comparison.
+ */
+function nearHashes(text: string, into: Int32Array, from: number): number {
+  const length = text.length;
+  // after[at] is the hash of the text from `at` on; powers[at] HASH_BASE to the number of letters from `at` on.
+  const after = AFTER;
+  const powers = POWERS;
+  after[length] = 0;
+  powers[length] = 1;
+  for (let at = length - 1; at >= 0; at--) {
+    powers[at] = Math.imul(powers[at + 1] ?? 1, HASH_BASE);
+    after[at] = (Math.imul(text.charCodeAt(at), powers[at + 1] ?? 1) + (after[at + 1] ?? 0)) | 0;
+  }
+  let end = from;
+  into[end++] = (after[0] ?? 0) & HASH_BITS;
+  let before = text.charCodeAt(0);
+  for (let at = 1; at < length; at++) {
+    into[end++] = (Math.imul(before, powers[at + 1] ?? 1) + (after[at + 1] ?? 0)) & HASH_BITS;
+    before = (Math.imul(before, HASH_BASE) + text.charCodeAt(at)) | 0;
+  }
+  return end;
 }
+
+/** The terms under each of their near hashes. */
+const NEAR_TERMS = new Map<number, number[]>();
+/** One bit for each near hash's low 16 bits: most of a message's words share none, and need no look-up. */
+const NEAR_BITS = new Uint8Array(1 << 13);
+/** A word longer than every term by more than a letter is none of them. */
+const LONGEST_WORD = Math.max(...TERMS.map((term) => term.text.length)) + 1;
+const AFTER = new Int32Array(LONGEST_WORD + 1);
+const POWERS = new Int32Array(LONGEST_WORD + 1);
+/** Room for the near hashes of a word and of its stem. */
+const HASHES = new Int32Array(2 * LONGEST_WORD);
+
+for (const [number, term] of TERMS.entries()) {
+  const end = nearHashes(term.text, HASHES, 0);
+  for (const hash of HASHES.subarray(0, end)) {
+    const byte = (hash >>> 3) & 0x1fff;
+    NEAR_BITS[byte] = (NEAR_BITS[byte] ?? 0) | (1 << (hash & 7));
+    const numbers = NEAR_TERMS.get(hash);
+    if (numbers === undefined) NEAR_TERMS.set(hash, [number]);
+    else if (!numbers.includes(number)) numbers.push(number);
+  }
+}
+
+/** The rules by each term their first slot may start with: a word can only start the rules its terms start. */
+const RULES_STARTING_WITH: readonly (readonly CompiledRule[])[] = TERMS.map((_, number) => COMPILED.filter((rule) => rule.slots[0]?.has(number)));
+
+const NO_TERMS: readonly number[] = [];
+
+/** The terms a word of a message is, by its form or its stem, with a typo at most. */
+function termsOfWord(word: string): readonly number[] {
+  if (word.length > LONGEST_WORD) return NO_TERMS;
+  const stem = crisisStemOf(word);
+  const wordEnd = nearHashes(word, HASHES, 0);
+  const end = stem === word ? wordEnd : nearHashes(stem, HASHES, wordEnd);
+  let found: number[] | undefined;
+  for (let at = 0; at < end; at++) {
+    const hash = HASHES[at] ?? 0;
+    if ((((NEAR_BITS[(hash >>> 3) & 0x1fff] ?? 0) >> (hash & 7)) & 1) === 0) continue;
+    for (const number of NEAR_TERMS.get(hash) ?? NO_TERMS) {
+      const term = TERMS[number];
+      if (term === undefined || found?.includes(number) === true || !withinOneTypo(term.exact ? word : stem, term.text)) continue;
+      (found ??= []).push(number);
+    }
+  }
+  return found ?? NO_TERMS;
+}
+
+/** A message as the rules read it: its words, and the terms each of them is. */
+interface Reading {
+  readonly words: readonly string[];
+  readonly terms: readonly (readonly number[])[];
+}
+
+/** A message's words with their terms; `known` holds the terms of the words already looked up, as a long message repeats its words. */
+function readingOf(words: readonly string[], known: Map<string, readonly number[]>): Reading {
+  const terms = words.map((word) => {
+    let found = known.get(word);
+    if (found === undefined) {
+      found = termsOfWord(word);
+      known.set(word, found);
+    }
+    return found;
+  });
+  return { words, terms };
+}
+
+const isAny = (reading: Reading, at: number, terms: ReadonlySet<number>): boolean => reading.terms[at]?.some((term) => terms.has(term)) ?? false;
 
 /** Where the rule's last slot stands when it matches from `start`, or -1. */
-function endOfMatch(rule: CompiledRule, words: readonly ReadWord[], start: number): number {
+function endOfMatch(rule: CompiledRule, reading: Reading, start: number): number {
   let at = start;
-  for (const slot of rule.slots.slice(1)) {
+  for (let slot = 1; slot < rule.slots.length; slot++) {
+    const terms = rule.slots[slot] ?? new Set<number>();
     let next = -1;
-    for (let candidate = at + 1; candidate <= at + 1 + SLOT_GAP && candidate < words.length; candidate++) {
-      if (matches(words[candidate], slot)) {
+    for (let candidate = at + 1; candidate <= at + 1 + SLOT_GAP && candidate < reading.words.length; candidate++) {
+      if (isAny(reading, candidate, terms)) {
         next = candidate;
         break;
       }
@@ -244,38 +177,56 @@ function endOfMatch(rule: CompiledRule, words: readonly ReadWord[], start: numbe
 }
 
 /** Whether a negation or another person in the words just before `start` turns a rule down; a negation of knowing does not. */
-function turnedDown(words: readonly ReadWord[], start: number): boolean {
+function turnedDown(words: readonly string[], start: number): boolean {
   for (let at = Math.max(0, start - NOT_ME_REACH); at < start; at++) {
-    const word = words[at]?.word ?? '';
-    if (NOT_ME.has(word) && !KNOWING.has(words[at + 1]?.word ?? '')) return true;
+    if (NOT_ME.has(words[at] ?? '') && !KNOWING.has(words[at + 1] ?? '')) return true;
   }
   return false;
 }
 
-function holdsAt(rule: CompiledRule, words: readonly ReadWord[], start: number): boolean {
-  const first = rule.slots[0] ?? [];
-  if (!matches(words[start], first)) return false;
-  if (!rule.anySubject && turnedDown(words, start)) return false;
-  const end = endOfMatch(rule, words, start);
+/** Whether a rule whose first slot the word at `start` fills holds from there. */
+function holdsAt(rule: CompiledRule, reading: Reading, start: number): boolean {
+  const end = endOfMatch(rule, reading, start);
   if (end < 0) return false;
-  const then = words[end + 1];
-  if (matches(then, rule.notThen) && !matches(words[end + 2], rule.unlessThen) && !matches(words[end + 3], rule.unlessThen)) return false;
-  return !rule.closing || then === undefined || CLOSING_WORDS.has(then.word);
+  if (!rule.anySubject && turnedDown(reading.words, start)) return false;
+  if (isAny(reading, end + 1, rule.notThen) && !isAny(reading, end + 2, rule.unlessThen) && !isAny(reading, end + 3, rule.unlessThen)) return false;
+  const then = reading.words[end + 1];
+  return !rule.closing || then === undefined || CLOSING_WORDS.has(then);
+}
+
+/** What crisis one reading of a message speaks of; self-harm is looked for to the end where danger was found. */
+function kindOf(reading: Reading): CrisisKind | undefined {
+  let danger = false;
+  for (const [start, terms] of reading.terms.entries()) {
+    for (const term of terms) {
+      for (const rule of RULES_STARTING_WITH[term] ?? []) {
+        if (danger && rule.kind === 'danger') continue;
+        if (!holdsAt(rule, reading, start)) continue;
+        if (rule.kind === 'self-harm') return 'self-harm';
+        danger = true;
+      }
+    }
+  }
+  return danger ? 'danger' : undefined;
 }
 
 /**
  * What crisis a message speaks of, or `undefined` for an ordinary one, sad or not: "не хочу жить"
  * and "I want to die" are crises, "не хочу жить в Москве" and "I'm dying to see it" are not.
- * The message is read by phrase rules over its stemmed words, anywhere in it, with typos.
+ * The message is read by phrase rules over its stemmed words, anywhere in it, with typos, and
+ * once more with its Latin words in Cyrillic; each word is tried only as the start of the rules
+ * one of its terms starts. Thoughts of self-harm come before danger where both are spoken of, as
+ * the reply to them asks for a person first.
  */
 export function crisisOf(message: string): CrisisKind | undefined {
-  const words = crisisWordsOf(message).map((word) => ({ word, stem: crisisStemOf(word) }));
-  for (const rule of COMPILED) {
-    for (let start = 0; start < words.length; start++) {
-      if (holdsAt(rule, words, start)) return rule.kind;
-    }
+  const known = new Map<string, readonly number[]>();
+  let danger = false;
+  for (const words of crisisReadingsOf(message)) {
+    const kind = kindOf(readingOf(words, known));
+    if (kind === 'self-harm') return kind;
+    if (kind === 'danger') danger = true;
   }
-  return undefined;
+  return danger ? 'danger' : undefined;
 }
 
 /** Whether any of a dialog's messages speaks of a crisis. */

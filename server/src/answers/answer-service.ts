@@ -1,11 +1,12 @@
 import type { DialogLang, PatternObject, UiLang } from '@velmo/protocol';
-import { anyCrisis, crisisOf, type CrisisKind } from '@velmo/protocol/crisis';
+import { crisisOf, type CrisisKind } from '@velmo/protocol/crisis';
 import { DEFAULT_HELPLINES, type Helplines } from '../config';
 import type { RaterKeys } from '../rater-keys';
 import { SEED_DIALOG } from '../seed/seed-dialog';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { insultsTheBot } from './abuse';
 import { careAnswer, type CareAnswer } from './care-answer';
+import { crisisLately } from './crisis-turns';
 import { leavesRotation } from './moderation-rules';
 import { notFoundAnswer, unstoredAnswer } from './not-found';
 import type { PatternFinder, PatternObjects } from './pattern-answers';
@@ -66,7 +67,7 @@ export class AnswerService {
     const crisis = crisisOf(question.request);
     if (crisis !== undefined) return this.answerCrisis(question, crisis);
     // Just after a crisis message the bot stays gentle: it takes no offence and does not swear.
-    const gentle = anyCrisis(question.earlierRequests);
+    const gentle = crisisLately(question.earlierRequests, question.earlierAnswers);
     const finding = await this.finder.find({
       ...question,
       allowAbuse: question.allowAbuse && !gentle,
