@@ -152,8 +152,14 @@ function moodOf(words: readonly string[], terms: readonly string[], lists: Langu
   const negated = (index: number) => NEGATION.has(words[index - 1] ?? '');
   let good = 0;
   let bad = 0;
-  for (const index of matchesAt(terms, lists.good)) negated(index) ? bad++ : good++;
-  for (const index of matchesAt(terms, lists.bad)) negated(index) ? good++ : bad++;
+  for (const index of matchesAt(terms, lists.good)) {
+    if (negated(index)) bad++;
+    else good++;
+  }
+  for (const index of matchesAt(terms, lists.bad)) {
+    if (negated(index)) good++;
+    else bad++;
+  }
   return bad > 0 ? 'bad' : good > 0 ? 'good' : 'neutral';
 }
 
