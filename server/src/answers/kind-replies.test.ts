@@ -16,11 +16,15 @@ describe('reading a message no pattern answers', () => {
     ['мой кот заболел', 'ru', { kind: 'news', mood: 'bad', topic: 'pet' }],
     ['что ты умеешь', 'ru', undefined],
     ['кек', 'ru', undefined],
+    ['сколько стоит билет на самолет', 'ru', undefined],
+    ['ты умеешь готовить', 'ru', undefined],
+    ['как же я устал', 'ru', { kind: 'news', mood: 'bad', topic: undefined }],
     ['i got promoted', 'en', { kind: 'news', mood: 'good', topic: 'work' }],
     ['im not happy with my haircut', 'en', { kind: 'news', mood: 'bad', topic: undefined }],
     ['going camping this weekend', 'en', { kind: 'plan', mood: 'neutral', topic: 'travel' }],
     ['what do you think about pineapple', 'en', { kind: 'opinion', mood: 'neutral', topic: undefined }],
     ['why is the sky blue?', 'en', undefined],
+    ['can you cook pasta', 'en', undefined],
     ['asdf qwer', 'en', undefined],
   ])('"%s" (%s)', (message, lang, reading) => {
     expect(readMessage(message, lang)).toEqual(reading);

@@ -93,6 +93,15 @@ const OPINION = {
   en: /^(?:what do you think|what do u think|how do you feel about|do you like|do u like|what about|whats your opinion|your opinion|which is better|is it better)(?:\s|$)/u,
 };
 
+/**
+ * How a question starts: "сколько стоит билет", "ты умеешь готовить", "can you cook". A question
+ * other than after the bot's opinion is no news about the user, and is left to be taught.
+ */
+const QUESTION = {
+  ru: /^(?:а\s)?(?:что|как(?!\s(?:я|же|мне|нам|здорово|хорошо))|какой|какая|какое|какие|почему|зачем|где|куда|откуда|когда|сколько|кто|чей|можно|ты|тебе|у тебя|тебя)(?:\s|$)/u,
+  en: /^(?:what|whats|how|hows|why|where|wheres|when|who|whos|which|can you|could you|do you|did you|are you|will you|would you|have you|you|is it|is there)(?:\s|$)/u,
+};
+
 /** A word that turns the next one around: "не сдал", "not happy". */
 const NEGATION = new Set(['не', 'not', 'dont', 'didnt', 'isnt', 'wasnt', 'never', 'no', 'cant', 'couldnt']);
 
@@ -124,6 +133,7 @@ interface LanguageLists {
   readonly aboutMe: ReadonlySet<string>;
   readonly plan: RegExp;
   readonly opinion: RegExp;
+  readonly question: RegExp;
 }
 
 function listsOf(lang: 'ru' | 'en'): LanguageLists {
@@ -134,6 +144,7 @@ function listsOf(lang: 'ru' | 'en'): LanguageLists {
     aboutMe: new Set(ABOUT_ME[lang]),
     plan: PLAN[lang],
     opinion: OPINION[lang],
+    question: QUESTION[lang],
   };
 }
 
@@ -173,7 +184,7 @@ export function readMessage(request: string, dialogLang: DialogLang): Reading | 
   const topic = lists.topics.find(([, phrases]) => matchesAt(terms, phrases).length > 0)?.[0];
   const mood = moodOf(words, terms, lists);
   if (lists.opinion.test(text)) return { kind: 'opinion', mood, topic };
-  if (/\?\s*$/u.test(request)) return undefined;
+  if (/\?\s*$/u.test(request) || lists.question.test(text)) return undefined;
   if (lists.plan.test(text)) return { kind: 'plan', mood, topic };
   const aboutMe = words.some((word) => lists.aboutMe.has(word));
   // A feeling or a topic word on its own ("устал", "экзамен завтра") is news about the user too.
