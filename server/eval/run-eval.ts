@@ -10,6 +10,8 @@
 import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS } from './everyday-messages';
 import { EVAL_CORRECTIONS, EVAL_LESSONS } from './lessons';
 import { KIND_REPLY_TEXTS } from '../src/answers/kind-replies';
+import { loadConfig } from '../src/config';
+import { readSeedPatterns } from '../src/seed/seed-loader';
 import { HELD_OUT_MESSAGES } from './held-out-messages';
 import { EvalService, type Exchange, type Reply } from './service-client';
 
@@ -18,6 +20,17 @@ const STOP_MOOD = -10;
 const verbose = process.argv.includes('--verbose');
 
 const percent = (part: number, whole: number) => (whole === 0 ? '–' : `${((100 * part) / whole).toFixed(1)} %`);
+
+/** How many starter patterns each language holds, in all and by topic. */
+function starterContent(seedDir: string): void {
+  const patterns = readSeedPatterns(seedDir);
+  const langs = [...new Set(patterns.map((pattern) => pattern.lang))];
+  console.log(`Starter patterns: ${langs.map((lang) => `${lang} ${patterns.filter((pattern) => pattern.lang === lang).length}`).join(', ')}`);
+  for (const topic of [...new Set(patterns.map((pattern) => pattern.topic))].sort()) {
+    const counts = langs.map((lang) => `${lang} ${patterns.filter((pattern) => pattern.lang === lang && pattern.topic === topic).length}`);
+    console.log(`    ${topic.padEnd(44)} ${counts.join(', ')}`);
+  }
+}
 
 /** Which way the service found an answer. */
 type AnswerPath = 'pattern' | 'follow-up reply' | 'kind reply' | 'not found';
@@ -180,6 +193,7 @@ async function corrections(service: EvalService): Promise<void> {
   console.log(`Corrections of starter answers, asked from other dialogs: ${percent(served, asked)} served (${served} / ${asked})`);
 }
 
+starterContent(loadConfig({}).seedDir);
 const service = await EvalService.start();
 try {
   await everyday(service);

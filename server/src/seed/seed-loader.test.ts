@@ -28,7 +28,7 @@ const tinySeed = {
     ],
   },
   'patterns.en.json': { patterns: [{ request: 'Hello', answers: ['Hi there!'] }] },
-  'patterns/ru/food.json': { topic: 'food', patterns: [{ requests: ['я голодный', 'хочу есть'], answers: ['Перекуси!', 'Самое время для бутерброда.'] }] },
+  'patterns/ru/food.json': { patterns: [{ requests: ['я голодный', 'хочу есть'], answers: ['Перекуси!', 'Самое время для бутерброда.'] }] },
   'polls.ru.json': { questions: [{ question: 'Чай или кофе?', answers: ['Чай', 'Кофе'] }] },
   'polls.en.json': { questions: [] },
 };
@@ -77,8 +77,7 @@ describe('the seed', () => {
     ['no patterns list', { 'patterns.ru.json': { items: [] } }, /patterns/],
     ['a pattern without answers', { 'patterns.ru.json': { patterns: [{ request: 'x', answers: [] }] } }, /answers/],
     ['a request without words', { 'patterns.en.json': { patterns: [{ request: '?!', answers: ['Hm'] }] } }, /patterns\[0\]/],
-    ['a topic file pattern with one answer', { 'patterns/en/food.json': { topic: 'food', patterns: [{ requests: ['hungry'], answers: ['Eat!'] }] } }, /answers/],
-    ['a topic file without its topic', { 'patterns/en/food.json': { patterns: [] } }, /topic/],
+    ['a topic file pattern with one answer', { 'patterns/en/food.json': { patterns: [{ requests: ['hungry'], answers: ['Eat!'] }] } }, /answers/],
     ['a question with three options', { 'polls.ru.json': { questions: [{ question: 'Q?', answers: ['a', 'b', 'c'] }] } }, /answers/],
     ['an option over 100 characters', { 'polls.en.json': { questions: [{ question: 'Q?', answers: ['a', 'b'.repeat(101)] }] } }, /answers\/1/],
   ])('refuses %s with a clear SeedError', (_case, files, message) => {

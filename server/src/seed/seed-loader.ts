@@ -29,26 +29,22 @@ const patternsFile = Type.Object({
 });
 
 /**
- * A topic file of "patterns/<language>/": the ways people say one thing share its answers, and
- * each of them is a pattern of its own.
+ * A topic file, "patterns/<language>/<topic>.json": the ways people say one thing share its
+ * answers, and each of them is a pattern of its own.
  */
-const topicFile = Type.Object(
-  {
-    topic: Type.String({ minLength: 1 }),
-    patterns: Type.Array(
-      Type.Object(
-        {
-          requests: Type.Array(Type.String({ minLength: 1, maxLength: TEXT_LIMIT }), { minItems: 1 }),
-          context: Type.Optional(Type.String({ maxLength: CONTEXT_LIMIT })),
-          // Asked again, the bot gives another variant; more than four are rarely seen.
-          answers: Type.Array(Type.String({ minLength: 1, maxLength: TEXT_LIMIT }), { minItems: 2, maxItems: 4 }),
-        },
-        { additionalProperties: false },
-      ),
+const topicFile = Type.Object({
+  patterns: Type.Array(
+    Type.Object(
+      {
+        requests: Type.Array(Type.String({ minLength: 1, maxLength: TEXT_LIMIT }), { minItems: 1 }),
+        context: Type.Optional(Type.String({ maxLength: CONTEXT_LIMIT })),
+        // Asked again, the bot gives another variant; more than four are rarely seen.
+        answers: Type.Array(Type.String({ minLength: 1, maxLength: TEXT_LIMIT }), { minItems: 2, maxItems: 4 }),
+      },
+      { additionalProperties: false },
     ),
-  },
-  { additionalProperties: false },
-);
+  ),
+});
 
 /** One starter pattern as written, with the file and topic it comes from. */
 export interface SeedPattern {
@@ -56,7 +52,7 @@ export interface SeedPattern {
   readonly request: string;
   readonly context: string;
   readonly answers: readonly string[];
-  /** The topic file's topic; "general" for the patterns of "patterns.<language>.json". */
+  /** The topic file's name without ".json"; "general" for the patterns of "patterns.<language>.json". */
   readonly topic: string;
   /** Where it is written, for messages about it: "patterns/ru/food.json: patterns[3]". */
   readonly source: string;
@@ -80,7 +76,7 @@ const pollsFile = Type.Object({
 /**
  * The starter patterns of a folder, as written: "patterns.<language>.json" (`{ patterns: [{
  * request, context?, answers }] }`) and the topic files "patterns/<language>/<topic>.json" (`{
- * topic, patterns: [{ requests, context?, answers }] }`) of each dialog language, whichever are present.
+ * patterns: [{ requests, context?, answers }] }`) of each dialog language, whichever are present.
  */
 export function readSeedPatterns(seedDir: string): SeedPattern[] {
   const present = new Set(listFiles(seedDir));
@@ -95,8 +91,8 @@ export function readSeedPatterns(seedDir: string): SeedPattern[] {
     const topicDir = join('patterns', lang);
     for (const file of listFiles(join(seedDir, topicDir)).filter((file) => file.endsWith('.json')).sort()) {
       const name = join(topicDir, file);
-      const { topic, patterns: written } = readChecked(join(seedDir, name), topicFile);
-      written.forEach(({ requests, context, answers }, index) => {
+      const topic = file.slice(0, -'.json'.length);
+      readChecked(join(seedDir, name), topicFile).patterns.forEach(({ requests, context, answers }, index) => {
         for (const request of requests) patterns.push({ lang, request, context: context ?? '', answers, topic, source: `${name}: patterns[${index}]` });
       });
     }
