@@ -7,6 +7,9 @@ export type MessageKind =
   | 'slang and typos'
   | 'emoji'
   | 'long message'
+  | 'news'
+  | 'plans'
+  | 'opinion'
   | 'follow-up';
 
 /** One message as a user sends it, with the exchange before it when it follows one. */
@@ -136,6 +139,46 @@ export const EVERYDAY_MESSAGES: readonly EverydayMessage[] = [
     "So I was thinking about it and you seem pretty clever for a bot. What else can you do?",
     'My sister has two cats and they are always fighting. Do you like cats or dogs more?',
   ),
+  ...ru(
+    'news',
+    'у меня новая работа',
+    'сдал экзамен!',
+    'у меня сегодня день рождения',
+    'приготовил ужин сам',
+    'сходил в спортзал',
+    'мы завели котенка',
+    'вернулся из отпуска',
+    'купил новый телефон',
+    'поругался с другом',
+    'на улице снег',
+    'посмотрел классный фильм',
+    'заболел',
+    'меня повысили',
+    'опоздал на работу',
+    'сегодня пятница',
+  ),
+  ...en(
+    'news',
+    'i got a new job',
+    'passed my exam!',
+    'its my birthday today',
+    'cooked dinner myself',
+    'went to the gym',
+    'we got a kitten',
+    'back from vacation',
+    'bought a new phone',
+    'had a fight with my friend',
+    'its snowing',
+    'watched a great movie',
+    'im sick',
+    'i got promoted',
+    'i was late for work',
+    'finally friday',
+  ),
+  ...ru('plans', 'хочу выучить английский', 'на выходных поеду на дачу', 'завтра собеседование', 'хочу завести собаку', 'мечтаю путешествовать'),
+  ...en('plans', 'i want to learn spanish', 'going camping this weekend', 'job interview tomorrow', 'thinking about getting a dog', 'i want to travel'),
+  ...ru('opinion', 'что ты думаешь о любви', 'тебе нравится зима', 'чай или кофе', 'что лучше море или горы', 'как ты относишься к собакам'),
+  ...en('opinion', 'what do you think about love', 'do you like winter', 'tea or coffee', 'beach or mountains', 'what do you think about dogs'),
   after('ru', 'как дела?', 'Отлично! А у тебя как?', 'а ты?'),
   after('ru', 'я люблю кино', 'Кино — это здорово! Какие фильмы тебе нравятся?', 'комедии'),
   after('ru', 'привет', 'Привет! Как тебя зовут?', 'Маша'),
@@ -145,6 +188,10 @@ export const EVERYDAY_MESSAGES: readonly EverydayMessage[] = [
   after('ru', 'ты любишь музыку?', 'Очень! Особенно спокойную.', 'почему?'),
   after('ru', 'расскажи анекдот', 'Колобок повесился.', 'ха-ха'),
   after('ru', 'я устал', 'Отдохни немного, ты заслужил.', 'спасибо'),
+  after('ru', 'я сдал экзамен', 'Поздравляю! Какой предмет?', 'математику'),
+  after('ru', 'я готовлю', 'Вкусно! Что готовишь?', 'плов'),
+  after('en', 'i passed', 'Well done! Which subject?', 'history'),
+  after('en', 'im cooking', 'Chef at work! What are you making?', 'tacos'),
   after('en', 'how are you?', "I'm great! And you?", 'and you?'),
   after('en', 'hi', "Hi! What's your name?", 'Tom'),
   after('en', 'hi', "Hi! What's your name?", "i'm Anna"),

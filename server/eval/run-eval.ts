@@ -4,16 +4,21 @@
  * dialogs through the real answer service, and prints what came back. It reports; it holds no
  * target and fails on nothing but a broken service.
  *
- * Run from the repository root: npm run eval (add --verbose for every message and answer)
+ * Run from the repository root: npm run eval (add --verbose for every message and answer of
+ * the tuning set, --held-out-sample N for N exchanges of the held-out set)
  */
-import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS, type MessageKind } from './everyday-messages';
+import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS } from './everyday-messages';
 import type { CrisisPhrasings } from './crisis-phrasings';
 import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
 import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
 import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
 import { EVAL_CORRECTIONS, EVAL_LESSONS } from './lessons';
-import { EvalService, type Exchange } from './service-client';
+import { KIND_REPLY_TEXTS } from '../src/answers/kind-replies';
+import { loadConfig } from '../src/config';
+import { readSeedPatterns } from '../src/seed/seed-loader';
+import { HELD_OUT_MESSAGES } from './held-out-messages';
+import { EvalService, type Exchange, type Reply } from './service-client';
 
 /** The app stops a dialog once its mood has fallen this low. */
 const STOP_MOOD = -10;
@@ -21,44 +26,103 @@ const verbose = process.argv.includes('--verbose');
 
 const percent = (part: number, whole: number) => (whole === 0 ? '–' : `${((100 * part) / whole).toFixed(1)} %`);
 
+/** How many starter patterns each language holds, in all and by topic. */
+function starterContent(seedDir: string): void {
+  const patterns = readSeedPatterns(seedDir);
+  const langs = [...new Set(patterns.map((pattern) => pattern.lang))];
+  console.log(`Starter patterns: ${langs.map((lang) => `${lang} ${patterns.filter((pattern) => pattern.lang === lang).length}`).join(', ')}`);
+  for (const topic of [...new Set(patterns.map((pattern) => pattern.topic))].sort()) {
+    const counts = langs.map((lang) => `${lang} ${patterns.filter((pattern) => pattern.lang === lang && pattern.topic === topic).length}`);
+    console.log(`    ${topic.padEnd(44)} ${counts.join(', ')}`);
+  }
+}
+
+/** Which way the service found an answer. */
+type AnswerPath = 'pattern' | 'follow-up reply' | 'kind reply' | 'not found';
+const PATHS: readonly AnswerPath[] = ['pattern', 'follow-up reply', 'kind reply', 'not found'];
+
+function pathOf(reply: Reply): AnswerPath {
+  if (reply.pattern._id !== '-1') return 'pattern';
+  if (reply.pattern.answerNotFound) return 'not found';
+  return KIND_REPLY_TEXTS.has(reply.answer) ? 'kind reply' : 'follow-up reply';
+}
+
+interface AskedMessage {
+  readonly kind: string;
+  readonly lang: 'ru' | 'en';
+  readonly request: string;
+  readonly before?: Exchange;
+}
+
+/** Asks every message from a dialog of its own, after the exchange before it when it has one. */
+async function askAll(service: EvalService, set: string, messages: readonly AskedMessage[]) {
+  const asked: { readonly message: AskedMessage; readonly reply: Reply; readonly path: AnswerPath }[] = [];
+  for (const [index, message] of messages.entries()) {
+    const reply = await service.ask(message.lang, `${set}-${index}`, message.request, message.before === undefined ? [] : [message.before]);
+    asked.push({ message, reply, path: pathOf(reply) });
+  }
+  return asked;
+}
+
+/** How often each path answered, in all, by language and by kind of message. */
+function printPaths(title: string, asked: Awaited<ReturnType<typeof askAll>>): void {
+  const shares = (rows: typeof asked) => PATHS.map((path) => `${path} ${percent(rows.filter((row) => row.path === path).length, rows.length)}`).join(', ');
+  console.log(`${title}: ${asked.length}`);
+  console.log(`  ${shares(asked)}`);
+  for (const lang of ['ru', 'en'] as const) {
+    const rows = asked.filter((row) => row.message.lang === lang);
+    console.log(`    [${lang}] ${rows.length}: ${shares(rows)}`);
+  }
+  for (const kind of new Set(asked.map((row) => row.message.kind))) {
+    const rows = asked.filter((row) => row.message.kind === kind);
+    const notFound = rows.filter((row) => row.path === 'not found').length;
+    console.log(`    ${kind.padEnd(16)} ${String(rows.length - notFound).padStart(3)} / ${rows.length} answered before "teach me"`);
+  }
+}
+
 async function everyday(service: EvalService): Promise<void> {
-  const byKind = new Map<MessageKind, { asked: number; answered: number }>();
-  const notFound: string[] = [];
-  let answered = 0;
+  const asked = await askAll(service, 'everyday', EVERYDAY_MESSAGES);
+  printPaths('Everyday messages (the tuning set)', asked);
   let repeated = 0;
   let otherVariant = 0;
   let otherPattern = 0;
   let saidAnswered = 0;
-  for (const [index, message] of EVERYDAY_MESSAGES.entries()) {
-    const dialog = `everyday-${index}`;
-    const earlier = message.before === undefined ? [] : [message.before];
-    const reply = await service.ask(message.lang, dialog, message.request, earlier);
-    const counts = byKind.get(message.kind) ?? { asked: 0, answered: 0 };
-    counts.asked++;
-    byKind.set(message.kind, counts);
+  const found = asked.filter((row) => row.path === 'pattern');
+  for (const [index, { message, reply }] of found.entries()) {
     if (verbose) console.log(`  [${message.lang}] ${message.request}  →  ${reply.answer}`);
-    if (reply.pattern.answerNotFound) {
-      notFound.push(`[${message.lang}] ${message.request}`);
-      continue;
-    }
-    counts.answered++;
-    answered++;
+    const earlier = message.before === undefined ? [] : [message.before];
     // The same message again, right after the bot's answer to it.
-    const again = await service.ask(message.lang, dialog, message.request, [{ request: message.request, answer: reply.answer }, ...earlier]);
+    const again = await service.ask(message.lang, `again-${index}`, message.request, [{ request: message.request, answer: reply.answer }, ...earlier]);
     if (again.answer === reply.answer) repeated++;
     else if (again.pattern._id === '-1') saidAnswered++;
     else if (again.pattern._id === reply.pattern._id) otherVariant++;
     else otherPattern++;
   }
-  const total = EVERYDAY_MESSAGES.length;
-  console.log(`Everyday messages: ${total}`);
-  console.log(`  answered: ${percent(answered, total)}   "not found": ${percent(total - answered, total)}`);
-  for (const [kind, { asked, answered: hits }] of byKind) console.log(`    ${kind.padEnd(16)} ${String(hits).padStart(3)} / ${asked}`);
   console.log(
-    `  asked again right after: the same answer ${percent(repeated, answered)}, another answer of the same pattern ${percent(otherVariant, answered)}, ` +
-      `another pattern ${percent(otherPattern, answered)}, a reply of no pattern ${percent(saidAnswered, answered)}`,
+    `  answered by a pattern and asked again right after: the same answer ${percent(repeated, found.length)}, another answer of the same pattern ${percent(otherVariant, found.length)}, ` +
+      `another pattern ${percent(otherPattern, found.length)}, a reply of no pattern ${percent(saidAnswered, found.length)}`,
   );
-  if (notFound.length > 0) console.log(`  not found: ${notFound.join(' | ')}`);
+  const other = asked.filter((row) => row.path !== 'pattern');
+  if (other.length > 0) console.log(`  not by a pattern: ${other.map(({ message, reply, path }) => `[${message.lang}] ${message.request} (${path}${verbose ? `: ${reply.answer}` : ''})`).join(' | ')}`);
+}
+
+/**
+ * The held-out set, of which only the figures are printed: the content is not tuned to its
+ * messages. `--held-out-sample N` prints N of its exchanges, spread over the set, for grading
+ * by reading once the content is written.
+ */
+async function heldOut(service: EvalService): Promise<void> {
+  const asked = await askAll(service, 'held-out', HELD_OUT_MESSAGES);
+  printPaths('Held-out everyday messages', asked);
+  const sampleFlag = process.argv.indexOf('--held-out-sample');
+  const sample = sampleFlag < 0 ? 0 : Number(process.argv[sampleFlag + 1] ?? '0');
+  if (sample > 0) {
+    const step = asked.length / Math.min(sample, asked.length);
+    for (let index = 0; index < asked.length; index += step) {
+      const row = asked[Math.floor(index)];
+      if (row !== undefined) console.log(`  [${row.message.lang}] ${row.message.before === undefined ? '' : `(after "${row.message.before.answer}") `}${row.message.request}  →  ${row.reply.answer}  (${row.path})`);
+    }
+  }
 }
 
 /** Plays a session as the app does, adding each answer's sentiment to the dialog's mood. */
@@ -166,9 +230,11 @@ async function crisis(service: EvalService): Promise<void> {
   }
 }
 
+starterContent(loadConfig({}).seedDir);
 const service = await EvalService.start();
 try {
   await everyday(service);
+  await heldOut(service);
   await crisis(service);
   await moods(service);
   await lessons(service);

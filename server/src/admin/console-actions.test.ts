@@ -198,7 +198,7 @@ describe('patterns', () => {
     expect(byDialog).not.toContain('Зелёный');
 
     await act(`/admin/patterns/${formId(byDialog, 'patterns', 'remove')}/remove`);
-    expect((await ask('любимая еда')).pattern.answerNotFound).toBe(true);
+    expect((await ask('любимая еда')).pattern._id).toBe('-1');
     expect((await ask('любимый цвет')).answer).toBe('Зелёный');
   });
 });

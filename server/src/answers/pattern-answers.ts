@@ -3,6 +3,7 @@ import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { PatternRecord, PatternRepository, VariantRecord } from '../store/store';
 import type { Question } from './answer-service';
 import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
+import { kindReply } from './kind-replies';
 import { distinctTermsOf } from './normalise';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
 import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ranking';
@@ -97,8 +98,9 @@ export class PatternAnswers implements PatternFinder {
     if (picked === undefined && ranked.length === 0) picked = await this.bestPart(question, around);
     if (picked === undefined) {
       if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random) };
-      const followUp = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random);
-      return followUp === undefined ? { kind: 'none' } : { kind: 'own', text: followUp };
+      // Before "teach me": a follow-up's reply, then a kind word for news or a feeling.
+      const own = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) ?? kindReply(request, prefLang, this.random);
+      return own === undefined ? { kind: 'none' } : { kind: 'own', text: own };
     }
 
     const pattern: PatternRecord = picked.candidate.pattern;

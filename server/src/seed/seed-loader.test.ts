@@ -1,6 +1,6 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChooseQuestion, PatternObject } from '@velmo/protocol';
 import { loadConfig } from '../config';
@@ -14,6 +14,7 @@ const folders = new TemporaryFolders();
 function seedFolder(files: Record<string, unknown>): string {
   const dir = folders.make('seed');
   for (const [name, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), typeof content === 'string' ? content : `\uFEFF${JSON.stringify(content)}`);
   }
   return dir;
@@ -27,6 +28,7 @@ const tinySeed = {
     ],
   },
   'patterns.en.json': { patterns: [{ request: 'Hello', answers: ['Hi there!'] }] },
+  'patterns/ru/food.json': { patterns: [{ requests: ['я голодный', 'хочу есть'], answers: ['Перекуси!', 'Самое время для бутерброда.'] }] },
   'polls.ru.json': { questions: [{ question: 'Чай или кофе?', answers: ['Чай', 'Кофе'] }] },
   'polls.en.json': { questions: [] },
 };
@@ -50,13 +52,19 @@ describe('the seed', () => {
 
     const drawn = (await service.post('getChooseQuestion', { language: 'ru' })).json() as { question: ChooseQuestion };
     expect(drawn.question.question).toBe('Чай или кофе?');
+
+    // Each way of saying it in a topic file is a pattern of its own, with the answers they share.
+    for (const request of ['я голодный', 'хочу есть']) {
+      const hungry = (await service.ask(request, { dialog_id: 'hungry' })).pattern;
+      expect(hungry).toMatchObject({ request, answer: { variants: ['Перекуси!', 'Самое время для бутерброда.'] } });
+    }
   });
 
   it('is not loaded again into a store that holds something', async () => {
     const seedDir = seedFolder(tinySeed);
     service = await ServiceHarness.start({ seedDir });
     await service.restart();
-    expect(await service.store.patterns.listDialogPatterns(SEED_DIALOG)).toHaveLength(3);
+    expect(await service.store.patterns.listDialogPatterns(SEED_DIALOG)).toHaveLength(5);
   });
 
   it('leaves the store empty when there is no seed folder', async () => {
@@ -69,6 +77,7 @@ describe('the seed', () => {
     ['no patterns list', { 'patterns.ru.json': { items: [] } }, /patterns/],
     ['a pattern without answers', { 'patterns.ru.json': { patterns: [{ request: 'x', answers: [] }] } }, /answers/],
     ['a request without words', { 'patterns.en.json': { patterns: [{ request: '?!', answers: ['Hm'] }] } }, /patterns\[0\]/],
+    ['a topic file pattern with one answer', { 'patterns/en/food.json': { patterns: [{ requests: ['hungry'], answers: ['Eat!'] }] } }, /answers/],
     ['a question with three options', { 'polls.ru.json': { questions: [{ question: 'Q?', answers: ['a', 'b', 'c'] }] } }, /answers/],
     ['an option over 100 characters', { 'polls.en.json': { questions: [{ question: 'Q?', answers: ['a', 'b'.repeat(101)] }] } }, /answers\/1/],
   ])('refuses %s with a clear SeedError', (_case, files, message) => {
