@@ -78,8 +78,10 @@ export interface Probed {
   readonly answer: Spread;
   /** ...with `GET /api/getTimestamp` sent at the same moment. */
   readonly timestamp: Spread;
-  /** Answers that gave the answer just taught (the lesson found by the very next request). */
+  /** Answers that gave the answer just taught (the lesson found by the very next request)... */
   readonly found: number;
+  /** ...and the first few that did not: the request asked, and what came instead. */
+  readonly missed: readonly string[];
 }
 
 /** A probe starts no sooner than this after the one before, so that the probes' own words stay few. */
@@ -112,6 +114,7 @@ export async function teachingFlatOut(url: string, { words, probes, teachers, li
   const timestamp = new URL(`${url}/api${TIMESTAMP_PATH}`);
   const times = { lesson: [] as number[], answer: [] as number[], timestamp: [] as number[] };
   let found = 0;
+  const missed: string[] = [];
   try {
     while (times.lesson.length < probes && performance.now() < stopAt) {
       const probeStarted = performance.now();
@@ -126,7 +129,9 @@ export async function teachingFlatOut(url: string, { words, probes, teachers, li
         }),
         getText(agent, timestamp).then(() => void times.timestamp.push(performance.now() - replied)),
       ]);
-      if ((JSON.parse(answer) as { answer?: unknown }).answer === lesson.answer) found++;
+      const given = (JSON.parse(answer) as { answer?: unknown }).answer;
+      if (given === lesson.answer) found++;
+      else if (missed.length < 5) missed.push(`"${lesson.request}" → ${JSON.stringify(given)}`);
       const wait = probeStarted + PROBE_SPACING_MS - performance.now();
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     }
@@ -141,5 +146,6 @@ export async function teachingFlatOut(url: string, { words, probes, teachers, li
     answer: spreadOf(times.answer),
     timestamp: spreadOf(times.timestamp),
     found,
+    missed,
   };
 }

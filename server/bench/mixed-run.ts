@@ -83,6 +83,7 @@ export async function mixedRun(size: number, corpus: string, workers: number, lo
         `then ${probed.lesson.count} probes alone: the lesson ${spreadText(probed.lesson)}, then /getAnswer ${spreadText(probed.answer)} ` +
         `(found the lesson ${probed.found} of ${probed.answer.count}), GET /getTimestamp with it ${spreadText(probed.timestamp)}; event loop ${loopText(last.phase)}`,
     );
+    for (const miss of probed.missed) log(`    not the lesson just taught: ${miss}`);
     const rssMb = memoryOf(service.process.pid ?? 0).rssMb;
     if (last.whole === null) throw new Error('the event-loop probe gave no whole-run figures');
     log(`  event loop of the HTTP thread over the whole mixed run: ${loopText(last.whole)}; RSS of the service after it ${Math.round(rssMb)} MB`);
