@@ -119,7 +119,7 @@ export async function teachingFlatOut(url: string, { words, probes, teachers, li
     while (times.lesson.length < probes && performance.now() < stopAt) {
       const probeStarted = performance.now();
       const lesson = lessons.lesson('bench-prober');
-      await postForm(agent, save, lesson.body);
+      const saved = JSON.parse(await postForm(agent, save, lesson.body)) as { held?: unknown };
       const replied = performance.now();
       times.lesson.push(replied - probeStarted);
       const [answer] = await Promise.all([
@@ -131,7 +131,7 @@ export async function teachingFlatOut(url: string, { words, probes, teachers, li
       ]);
       const given = (JSON.parse(answer) as { answer?: unknown }).answer;
       if (given === lesson.answer) found++;
-      else if (missed.length < 5) missed.push(`"${lesson.request}" → ${JSON.stringify(given)}`);
+      else if (missed.length < 5) missed.push(`"${lesson.request}" (taught "${lesson.answer}") → ${JSON.stringify(given)}${saved.held === true ? ' (its answer held for a moderator)' : ''}`);
       const wait = probeStarted + PROBE_SPACING_MS - performance.now();
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     }
