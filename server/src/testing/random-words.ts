@@ -1,3 +1,5 @@
+import type { IndexedPattern } from '../answers/retrieval/index-state';
+
 /** A small seeded generator (mulberry32), so that a synthetic corpus is the same on every run. */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -32,4 +34,17 @@ export function zipfDraw<T>(items: readonly T[], random: () => number, exponent 
 /** A whole number from `min` to `max` inclusive. */
 export function wholeBetween(random: () => number, min: number, max: number): number {
   return min + Math.floor(random() * (max - min + 1));
+}
+
+/**
+ * Makes patterns of `fewest` to `most` distinct terms drawn with `draw`, a share `unservable` of
+ * them not servable: what the index's tests fill it with.
+ */
+export function patternMaker(random: () => number, draw: () => string, { fewest = 1, most = 8, unservable = 0.1 } = {}) {
+  return (id: number, from: () => string = draw): IndexedPattern => {
+    const terms = new Set<string>();
+    const length = wholeBetween(random, fewest, most);
+    while (terms.size < length) terms.add(from());
+    return { id, requestTerms: [...terms], servable: random() >= unservable };
+  };
 }

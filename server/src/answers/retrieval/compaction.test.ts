@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NaiveRequestMatch } from '../../testing/naive-request-match';
-import { seededRandom, wholeBetween, zipfDraw } from '../../testing/random-words';
+import { patternMaker, seededRandom, wholeBetween, zipfDraw } from '../../testing/random-words';
 import { MINIMUM_MATCH } from '../ranking';
 import { compactedLayout, type CompactedLayout, type CompactionInput } from './compaction';
 import { CompactionThread } from './compaction-worker';
@@ -23,12 +23,7 @@ describe('compacting the index beside its writer', () => {
   it('lays what changed while it ran over its layout, and stays exact before, during and after', async () => {
     const random = seededRandom(41);
     const draw = zipfDraw(VOCABULARY, random, 1.0);
-    const pattern = (id: number): IndexedPattern => {
-      const terms = new Set<string>();
-      const length = wholeBetween(random, 2, 8);
-      while (terms.size < length) terms.add(draw());
-      return { id, requestTerms: [...terms], servable: random() > 0.05 };
-    };
+    const pattern = patternMaker(random, draw, { fewest: 2, unservable: 0.05 });
     const compactor = heldCompactor();
     const index = new PatternIndex({ compactor: compactor.compact, looseLimit: 3000 });
     const naive = new NaiveRequestMatch();

@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FromReaderThread, ReaderThreadData, ToReaderThread } from '../../testing/index-reader-thread';
 import { NaiveRequestMatch } from '../../testing/naive-request-match';
-import { seededRandom, wholeBetween, zipfDraw } from '../../testing/random-words';
+import { patternMaker, seededRandom, wholeBetween, zipfDraw } from '../../testing/random-words';
 import { MINIMUM_MATCH } from '../ranking';
 import type { IndexedPattern, IndexSearch } from './index-state';
 import { PatternIndex } from './pattern-index';
@@ -33,12 +33,7 @@ describe('an index searched from another thread while it is written', () => {
   it('never gives that thread a wrong hit, through growth, new buffers and a compaction, and gives it what this thread finds once the writer rests', async () => {
     const random = seededRandom(23);
     const draw = zipfDraw(VOCABULARY, random, 0.9);
-    const pattern = (id: number): IndexedPattern => {
-      const terms = new Set<string>();
-      const length = wholeBetween(random, 1, 7);
-      while (terms.size < length) terms.add(draw());
-      return { id, requestTerms: [...terms], servable: random() > 0.1 };
-    };
+    const pattern = patternMaker(random, draw, { most: 7 });
     const index = new PatternIndex();
     const naive = new NaiveRequestMatch();
     const put = (p: IndexedPattern) => (index.put(p), naive.put(p));

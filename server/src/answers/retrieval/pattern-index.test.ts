@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NaiveRequestMatch } from '../../testing/naive-request-match';
-import { seededRandom, wholeBetween, zipfDraw } from '../../testing/random-words';
+import { patternMaker, seededRandom, wholeBetween, zipfDraw } from '../../testing/random-words';
 import type { Candidate } from '../../store/store';
 import { MINIMUM_MATCH, rankAnswers } from '../ranking';
 import { candidatesOf } from './indexed-candidates';
@@ -10,10 +10,7 @@ import { PatternIndex } from './pattern-index';
 const VOCABULARY = Array.from({ length: 400 }, (_, i) => `w${i}`);
 
 function randomPattern(random: () => number, draw: () => string, id: number): IndexedPattern {
-  const terms = new Set<string>();
-  const length = wholeBetween(random, 1, 8);
-  while (terms.size < length) terms.add(draw());
-  return { id, requestTerms: [...terms], servable: random() > 0.1 };
+  return patternMaker(random, draw)(id);
 }
 
 /** The index and the naive scan fed the same changes. */
