@@ -15,8 +15,12 @@ import {
   type RequestMatchHit,
 } from './index-state';
 import { walkTail } from './posting-tails';
-import { fitView, viewOf } from './shared-arrays';
-import { termIdIn, type TermViews } from './term-dictionary';
+import { QueryTerms, type QueryTerm } from './query-terms';
+import { viewsOf, type ReaderViews } from './reader-views';
+import { fitView } from './shared-arrays';
+import { SharedWeights } from './shared-weights';
+import { termIdIn } from './term-dictionary';
+import { TopHits } from './top-hits';
 
 /** A term with at most this many postings is scanned by reading each pattern met; longer ones by accumulation. */
 const DIRECT_POSTINGS = 64;
@@ -51,87 +55,6 @@ export interface PostingBounds {
  */
 export const POSTING_BOUNDS: PostingBounds = { entering: 16_000, adding: 80_000 };
 
-interface QueryTerm {
-  readonly id: number;
-  readonly weight: number;
-}
-
-/** The views a search reads, made again when the writer's buffers grew or were replaced. */
-interface Views {
-  readonly counts: Int32Array;
-  readonly granted: Float64Array;
-  readonly terms: TermViews;
-  readonly documentFrequencies: Int32Array;
-  readonly logFrequencies: Float64Array;
-  readonly slotIds: Float64Array;
-  readonly flags: Uint8Array;
-  readonly termStart: Int32Array;
-  readonly pool: Uint8Array;
-  readonly baseStart: Int32Array;
-  readonly baseSlots: Int32Array;
-  readonly baseSteps: Uint16Array;
-  readonly baseMasks: Int32Array;
-  readonly maskBits: Int8Array;
-  readonly tailPool: Int32Array;
-  readonly tailHeads: Int32Array;
-  readonly tailLengths: Int32Array;
-}
-
-function viewsOf(buffers: IndexBuffers, old?: Views): Views {
-  if (old !== undefined && covers(old, buffers)) return old;
-  const { base, tails, terms } = buffers;
-  const same = old !== undefined && old.baseSlots.buffer === base.slots;
-  return {
-    counts: old?.counts.buffer === buffers.header ? old.counts : new Int32Array(buffers.header),
-    granted: old?.granted.buffer === buffers.header ? old.granted : new Float64Array(buffers.header),
-    terms: {
-      chars: old === undefined ? viewOf(Uint16Array, terms.chars) : fitView(Uint16Array, old.terms.chars, terms.chars),
-      charStart: old === undefined ? viewOf(Int32Array, terms.charStart) : fitView(Int32Array, old.terms.charStart, terms.charStart),
-      table: old === undefined ? viewOf(Int32Array, terms.table) : fitView(Int32Array, old.terms.table, terms.table),
-    },
-    documentFrequencies: fit(Int32Array, old?.documentFrequencies, buffers.documentFrequencies),
-    logFrequencies: fit(Float64Array, old?.logFrequencies, buffers.logFrequencies),
-    slotIds: fit(Float64Array, old?.slotIds, buffers.slotIds),
-    flags: fit(Uint8Array, old?.flags, buffers.flags),
-    termStart: fit(Int32Array, old?.termStart, buffers.termStart),
-    pool: fit(Uint8Array, old?.pool, buffers.pool),
-    baseStart: same ? old.baseStart : viewOf(Int32Array, base.start),
-    baseSlots: same ? old.baseSlots : viewOf(Int32Array, base.slots),
-    baseSteps: same ? old.baseSteps : viewOf(Uint16Array, base.steps),
-    baseMasks: same ? old.baseMasks : viewOf(Int32Array, base.masks),
-    maskBits: same ? old.maskBits : viewOf(Int8Array, base.maskBits),
-    tailPool: fit(Int32Array, old?.tailPool, tails.pool),
-    tailHeads: fit(Int32Array, old?.tailHeads, tails.heads),
-    tailLengths: fit(Int32Array, old?.tailLengths, tails.lengths),
-  };
-}
-
-/** Whether the views still show all of the buffers (asked at every search, and for a term they do not hold). */
-function covers(views: Views, buffers: IndexBuffers): boolean {
-  const whole = (view: { readonly buffer: ArrayBufferLike; readonly byteLength: number }, buffer: SharedArrayBuffer) =>
-    view.buffer === buffer && view.byteLength === buffer.byteLength;
-  return (
-    whole(views.terms.chars, buffers.terms.chars) &&
-    whole(views.terms.charStart, buffers.terms.charStart) &&
-    whole(views.terms.table, buffers.terms.table) &&
-    whole(views.documentFrequencies, buffers.documentFrequencies) &&
-    whole(views.logFrequencies, buffers.logFrequencies) &&
-    whole(views.slotIds, buffers.slotIds) &&
-    whole(views.flags, buffers.flags) &&
-    whole(views.termStart, buffers.termStart) &&
-    whole(views.pool, buffers.pool) &&
-    views.baseSlots.buffer === buffers.base.slots &&
-    whole(views.tailPool, buffers.tails.pool) &&
-    whole(views.tailHeads, buffers.tails.heads) &&
-    whole(views.tailLengths, buffers.tails.lengths) &&
-    views.counts.buffer === buffers.header
-  );
-}
-
-function fit<T extends Int32Array | Float64Array | Uint8Array>(type: { new (buffer: SharedArrayBuffer, offset: number, length: number): T; readonly BYTES_PER_ELEMENT: number }, view: T | undefined, buffer: SharedArrayBuffer): T {
-  return view === undefined ? viewOf(type, buffer) : fitView(type, view, buffer);
-}
-
 /**
  * Searches an index's arrays without changing them, in any thread that holds their shared memory,
  * while the one writer goes on changing them (see `PatternIndex` for the order it writes in). Each
@@ -158,7 +81,7 @@ export class IndexReader {
   private readonly touched: number[] = [];
   private readonly query = new QueryTerms();
   private table = new SharedWeights();
-  private views: Views;
+  private views: ReaderViews;
 
   /**
    * @param buffers the index to search: the writer's own in its thread, handed over elsewhere
@@ -205,7 +128,7 @@ export class IndexReader {
   }
 
   /** The views, made again where the buffers grew since. */
-  private fitted(): Views {
+  private fitted(): ReaderViews {
     this.views = viewsOf(this.buffers, this.views);
     return this.views;
   }
@@ -447,266 +370,4 @@ function loadedAt(array: Int32Array, index: number): number {
 function reachableStep(shared: number, bar: number, total: number, slack: number): number {
   const heaviest = heaviestReaching(shared, bar, total) * (1 + ROUNDING);
   return Math.min(TOP_STEP, Math.floor((heaviest + slack) * WEIGHT_STEPS) + 1);
-}
-
-/**
- * The message's scanned terms, for the scoring loop to tell a pattern's terms among them: open
- * addressing on the term's id, at most a quarter full, with each term's place in the scan and its
- * weight. It stands in for arrays by term, which each reader would hold for every term of the index.
- */
-class QueryTerms {
-  private keys = new Int32Array(64);
-  private ranks = new Int32Array(64);
-  private weights = new Float64Array(64);
-  private shift = 26;
-
-  /** Holds these terms (rarest first, their place in that order their rank) and no others. */
-  reset(terms: readonly QueryTerm[]): this {
-    let size = 64;
-    while (size < terms.length * 4) size *= 2;
-    if (size !== this.keys.length) {
-      this.keys = new Int32Array(size);
-      this.ranks = new Int32Array(size);
-      this.weights = new Float64Array(size);
-      this.shift = 32 - Math.log2(size);
-    } else {
-      this.keys.fill(0);
-    }
-    terms.forEach(({ id, weight }, rank) => {
-      let at = this.placeOf(id);
-      if (at < 0) at = -at - 1;
-      this.keys[at] = id + 1;
-      this.ranks[at] = rank;
-      this.weights[at] = weight;
-    });
-    return this;
-  }
-
-  /** The term's place, or −(the empty place where it would go) − 1. */
-  placeOf(term: number): number {
-    const { keys } = this;
-    const mask = keys.length - 1;
-    for (let at = Math.imul(term + 1, 0x9e3779b1) >>> this.shift; ; at = (at + 1) & mask) {
-      const key = keys[at] ?? 0;
-      if (key === term + 1) return at;
-      if (key === 0) return -at - 1;
-    }
-  }
-
-  rankAt(place: number): number {
-    return this.ranks[place] ?? 0;
-  }
-
-  weightAt(place: number): number {
-    return this.weights[place] ?? 0;
-  }
-}
-
-/**
- * The shared weight summed per slot in one search: open addressing on the slot with linear
- * probing, at most half full; the places filled are listed, and emptied as they are drained. It
- * grows as slots enter, so a reader holds room for the most slots a search has entered, which is
- * a few times less than the bound a search is prepared for.
- */
-class SharedWeights {
-  /** How many slots it holds before it grows: half its places. */
-  private capacity = 0;
-  /** The highest step of a slot entered: a posting above it adds to none. */
-  highestStep = 0;
-  private slots = new Int32Array(0);
-  private sums = new Float64Array(0);
-  private steps = new Uint16Array(0);
-  private masks = new Int32Array(0);
-  private filled = new Int32Array(0);
-  private count = 0;
-  private shift = 32;
-  /**
-   * One bit per hash of a slot entered, in four bits per slot that may enter this search (at most
-   * eight per slot the table has room for): most postings that only add find their slot absent
-   * here, in memory small enough to stay in cache.
-   */
-  private present = new Int32Array(0);
-  private presentBits = 5;
-  private entries = 0;
-
-  constructor() {
-    // 2 048 places: room for 1 024 slots.
-    this.allocate(11);
-  }
-
-  /** Sizes the presence bits for a search entering at most `entries` slots. */
-  prepare(entries: number): void {
-    this.entries = entries;
-    this.sizePresence();
-  }
-
-  /** Adds to the slot, entering it first if it is not there. */
-  enter(slot: number, step: number, mask: number, weight: number): void {
-    let at = this.find(slot);
-    if (this.slots[at] === slot) {
-      this.merge(at, step, mask, weight);
-      return;
-    }
-    if (this.count === this.capacity) {
-      this.grow();
-      at = this.find(slot);
-    }
-    this.slots[at] = slot;
-    this.sums[at] = weight;
-    this.steps[at] = step;
-    this.masks[at] = mask;
-    this.filled[this.count++] = at;
-    if (step > this.highestStep) this.highestStep = step;
-    this.markPresent(slot);
-  }
-
-  /** Adds to the slot if it is there. */
-  addTo(slot: number, step: number, mask: number, weight: number): void {
-    const bit = this.presenceBit(slot);
-    if (((this.present[bit >>> 5] ?? 0) & (1 << (bit & 31))) === 0) return;
-    const at = this.find(slot);
-    if (this.slots[at] === slot) this.merge(at, step, mask, weight);
-  }
-
-  /** Hands out every slot with its sum, lowest step and mask, and empties the table. */
-  drain(each: (slot: number, sum: number, step: number, mask: number) => void): void {
-    for (let i = 0; i < this.count; i++) {
-      const at = this.filled[i] ?? 0;
-      const slot = this.slots[at] ?? 0;
-      this.slots[at] = -1;
-      each(slot, this.sums[at] ?? 0, this.steps[at] ?? 0, this.masks[at] ?? 0);
-    }
-    this.count = 0;
-    this.highestStep = 0;
-    this.present.fill(0, 0, Math.max(1, (1 << this.presentBits) >>> 5));
-  }
-
-  /** Empty arrays of 2^bits places. */
-  private allocate(bits: number): void {
-    this.capacity = 1 << (bits - 1);
-    this.shift = 32 - bits;
-    this.slots = new Int32Array(1 << bits).fill(-1);
-    this.sums = new Float64Array(1 << bits);
-    this.steps = new Uint16Array(1 << bits);
-    this.masks = new Int32Array(1 << bits);
-    this.filled = new Int32Array(this.capacity);
-    this.present = new Int32Array(this.capacity >> 2);
-  }
-
-  /** Twice the room, its slots entered again in their order, so that draining hands them out as before. */
-  private grow(): void {
-    const { slots, sums, steps, masks, filled, count } = this;
-    this.allocate(33 - this.shift);
-    this.sizePresence();
-    for (let i = 0; i < count; i++) {
-      const from = filled[i] ?? 0;
-      const slot = slots[from] ?? 0;
-      const at = this.find(slot);
-      this.slots[at] = slot;
-      this.sums[at] = sums[from] ?? 0;
-      this.steps[at] = steps[from] ?? 0;
-      this.masks[at] = masks[from] ?? 0;
-      this.filled[i] = at;
-      this.markPresent(slot);
-    }
-  }
-
-  private sizePresence(): void {
-    let bits = 5;
-    while (1 << bits < this.entries * 4 && 1 << bits < this.present.length * 32) bits++;
-    this.presentBits = bits;
-  }
-
-  private markPresent(slot: number): void {
-    const bit = this.presenceBit(slot);
-    this.present[bit >>> 5] = (this.present[bit >>> 5] ?? 0) | (1 << (bit & 31));
-  }
-
-  private presenceBit(slot: number): number {
-    return Math.imul(slot, 0x85ebca6b) >>> (32 - this.presentBits);
-  }
-
-  /** A slot listed more than once (listed again since) gets the union of masks and the lowest step: never less than it holds. */
-  private merge(at: number, step: number, mask: number, weight: number): void {
-    this.sums[at] = (this.sums[at] ?? 0) + weight;
-    this.masks[at] = (this.masks[at] ?? 0) | mask;
-    if (step < (this.steps[at] ?? 0)) this.steps[at] = step;
-  }
-
-  /** The slot's place, or the empty place where it would go. */
-  private find(slot: number): number {
-    const mask = this.slots.length - 1;
-    let at = Math.imul(slot, 0x9e3779b1) >>> this.shift;
-    for (;;) {
-      const key = this.slots[at] ?? -1;
-      if (key === slot || key === -1) return at;
-      at = (at + 1) & mask;
-    }
-  }
-}
-
-/** The best hits seen so far, kept in a min-heap on (match, newer id) so the weakest leaves first. */
-class TopHits {
-  private readonly ids: number[] = [];
-  private readonly matches: number[] = [];
-
-  constructor(private readonly limit: number) {}
-
-  /** Keeps the hit if it is among the best; true when it was kept. */
-  offer(id: number, match: number): boolean {
-    if (this.ids.length < this.limit) {
-      this.ids.push(id);
-      this.matches.push(match);
-      this.up(this.ids.length - 1);
-      return true;
-    }
-    if (!this.weaker(0, id, match)) return false;
-    this.ids[0] = id;
-    this.matches[0] = match;
-    this.down(0);
-    return true;
-  }
-
-  /** The match a hit needs to be kept: the threshold, or the weakest kept once the hits are full. */
-  bar(threshold: number): number {
-    return this.ids.length < this.limit ? threshold : Math.max(threshold, this.matches[0] ?? threshold);
-  }
-
-  sorted(): RequestMatchHit[] {
-    return this.ids
-      .map((id, i) => ({ id, match: this.matches[i] ?? 0 }))
-      .sort((a, b) => b.match - a.match || a.id - b.id);
-  }
-
-  /** Whether the hit at heap position `i` is weaker than (id, match). */
-  private weaker(i: number, id: number, match: number): boolean {
-    const m = this.matches[i] ?? 0;
-    return m < match || (m === match && (this.ids[i] ?? 0) > id);
-  }
-
-  private up(i: number): void {
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (!this.weaker(i, this.ids[parent] ?? 0, this.matches[parent] ?? 0)) break;
-      this.swap(i, parent);
-      i = parent;
-    }
-  }
-
-  private down(i: number): void {
-    for (;;) {
-      let weakest = i;
-      for (const child of [2 * i + 1, 2 * i + 2]) {
-        if (child < this.ids.length && this.weaker(child, this.ids[weakest] ?? 0, this.matches[weakest] ?? 0)) weakest = child;
-      }
-      if (weakest === i) return;
-      this.swap(i, weakest);
-      i = weakest;
-    }
-  }
-
-  private swap(a: number, b: number): void {
-    [this.ids[a], this.ids[b]] = [this.ids[b] ?? 0, this.ids[a] ?? 0];
-    [this.matches[a], this.matches[b]] = [this.matches[b] ?? 0, this.matches[a] ?? 0];
-  }
 }
