@@ -31,7 +31,7 @@ export default tseslint.config(
   {
     // `@ionic/vue` is one module that registers every element it wraps, so a component taken from it
     // anywhere lands in the first load. It gives only what the chat screen shows at start; every
-    // other component or overlay of the kit comes from app/src/ionic (see the README).
+    // other component or overlay of the kit comes from app/src/ionic (see docs/app.md).
     files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
     ignores: ['app/src/**/*.test.ts', 'app/src/testing/**'],
     rules: {
@@ -55,7 +55,7 @@ export default tseslint.config(
                 'onIonViewWillLeave',
                 'onIonViewDidLeave',
               ],
-              message: 'Only what the chat shows at start comes from @ionic/vue; take other kit components from app/src/ionic (see the README).',
+              message: 'Only what the chat shows at start comes from @ionic/vue; take other kit components from app/src/ionic (see docs/app.md).',
             },
           ],
         },
