@@ -416,8 +416,32 @@ describe.each(STORES)('the %s store', (_name, open) => {
       const counts = [(await store.polls.getPollQuestion(shown.id))!.showCount, (await store.polls.getPollQuestion(fresh.id))!.showCount];
       expect(counts).toEqual([3, 3]);
 
-      await Promise.all([store.polls.votePollQuestion(fresh.id, 1), store.polls.votePollQuestion(fresh.id, 1), store.polls.votePollQuestion(fresh.id, 0)]);
+      const vote = (option: 0 | 1, voter: string) => store.polls.votePollQuestion(fresh.id, { option, voter, at: 10, countedSince: 0 });
+      await Promise.all([vote(1, 'v1'), vote(1, 'v2'), vote(0, 'v3')]);
       expect((await store.polls.getPollQuestion(fresh.id))?.answers.map((answer) => answer.count)).toEqual([1, 2]);
+    });
+
+    it('counts a vote once per voter and question in the window, also when one voter votes many times at once', async () => {
+      const tea = await store.polls.addPollQuestion({ ...question('Чай или кофе?'), verified: true });
+      const sea = await store.polls.addPollQuestion({ ...question('Море или горы?'), verified: true });
+      const waiting = await store.polls.addPollQuestion(question('Ждёт проверки?'));
+      const vote = (id: number, option: 0 | 1, voter: string, at: number) => store.polls.votePollQuestion(id, { option, voter, at, countedSince: at - 100 });
+      const stuffed = await Promise.all(Array.from({ length: 20 }, (_, i) => vote(tea.id, (i % 2) as 0 | 1, 'v', 1_000)));
+      expect(stuffed.filter((outcome) => outcome?.counted)).toHaveLength(1);
+      const counts = async (id: number) => (await store.polls.getPollQuestion(id))?.answers.map((answer) => answer.count);
+      expect((await counts(tea.id))?.reduce((sum, count) => sum + count)).toBe(1);
+      // Another voter, and the same voter on another question, count; the same one again counts once the window has passed.
+      expect(await vote(tea.id, 1, 'w', 1_050)).toMatchObject({ counted: true });
+      expect(await vote(sea.id, 1, 'v', 1_050)).toMatchObject({ counted: true, question: { id: sea.id } });
+      expect(await vote(tea.id, 0, 'v', 1_099)).toMatchObject({ counted: false });
+      expect(await vote(tea.id, 0, 'v', 1_100)).toMatchObject({ counted: true });
+      expect(await vote(tea.id, 0, 'v', 1_150)).toMatchObject({ counted: false });
+      expect(await counts(sea.id)).toEqual([0, 1]);
+      expect((await counts(tea.id))?.reduce((sum, count) => sum + count)).toBe(3);
+      // A question out of the game takes no vote and keeps no voter.
+      expect(await vote(waiting.id, 0, 'u', 1_000)).toBeUndefined();
+      expect(await vote(tea.id + 1000, 0, 'u', 1_000)).toBeUndefined();
+      expect(await counts(waiting.id)).toEqual([0, 0]);
     });
 
     it('finds similar questions of the language that were not rejected', async () => {

@@ -140,6 +140,21 @@ export interface PollShowing {
   readonly countedSince: number;
 }
 
+/** One vote on a poll question, counted once per voter and question in a window. */
+export interface PollVote {
+  readonly option: 0 | 1;
+  readonly voter: string;
+  readonly at: number;
+  /** The vote does not count when this voter's vote on the question came after this time. */
+  readonly countedSince: number;
+}
+
+export interface PollVoteOutcome {
+  readonly question: PollQuestionRecord;
+  /** False when the voter had voted on the question within the window. */
+  readonly counted: boolean;
+}
+
 /** One entry of the moderators' queue, oldest first. */
 export type ModerationQueueEntry =
   | {
@@ -322,8 +337,8 @@ export interface PollRepository {
    * has not been shown it within the window.
    */
   drawPollQuestion(lang: UiLang, showing: PollShowing): Promise<PollQuestionRecord | undefined>;
-  /** Counts a vote for option 0 or 1 of an admitted question. */
-  votePollQuestion(id: number, option: 0 | 1): Promise<PollQuestionRecord | undefined>;
+  /** Counts a vote for option 0 or 1 of an admitted question, once per voter in a window; `undefined` without such a question. */
+  votePollQuestion(id: number, vote: PollVote): Promise<PollVoteOutcome | undefined>;
   getPollQuestion(id: number): Promise<PollQuestionRecord | undefined>;
   /** Questions for the moderators, oldest first. */
   listPollQuestions(search: PollQuestionSearch): Promise<PollQuestionRecord[]>;
