@@ -349,9 +349,33 @@ describe.each(STORES)('the %s store', (_name, open) => {
       expect([again.addedVariant, same.addedVariant]).toEqual([true, false]);
       expect(again.pattern.id).toBe(first.pattern.id);
       expect(other.pattern.id).not.toBe(first.pattern.id);
-      expect((await store.patterns.listDialogPatterns('d1')).map((pattern) => pattern.variants.map((variant) => variant.text))).toEqual([
+      expect((await store.patterns.listDialogPatterns('d1', 10)).map((pattern) => pattern.variants.map((variant) => variant.text))).toEqual([
         ['Хорошо', 'Отлично'],
       ]);
+    });
+
+    it('adds no new answer to a pattern that holds the limit, also when lessons race, and takes its own answers again', async () => {
+      const lesson = (answer: string, dialog = 'd1') =>
+        store.patterns.saveAnswer(prepareLesson({ request: 'Как дела?', answer, context: '', author: 'Аня', dialog, lang: 'ru' }, clock++, true), 3);
+      const outcomes = await Promise.all(['Хорошо', 'Отлично', 'Нормально', 'Так себе', 'Плохо'].map((answer) => lesson(answer)));
+      expect(outcomes.filter((outcome) => outcome.full)).toHaveLength(2);
+      expect(outcomes.filter((outcome) => outcome.full).every((outcome) => !outcome.addedVariant && outcome.pattern.variants.length === 3)).toBe(true);
+      const [kept] = (await store.patterns.getPattern(outcomes[0]!.pattern.id))!.variants;
+      expect(await lesson(kept!.text)).toMatchObject({ full: false, addedVariant: false });
+      expect(await lesson('Плохо', 'd2')).toMatchObject({ full: false, createdPattern: true, addedVariant: true });
+      expect((await store.patterns.getPattern(outcomes[0]!.pattern.id))?.variants).toHaveLength(3);
+    });
+
+    it("lists a dialog's newest patterns up to the limit, oldest first, with their answers", async () => {
+      for (const request of ['Привет', 'Как дела?', 'Кто ты?', 'Пока']) await teach({ request, answer: `${request}!` });
+      await teach({ request: 'Кто ты?', answer: 'Бот' });
+      await teach({ request: 'Чей ты?', answer: 'Ничей', dialog: 'd2' });
+      const listed = await store.patterns.listDialogPatterns('d1', 2);
+      expect(listed.map((pattern) => [pattern.request, pattern.variants.map((variant) => variant.text)])).toEqual([
+        ['Кто ты?', ['Кто ты?!', 'Бот']],
+        ['Пока', ['Пока!']],
+      ]);
+      expect(await store.patterns.listDialogPatterns('d1', 10)).toHaveLength(4);
     });
 
     it('spends no pattern id on lessons that only add an answer', async () => {
