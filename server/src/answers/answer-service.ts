@@ -46,7 +46,8 @@ export const RATING_WINDOW_MS = 24 * 60 * 60 * 1000;
  * How many of its patterns a dialog's own list carries: its newest, since the app shows the list
  * in the service's order and scrolls to its end for the lesson just taught. All of 3 000 made a
  * reply of 6.7 MB that took half a second of the HTTP thread; a hundred cards are more than one
- * scrolls through on a phone, and keep the reply at a few hundred KB at most.
+ * scrolls through on a phone, some 50 KB of lessons of everyday length, and with every text as
+ * long as the service takes (and `REPLY_ANSWER_LIMIT` answers each) still about 1.2 MB.
  */
 export const DIALOG_PATTERN_LIMIT = 100;
 
