@@ -14,7 +14,7 @@ export class RaterKeys {
     return dialog === undefined || dialog === '' ? rater : { ...rater, dialog: this.hash('dialog', dialog) };
   }
 
-  /** The viewer of a poll question drawn from `address`. */
+  /** The viewer of a poll question drawn from `address`, or its voter. */
   viewerOf(address: string): string {
     return this.hash('address', address);
   }

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PatternObject } from '@velmo/protocol';
 import { prepareLesson } from './answers/teaching';
+import { POSTGRES_MIGRATIONS } from './store/postgres/migrations';
 import { openPostgresStore } from './store/postgres/postgres-store';
 import { ConsoleClient } from './testing/console-client';
 import { ServiceHarness } from './testing/service-harness';
@@ -29,7 +30,8 @@ describe.skipIf(TEST_DATABASE_URL === undefined)('two instances on one PostgreSQ
     const [first, second] = await startTwo();
     expect(second.credentials).toEqual(first.credentials);
     const { rows } = await (await schema!.pool()).query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
-    expect(rows.map((row) => row.version)).toEqual([1]);
+    // Each migration once, though both migrated at once.
+    expect(rows.map((row) => row.version)).toEqual(POSTGRES_MIGRATIONS.map((_, index) => index + 1));
 
     const taught = await first.post('savePattern', {
       request: 'Как зовут твоего кота?',

@@ -13,7 +13,7 @@ import type { PatternFinder, PatternObjects } from './pattern-answers';
 import type { ServedAnswer } from './pattern-object';
 import { answerSentiment } from './sentiment';
 import { isSupportiveAnswer } from './supportive-answer';
-import { prepareLesson, type Lesson } from './teaching';
+import { PATTERN_ANSWER_LIMIT, PatternFullError, prepareLesson, type Lesson } from './teaching';
 
 /** A message to answer, with the dialog around it. */
 export interface Question {
@@ -41,6 +41,15 @@ export interface RatingRequest {
 
 /** One client's like or dislike of an answer counts once in this long. */
 export const RATING_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * How many of its patterns a dialog's own list carries: its newest, since the app shows the list
+ * in the service's order and scrolls to its end for the lesson just taught. All of 3 000 made a
+ * reply of 6.7 MB that took half a second of the HTTP thread; a hundred cards are more than one
+ * scrolls through on a phone, some 50 KB of lessons of everyday length, and with every text as
+ * long as the service takes (and `REPLY_ANSWER_LIMIT` answers each) still about 1.2 MB.
+ */
+export const DIALOG_PATTERN_LIMIT = 100;
 
 /**
  * Answers messages from what the dialogs taught, and learns from them. The message's reading by
@@ -98,9 +107,18 @@ export class AnswerService {
     return vetted ? { ...finding.answer, helpline: care.helpline } : care;
   }
 
-  /** Learns a lesson; the answer may wait for a moderator before it is served. */
+  /**
+   * Learns a lesson; the answer may wait for a moderator before it is served. A new answer for a
+   * pattern that holds `PATTERN_ANSWER_LIMIT` answers already is refused with `PatternFullError`.
+   */
   async teach(lesson: Lesson): Promise<SaveOutcome> {
-    return this.patterns.saveAnswer(prepareLesson(lesson, this.clock(), true));
+    const outcome = await this.patterns.saveAnswer(prepareLesson(lesson, this.clock(), true), PATTERN_ANSWER_LIMIT);
+    if (outcome.full) {
+      throw new PatternFullError(
+        `This request already has ${PATTERN_ANSWER_LIMIT} answers from this dialog, the most it keeps; the answer was not saved`,
+      );
+    }
+    return outcome;
   }
 
   /**
@@ -132,9 +150,9 @@ export class AnswerService {
     return pattern;
   }
 
-  /** What a dialog taught, oldest first, with every answer it gave. */
+  /** What a dialog taught most lately, up to `DIALOG_PATTERN_LIMIT` patterns, oldest first as the app lists them. */
   async dialogPatterns(dialog: string): Promise<PatternObject[]> {
-    const patterns = await this.patterns.listDialogPatterns(dialog);
+    const patterns = await this.patterns.listDialogPatterns(dialog, DIALOG_PATTERN_LIMIT);
     return patterns.map((pattern) => this.patternObject(pattern, dialog, pattern.variants));
   }
 

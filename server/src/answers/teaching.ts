@@ -25,6 +25,20 @@ export class LessonError extends Error {
 }
 
 /**
+ * How many answers one pattern (a request in a context, of one dialog) keeps. The bot serves one
+ * of them at a time and a reply carries only a few, so more add nothing a user sees; a client
+ * that sent 3 000 to one greeting made every reply to it megabytes long. Past it a lesson is
+ * refused rather than an older answer dropped, which would take its likes with it. Our starter
+ * content is loaded without this limit.
+ */
+export const PATTERN_ANSWER_LIMIT = 20;
+
+/** A lesson for a pattern that holds `PATTERN_ANSWER_LIMIT` answers already. */
+export class PatternFullError extends LessonError {
+  override name = 'PatternFullError';
+}
+
+/**
  * Analyses a lesson for the store: the terms it is found by, the answer's sentiment and abuse,
  * and, when `moderated`, the reasons it must wait for a moderator. Our own starter content is
  * not moderated.

@@ -33,6 +33,9 @@ export class QuestionError extends Error {
 /** One client's showings of a question count once in this long for the interest rule. */
 export const SHOWING_WINDOW_MS = 24 * 60 * 60 * 1000;
 
+/** One client's vote on a question counts once in this long, as a like of an answer does. */
+export const VOTE_WINDOW_MS = 24 * 60 * 60 * 1000;
+
 /** How many similar questions are compared with a new one. */
 const SIMILAR_CANDIDATES = 50;
 
@@ -97,13 +100,19 @@ export class PollService {
     };
   }
 
-  /** Counts a vote; false when the question is not in the game or the option is not one of its own. */
-  async vote(questionId: string, optionIdText: string): Promise<boolean> {
+  /**
+   * Counts the vote of a client at `address`, once per question in a window; a vote again
+   * within it is taken and not counted. False when the question is not in the game or the
+   * option is not one of its own.
+   */
+  async vote(questionId: string, optionIdText: string, address: string): Promise<boolean> {
     const id = Number(questionId);
     if (!/^\d{1,15}$/.test(questionId)) return false;
     const option = optionIdText === optionId(id, 0) ? 0 : optionIdText === optionId(id, 1) ? 1 : undefined;
     if (option === undefined) return false;
-    return (await this.polls.votePollQuestion(id, option)) !== undefined;
+    const at = this.clock();
+    const outcome = await this.polls.votePollQuestion(id, { option, voter: this.raters.viewerOf(address), at, countedSince: at - VOTE_WINDOW_MS });
+    return outcome !== undefined;
   }
 }
 

@@ -64,7 +64,7 @@ describe('the seed', () => {
     const seedDir = seedFolder(tinySeed);
     service = await ServiceHarness.start({ seedDir });
     await service.restart();
-    expect(await service.store.patterns.listDialogPatterns(SEED_DIALOG)).toHaveLength(5);
+    expect(await service.store.patterns.listDialogPatterns(SEED_DIALOG, 10)).toHaveLength(5);
   });
 
   it('leaves the store empty when there is no seed folder', async () => {

@@ -12,6 +12,7 @@ export const MOVED_TABLES = [
   'blocked_dialogs',
   'poll_questions',
   'poll_showings',
+  'poll_votes',
   'donators',
   'usage_event_counts',
   'service_state',

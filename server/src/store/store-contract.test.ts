@@ -349,9 +349,33 @@ describe.each(STORES)('the %s store', (_name, open) => {
       expect([again.addedVariant, same.addedVariant]).toEqual([true, false]);
       expect(again.pattern.id).toBe(first.pattern.id);
       expect(other.pattern.id).not.toBe(first.pattern.id);
-      expect((await store.patterns.listDialogPatterns('d1')).map((pattern) => pattern.variants.map((variant) => variant.text))).toEqual([
+      expect((await store.patterns.listDialogPatterns('d1', 10)).map((pattern) => pattern.variants.map((variant) => variant.text))).toEqual([
         ['Хорошо', 'Отлично'],
       ]);
+    });
+
+    it('adds no new answer to a pattern that holds the limit, also when lessons race, and takes its own answers again', async () => {
+      const lesson = (answer: string, dialog = 'd1') =>
+        store.patterns.saveAnswer(prepareLesson({ request: 'Как дела?', answer, context: '', author: 'Аня', dialog, lang: 'ru' }, clock++, true), 3);
+      const outcomes = await Promise.all(['Хорошо', 'Отлично', 'Нормально', 'Так себе', 'Плохо'].map((answer) => lesson(answer)));
+      expect(outcomes.filter((outcome) => outcome.full)).toHaveLength(2);
+      expect(outcomes.filter((outcome) => outcome.full).every((outcome) => !outcome.addedVariant && outcome.pattern.variants.length === 3)).toBe(true);
+      const [kept] = (await store.patterns.getPattern(outcomes[0]!.pattern.id))!.variants;
+      expect(await lesson(kept!.text)).toMatchObject({ full: false, addedVariant: false });
+      expect(await lesson('Плохо', 'd2')).toMatchObject({ full: false, createdPattern: true, addedVariant: true });
+      expect((await store.patterns.getPattern(outcomes[0]!.pattern.id))?.variants).toHaveLength(3);
+    });
+
+    it("lists a dialog's newest patterns up to the limit, oldest first, with their answers", async () => {
+      for (const request of ['Привет', 'Как дела?', 'Кто ты?', 'Пока']) await teach({ request, answer: `${request}!` });
+      await teach({ request: 'Кто ты?', answer: 'Бот' });
+      await teach({ request: 'Чей ты?', answer: 'Ничей', dialog: 'd2' });
+      const listed = await store.patterns.listDialogPatterns('d1', 2);
+      expect(listed.map((pattern) => [pattern.request, pattern.variants.map((variant) => variant.text)])).toEqual([
+        ['Кто ты?', ['Кто ты?!', 'Бот']],
+        ['Пока', ['Пока!']],
+      ]);
+      expect(await store.patterns.listDialogPatterns('d1', 10)).toHaveLength(4);
     });
 
     it('spends no pattern id on lessons that only add an answer', async () => {
@@ -416,8 +440,32 @@ describe.each(STORES)('the %s store', (_name, open) => {
       const counts = [(await store.polls.getPollQuestion(shown.id))!.showCount, (await store.polls.getPollQuestion(fresh.id))!.showCount];
       expect(counts).toEqual([3, 3]);
 
-      await Promise.all([store.polls.votePollQuestion(fresh.id, 1), store.polls.votePollQuestion(fresh.id, 1), store.polls.votePollQuestion(fresh.id, 0)]);
+      const vote = (option: 0 | 1, voter: string) => store.polls.votePollQuestion(fresh.id, { option, voter, at: 10, countedSince: 0 });
+      await Promise.all([vote(1, 'v1'), vote(1, 'v2'), vote(0, 'v3')]);
       expect((await store.polls.getPollQuestion(fresh.id))?.answers.map((answer) => answer.count)).toEqual([1, 2]);
+    });
+
+    it('counts a vote once per voter and question in the window, also when one voter votes many times at once', async () => {
+      const tea = await store.polls.addPollQuestion({ ...question('Чай или кофе?'), verified: true });
+      const sea = await store.polls.addPollQuestion({ ...question('Море или горы?'), verified: true });
+      const waiting = await store.polls.addPollQuestion(question('Ждёт проверки?'));
+      const vote = (id: number, option: 0 | 1, voter: string, at: number) => store.polls.votePollQuestion(id, { option, voter, at, countedSince: at - 100 });
+      const stuffed = await Promise.all(Array.from({ length: 20 }, (_, i) => vote(tea.id, (i % 2) as 0 | 1, 'v', 1_000)));
+      expect(stuffed.filter((outcome) => outcome?.counted)).toHaveLength(1);
+      const counts = async (id: number) => (await store.polls.getPollQuestion(id))?.answers.map((answer) => answer.count);
+      expect((await counts(tea.id))?.reduce((sum, count) => sum + count)).toBe(1);
+      // Another voter, and the same voter on another question, count; the same one again counts once the window has passed.
+      expect(await vote(tea.id, 1, 'w', 1_050)).toMatchObject({ counted: true });
+      expect(await vote(sea.id, 1, 'v', 1_050)).toMatchObject({ counted: true, question: { id: sea.id } });
+      expect(await vote(tea.id, 0, 'v', 1_099)).toMatchObject({ counted: false });
+      expect(await vote(tea.id, 0, 'v', 1_100)).toMatchObject({ counted: true });
+      expect(await vote(tea.id, 0, 'v', 1_150)).toMatchObject({ counted: false });
+      expect(await counts(sea.id)).toEqual([0, 1]);
+      expect((await counts(tea.id))?.reduce((sum, count) => sum + count)).toBe(3);
+      // A question out of the game takes no vote and keeps no voter.
+      expect(await vote(waiting.id, 0, 'u', 1_000)).toBeUndefined();
+      expect(await vote(tea.id + 1000, 0, 'u', 1_000)).toBeUndefined();
+      expect(await counts(waiting.id)).toEqual([0, 0]);
     });
 
     it('finds similar questions of the language that were not rejected', async () => {

@@ -65,8 +65,10 @@ export interface SaveOutcome {
   readonly pattern: PatternWithVariants;
   /** False when the answer went to an equal pattern the dialog had taught before. */
   readonly createdPattern: boolean;
-  /** False when that pattern already had this very answer. */
+  /** False when that pattern already had this very answer, or was full. */
   readonly addedVariant: boolean;
+  /** The answer was new to the pattern, which held as many answers as it may already; nothing was stored. */
+  readonly full: boolean;
 }
 
 /** A pattern found for a request, with the answers that may be served. */
@@ -138,6 +140,21 @@ export interface PollShowing {
   readonly viewer: string;
   readonly at: number;
   readonly countedSince: number;
+}
+
+/** One vote on a poll question, counted once per voter and question in a window. */
+export interface PollVote {
+  readonly option: 0 | 1;
+  readonly voter: string;
+  readonly at: number;
+  /** The vote does not count when this voter's vote on the question came after this time. */
+  readonly countedSince: number;
+}
+
+export interface PollVoteOutcome {
+  readonly question: PollQuestionRecord;
+  /** False when the voter had voted on the question within the window. */
+  readonly counted: boolean;
 }
 
 /** One entry of the moderators' queue, oldest first. */
@@ -260,8 +277,11 @@ export interface SeedCounts {
 
 /** Taught patterns: learning, the answer path's candidates, showings and ratings. */
 export interface PatternRepository {
-  /** Stores a new pattern, or adds the answer to the equal pattern of the same dialog. */
-  saveAnswer(answer: TaughtAnswer): Promise<SaveOutcome>;
+  /**
+   * Stores a new pattern, or adds the answer to the equal pattern of the same dialog unless that
+   * pattern holds `answerLimit` answers already (none: no limit).
+   */
+  saveAnswer(answer: TaughtAnswer, answerLimit?: number): Promise<SaveOutcome>;
   /** The newest change number of the patterns' candidate fields; 0 while nothing was stored. */
   latestPatternChange(): Promise<number>;
   /** The changes after change number `after`, at most `limit` stored patterns (removals are not limited). */
@@ -286,8 +306,8 @@ export interface PatternRepository {
    * given new terms, or `undefined` when the patterns had this rule's terms already.
    */
   retermPatterns(rule: string, terms: (text: string, lang: DialogLang) => readonly string[]): Promise<number | undefined>;
-  /** A dialog's patterns, oldest first. */
-  listDialogPatterns(dialog: string): Promise<PatternWithVariants[]>;
+  /** A dialog's newest `limit` patterns, oldest first. */
+  listDialogPatterns(dialog: string, limit: number): Promise<PatternWithVariants[]>;
 }
 
 /** The moderators' queue, their decisions on patterns, and blocked dialogs. */
@@ -322,8 +342,8 @@ export interface PollRepository {
    * has not been shown it within the window.
    */
   drawPollQuestion(lang: UiLang, showing: PollShowing): Promise<PollQuestionRecord | undefined>;
-  /** Counts a vote for option 0 or 1 of an admitted question. */
-  votePollQuestion(id: number, option: 0 | 1): Promise<PollQuestionRecord | undefined>;
+  /** Counts a vote for option 0 or 1 of an admitted question, once per voter in a window; `undefined` without such a question. */
+  votePollQuestion(id: number, vote: PollVote): Promise<PollVoteOutcome | undefined>;
   getPollQuestion(id: number): Promise<PollQuestionRecord | undefined>;
   /** Questions for the moderators, oldest first. */
   listPollQuestions(search: PollQuestionSearch): Promise<PollQuestionRecord[]>;

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeForm, endpointFields, signatureFields, type EndpointRequest, type FormField, type PatternObject } from '@velmo/protocol';
+import { DIALOG_PATTERN_LIMIT } from '../../answers/answer-service';
+import { REPLY_ANSWER_LIMIT } from '../../answers/pattern-object';
+import { PATTERN_ANSWER_LIMIT } from '../../answers/teaching';
 import { ServiceHarness } from '../../testing/service-harness';
 
 let service: ServiceHarness;
@@ -332,7 +335,7 @@ describe('refusing bad lessons', () => {
 
   it('keeps a lesson from a user with a name over 1000 characters, the name cut to 1000', async () => {
     await taught({ request: 'Как тебя зовут?', answer: 'Velmo', dialog: 'long-name', author: 'Я'.repeat(999) + '😀'.repeat(5) });
-    const [pattern] = await service.store.patterns.listDialogPatterns('long-name');
+    const [pattern] = await service.store.patterns.listDialogPatterns('long-name', 1);
     expect(pattern?.author).toBe('Я'.repeat(999) + '😀');
   });
 
@@ -340,6 +343,51 @@ describe('refusing bad lessons', () => {
     await taught({ request: '2+2', answer: 'Четыре, 2+2=4', dialog: 'maths' });
     const history = (await service.post('getDialogPatterns', { dialog: 'maths' })).json() as { patterns: PatternObject[] };
     expect(history.patterns[0]).toMatchObject({ request: '2+2', answer: { variants: ['Четыре, 2+2=4'] } });
+  });
+});
+
+describe('bounds of what a pattern keeps and a reply carries', () => {
+  const answers = Array.from({ length: PATTERN_ANSWER_LIMIT }, (_, i) => `Ответ номер ${i + 1}`);
+
+  it('refuses a new answer past the limit with 409 and its reason, and carries a few answers, the given one among them', async () => {
+    let last: PatternObject | undefined;
+    for (const answer of answers) last = await taught({ request: 'Привет', answer, dialog: 'stuffer' });
+    // The lesson's own reply carries the oldest answers and the one just taught.
+    expect(last?.answer.variants).toEqual([...answers.slice(0, REPLY_ANSWER_LIMIT - 1), answers.at(-1)]);
+
+    const refused = await teach({ request: 'привет!', answer: 'Ещё один', dialog: 'stuffer' });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.body).toBe(`This request already has ${PATTERN_ANSWER_LIMIT} answers from this dialog, the most it keeps; the answer was not saved`);
+    expect((await teach({ request: 'Привет', answer: answers[3], dialog: 'stuffer' })).statusCode).toBe(200);
+    expect((await teach({ request: 'Привет', answer: 'Ещё один', dialog: 'other-dialog' })).statusCode).toBe(200);
+    const stored = await service.store.patterns.getPattern(Number(last?._id));
+    expect(stored?.variants.map((variant) => variant.text)).toEqual(answers);
+
+    // Liked from several addresses, a late answer is the one given, and the reply still carries the first.
+    const liked = answers[12]!;
+    for (let i = 0; i < 5; i++) {
+      await service.post('likePattern', { pattern_id: last!._id, answer: liked, dialog_id: `fan-${i}` }, { remoteAddress: `10.1.0.${i}` });
+    }
+    const reply = await ask('привет', { dialog_id: 'listener' });
+    expect(reply.answer).toBe(liked);
+    expect(reply.pattern.resultAnswer).toBe(liked);
+    expect(reply.pattern.answer.variants).toEqual([...answers.slice(0, REPLY_ANSWER_LIMIT - 1), liked]);
+  });
+
+  it("lists a dialog's newest patterns up to the limit, oldest first, each with a few answers", async () => {
+    await service.close();
+    service = await ServiceHarness.start({ env: { RATE_LIMIT_PER_DIALOG: '1000' } });
+    const taughtCount = DIALOG_PATTERN_LIMIT + 3;
+    for (let i = 0; i < taughtCount; i++) await taught({ request: `Загадка ${i}`, answer: `Отгадка ${i}`, dialog: 'teacher' });
+    for (const answer of answers.slice(0, REPLY_ANSWER_LIMIT + 2)) await taught({ request: `Загадка ${taughtCount - 1}`, answer, dialog: 'teacher' });
+    await taught({ request: 'Чужая загадка', answer: 'Чужая отгадка', dialog: 'someone-else' });
+
+    const response = await service.post('getDialogPatterns', { dialog: 'teacher' });
+    expect(response.statusCode).toBe(200);
+    const { patterns } = response.json() as { patterns: PatternObject[] };
+    expect(patterns.map((pattern) => pattern.request)).toEqual(Array.from({ length: DIALOG_PATTERN_LIMIT }, (_, i) => `Загадка ${i + 3}`));
+    // The training list shows the first answer; it stays first.
+    expect(patterns.at(-1)?.answer.variants).toEqual([`Отгадка ${taughtCount - 1}`, ...answers.slice(0, REPLY_ANSWER_LIMIT - 1)]);
   });
 });
 

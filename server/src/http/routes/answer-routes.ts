@@ -10,7 +10,7 @@ import {
   UiLangSchema,
 } from '@velmo/protocol/schemas';
 import type { AnswerService } from '../../answers/answer-service';
-import { LessonError } from '../../answers/teaching';
+import { LessonError, PatternFullError } from '../../answers/teaching';
 import { cutText } from '../cut-text';
 import type { DialogRateLimit } from '../dialog-rate-limit';
 import { HttpError } from '../errors';
@@ -21,7 +21,7 @@ export interface AnswerRoutesOptions {
   readonly perDialog: DialogRateLimit;
 }
 
-const refusals = { 400: refusal, 403: refusal, 404: refusal, 429: refusal };
+const refusals = { 400: refusal, 403: refusal, 404: refusal, 409: refusal, 429: refusal };
 
 /** Answering, teaching and rating: "/getAnswer", "/savePattern", "/likePattern", "/dislikePattern", "/getDialogPatterns". */
 export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = async (app, { answers, perDialog }) => {
@@ -90,6 +90,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
           lang: body.patternLang,
         })
         .catch((error: unknown) => {
+          if (error instanceof PatternFullError) throw new HttpError(409, error.message);
           throw error instanceof LessonError ? new HttpError(400, error.message) : error;
         });
       const { pattern } = outcome;

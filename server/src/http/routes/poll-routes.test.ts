@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DUPLICATE_QUESTION, type ChooseQuestion } from '@velmo/protocol';
-import type { AuthorQuestion } from '../../polls/poll-service';
+import { VOTE_WINDOW_MS, type AuthorQuestion } from '../../polls/poll-service';
 import { INTEREST_MIN_SHOWS } from '../../polls/interest-rule';
 import { ServiceHarness } from '../../testing/service-harness';
 
@@ -122,17 +122,40 @@ describe('poll questions', () => {
     await admitted('Утро или вечер?', 'Утро', 'Вечер');
     const { question } = (await draw()).json() as { question: ChooseQuestion };
     expect(question.answer.map((option) => option.count)).toEqual([0, 0]);
-    const vote = (id: string, answerID: string) => service.post('setAnswerToChooseQuestion', { dialog_lang: 'ru', id, answerID });
+    const vote = (id: string, answerID: string, remoteAddress = '10.0.0.1') =>
+      service.post('setAnswerToChooseQuestion', { dialog_lang: 'ru', id, answerID }, { remoteAddress });
 
-    expect((await vote(question._id, question.answer[1]._id)).statusCode).toBe(200);
-    expect((await vote(question._id, question.answer[1]._id)).statusCode).toBe(200);
-    expect((await vote(question._id, question.answer[0]._id)).statusCode).toBe(200);
+    expect((await vote(question._id, question.answer[1]._id, '10.0.0.1')).statusCode).toBe(200);
+    expect((await vote(question._id, question.answer[1]._id, '10.0.0.2')).statusCode).toBe(200);
+    expect((await vote(question._id, question.answer[0]._id, '10.0.0.3')).statusCode).toBe(200);
     expect(((await draw()).json() as { question: ChooseQuestion }).question.answer.map((option) => option.count)).toEqual([1, 2]);
 
     const unadmitted = await submitted('Не в игре?', 'Да', 'Нет');
     expect((await vote(String(unadmitted), `${unadmitted}-1`)).statusCode).toBe(404);
     expect((await vote(question._id, `${unadmitted}-1`)).statusCode).toBe(404);
     expect((await vote('abc', 'abc-1')).statusCode).toBe(404);
+  });
+
+  it('counts one vote per address and question in a day, however often that address votes', async () => {
+    const [tea, sea] = [await admitted('Чай или кофе?', 'Чай', 'Кофе'), await admitted('Море или горы?', 'Море', 'Горы')];
+    const vote = (id: number, option: 1 | 2, remoteAddress: string) =>
+      service.post('setAnswerToChooseQuestion', { dialog_lang: 'ru', id: String(id), answerID: `${id}-${option}` }, { remoteAddress });
+    const counts = async (id: number) => (await service.store.polls.getPollQuestion(id))?.answers.map((answer) => answer.count);
+
+    // A vote again is taken, as the app expects, and not counted.
+    const stuffed = await Promise.all(Array.from({ length: 50 }, (_, i) => vote(tea, i % 2 === 0 ? 1 : 2, '10.6.6.6')));
+    expect(stuffed.map((response) => response.statusCode)).toEqual(Array.from({ length: 50 }, () => 200));
+    expect((await counts(tea))?.reduce((sum, count) => sum + count)).toBe(1);
+    expect((await vote(sea, 2, '10.6.6.6')).statusCode).toBe(200);
+    expect((await vote(tea, 2, '10.7.7.7')).statusCode).toBe(200);
+    expect(await counts(sea)).toEqual([0, 1]);
+
+    service.now += VOTE_WINDOW_MS - 1;
+    await vote(tea, 1, '10.6.6.6');
+    expect((await counts(tea))?.reduce((sum, count) => sum + count)).toBe(2);
+    service.now += 1;
+    await vote(tea, 1, '10.6.6.6');
+    expect((await counts(tea))?.reduce((sum, count) => sum + count)).toBe(3);
   });
 
   it('limits a question that few of the players who saw it voted on, each player counted once', async () => {

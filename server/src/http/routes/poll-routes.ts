@@ -83,8 +83,8 @@ export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (a
         response: { 200: AckResponseSchema, ...refusals },
       },
     },
-    async ({ body }) => {
-      if (!(await polls.vote(body.id, body.answerID))) {
+    async ({ body, ip }) => {
+      if (!(await polls.vote(body.id, body.answerID, ip))) {
         throw new HttpError(404, `No option "${body.answerID}" of a question "${body.id}" in the game`);
       }
       return { answer: 'Counted' };

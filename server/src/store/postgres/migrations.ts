@@ -176,4 +176,14 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     value text NOT NULL
   );
   `,
+  // A vote counts once per voter and question in a window, as ratings do.
+  `
+  CREATE TABLE poll_votes (
+    question_id bigint NOT NULL REFERENCES poll_questions (id) ON DELETE CASCADE,
+    -- A keyed hash of the address, never the address itself.
+    voter text NOT NULL,
+    at bigint NOT NULL,
+    PRIMARY KEY (question_id, voter)
+  );
+  `,
 ];

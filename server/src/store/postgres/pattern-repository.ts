@@ -38,7 +38,7 @@ async function getPattern(db: Queryable, id: number): Promise<PatternWithVariant
 }
 
 /** Stores a lesson inside the caller's transaction. */
-export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnswer): Promise<SaveOutcome> {
+export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnswer, answerLimit = Infinity): Promise<SaveOutcome> {
   await lockPatternChanges(client);
   const requestTerms = termsToColumn(taught.requestTerms);
   const contextTerms = termsToColumn(taught.contextTerms);
@@ -66,13 +66,24 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
       contextTerms,
     ]))!.id;
   const { answer } = taught;
+  if (stored?.created !== true && Number.isFinite(answerLimit)) {
+    // Lessons take the change counter's lock first, so no other answer reaches the pattern meanwhile.
+    const held = await firstRow<{ answers: number; has_text: boolean }>(
+      client,
+      'SELECT count(*)::int AS answers, coalesce(bool_or(text = $2), false) AS has_text FROM variants WHERE pattern_id = $1',
+      [id, answer.text],
+    );
+    if (held !== undefined && !held.has_text && held.answers >= answerLimit) {
+      return { pattern: (await getPattern(client, id))!, createdPattern: false, addedVariant: false, full: true };
+    }
+  }
   const added = await changes(
     client,
     `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at)
      VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (pattern_id, text) DO NOTHING`,
     [id, answer.text, answer.sentiment, answer.abusive ? 1 : 0, reasonsToColumn(answer.holdReasons), taught.createdAt],
   );
-  return { pattern: (await getPattern(client, id))!, createdPattern: stored?.created === true, addedVariant: added > 0 };
+  return { pattern: (await getPattern(client, id))!, createdPattern: stored?.created === true, addedVariant: added > 0, full: false };
 }
 
 /**
@@ -88,7 +99,7 @@ const RETERM_LOCK = 0x76656c74; // "velt"
 export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = pool): PatternRepository {
 
   return {
-    saveAnswer: (taught: TaughtAnswer) => inTransaction(pool, (client) => saveTaughtAnswer(client, taught)),
+    saveAnswer: (taught: TaughtAnswer, answerLimit?: number) => inTransaction(pool, (client) => saveTaughtAnswer(client, taught, answerLimit)),
 
     getPattern: (id) => getPattern(pool, id),
 
@@ -242,8 +253,9 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
       });
     },
 
-    async listDialogPatterns(dialog: string): Promise<PatternWithVariants[]> {
-      return withVariants(pool, await rows<PatternRow>(pool, 'SELECT * FROM patterns WHERE dialog = $1 ORDER BY id', [dialog]));
+    async listDialogPatterns(dialog: string, limit: number): Promise<PatternWithVariants[]> {
+      const newest = await rows<PatternRow>(pool, 'SELECT * FROM patterns WHERE dialog = $1 ORDER BY id DESC LIMIT $2', [dialog, limit]);
+      return withVariants(pool, newest.reverse());
     },
   };
 }

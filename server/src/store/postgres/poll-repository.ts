@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import type { UiLang } from '@velmo/protocol';
-import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollRepository, PollShowing } from '../store';
+import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollRepository, PollShowing, PollVote, PollVoteOutcome } from '../store';
 import { POLL_STATE_CONDITIONS, newPollQuestionColumns, pollQuestionFromRow, type PollQuestionRow } from '../sqlite/rows';
 import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
 
@@ -75,12 +75,30 @@ export function postgresPollRepository(pool: pg.Pool): PollRepository {
       });
     },
 
-    votePollQuestion(id: number, option: 0 | 1): Promise<PollQuestionRecord | undefined> {
-      return one(
-        `UPDATE poll_questions SET count1 = count1 + $1, count2 = count2 + $2
-         WHERE id = $3 AND verified = 1 AND rejected = 0 RETURNING *`,
-        [option === 0 ? 1 : 0, option === 1 ? 1 : 0, id],
-      );
+    votePollQuestion(id: number, { option, voter, at, countedSince }: PollVote): Promise<PollVoteOutcome | undefined> {
+      return inTransaction(pool, async (client) => {
+        // The question's row is locked, so that one voter's votes arriving at once take turns.
+        const current = await firstRow<PollQuestionRow>(
+          client,
+          'SELECT * FROM poll_questions WHERE id = $1 AND verified = 1 AND rejected = 0 FOR UPDATE',
+          [id],
+        );
+        if (current === undefined) return undefined;
+        // The vote is new when no vote of this voter on the question is kept from within the window.
+        const fresh = await changes(
+          client,
+          `INSERT INTO poll_votes (question_id, voter, at) VALUES ($1, $2, $3)
+           ON CONFLICT (question_id, voter) DO UPDATE SET at = excluded.at WHERE poll_votes.at <= $4`,
+          [id, voter, at, countedSince],
+        );
+        if (fresh === 0) return { question: pollQuestionFromRow(current), counted: false };
+        const row = await firstRow<PollQuestionRow>(
+          client,
+          'UPDATE poll_questions SET count1 = count1 + $1, count2 = count2 + $2 WHERE id = $3 RETURNING *',
+          [option === 0 ? 1 : 0, option === 1 ? 1 : 0, id],
+        );
+        return { question: pollQuestionFromRow(row!), counted: true };
+      });
     },
 
     getPollQuestion(id: number): Promise<PollQuestionRecord | undefined> {

@@ -219,6 +219,16 @@ export const MIGRATIONS: readonly string[] = [
     notice TEXT NOT NULL DEFAULT ''
   ) WITHOUT ROWID;
   `,
+  // A vote counts once per voter and question in a window, as ratings do.
+  `
+  CREATE TABLE poll_votes (
+    question_id INTEGER NOT NULL REFERENCES poll_questions (id) ON DELETE CASCADE,
+    -- A keyed hash of the address, never the address itself.
+    voter TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (question_id, voter)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 /** Brings a database up to the newest schema, each step in its own transaction. */

@@ -48,10 +48,11 @@ export function patternRepository(db: Database.Database) {
   );
   const selectPattern = db.prepare<[number], PatternRow>('SELECT * FROM patterns WHERE id = ?');
   const selectVariants = db.prepare<[number], VariantRow>('SELECT * FROM variants WHERE pattern_id = ? ORDER BY id');
-  const selectDialogPatterns = db.prepare<[string], PatternRow>('SELECT * FROM patterns WHERE dialog = ? ORDER BY id');
-  const selectDialogVariants = db.prepare<[string], VariantRow>(
-    'SELECT v.* FROM variants v JOIN patterns p ON p.id = v.pattern_id WHERE p.dialog = ? ORDER BY v.id',
-  );
+  const newestOfDialog = 'SELECT id FROM patterns WHERE dialog = ? ORDER BY id DESC LIMIT ?';
+  const selectDialogPatterns = db.prepare<[string, number], PatternRow>(`SELECT * FROM patterns WHERE id IN (${newestOfDialog}) ORDER BY id`);
+  const selectDialogVariants = db.prepare<[string, number], VariantRow>(`SELECT * FROM variants WHERE pattern_id IN (${newestOfDialog}) ORDER BY id`);
+  const countVariants = db.prepare<[number], number>('SELECT count(*) FROM variants WHERE pattern_id = ?').pluck();
+  const selectVariantByText = db.prepare<[number, string], number>('SELECT 1 FROM variants WHERE pattern_id = ? AND text = ?').pluck();
   // Rows as arrays: better-sqlite3 builds an object per row key by key, which costs more than the read.
   const selectCandidates = db.prepare<[string], CandidateColumns>(candidateQuery('p.id IN (SELECT value FROM json_each(?))')).raw(true);
   const selectLatestChange = db.prepare<[], number>('SELECT last FROM pattern_changes').pluck();
@@ -119,10 +120,13 @@ export function patternRepository(db: Database.Database) {
     return { ...patternFromRow(row), variants: selectVariants.all(id).map(variantFromRow) };
   }
 
-  const saveAnswer = writeTransaction(db, (taught: TaughtAnswer): SaveOutcome => {
+  const saveAnswer = writeTransaction(db, (taught: TaughtAnswer, answerLimit = Infinity): SaveOutcome => {
     const requestTerms = termsToColumn(taught.requestTerms);
     const contextTerms = termsToColumn(taught.contextTerms);
     const existing = findEqual.get(taught.dialog, taught.lang, requestTerms, contextTerms);
+    if (existing !== undefined && selectVariantByText.get(existing, taught.answer.text) === undefined && (countVariants.get(existing) ?? 0) >= answerLimit) {
+      return { pattern: getPattern(existing) as PatternWithVariants, createdPattern: false, addedVariant: false, full: true };
+    }
     const id =
       existing ??
       (insertPattern.get(
@@ -144,7 +148,7 @@ export function patternRepository(db: Database.Database) {
       reasonsToColumn(answer.holdReasons),
       taught.createdAt,
     );
-    return { pattern: getPattern(id) as PatternWithVariants, createdPattern: existing === undefined, addedVariant: added.changes > 0 };
+    return { pattern: getPattern(id) as PatternWithVariants, createdPattern: existing === undefined, addedVariant: added.changes > 0, full: false };
   });
 
   const rateAnswer = writeTransaction(
@@ -227,9 +231,9 @@ export function patternRepository(db: Database.Database) {
     rescoreAnswers,
     retermPatterns,
 
-    listDialogPatterns(dialog: string): PatternWithVariants[] {
-      const variants = variantsByPattern(selectDialogVariants.all(dialog).map(variantFromRow));
-      return selectDialogPatterns.all(dialog).map((row) => ({ ...patternFromRow(row), variants: variants.get(row.id) ?? [] }));
+    listDialogPatterns(dialog: string, limit: number): PatternWithVariants[] {
+      const variants = variantsByPattern(selectDialogVariants.all(dialog, limit).map(variantFromRow));
+      return selectDialogPatterns.all(dialog, limit).map((row) => ({ ...patternFromRow(row), variants: variants.get(row.id) ?? [] }));
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { UiLang } from '@velmo/protocol';
 import type Database from 'better-sqlite3';
-import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollReviewState, PollShowing } from '../store';
+import type { NewPollQuestion, PollDecision, PollQuestionRecord, PollQuestionSearch, PollReviewState, PollShowing, PollVote, PollVoteOutcome } from '../store';
 import { POLL_STATE_CONDITIONS, anyTermQuery, newPollQuestionColumns, pollQuestionFromRow, type NewPollQuestionColumns, type PollQuestionRow } from './rows';
 import { writeTransaction } from './write-transaction';
 
@@ -32,9 +32,16 @@ export function pollRepository(db: Database.Database) {
     `INSERT INTO poll_showings (question_id, viewer, at) VALUES (?, ?, ?)
      ON CONFLICT (question_id, viewer) DO UPDATE SET at = excluded.at`,
   );
+  const selectVotable = db.prepare<[number], PollQuestionRow>('SELECT * FROM poll_questions WHERE id = ? AND verified = 1 AND rejected = 0');
+  const selectRecentVote = db
+    .prepare<[number, string, number], number>('SELECT 1 FROM poll_votes WHERE question_id = ? AND voter = ? AND at > ?')
+    .pluck();
+  const upsertVote = db.prepare<[number, string, number]>(
+    `INSERT INTO poll_votes (question_id, voter, at) VALUES (?, ?, ?)
+     ON CONFLICT (question_id, voter) DO UPDATE SET at = excluded.at`,
+  );
   const vote = db.prepare<[number, number, number], PollQuestionRow>(
-    `UPDATE poll_questions SET count1 = count1 + ?, count2 = count2 + ?
-     WHERE id = ? AND verified = 1 AND rejected = 0 RETURNING *`,
+    'UPDATE poll_questions SET count1 = count1 + ?, count2 = count2 + ? WHERE id = ? RETURNING *',
   );
   const selectOne = db.prepare<[number], PollQuestionRow>('SELECT * FROM poll_questions WHERE id = ?');
   const admit = db.prepare<[number], PollQuestionRow>(
@@ -71,6 +78,14 @@ export function pollRepository(db: Database.Database) {
     return pollQuestionFromRow(raiseShowCount.get(newViewer ? 1 : 0, row.id) as PollQuestionRow);
   });
 
+  const votePollQuestion = writeTransaction(db, (id: number, { option, voter, at, countedSince }: PollVote): PollVoteOutcome | undefined => {
+    const current = selectVotable.get(id);
+    if (current === undefined) return undefined;
+    if (selectRecentVote.get(id, voter, countedSince) !== undefined) return { question: pollQuestionFromRow(current), counted: false };
+    upsertVote.run(id, voter, at);
+    return { question: pollQuestionFromRow(vote.get(option === 0 ? 1 : 0, option === 1 ? 1 : 0, id) as PollQuestionRow), counted: true };
+  });
+
   return {
     addPollQuestion,
     drawPollQuestion,
@@ -84,10 +99,7 @@ export function pollRepository(db: Database.Database) {
       return selectByAuthor.all(author).map(pollQuestionFromRow);
     },
 
-    votePollQuestion(id: number, option: 0 | 1): PollQuestionRecord | undefined {
-      const row = vote.get(option === 0 ? 1 : 0, option === 1 ? 1 : 0, id);
-      return row && pollQuestionFromRow(row);
-    },
+    votePollQuestion,
 
     getPollQuestion(id: number): PollQuestionRecord | undefined {
       const row = selectOne.get(id);

@@ -54,7 +54,7 @@ describe('the SQLite file', () => {
     await store.usageEvents.countUsageEvents('2026-01-01', 'web', ['a', 'a'], 10);
     await store.close();
     store = openSqliteStore(file);
-    expect(await store.patterns.listDialogPatterns('d1')).toHaveLength(1);
+    expect(await store.patterns.listDialogPatterns('d1', 10)).toHaveLength(1);
     expect(await store.usageEvents.usageEventCounts({ fromDay: '2026-01-01', toDay: '2026-01-01', limit: 10, offset: 0 })).toEqual([{ day: '2026-01-01', name: 'a', platform: 'web', count: 2 }]);
   });
 
@@ -112,7 +112,7 @@ describe('several processes on one file', () => {
     const rounds = 40;
     const failures = await Promise.all(dialogs.map((dialog) => writer(dialog, rounds)));
     expect(failures.flat()).toEqual([]);
-    for (const dialog of dialogs) expect(await store.patterns.listDialogPatterns(dialog)).toHaveLength(rounds);
+    for (const dialog of dialogs) expect(await store.patterns.listDialogPatterns(dialog, rounds)).toHaveLength(rounds);
     expect(await store.patterns.getPattern(1)).toMatchObject({ likes: dialogs.length * rounds });
     expect(await store.polls.getPollQuestion(1)).toMatchObject({ showCount: dialogs.length * rounds, viewerCount: dialogs.length * rounds });
     const [total] = await store.usageEvents.usageDayTotals('2026-01-01', '2026-01-01');
