@@ -13,7 +13,7 @@ import type { PatternFinder, PatternObjects } from './pattern-answers';
 import type { ServedAnswer } from './pattern-object';
 import { answerSentiment } from './sentiment';
 import { isSupportiveAnswer } from './supportive-answer';
-import { PATTERN_ANSWER_LIMIT, PatternFullError, prepareLesson, type Lesson } from './teaching';
+import { LessonError, PATTERN_ANSWER_LIMIT, PatternFullError, prepareLesson, type Lesson } from './teaching';
 
 /** A message to answer, with the dialog around it. */
 export interface Question {
@@ -112,6 +112,8 @@ export class AnswerService {
    * pattern that holds `PATTERN_ANSWER_LIMIT` answers already is refused with `PatternFullError`.
    */
   async teach(lesson: Lesson): Promise<SaveOutcome> {
+    // The starter content's patterns stay in rotation against more dislikes: nobody else may teach as it.
+    if (lesson.dialog === SEED_DIALOG) throw new LessonError(`The dialog id "${SEED_DIALOG}" is the starter content's own`);
     const outcome = await this.patterns.saveAnswer(prepareLesson(lesson, this.clock(), true), PATTERN_ANSWER_LIMIT);
     if (outcome.full) {
       throw new PatternFullError(

@@ -316,6 +316,7 @@ describe('refusing bad lessons', () => {
     ['an answer over 1000 characters', { answer: 'б'.repeat(1001) }],
     ['an unknown language', { patternLang: 'xx' }],
     ['no dialog', { dialog: '' }],
+    ["the starter content's own dialog id", { dialog: 'velmo-seed' }],
   ])('answers %s with 400 and a clear text, and stores nothing', async (_case, values) => {
     const response = await teach({ request: 'Привет', answer: 'Привет!', dialog: 'careless', ...values });
     expect(response.statusCode).toBe(400);
