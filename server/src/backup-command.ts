@@ -7,13 +7,15 @@ import { BackupError, backupSqliteFile } from './store/sqlite/backup';
 try {
   const [target, ...rest] = process.argv.slice(2);
   if (target === undefined || target === '' || rest.length > 0) throw new ConfigError('name one new file to write the backup to');
-  const config = loadConfig();
+  // npm runs workspace scripts in the workspace's folder; INIT_CWD is where the command was typed,
+  // from which a relative DATA_DIR and target mean what they mean to the service started there.
+  const typedIn = process.env['INIT_CWD'] ?? process.cwd();
+  const config = loadConfig(process.env, typedIn);
   if (config.databaseUrl !== undefined) {
     throw new ConfigError('DATABASE_URL is set: back PostgreSQL up with pg_dump -Fc (see docs/operations-runbook.md)');
   }
   const source = join(config.dataDir, SQLITE_FILE);
-  // npm runs workspace scripts in the workspace's folder; INIT_CWD is where the command was typed.
-  const file = resolve(process.env['INIT_CWD'] ?? process.cwd(), target);
+  const file = resolve(typedIn, target);
   const { pages } = await backupSqliteFile(source, file);
   console.log(`Backed ${source} up to ${file} (${pages} pages); restore it with the service stopped, see docs/operations-runbook.md.`);
 } catch (error) {
