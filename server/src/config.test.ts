@@ -11,6 +11,7 @@ describe('loadConfig', () => {
       trustProxy: { kind: 'none' },
       sqliteSynchronous: 'full',
       timeouts: { requestMs: 30_000, idleMs: 30_000, keepAliveMs: 10_000, checkIntervalMs: 5_000 },
+      shutdownMs: 10_000,
       credentials: { apiName: undefined, apiKey1: undefined, apiKey2: undefined },
       adminPassword: undefined,
       publicUrl: undefined,
@@ -33,6 +34,7 @@ describe('loadConfig', () => {
         TRUST_PROXY: 'true',
         DATABASE_URL: 'postgresql://velmo:pw@db.internal/velmo',
         DATABASE_POOL_SIZE: '25',
+        SHUTDOWN_SECONDS: '3',
         LINK_VK: 'https://vk.example/velmo',
         STORE_LISTING_ANDROID: 'market://details?id=org.example.velmo',
         STORE_LISTING_IOS: 'itms-apps://apps.example/app/id123',
@@ -52,6 +54,7 @@ describe('loadConfig', () => {
       databaseUrl: 'postgresql://velmo:pw@db.internal/velmo',
       databasePoolSize: 25,
       databaseConnectAttempts: 6,
+      shutdownMs: 3_000,
     });
     expect(config.app.links).toMatchObject({ vk: 'https://vk.example/velmo', youtube: '' });
     expect(config.app.storeListings).toEqual({ android: 'market://details?id=org.example.velmo', ios: 'itms-apps://apps.example/app/id123' });
@@ -88,6 +91,8 @@ describe('loadConfig', () => {
     ['REQUEST_TIMEOUT_SECONDS', '0'],
     ['KEEP_ALIVE_TIMEOUT_SECONDS', '1.5'],
     ['TIMEOUT_CHECK_SECONDS', '61'],
+    ['SHUTDOWN_SECONDS', '0'],
+    ['SHUTDOWN_SECONDS', 'soon'],
     ['PUBLIC_URL', 'velmo.example.org'],
     ['PUBLIC_URL', 'ftp://velmo.example.org'],
     ['LOG_LEVEL', 'loud'],

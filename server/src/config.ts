@@ -90,6 +90,8 @@ export interface ServerConfig {
   /** Which proxies in front of the service are believed about the client's address (X-Forwarded-For and the like). */
   readonly trustProxy: ProxyTrust;
   readonly timeouts: ConnectionTimeouts;
+  /** How long requests in flight may take to finish after a SIGTERM before they are cut and the process exits. */
+  readonly shutdownMs: number;
   /** Host names (with a port unless it is the scheme's) that requests may name besides the listening address. */
   readonly allowedHosts: readonly string[];
   /** How the SQLite store makes commits durable; see `SQLITE_SYNCHRONOUS` in the README. */
@@ -149,6 +151,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       keepAliveMs: readWholeNumber(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
       checkIntervalMs: readWholeNumber(env, 'TIMEOUT_CHECK_SECONDS', 5, 1, 60) * 1000,
     },
+    shutdownMs: readWholeNumber(env, 'SHUTDOWN_SECONDS', 10, 1, 3600) * 1000,
     allowedHosts: (text('ALLOWED_HOSTS') ?? '')
       .split(',')
       .map((host) => host.trim().toLowerCase())

@@ -2,7 +2,9 @@ import { TERM_RULE, distinctTermsOf } from './answers/normalise';
 import { SENTIMENT_RULE, exchangeSentiment } from './answers/sentiment';
 import { ConfigError, loadConfig, type ServerConfig } from './config';
 import { CREDENTIALS_FILE } from './credentials';
+import { drainOnSignals } from './drain';
 import { buildApp } from './http/build-app';
+import { InFlightRequests } from './http/in-flight-requests';
 import { resolveInstanceIdentity } from './instance-identity';
 import { logLine } from './log-line';
 import { SeedError, emptySeedWarning, seedEmptyStore } from './seed/seed-loader';
@@ -29,6 +31,7 @@ async function start(config: ServerConfig, store: Store): Promise<void> {
   logLine('info', `API name "${credentials.apiName}"; keys as set or kept in ${keptIn}`);
   if (config.adminPassword === undefined) logLine('warn', "ADMIN_PASSWORD is not set: the moderators' console at /admin is disabled");
 
+  const inFlight = new InFlightRequests();
   const app = await buildApp({
     config,
     credentials,
@@ -37,13 +40,9 @@ async function start(config: ServerConfig, store: Store): Promise<void> {
     logger: true,
     answerThreads: { count: config.workers, entry: entryBesideMain('answer-thread') },
     compactionEntry: entryBesideMain('compaction-thread'),
+    inFlight,
   });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      app.log.info(`${signal}: closing`);
-      void app.close().then(() => process.exit(0));
-    });
-  }
+  drainOnSignals(app, { deadlineMs: config.shutdownMs, inFlight });
   await app.listen({ port: config.port, host: config.host });
   // Building the index leaves tens of MB of garbage that V8 would keep resident for long, as this
   // thread allocates little afterwards; the service's Node options expose `gc` for this one collection.
@@ -53,11 +52,11 @@ async function start(config: ServerConfig, store: Store): Promise<void> {
 
 try {
   const config = loadConfig();
-  await start(config, await openStore(config, (message, delayMs) => console.warn(`${message}; trying again in ${delayMs} ms`)));
+  await start(config, await openStore(config, (message, delayMs) => logLine('warn', `${message}; trying again in ${delayMs} ms`)));
 } catch (error) {
   const refusals = [ConfigError, SeedError, StoreOpenError, DatabaseUnreachableError, SchemaVersionError];
   if (error instanceof Error && refusals.some((refusal) => error instanceof refusal)) {
-    console.error(`The answer service cannot start: ${error.message}`);
+    logLine('error', `The answer service cannot start: ${error.message}`);
     process.exit(1);
   }
   throw error;

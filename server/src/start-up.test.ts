@@ -69,6 +69,15 @@ function startService(env: Record<string, string>, uid?: number): Promise<Run> {
   });
 }
 
+/** The message of the error line, of output that must be JSON log lines alone. */
+function refusalOf(output: string): string | undefined {
+  const lines = output
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => JSON.parse(line) as { level: number; msg: string });
+  return lines.find((line) => line.level === 50)?.msg;
+}
+
 const digest = (file: string): string => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 /** A database file as some other program, or another version of the service, left it. */
@@ -101,7 +110,7 @@ describe('starting the service', { timeout: 30_000 }, () => {
     const run = await startService({ DATA_DIR: dataDir });
 
     expect(run.exitCode).toBe(1);
-    expect(run.output).toContain(`The answer service cannot start: ${file} `);
+    expect(refusalOf(run.output)).toContain(`The answer service cannot start: ${file} `);
     expect(run.output).toMatch(problem);
     expect(run.output).not.toMatch(/\n\s+at /);
     expect(digest(file)).toBe(before);
@@ -132,7 +141,7 @@ describe('starting the service', { timeout: 30_000 }, () => {
     const run = await startService({ DATA_DIR: dataDir }, NOBODY);
 
     expect(run.exitCode).toBe(1);
-    expect(run.output).toMatch(new RegExp(`^The answer service cannot start: .*${path.replaceAll('/', '\\/')}\\b`, 'm'));
+    expect(refusalOf(run.output)).toMatch(new RegExp(`^The answer service cannot start: .*${path.replaceAll('/', '\\/')}\\b`));
     expect(run.output).not.toMatch(/\n\s+at /);
   });
 

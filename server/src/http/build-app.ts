@@ -29,10 +29,13 @@ import { registerSecurityHeaders } from './app-security-headers';
 import { dialogRateLimit } from './dialog-rate-limit';
 import { registerErrorHandling } from './errors';
 import { registerFormParser } from './form-body';
+import type { InFlightRequests } from './in-flight-requests';
+import { Readiness } from './readiness';
 import { answerRoutes } from './routes/answer-routes';
 import { appConfigRoute } from './routes/app-config-route';
 import { donatorRoutes } from './routes/donator-routes';
 import { eventRoutes } from './routes/event-routes';
+import { healthRoutes } from './routes/health-routes';
 import { pollRoutes } from './routes/poll-routes';
 import { signatureCheck } from './signature-check';
 
@@ -52,6 +55,8 @@ export interface AppDependencies {
   readonly answerThreads?: { readonly count: number; readonly entry: URL };
   /** Lay the index out again in a thread started from this entry; none: in this thread. */
   readonly compactionEntry?: URL;
+  /** Keeps count of the requests in flight, for a shutdown to name the ones it cuts. */
+  readonly inFlight?: InFlightRequests;
 }
 
 /** The largest form body: a taught answer with its six-turn context, every letter escaped. */
@@ -61,6 +66,9 @@ const SIGNATURE_SKEW_MS = 5_000;
 
 /** Connections each answer thread keeps at least, so that one slow query does not hold its others up. */
 const THREAD_POOL_MINIMUM = 2;
+
+/** The store must answer, and the index catch up, within this for the instance to count as ready. */
+const READINESS_BOUND_MS = 1_000;
 
 const pathOf = (url: string): string => url.split('?')[0] ?? '';
 
@@ -76,6 +84,7 @@ export async function buildApp({
   logStream,
   answerThreads,
   compactionEntry,
+  inFlight,
 }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger && {
@@ -101,6 +110,10 @@ export async function buildApp({
       headersTimeout: config.timeouts.requestMs,
       connectionsCheckingInterval: config.timeouts.checkIntervalMs,
     },
+    // While closing, a request that still reaches the service (on a connection kept alive) is
+    // answered, with "Connection: close", rather than refused: the load balancer sent it before
+    // it could see "/readyz" turn 503, and the shutdown's deadline bounds the wait for it.
+    return503OnClosing: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   const showings = new ShowingCounts(store.patterns, (error) => app.log.error({ err: error }, 'showings not written; kept for the next write'));
   let threads: AnswerThreads | undefined;
@@ -111,6 +124,7 @@ export async function buildApp({
     await showings.flush();
     await store.close();
   });
+  inFlight?.track(app);
   if (logger && (config.logLevel === 'debug' || config.logLevel === 'trace')) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.debug({ req: request, statusCode: reply.statusCode, ms: reply.elapsedTime }, 'request completed');
@@ -126,6 +140,15 @@ export async function buildApp({
     store.patterns,
     compaction && { compactor: compaction.compact, failed: (error) => app.log.error({ err: error }, 'the index could not be laid out again; the next lesson tries again') },
   );
+  const readiness = new Readiness({
+    store: () => store.patterns.latestPatternChange(),
+    index: () => candidates.catchUp(),
+    boundMs: READINESS_BOUND_MS,
+    failed: (what, error) => app.log.warn({ err: error }, `not ready: ${what} failed`),
+  });
+  // Before the server stops accepting: probes on connections still open see it go.
+  app.addHook('preClose', async () => readiness.drain());
+  await app.register(healthRoutes, { readiness });
   const synonyms = shippedSynonyms();
   if (answerThreads !== undefined && answerThreads.count > 1) {
     threads = await AnswerThreads.start({
