@@ -54,7 +54,7 @@ describe('backing the SQLite database up', { timeout: 60_000 }, () => {
     expect(raw.pragma('integrity_check', { simple: true })).toBe('ok');
     raw.close();
     const copy = openSqliteStore(target);
-    const requests = new Set((await copy.patterns.listDialogPatterns('teacher')).map((pattern) => pattern.request));
+    const requests = new Set((await copy.patterns.listDialogPatterns('teacher', 1_000_000)).map((pattern) => pattern.request));
     await copy.close();
     const missing = Array.from({ length: acknowledged }, (_, k) => `урок ${k}`).filter((request) => !requests.has(request));
     expect(missing).toEqual([]);
