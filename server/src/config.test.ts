@@ -85,6 +85,7 @@ describe('loadConfig', () => {
     ['RATE_LIMIT_PER_ADDRESS', 'many'],
     ['TRUST_PROXY', 'yes'],
     ['SQLITE_SYNCHRONOUS', 'off'],
+    ['SQLITE_INTEGRITY_CHECK', 'off'],
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['TRUST_PROXY', '10.0.0.1, proxy.example'],
     ['TRUST_PROXY', '99'],

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { AppConfigGroup, AppConfigGroupField } from '@velmo/protocol';
 import { HELPLINE_NUMBER, type Helpline } from '@velmo/protocol';
 import { ConfigError } from './config-error';
+import type { SqliteIntegrityCheck } from './store/sqlite/database-file';
 import type { SqliteSynchronous } from './store/sqlite/sqlite-store';
 import { readProxyTrust, type ProxyTrust } from './proxy-trust';
 
@@ -96,6 +97,8 @@ export interface ServerConfig {
   readonly allowedHosts: readonly string[];
   /** How the SQLite store makes commits durable; see `SQLITE_SYNCHRONOUS` in the README. */
   readonly sqliteSynchronous: SqliteSynchronous;
+  /** How thoroughly the SQLite file is checked at start; see `SQLITE_INTEGRITY_CHECK` in the README. */
+  readonly sqliteIntegrityCheck: SqliteIntegrityCheck;
   /** Distinct usage event names counted per day; events of further names share one "other" row. */
   readonly usageEventNamesPerDay: number;
   readonly logLevel: LogLevel;
@@ -157,6 +160,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       .map((host) => host.trim().toLowerCase())
       .filter((host) => host !== ''),
     sqliteSynchronous: readChoice(env, 'SQLITE_SYNCHRONOUS', ['full', 'normal'], 'full'),
+    sqliteIntegrityCheck: readChoice(env, 'SQLITE_INTEGRITY_CHECK', ['quick', 'full'], 'quick'),
     usageEventNamesPerDay: readWholeNumber(env, 'USAGE_EVENT_NAMES_PER_DAY', 200, 1, 100_000),
     logLevel: readChoice(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
     app: { ...readAppSettings(env), helplines: readHelplines(env) },

@@ -1,17 +1,18 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { chmodSync, chownSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, closeSync, copyFileSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CREDENTIALS_FILE } from './credentials';
 import { SQLITE_FILE } from './store/open-store';
 import { MIGRATIONS } from './store/sqlite/migrations';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const TSX = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
+const SHIPPED_SEED = fileURLToPath(new URL('../seed', import.meta.url));
 /** Someone else than the owner of the test's files, to meet files the service may not write. */
 const NOBODY = 65534;
 const runsAsRoot = process.getuid?.() === 0;
@@ -78,6 +79,19 @@ function refusalOf(output: string): string | undefined {
   return lines.find((line) => line.level === 50)?.msg;
 }
 
+/** Writes `file` until the disk it is on has no room left. */
+function fillDisk(file: string): void {
+  const fd = openSync(file, 'w');
+  const chunk = Buffer.alloc(64 * 1024);
+  try {
+    for (;;) writeSync(fd, chunk);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+  } finally {
+    closeSync(fd);
+  }
+}
+
 const digest = (file: string): string => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 /** A database file as some other program, or another version of the service, left it. */
@@ -89,9 +103,64 @@ function databaseOf(make: (db: Database.Database) => void): (dataDir: string) =>
   };
 }
 
+const PAGE_SIZE = 4096;
+let templateFolder: string | undefined;
+const startedDatabase = (): string => join(templateFolder ?? '', SQLITE_FILE);
+
+/**
+ * A copy of the database the service leaves after its first start on the shipped starter content
+ * (thousands of pages of every table and index), damaged by `damage`.
+ */
+function damagedCopy(damage: (file: string) => void): (dataDir: string) => void {
+  return (dataDir) => {
+    const file = join(dataDir, SQLITE_FILE);
+    copyFileSync(startedDatabase(), file);
+    damage(file);
+  };
+}
+
+/** Writes bytes that are no page over the page in the middle of `file`, the way a failing disk leaves one. */
+function overwriteMiddlePage(file: string): void {
+  const pages = statSync(file).size / PAGE_SIZE;
+  const fd = openSync(file, 'r+');
+  try {
+    writeSync(fd, Buffer.alloc(PAGE_SIZE, 0x5a), 0, PAGE_SIZE, Math.floor(pages / 2) * PAGE_SIZE);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Makes an index list other columns than its table holds for it: every page reads well, the index disagrees. */
+function misindex(file: string): void {
+  const db = new Database(file);
+  try {
+    db.unsafeMode(true);
+    db.pragma('writable_schema = ON');
+    db.prepare("UPDATE sqlite_master SET sql = replace(sql, '(author, id)', '(lang, id)') WHERE name = 'poll_questions_by_author'").run();
+  } finally {
+    db.close();
+  }
+}
+
 describe('starting the service', { timeout: 30_000 }, () => {
-  it.each<[string, (dataDir: string) => void, RegExp]>([
-    ['a file that is no database', (dataDir) => writeFileSync(join(dataDir, SQLITE_FILE), 'name,city\nAnn,Oslo\n'.repeat(400)), /is damaged or no SQLite database/],
+  beforeAll(async () => {
+    templateFolder = mkdtempSync(join(tmpdir(), 'velmo-template-'));
+    const run = await startService({ DATA_DIR: templateFolder, SEED_DIR: SHIPPED_SEED });
+    expect(run.listened).toBe(true);
+  });
+  afterAll(() => {
+    if (templateFolder !== undefined) rmSync(templateFolder, { recursive: true, force: true });
+  });
+
+  it.each<[string, (dataDir: string) => void, RegExp, Record<string, string>?]>([
+    ['a file that is no database', (dataDir) => writeFileSync(join(dataDir, SQLITE_FILE), 'name,city\nAnn,Oslo\n'.repeat(400)), /is no SQLite database \(file is not a database\)/],
+    [
+      'a database cut off halfway',
+      damagedCopy((file) => truncateSync(file, Math.floor(statSync(file).size / PAGE_SIZE / 2) * PAGE_SIZE)),
+      /is damaged \(database disk image is malformed\): restore a backup, or .*sqlite3 \S+ "\.recover"/,
+    ],
+    ['a database with a page overwritten by garbage', damagedCopy(overwriteMiddlePage), /is damaged \(.*page \d+.*\): restore a backup, or .*"\.recover"/],
+    ['with SQLITE_INTEGRITY_CHECK=full, an index that disagrees with its table', damagedCopy(misindex), /is damaged \(row \d+ missing from index poll_questions_by_author/, { SQLITE_INTEGRITY_CHECK: 'full' }],
     [
       'a database of a newer version',
       databaseOf((db) => {
@@ -101,19 +170,45 @@ describe('starting the service', { timeout: 30_000 }, () => {
       /has schema version \d+, newer than this service knows/,
     ],
     ['the database of another program', databaseOf((db) => db.exec('CREATE TABLE customers (id INTEGER PRIMARY KEY, name TEXT)')), /is the database of another program/],
-  ])('refuses %s, naming the file and leaving it as it was', async (_case, prepare, problem) => {
+  ])('refuses %s, naming the file and leaving it as it was', async (_case, prepare, problem, env = {}) => {
     const dataDir = folder();
     prepare(dataDir);
     const file = join(dataDir, SQLITE_FILE);
     const before = digest(file);
 
-    const run = await startService({ DATA_DIR: dataDir });
+    const run = await startService({ DATA_DIR: dataDir, ...env });
 
     expect(run.exitCode).toBe(1);
     expect(refusalOf(run.output)).toContain(`The answer service cannot start: ${file} `);
-    expect(run.output).toMatch(problem);
+    expect(refusalOf(run.output)).toMatch(problem);
     expect(run.output).not.toMatch(/\n\s+at /);
     expect(digest(file)).toBe(before);
+  });
+
+  it.runIf(runsAsRoot)('refuses a database on a full disk as a full disk, leaving the database as it was', async (context) => {
+    const disk = folder();
+    try {
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=8m', 'tmpfs', disk], { stdio: 'pipe' });
+    } catch (error) {
+      context.skip(`no small disk to fill here: ${String(error)}`);
+    }
+    try {
+      const dataDir = join(disk, 'data');
+      mkdirSync(dataDir, { mode: 0o700 });
+      const file = join(dataDir, SQLITE_FILE);
+      copyFileSync(startedDatabase(), file);
+      const before = digest(file);
+      fillDisk(join(disk, 'filler'));
+
+      const run = await startService({ DATA_DIR: dataDir, API_NAME: 'velmo-test', API_KEY1: 'a'.repeat(16), API_KEY2: 'b'.repeat(32) });
+
+      expect(run.exitCode).toBe(1);
+      expect(refusalOf(run.output)).toMatch(new RegExp(`^The answer service cannot start: the disk holding ${file.replaceAll('/', '\\/')} is full \\(.*\\): free some space on it`));
+      expect(run.output).not.toMatch(/\n\s+at /);
+      expect(digest(file)).toBe(before);
+    } finally {
+      execFileSync('umount', [disk]);
+    }
   });
 
   it.runIf(canStartAsNobody).each<[string, (dataDir: string) => string]>([

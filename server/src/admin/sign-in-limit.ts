@@ -1,3 +1,5 @@
+import { clientOf } from '../client-address';
+
 /** Sign-in attempts from one address per window: enough for typing mistakes, far too few for guessing. */
 export const SIGN_IN_ATTEMPTS = 10;
 export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
@@ -35,7 +37,7 @@ export class SignInLimit {
 
   constructor(private readonly clock: () => number) {}
 
-  /** Counts an attempt from `address`, or says why it is refused before the password is looked at. */
+  /** Counts an attempt from `address` (as its client, `clientOf`), or says why it is refused before the password is looked at. */
   attempt(address: string): SignInRefusal | undefined {
     const now = this.clock();
     if (this.isSlowedDown(now) && now - this.lastAttemptAt < ACCOUNT_WIDE_SPACING_MS) {
@@ -44,7 +46,7 @@ export class SignInLimit {
         retryAfterSeconds: Math.ceil((this.lastAttemptAt + ACCOUNT_WIDE_SPACING_MS - now) / 1000),
       };
     }
-    const window = this.windowOf(address, now);
+    const window = this.windowOf(clientOf(address), now);
     if (window.count >= SIGN_IN_ATTEMPTS) {
       const retryAfterSeconds = Math.ceil((window.startedAt + SIGN_IN_WINDOW_MS - now) / 1000);
       return {

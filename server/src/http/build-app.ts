@@ -14,6 +14,7 @@ import { CaughtUpAnswers } from '../answers/caught-up-answers';
 import { CompactionThread } from '../answers/retrieval/compaction-worker';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { ShowingCounts } from '../answers/showing-counts';
+import { clientOf } from '../client-address';
 import type { ServerConfig } from '../config';
 import { fastifyTrustProxy } from '../proxy-trust';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
@@ -172,6 +173,7 @@ export async function buildApp({
         global: true,
         max: config.rateLimitPerAddress,
         timeWindow: 60_000,
+        keyGenerator: (request) => clientOf(request.ip),
       });
 
       api.get(TIMESTAMP_PATH, { schema: { response: { 200: TimestampResponseSchema } } }, async () => ({

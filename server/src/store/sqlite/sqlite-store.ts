@@ -2,14 +2,15 @@ import { chmodSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { prepareDataFolder } from '../../data-folder';
-import type { SeedContent, SeedCounts, Store } from '../store';
+import { StoreOpenError, type SeedContent, type SeedCounts, type Store } from '../store';
 import { adminSessionRepository } from './admin-session-repository';
 import { donatorRepository } from './donator-repository';
-import { checkDatabaseFile } from './database-file';
+import { checkDatabaseFile, type SqliteIntegrityCheck } from './database-file';
 import { MIGRATIONS, migrate } from './migrations';
 import { FOLD_FUNCTION, foldCase, moderationRepository } from './moderation-repository';
 import { patternRepository } from './pattern-repository';
 import { pollRepository } from './poll-repository';
+import { storageFailure } from './storage-failure';
 import { usageEventRepository } from './usage-event-repository';
 import { writeTransaction } from './write-transaction';
 
@@ -54,25 +55,18 @@ const PAGE_CACHE_KIB = 1024;
 export interface SqliteOptions {
   /** "full" unless the storage keeps what it acknowledged through a power cut by itself. */
   readonly synchronous?: SqliteSynchronous;
+  /**
+   * How to check the file's pages before opening it; unchecked without. The service checks once at
+   * start, on the connection that opens first; the answer threads' connections open it after.
+   */
+  readonly integrityCheck?: SqliteIntegrityCheck;
 }
 
 /** Opens (and creates or upgrades) the SQLite database at `file`. */
-export function openSqliteStore(file: string, { synchronous = 'full' }: SqliteOptions = {}): Store {
+export function openSqliteStore(file: string, { synchronous = 'full', integrityCheck }: SqliteOptions = {}): Store {
   prepareDataFolder(dirname(file));
-  checkDatabaseFile(file, MIGRATIONS.length);
-  const createdNow = !existsSync(file);
-  const db = new Database(file);
-  // It holds every dialog id: no other user reads it. SQLite gives its -wal and -shm files the same mode.
-  if (createdNow) chmodSync(file, 0o600);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
-  // In WAL mode "normal" can lose the last commits on a power cut (not on a crash of the process);
-  // "full" syncs the log before a commit returns, so what a user was told is kept stays kept.
-  db.pragma(`synchronous = ${synchronous.toUpperCase()}`);
-  db.function(FOLD_FUNCTION, { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldCase(text) : text));
-  migrate(db);
+  checkDatabaseFile(file, MIGRATIONS.length, integrityCheck);
+  const db = openForWriting(file, synchronous);
 
   const patterns = patternRepository(db);
   const polls = pollRepository(db);
@@ -105,4 +99,34 @@ export function openSqliteStore(file: string, { synchronous = 'full' }: SqliteOp
       db.close();
     },
   };
+}
+
+/**
+ * Opens the checked (or new) file read-write and brings its schema up to date. Storage failing
+ * here (a disk filling up, a file damaged under the check's nose) is refused by name like a file
+ * the check refused; SQLite leaves the file as its last commit left it.
+ */
+function openForWriting(file: string, synchronous: SqliteSynchronous): Database.Database {
+  let db: Database.Database | undefined;
+  try {
+    const createdNow = !existsSync(file);
+    db = new Database(file);
+    // It holds every dialog id: no other user reads it. SQLite gives its -wal and -shm files the same mode.
+    if (createdNow) chmodSync(file, 0o600);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
+    // In WAL mode "normal" can lose the last commits on a power cut (not on a crash of the process);
+    // "full" syncs the log before a commit returns, so what a user was told is kept stays kept.
+    db.pragma(`synchronous = ${synchronous.toUpperCase()}`);
+    db.function(FOLD_FUNCTION, { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldCase(text) : text));
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    const failure = storageFailure(error, file);
+    if (failure === undefined) throw error;
+    throw new StoreOpenError(failure);
+  }
 }
