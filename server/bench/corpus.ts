@@ -9,18 +9,13 @@ import { loadConfig } from '../src/config';
 import { migrate, MIGRATIONS } from '../src/store/sqlite/migrations';
 import { patternRepository } from '../src/store/sqlite/pattern-repository';
 import { seededRandom, wholeBetween, zipfDraw } from '../src/testing/random-words';
-import { realVocabulary } from './vocabulary';
+import { realVocabulary, type WordLists } from './vocabulary';
 
 /** Raise when the generator changes, so that cached corpora are made again. */
 const GENERATOR_VERSION = 2;
 /** Git-ignored: corpora are large and made again from the generator. */
 export const CORPUS_DIR = new URL('./.corpora/', import.meta.url).pathname;
 const LESSONS_PER_TRANSACTION = 5_000;
-
-export interface WordLists {
-  readonly ru: readonly string[];
-  readonly en: readonly string[];
-}
 
 /** The words of the starter content of each language, commonest first: a Zipf law over them gives a crowd's word use. */
 export function seedWords(): WordLists {

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import { encodeForm, endpointFields, signatureFields, type DialogLang } from '@velmo/protocol';
 import { seededRandom, wholeBetween } from '../src/testing/random-words';
-import { phraseMaker, type WordLists } from './corpus';
+import { phraseMaker } from './corpus';
+import type { WordLists } from './vocabulary';
 import { BENCH_CREDENTIALS } from './service-process';
 
 export interface BenchQuery {

@@ -1,5 +1,6 @@
 import { encodeForm, endpointFields, signatureFields } from '@velmo/protocol';
-import { phraseMaker, type WordLists } from './corpus';
+import { phraseMaker } from './corpus';
+import type { WordLists } from './vocabulary';
 import type { BenchQuery } from './queries';
 import { BENCH_CREDENTIALS } from './service-process';
 

@@ -1,7 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { termOf } from '../src/answers/normalise';
 import { seededRandom } from '../src/testing/random-words';
-import type { WordLists } from './corpus';
+
+/** Words of each language. */
+export interface WordLists {
+  readonly ru: readonly string[];
+  readonly en: readonly string[];
+}
 
 /** Debian's hunspell-ru and wamerican-large; `scripts/bench-vocabulary.sh` installs them. */
 export const RUSSIAN_DIC = '/usr/share/hunspell/ru_RU.dic';

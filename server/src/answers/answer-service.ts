@@ -1,10 +1,11 @@
-import type { DialogLang, PatternObject, UiLang } from '@velmo/protocol';
+import type { PatternObject } from '@velmo/protocol';
 import { crisisOf, type CrisisKind } from '@velmo/protocol/crisis';
 import { DEFAULT_HELPLINES, type Helplines } from '../config';
 import type { RaterKeys } from '../rater-keys';
 import { SEED_DIALOG } from '../seed/seed-dialog';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
 import { insultsTheBot } from './abuse';
+import type { Question } from './question';
 import { careAnswer, type CareAnswer } from './care-answer';
 import { crisisLately } from './crisis-turns';
 import { leavesRotation } from './moderation-rules';
@@ -14,19 +15,6 @@ import type { ServedAnswer } from './pattern-object';
 import { answerSentiment } from './sentiment';
 import { isSupportiveAnswer } from './supportive-answer';
 import { LessonError, PATTERN_ANSWER_LIMIT, PatternFullError, prepareLesson, type Lesson } from './teaching';
-
-/** A message to answer, with the dialog around it. */
-export interface Question {
-  readonly request: string;
-  /** The earlier user messages and bot answers, newest first; "" where there was none. */
-  readonly earlierRequests: readonly string[];
-  readonly earlierAnswers: readonly string[];
-  readonly prefLang: DialogLang;
-  /** The app's interface language, which picks the helpline offered; absent, the dialog language's. */
-  readonly uiLang?: UiLang;
-  readonly dialogId: string;
-  readonly allowAbuse: boolean;
-}
 
 /** A like or a dislike as a request brings it. */
 export interface RatingRequest {

@@ -1,7 +1,7 @@
 import type { PatternObject } from '@velmo/protocol';
 import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { PatternRecord, PatternRepository, VariantRecord } from '../store/store';
-import type { Question } from './answer-service';
+import type { Question } from './question';
 import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
 import { kindReply } from './kind-replies';
 import { distinctTermsOf } from './normalise';
