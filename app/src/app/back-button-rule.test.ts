@@ -9,7 +9,7 @@ import { SCREEN_BACK_BUTTON_PRIORITY } from './back-button-rule';
 import { fakeServices, pagesShowing } from '../testing/fake-services';
 import { ShellNavigation, type Navigation } from './navigation';
 import { createShellRouter } from './router';
-import { provideServices } from './services';
+import { provideServices } from './app-services';
 import { useBackButtonRule } from './use-back-button-rule';
 
 enableAutoUnmount(afterEach);

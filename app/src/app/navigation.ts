@@ -1,5 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/vue';
-import { useRoute, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import type { PageName } from './page-registry';
 import { pagePath } from './router';
 
@@ -12,12 +12,6 @@ export interface Navigation {
   setRoot(page: PageName, command?: string): void;
   /** Shows `page` on top of the current screen; the header's back control returns. */
   push(page: PageName): void;
-}
-
-/** The navigation parameter a screen was created with; "" when none. Call once, in setup. */
-export function useNavigationCommand(): string {
-  const command = useRoute().query['command'];
-  return typeof command === 'string' ? command : '';
 }
 
 interface RootRequest {

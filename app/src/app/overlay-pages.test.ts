@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue';
 import { OverlayViewsOutlet } from '../ionic/overlay-views';
 import { backButtonRule } from './back-button-rule';
 import { fakeServices } from '../testing/fake-services';
-import { provideServices } from './services';
+import { provideServices } from './app-services';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue';
 import type { UiLang } from '../services/bot/types';
 import { STRING_NOT_FOUND } from '../services/localizer';
 import { fakeServices, TEST_CONFIG } from '../testing/fake-services';
-import { provideServices } from './services';
+import { provideServices } from './app-services';
 import SideMenu from './SideMenu.vue';
 
 enableAutoUnmount(afterEach);

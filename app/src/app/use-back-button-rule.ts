@@ -1,7 +1,7 @@
 import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue';
 import { onUnmounted } from 'vue';
 import { backButtonRule, SCREEN_BACK_BUTTON_PRIORITY } from './back-button-rule';
-import { useServices } from './services';
+import { useServices } from './app-services';
 
 /**
  * The back-button rule of every full screen: from the moment the screen has been entered until

@@ -17,7 +17,7 @@ import { IonicOverlayLayer } from '../app/ionic-overlay-layer';
 import { OutsideLinks } from '../app/outside-links';
 import { IonicOverlayPages } from '../app/overlay-pages';
 import { PAGES, type PageName, type PageRegistration } from '../app/page-registry';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../app/app-services';
 import { reactiveText } from '../app/text';
 import { appServices, testConfig } from './bot-fixture';
 import { publicShippedFiles } from './public-files';

@@ -7,7 +7,7 @@ import { useRouter } from 'vue-router';
 import { ShellNavigation } from '../app/navigation';
 import { OverlayViewsOutlet } from '../ionic/overlay-views';
 import { createShellRouter } from '../app/router';
-import { NAVIGATION, provideServices, type AppServices } from '../app/services';
+import { NAVIGATION, provideServices, type AppServices } from '../app/app-services';
 
 /**
  * Mounts the app's router outlet on `path` with the real screens, as the shell does, so that the

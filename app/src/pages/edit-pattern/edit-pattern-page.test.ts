@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue';
 import { backButtonRule } from '../../app/back-button-rule';
 import { fakeServices } from '../../testing/fake-services';
 import type { EditPatternParams } from '../../app/overlay-pages';
-import { provideServices } from '../../app/services';
+import { provideServices } from '../../app/app-services';
 import type { UiLang } from '../../services/bot/types';
 import { learnedPattern } from '../../testing/bot-fixture';
 import { presentedModal } from '../../testing/mount-screen';

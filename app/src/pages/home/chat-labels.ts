@@ -1,5 +1,5 @@
 import { BOT_NAME } from '@velmo/protocol';
-import { useServices } from '../../app/services';
+import { useServices } from '../../app/app-services';
 import type { UiLang } from '../../services/bot/types';
 
 /**
