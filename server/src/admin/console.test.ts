@@ -5,7 +5,7 @@ import { ConsoleClient } from '../testing/console-client';
 import { ServiceHarness, type HarnessOptions } from '../testing/service-harness';
 import { TemporaryFolders } from '../testing/temporary-folder';
 import type { Store } from '../store/store';
-import { ACCOUNT_WIDE_FAILURES, ACCOUNT_WIDE_SPACING_MS, SIGN_IN_ATTEMPTS } from './sign-in-limit';
+import { ACCOUNT_WIDE_FAILURES, FIRST_WAIT_MS, SIGN_IN_ATTEMPTS } from './sign-in-limit';
 import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from './sessions';
 
 const PASSWORD = 'correct horse battery staple';
@@ -141,19 +141,30 @@ describe('access to the console', () => {
     expect((await new ConsoleClient(() => service.app, '198.51.100.1').signIn(PASSWORD)).statusCode).toBe(303);
   });
 
-  it('spaces out sign-ins for everyone after many failures from many addresses, without locking the moderators out', async () => {
-    for (let i = 0; i < ACCOUNT_WIDE_FAILURES; i++) {
-      expect((await new ConsoleClient(() => service.app, `203.0.113.${i}`).signIn('guess')).statusCode).toBe(401);
-    }
-    const moderatorElsewhere = new ConsoleClient(() => service.app, '198.51.100.1');
-    const slowed = await moderatorElsewhere.signIn(PASSWORD);
+  it('slows every address that failed, longer each time, once sign-ins fail from many, and lets a moderator in at once', async () => {
+    // Guessers at many addresses, each failing once: past the console-wide count, each waits before its next try.
+    const guessers = Array.from({ length: ACCOUNT_WIDE_FAILURES + 10 }, (_, i) => new ConsoleClient(() => service.app, `203.0.113.${i}`));
+    for (const guesser of guessers) expect((await guesser.signIn('guess')).statusCode).toBe(401);
+    const slowed = await guessers[0]!.signIn('guess');
     expect(slowed.statusCode).toBe(429);
-    expect(Number(slowed.headers['retry-after'])).toBeLessThanOrEqual(ACCOUNT_WIDE_SPACING_MS / 1000);
     expect(slowed.body).toContain('Try again in a moment');
+    // However many guessers fail meanwhile, a moderator at an address that has not failed signs in.
+    expect((await new ConsoleClient(() => service.app, '198.51.100.1').signIn(PASSWORD)).statusCode).toBe(303);
 
-    service.now += ACCOUNT_WIDE_SPACING_MS;
-    expect((await moderatorElsewhere.signIn(PASSWORD)).statusCode).toBe(303);
-    expect((await new ConsoleClient(() => service.app, '203.0.113.200').signIn('guess')).statusCode).toBe(429);
+    // After its wait a guesser tries again; failing, it waits twice as long.
+    service.now += FIRST_WAIT_MS;
+    expect((await guessers[0]!.signIn('guess')).statusCode).toBe(401);
+    service.now += FIRST_WAIT_MS;
+    const longer = await guessers[0]!.signIn('guess');
+    expect(longer.statusCode).toBe(429);
+    expect(Number(longer.headers['retry-after'])).toBe((2 * FIRST_WAIT_MS - FIRST_WAIT_MS) / 1000);
+    service.now += FIRST_WAIT_MS;
+    // A moderator who mistyped waits a moment, then gets in.
+    const mistyped = new ConsoleClient(() => service.app, '198.51.100.2');
+    expect((await mistyped.signIn('typo')).statusCode).toBe(401);
+    expect((await mistyped.signIn(PASSWORD)).statusCode).toBe(429);
+    service.now += FIRST_WAIT_MS;
+    expect((await mistyped.signIn(PASSWORD)).statusCode).toBe(303);
   });
 
   it('refuses a sign-in form sent from another site', async () => {

@@ -4,12 +4,19 @@ import { clientOf } from '../client-address';
 export const SIGN_IN_ATTEMPTS = 10;
 export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 /**
- * Failed sign-ins from all addresses together within the window past which the console slows
- * down for everyone. Above what one address may try, so one address alone never slows the others.
+ * Failed sign-ins from all addresses together within the window past which an address that has
+ * failed waits before each next attempt. Above what one address may try, so one address alone
+ * never slows the others.
  */
 export const ACCOUNT_WIDE_FAILURES = 3 * SIGN_IN_ATTEMPTS;
-/** While slowed down, one attempt in this long for the whole console: a wait for a moderator, a crawl for a guesser. */
-export const ACCOUNT_WIDE_SPACING_MS = 5_000;
+/**
+ * While sign-ins fail from many addresses, an address waits this long after its first failure,
+ * twice as long after each next one, up to `LONGEST_WAIT_MS`: a moment for a moderator who
+ * mistyped, a crawl for a guesser. An address that has not failed is not slowed at all, so no
+ * number of guessers elsewhere can keep the moderators out.
+ */
+export const FIRST_WAIT_MS = 1_000;
+export const LONGEST_WAIT_MS = 60_000;
 /** Past this many addresses remembered, windows that have ended are forgotten before a new one is counted. */
 const TIDY_AT = 1_000;
 
@@ -22,30 +29,27 @@ export interface SignInRefusal {
 interface Window {
   startedAt: number;
   count: number;
+  /** Attempts whose password was wrong, and when the last of them was. */
+  failures: number;
+  failedAt: number;
 }
 
 /**
  * The console has one password, so guessing it is limited twice over: every address has its own
  * small allowance of attempts, which keeps one address from locking the others out; and when many
- * sign-ins fail across addresses, attempts are spaced out for everyone, which keeps many
- * addresses from guessing fast without ever locking the moderators out.
+ * sign-ins fail across addresses, every address that has failed waits longer and longer between
+ * its attempts, which keeps many addresses from guessing fast, while an address that has not
+ * failed signs in at once.
  */
 export class SignInLimit {
   private readonly addresses = new Map<string, Window>();
-  private failures: Window = { startedAt: 0, count: 0 };
-  private lastAttemptAt = -Infinity;
+  private failures = { startedAt: 0, count: 0 };
 
   constructor(private readonly clock: () => number) {}
 
   /** Counts an attempt from `address` (as its client, `clientOf`), or says why it is refused before the password is looked at. */
   attempt(address: string): SignInRefusal | undefined {
     const now = this.clock();
-    if (this.isSlowedDown(now) && now - this.lastAttemptAt < ACCOUNT_WIDE_SPACING_MS) {
-      return {
-        message: 'Many sign-ins to the console have failed lately, so it takes one attempt every few seconds. Try again in a moment.',
-        retryAfterSeconds: Math.ceil((this.lastAttemptAt + ACCOUNT_WIDE_SPACING_MS - now) / 1000),
-      };
-    }
     const window = this.windowOf(clientOf(address), now);
     if (window.count >= SIGN_IN_ATTEMPTS) {
       const retryAfterSeconds = Math.ceil((window.startedAt + SIGN_IN_WINDOW_MS - now) / 1000);
@@ -54,16 +58,27 @@ export class SignInLimit {
         retryAfterSeconds,
       };
     }
+    if (this.isSlowedDown(now) && window.failures > 0) {
+      const wait = Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (window.failures - 1));
+      if (now - window.failedAt < wait) {
+        return {
+          message: 'Many sign-ins to the console have failed lately, so after a wrong password it waits a little longer each time. Try again in a moment.',
+          retryAfterSeconds: Math.ceil((window.failedAt + wait - now) / 1000),
+        };
+      }
+    }
     window.count++;
-    this.lastAttemptAt = now;
     return undefined;
   }
 
-  /** Counts an attempt whose password was wrong towards the console-wide slowdown. */
-  failed(): void {
+  /** Counts an attempt from `address` whose password was wrong. */
+  failed(address: string): void {
     const now = this.clock();
     if (now - this.failures.startedAt >= SIGN_IN_WINDOW_MS) this.failures = { startedAt: now, count: 0 };
     this.failures.count++;
+    const window = this.windowOf(clientOf(address), now);
+    window.failures++;
+    window.failedAt = now;
   }
 
   private isSlowedDown(now: number): boolean {
@@ -76,7 +91,7 @@ export class SignInLimit {
     if (this.addresses.size >= TIDY_AT) {
       for (const [key, window] of this.addresses) if (now - window.startedAt >= SIGN_IN_WINDOW_MS) this.addresses.delete(key);
     }
-    const fresh = { startedAt: now, count: 0 };
+    const fresh = { startedAt: now, count: 0, failures: 0, failedAt: 0 };
     this.addresses.set(address, fresh);
     return fresh;
   }

@@ -58,7 +58,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (app
         return sendPage(reply.header('retry-after', refusal.retryAfterSeconds), signInPage(refusal.message), 429);
       }
       if (!(await passwordCheck(request.body.password))) {
-        limit.failed();
+        limit.failed(request.ip);
         return sendPage(reply, signInPage('Wrong password.'), 401);
       }
       // A new id at every sign-in, so that an id planted before cannot ride on it.
