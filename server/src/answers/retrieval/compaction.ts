@@ -1,6 +1,6 @@
 import { logFrequency } from '../request-match';
 import { DRIFT, LOOSE, MASK_TERMS, PRESENT, SERVABLE, TOP_STEP, USED, weightStep, type BaseBuffers } from './index-state';
-import { SharedArray, fixedShared, type ElementType, type SharedElements } from './shared-arrays';
+import { SharedArray, fixedShared } from './shared-arrays';
 import { readTerms, writeTerms } from './term-pool';
 
 /** What a compaction reads: the index's per-slot and per-term arrays as they stood at one moment. */
@@ -50,13 +50,13 @@ export function compactedLayout(input: CompactionInput): CompactedLayout {
   const logCount = Math.log(input.patterns + 1);
   const live = liveSlotsById(input);
   const slots = live.length;
-  const slotIds = growable(Float64Array, slots);
-  const flags = growable(Uint8Array, slots);
-  const termStart = growable(Int32Array, slots);
+  const slotIds = new SharedArray(Float64Array, slots);
+  const flags = new SharedArray(Uint8Array, slots);
+  const termStart = new SharedArray(Int32Array, slots);
   const layoutSteps = fixedShared(Uint16Array, slots);
   const counts = fixedShared(Int32Array, terms + 1);
   // The live slots' terms take at most what all of them took.
-  const pool = growable(Uint8Array, Math.max(4096, input.poolLength));
+  const pool = new SharedArray(Uint8Array, Math.max(4096, input.poolLength));
   let poolLength = 0;
   let postings = 0;
   let longest = 0;
@@ -98,7 +98,7 @@ export function compactedLayout(input: CompactionInput): CompactedLayout {
       fill[term] = at + 1;
     }
   }
-  const buffer = (array: SharedElements) => array.buffer as SharedArrayBuffer;
+  const buffer = SharedArray.bufferOf;
   return {
     slots,
     slotIds: slotIds.sharedBuffer,
@@ -112,12 +112,6 @@ export function compactedLayout(input: CompactionInput): CompactedLayout {
     longestPattern: longest,
     grantedLogCount: logCount,
   };
-}
-
-function growable<T extends SharedElements>(type: ElementType<T>, length: number): SharedArray<T> {
-  const array = new SharedArray(type, 0);
-  array.ensure(length);
-  return array;
 }
 
 /** The slots of the present patterns, in the order of their ids. */

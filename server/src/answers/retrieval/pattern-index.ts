@@ -480,7 +480,7 @@ function sharedCopy<T extends Uint8Array | Int32Array | Float64Array>(type: { ne
 }
 
 function emptyBase(): BaseBuffers {
-  const buffer = (array: Int32Array | Uint16Array | Int8Array) => array.buffer as SharedArrayBuffer;
+  const buffer = SharedArray.bufferOf;
   return {
     start: buffer(fixedShared(Int32Array, 1)),
     slots: buffer(fixedShared(Int32Array, 0)),

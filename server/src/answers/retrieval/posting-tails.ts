@@ -34,8 +34,6 @@ export class PostingTails {
   private fill = new Int32Array(1024);
   /** Words of the pool in use; place 0 stays empty. */
   private used = HEADER_WORDS;
-  /** Postings appended in all. */
-  count = 0;
 
   get buffers(): TailBuffers {
     return { pool: this.pool.sharedBuffer, heads: this.heads.sharedBuffer, lengths: this.lengths.sharedBuffer };
@@ -71,7 +69,6 @@ export class PostingTails {
     this.fill[term] = fill + 1;
     const lengths = this.lengths.ensure(term + 1);
     Atomics.store(lengths, term, (lengths[term] ?? 0) + 1);
-    this.count++;
   }
 
   /** Hands each posting of the term's chain to `visit`, oldest first. */
