@@ -13,6 +13,7 @@ import { PatternAnswers, PatternObjects } from '../answers/pattern-answers';
 import { CaughtUpAnswers } from '../answers/caught-up-answers';
 import { CompactionThread } from '../answers/retrieval/compaction-worker';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
+import { timedPhase, type PhaseReport } from '../start-phases';
 import { ShowingCounts } from '../answers/showing-counts';
 import { clientOf } from '../client-address';
 import type { ServerConfig } from '../config';
@@ -58,6 +59,10 @@ export interface AppDependencies {
   readonly compactionEntry?: URL;
   /** Keeps count of the requests in flight, for a shutdown to name the ones it cuts. */
   readonly inFlight?: InFlightRequests;
+  /** Where the candidate index's generations are kept between starts; none: built from the store at every start. */
+  readonly indexFile?: string;
+  /** Told of each phase of the start as it ends. */
+  readonly startPhases?: PhaseReport;
 }
 
 /** The largest form body: a taught answer with its six-turn context, every letter escaped. */
@@ -86,6 +91,8 @@ export async function buildApp({
   answerThreads,
   compactionEntry,
   inFlight,
+  indexFile,
+  startPhases = () => undefined,
 }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger && {
@@ -140,7 +147,16 @@ export async function buildApp({
   const candidates = await IndexedCandidates.open(
     store.patterns,
     compaction && { compactor: compaction.compact, failed: (error) => app.log.error({ err: error }, 'the index could not be laid out again; the next lesson tries again') },
+    {
+      ...(indexFile === undefined ? {} : { file: indexFile }),
+      keepFailed: (error) => app.log.warn({ err: error }, 'the index could not be kept on disk; the next start builds it from the store'),
+      report: startPhases,
+    },
   );
+  // A generation being written is finished before the process ends; a file half written is never read.
+  app.addHook('onClose', () => candidates.keptOnDisk());
+  const held = candidates.size;
+  app.log.info({ patterns: held.patterns, terms: held.terms, arrayBytes: held.arrayBytes }, 'the candidate index holds');
   const readiness = new Readiness({
     store: () => store.patterns.latestPatternChange(),
     index: () => candidates.catchUp(),
@@ -152,12 +168,19 @@ export async function buildApp({
   await app.register(healthRoutes, { readiness });
   const synonyms = shippedSynonyms();
   if (answerThreads !== undefined && answerThreads.count > 1) {
-    threads = await AnswerThreads.start({
-      ...answerThreads,
-      index: candidates,
-      thread: { storeSettings: threadStoreSettings(config, answerThreads.count), pseudonymKey, synonyms: synonyms.data },
-      log: (level, message) => app.log[level](message),
-    });
+    const threadSettings = answerThreads;
+    threads = await timedPhase(
+      startPhases,
+      'start the answer threads',
+      () =>
+        AnswerThreads.start({
+          ...threadSettings,
+          index: candidates,
+          thread: { storeSettings: threadStoreSettings(config, threadSettings.count), pseudonymKey, synonyms: synonyms.data },
+          log: (level, message) => app.log[level](message),
+        }),
+      () => ({ threads: threadSettings.count }),
+    );
   }
   const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));
   const finder = threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, synonyms));

@@ -1,0 +1,110 @@
+import { readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openSqliteStore } from '../../store/sqlite/sqlite-store';
+import type { Store } from '../../store/store';
+import { TemporaryFolders } from '../../testing/temporary-folder';
+import type { PhaseFigures } from '../../start-phases';
+import { distinctTermsOf } from '../normalise';
+import { prepareLesson } from '../teaching';
+import { IndexedCandidates, type PatternIndexSource } from './indexed-candidates';
+
+const folders = new TemporaryFolders();
+const stores: Store[] = [];
+afterEach(async () => {
+  for (const store of stores.splice(0)) await store.close();
+  folders.removeAll();
+});
+
+let clock = 1_000;
+const LESSONS = ['как дела', 'расскажи анекдот', 'какая погода', 'ты кто', 'спой песню', 'люблю котов', 'что нового'];
+
+function storeWith(requests: readonly string[]): { store: Store; file: string } {
+  const dir = folders.make('kept-index');
+  const store = openSqliteStore(join(dir, 'velmo.sqlite'), { synchronous: 'normal' });
+  stores.push(store);
+  return { store, file: join(dir, 'pattern-index.bin') };
+}
+
+async function teach(store: Store, request: string): Promise<number> {
+  const lesson = prepareLesson({ request, answer: `ответ на «${request}»`, context: '', author: 'Аня', dialog: `d-${request}`, lang: 'ru' }, clock++, true);
+  return (await store.patterns.saveAnswer(lesson)).pattern.id;
+}
+
+/** Opens the index with the file, and what its start reported of the kept index. */
+async function openWith(source: PatternIndexSource, file: string) {
+  const phases = new Map<string, PhaseFigures>();
+  const finder = await IndexedCandidates.open(source, undefined, { file, report: (phase, _ms, figures = {}) => phases.set(phase, figures) });
+  await finder.keptOnDisk();
+  return { finder, kept: phases.get('read the kept index'), built: phases.has('lay out the index') };
+}
+
+const best = async (finder: IndexedCandidates, request: string) =>
+  (await finder.find({ terms: distinctTermsOf(request, 'ru'), limit: 10, minimumMatch: 0.5 })).candidates.map((candidate) => candidate.pattern.id);
+
+/** Every lesson's request finds the same patterns in both indexes. */
+async function sameHits(one: IndexedCandidates, other: IndexedCandidates, requests: readonly string[]): Promise<void> {
+  for (const request of requests) expect(await best(one, request), request).toEqual(await best(other, request));
+}
+
+describe('the index kept on disk', () => {
+  it('is written after the build and read at the next start, which then reads only the changes made since', async () => {
+    const { store, file } = storeWith(LESSONS);
+    for (const request of LESSONS) await teach(store, request);
+    const first = await openWith(store.patterns, file);
+    expect([first.kept?.['used'], first.built]).toEqual(['no', true]);
+    expect(statSync(file).size).toBeGreaterThan(0);
+
+    const taughtSince = await teach(store, 'новые слова урока');
+    let feedPages = 0;
+    const counting: PatternIndexSource = {
+      ...store.patterns,
+      latestPatternChange: () => store.patterns.latestPatternChange(),
+      loadCandidates: (ids) => store.patterns.loadCandidates(ids),
+      storedPatternsAfter: () => Promise.reject(new Error('a kept index is not built again')),
+      patternChangesSince: (after, limit) => {
+        feedPages++;
+        return store.patterns.patternChangesSince(after, limit);
+      },
+    };
+    const second = await openWith(counting, file);
+    expect([second.kept?.['used'], second.built, feedPages]).toEqual(['yes', false, 1]);
+    expect(await best(second.finder, 'новые слова урока')).toEqual([taughtSince]);
+    const rebuilt = await IndexedCandidates.open(store.patterns);
+    await sameHits(second.finder, rebuilt, [...LESSONS, 'новые слова урока', 'как погода', 'песню']);
+  });
+
+  it.each([
+    ['cut short', (file: string) => truncateSync(file, statSync(file).size - 5), 'it is cut short'],
+    ['with a byte of its arrays changed', (file: string) => flipByteAt(file, statSync(file).size - 1), 'do not match their checksum'],
+    ['with its header changed', (file: string) => flipByteAt(file, 20), 'its header does not match its checksum'],
+    ['of another file altogether', (file: string) => writeFileSync(file, 'not an index'), 'cut short'],
+  ])('is built again from the store when it is %s, and kept anew', async (_case, damage, why) => {
+    const { store, file } = storeWith(LESSONS);
+    for (const request of LESSONS) await teach(store, request);
+    await openWith(store.patterns, file);
+    damage(file);
+    const again = await openWith(store.patterns, file);
+    expect([again.kept?.['used'], String(again.kept?.['why']), again.built]).toEqual(['no', expect.stringContaining(why), true]);
+    await sameHits(again.finder, await IndexedCandidates.open(store.patterns), LESSONS);
+    expect((await openWith(store.patterns, file)).kept?.['used']).toBe('yes');
+  });
+
+  it('is not trusted ahead of the store: a file of a later state (a backup restored under it) is built again', async () => {
+    const later = storeWith(LESSONS);
+    for (const request of LESSONS) await teach(later.store, request);
+    await openWith(later.store.patterns, later.file);
+    const restored = storeWith(LESSONS.slice(0, 3));
+    for (const request of LESSONS.slice(0, 3)) await teach(restored.store, request);
+    writeFileSync(restored.file, readFileSync(later.file));
+    const opened = await openWith(restored.store.patterns, restored.file);
+    expect([opened.kept?.['used'], String(opened.kept?.['why']), opened.built]).toEqual(['no', expect.stringContaining("past the store's"), true]);
+    expect(await best(opened.finder, 'спой песню')).toEqual([]);
+  });
+});
+
+function flipByteAt(file: string, at: number): void {
+  const bytes = readFileSync(file);
+  bytes[at] = (bytes[at] ?? 0) ^ 0xff;
+  writeFileSync(file, bytes);
+}
