@@ -273,7 +273,8 @@ describe('starting the service', { timeout: 30_000 }, () => {
     const dataDir = folder();
     const phasesOf = (output: string) => {
       const lines = output.split('\n').filter((line) => line.startsWith('{')).map((line) => JSON.parse(line) as Record<string, unknown>);
-      return { phases: new Map(lines.filter((line) => line['msg'] === 'start-up phase').map((line) => [line['phase'], line])), held: lines.find((line) => line['msg'] === 'the candidate index holds') };
+      const phases = new Map(lines.filter((line) => line['msg'] === 'start-up phase').map((line) => [line['phase'], line]));
+      return { phases, held: phases.get('open the candidate index') };
     };
 
     const first = phasesOf((await startService({ DATA_DIR: dataDir, SEED_DIR: SHIPPED_SEED })).output);

@@ -144,6 +144,7 @@ export async function buildApp({
   registerFormParser(app, FORM_BODY_LIMIT);
 
   const raters = new RaterKeys(pseudonymKey);
+  const openedAt = performance.now();
   const candidates = await IndexedCandidates.open(
     store.patterns,
     compaction && { compactor: compaction.compact, failed: (error) => app.log.error({ err: error }, 'the index could not be laid out again; the next lesson tries again') },
@@ -155,8 +156,8 @@ export async function buildApp({
   );
   // A generation being written is finished before the process ends; a file half written is never read.
   app.addHook('onClose', () => candidates.keptOnDisk());
-  const held = candidates.size;
-  app.log.info({ patterns: held.patterns, terms: held.terms, arrayBytes: held.arrayBytes }, 'the candidate index holds');
+  // What the index holds, in the start's own report: the lessons, their distinct terms, and the bytes of its arrays.
+  startPhases('open the candidate index', performance.now() - openedAt, { ...candidates.size });
   const readiness = new Readiness({
     store: () => store.patterns.latestPatternChange(),
     index: () => candidates.catchUp(),

@@ -19,7 +19,7 @@ afterEach(async () => {
 let clock = 1_000;
 const LESSONS = ['как дела', 'расскажи анекдот', 'какая погода', 'ты кто', 'спой песню', 'люблю котов', 'что нового'];
 
-function storeWith(requests: readonly string[]): { store: Store; file: string } {
+function emptyStore(): { store: Store; file: string } {
   const dir = folders.make('kept-index');
   const store = openSqliteStore(join(dir, 'velmo.sqlite'), { synchronous: 'normal' });
   stores.push(store);
@@ -49,7 +49,7 @@ async function sameHits(one: IndexedCandidates, other: IndexedCandidates, reques
 
 describe('the index kept on disk', () => {
   it('is written after the build and read at the next start, which then reads only the changes made since', async () => {
-    const { store, file } = storeWith(LESSONS);
+    const { store, file } = emptyStore();
     for (const request of LESSONS) await teach(store, request);
     const first = await openWith(store.patterns, file);
     expect([first.kept?.['used'], first.built]).toEqual(['no', true]);
@@ -80,7 +80,7 @@ describe('the index kept on disk', () => {
     ['with its header changed', (file: string) => flipByteAt(file, 20), 'its header does not match its checksum'],
     ['of another file altogether', (file: string) => writeFileSync(file, 'not an index'), 'cut short'],
   ])('is built again from the store when it is %s, and kept anew', async (_case, damage, why) => {
-    const { store, file } = storeWith(LESSONS);
+    const { store, file } = emptyStore();
     for (const request of LESSONS) await teach(store, request);
     await openWith(store.patterns, file);
     damage(file);
@@ -91,10 +91,10 @@ describe('the index kept on disk', () => {
   });
 
   it('is not trusted ahead of the store: a file of a later state (a backup restored under it) is built again', async () => {
-    const later = storeWith(LESSONS);
+    const later = emptyStore();
     for (const request of LESSONS) await teach(later.store, request);
     await openWith(later.store.patterns, later.file);
-    const restored = storeWith(LESSONS.slice(0, 3));
+    const restored = emptyStore();
     for (const request of LESSONS.slice(0, 3)) await teach(restored.store, request);
     writeFileSync(restored.file, readFileSync(later.file));
     const opened = await openWith(restored.store.patterns, restored.file);
