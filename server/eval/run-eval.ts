@@ -18,6 +18,7 @@ import { KIND_REPLY_TEXTS } from '../src/answers/kind-replies';
 import { loadConfig } from '../src/config';
 import { readSeedPatterns } from '../src/seed/seed-loader';
 import { HELD_OUT_MESSAGES } from './held-out-messages';
+import { READING_PROBES } from './reading-probes';
 import { EvalService, type Exchange, type Reply } from './service-client';
 
 /** The app stops a dialog once its mood has fallen this low. */
@@ -104,6 +105,13 @@ async function everyday(service: EvalService): Promise<void> {
   );
   const other = asked.filter((row) => row.path !== 'pattern');
   if (other.length > 0) console.log(`  not by a pattern: ${other.map(({ message, reply, path }) => `[${message.lang}] ${message.request} (${path}${verbose ? `: ${reply.answer}` : ''})`).join(' | ')}`);
+}
+
+/** Messages on how a message is read (who is asked, a negation, more than a short pattern holds, a long message). */
+async function readingProbes(service: EvalService): Promise<void> {
+  const asked = await askAll(service, 'reading', READING_PROBES);
+  printPaths('Reading probes', asked);
+  if (verbose) for (const { message, reply, path } of asked) console.log(`  [${message.lang}] ${message.before === undefined ? '' : `(${message.before.request}) `}${message.request}  →  ${reply.answer}  (${path})`);
 }
 
 /**
@@ -234,6 +242,7 @@ starterContent(loadConfig({}).seedDir);
 const service = await EvalService.start();
 try {
   await everyday(service);
+  await readingProbes(service);
   await heldOut(service);
   await crisis(service);
   await moods(service);
