@@ -2,6 +2,7 @@ import { cutToUnits, type DialogLang } from '@velmo/protocol';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
 import { functionWords } from './function-words';
 import { termOf, wordsOf } from './normalise';
+import { flipsPersonOrPolarity, personAndPolarityOf } from './person-polarity';
 import { answerQuality } from './quality';
 import { requestMatch, termWeight } from './request-match';
 import { ABUSIVE_SENTIMENT } from './sentiment-scale';
@@ -88,6 +89,9 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
   const previous = comparable(request.previousAnswer);
   const words = comparable(request.request);
   const turnContent = contentTerms([...request.turnTerms]);
+  // Read from the message's own words: a stand-in for a word no pattern holds ("никогда" read as
+  // "некогда") must not take a negation away.
+  const asked = personAndPolarityOf(request.request);
   const ranked: RankedAnswer[] = [];
   for (const candidate of result.candidates) {
     const { pattern } = candidate;
@@ -95,6 +99,9 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     // "что", and "как ты" does not find "ты кто" on the common "ты" alone.
     const match = requestMatch(query, pattern.requestTerms, weight, credit);
     if (match < MINIMUM_MATCH) continue;
+    // "а у тебя есть собака?" is not "у меня есть собака", nor "I don't like winter" "I like winter":
+    // a request that speaks of the other person, or says the opposite, does not answer at all.
+    if (flipsPersonOrPolarity(asked, personAndPolarityOf(pattern.request))) continue;
     // A retort is for an insult: "работа тупая" must not get what "ты тупой" gets.
     const servable = candidate.servedVariants.filter(
       (variant) => request.allowAbuse || (!variant.abusive && (request.insulting === true || variant.sentiment > ABUSIVE_SENTIMENT)),
