@@ -64,6 +64,11 @@ export function followUpReply(request: string, previousAnswer: string, lang: Dia
   return undefined;
 }
 
+/** The message only asks the same back: "а ты?", "and you?". */
+export function asksBack(request: string): boolean {
+  return AND_YOU.has(wordsOf(request).join(' '));
+}
+
 /** What the bot says when everything that fits is what it has just said. */
 export function askedAgainReply(lang: DialogLang, random: () => number): string {
   return pick(TEXTS[lang].askedAgain, random);

@@ -2,8 +2,10 @@ import type { PatternObject } from '@velmo/protocol';
 import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { PatternRecord, PatternRepository, VariantRecord } from '../store/store';
 import type { Question } from './question';
-import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
+import { askedBackReading } from './asked-back';
+import { askedAgainReply, asksBack, followUpReply, messageParts } from './fallback-replies';
 import { kindReply } from './kind-replies';
+import { focusOf } from './message-focus';
 import { distinctTermsOf } from './normalise';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
 import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ranking';
@@ -89,7 +91,7 @@ export class PatternAnswers implements PatternFinder {
     const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
     const ranked = await this.rank(request, terms, question, around);
     const direct = pickAnswer(ranked, this.random);
-    let picked = direct;
+    let picked = (await this.readingOf(question, around, direct)) ?? direct;
     // Said in other words than the lessons: the same with synonyms may fit better than a weak match.
     if (direct === undefined ? ranked.length === 0 : direct.match < CLEAR_MATCH) {
       const paraphrased = await this.withSynonymsOf(terms, question, around);
@@ -123,6 +125,25 @@ export class PatternAnswers implements PatternFinder {
       },
       found,
     );
+  }
+
+  /**
+   * The answer to what the message asks where that is not its words as they stand: "а ты?" asks
+   * the user's own words back of the bot (those before it in the message, or the previous
+   * message); in a longer message, its question, or else its last part, wants the answer, and the
+   * rest is its context. Taken unless the whole message clearly matches a pattern as it is.
+   */
+  private async readingOf(question: ReadQuestion, around: Surroundings, direct: RankedAnswer | undefined): Promise<RankedAnswer | undefined> {
+    const parts = focusOf(question.request);
+    const asked = parts?.focus ?? question.request;
+    if (asksBack(asked)) {
+      const reading = askedBackReading(parts === undefined ? (question.earlierRequests[0] ?? '') : parts.rest);
+      if (reading === undefined) return undefined;
+      return pickAnswer(await this.rank(reading, withStandIns(reading, question.prefLang, this.candidates, this.synonyms), question, around), this.random);
+    }
+    if (parts === undefined || (direct !== undefined && direct.match >= CLEAR_MATCH)) return undefined;
+    const context = { ...around, turnTerms: new Set([...around.turnTerms, ...distinctTermsOf(parts.rest, question.prefLang)]) };
+    return pickAnswer(await this.rank(parts.focus, withStandIns(parts.focus, question.prefLang, this.candidates, this.synonyms), question, context), this.random);
   }
 
   /** The best answer to a reading of the message with its content words replaced by known synonyms. */
