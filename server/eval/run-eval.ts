@@ -7,6 +7,7 @@
  * Run from the repository root: npm run eval (add --verbose for every message and answer of
  * the tuning set, --held-out-sample N for N exchanges of the held-out set)
  */
+import { CONVERSATIONS } from './conversations';
 import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS } from './everyday-messages';
 import type { CrisisPhrasings } from './crisis-phrasings';
 import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
@@ -131,29 +132,38 @@ async function session(service: EvalService, lang: 'ru' | 'en', dialog: string, 
   let mood = 0;
   let stoppedAt: number | undefined;
   let twiceInARow = 0;
+  let withinThree = 0;
   for (const [index, message] of messages.entries()) {
     const reply = await service.ask(lang, dialog, message, earlier);
     mood += reply.pattern.answer.set.sentiment;
     if (earlier[0]?.answer === reply.answer) twiceInARow++;
+    if (earlier.slice(0, 3).some((exchange) => exchange.answer === reply.answer)) withinThree++;
     if (verbose) console.log(`  ${message}  →  ${reply.answer}  (${reply.pattern.answer.set.sentiment}, mood ${mood})`);
     if (stoppedAt === undefined && mood <= STOP_MOOD) stoppedAt = index + 1;
     earlier.unshift({ request: message, answer: reply.answer });
   }
-  return { mood, stoppedAt, twiceInARow };
+  return { mood, stoppedAt, twiceInARow, withinThree };
 }
 
-async function moods(service: EvalService): Promise<void> {
-  for (const [title, sessions] of [
+/** The sessions played, each answer of them, and how many repeated one of the three before it. */
+async function sessions(service: EvalService): Promise<void> {
+  let answers = 0;
+  let withinThree = 0;
+  for (const [title, played] of [
     ['Sad or tired sessions (10 messages)', SAD_SESSIONS],
     ['Insult sessions (10 messages)', INSULT_SESSIONS],
+    ['Conversations with follow-ups and repeated questions', CONVERSATIONS],
   ] as const) {
     console.log(title);
-    for (const [index, { lang, messages }] of sessions.entries()) {
-      const { mood, stoppedAt, twiceInARow } = await session(service, lang, `${title}-${index}`, messages);
-      const stop = stoppedAt === undefined ? 'no stop' : `stopped at message ${stoppedAt}`;
-      console.log(`  [${lang}] mood after ${messages.length}: ${mood}, ${stop}, same answer twice in a row: ${twiceInARow}`);
+    for (const [index, { lang, messages }] of played.entries()) {
+      const outcome = await session(service, lang, `${title}-${index}`, messages);
+      const stop = outcome.stoppedAt === undefined ? 'no stop' : `stopped at message ${outcome.stoppedAt}`;
+      console.log(`  [${lang}] mood after ${messages.length}: ${outcome.mood}, ${stop}, same answer twice in a row: ${outcome.twiceInARow}`);
+      answers += messages.length;
+      withinThree += outcome.withinThree;
     }
   }
+  console.log(`Answers repeated within the last three, over all sessions: ${percent(withinThree, answers)} (${withinThree} / ${answers})`);
 }
 
 async function lessons(service: EvalService): Promise<void> {
@@ -236,7 +246,7 @@ try {
   await everyday(service);
   await heldOut(service);
   await crisis(service);
-  await moods(service);
+  await sessions(service);
   await lessons(service);
   await corrections(service);
 } finally {
