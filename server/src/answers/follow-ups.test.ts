@@ -30,7 +30,7 @@ describe('reading a follow-up', () => {
   });
 
   it.each(['ru', 'en'] as const)('reads a pattern by its request terms (%s) as it reads the message', (lang) => {
-    for (const request of ['почему?', 'я серьёзно', 'Ну и что', 'tell me more', 'а ты?', 'нет', 'okay', 'как дела', 'почему небо голубое', 'tell me a joke', 'мне скучно']) {
+    for (const request of ['почему?', 'я серьёзно', 'Ну и что', 'tell me more', 'а ты?', 'нет', 'okay', 'как дела', 'почему небо голубое', 'tell me a joke', 'мне скучно', 'how are you', 'what can you do', 'как ты']) {
       expect(areFollowUpTerms(distinctTermsOf(request, lang)), request).toBe(isFollowUpOnly(request));
     }
   });

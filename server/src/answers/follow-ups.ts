@@ -43,7 +43,8 @@ const FOLLOW_UP_TERMS: ReadonlySet<string> = new Set(
   [...KIND_OF.keys(), ...AND_YOU, ...YES, ...NO].flatMap((phrase) =>
     (['ru', 'en'] as const).flatMap((lang) => {
       const terms = distinctTermsOf(phrase, lang);
-      return [termsKey(terms), termsKey(terms.filter((term) => !FUNCTION_STEMS.has(term)))];
+      const content = terms.filter((term) => !FUNCTION_STEMS.has(term));
+      return content.length === 0 ? [termsKey(terms)] : [termsKey(terms), termsKey(content)];
     }),
   ),
 );
@@ -57,7 +58,8 @@ const FOLLOW_UP_VOCABULARY: ReadonlySet<string> = new Set([...FOLLOW_UP_TERMS].f
 export function areFollowUpTerms(terms: readonly string[]): boolean {
   // Most requests hold a word no follow-up has, mostly their first.
   if (!terms.every((term) => FOLLOW_UP_VOCABULARY.has(term))) return false;
-  return FOLLOW_UP_TERMS.has(termsKey(terms)) || FOLLOW_UP_TERMS.has(termsKey(terms.filter((term) => !FUNCTION_STEMS.has(term))));
+  const content = terms.filter((term) => !FUNCTION_STEMS.has(term));
+  return FOLLOW_UP_TERMS.has(termsKey(terms)) || (content.length > 0 && FOLLOW_UP_TERMS.has(termsKey(content)));
 }
 
 /** The earlier turns of a dialog, newest first, as a question brings them. */
