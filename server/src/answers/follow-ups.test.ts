@@ -41,6 +41,7 @@ describe('what a follow-up follows up on', () => {
     const turns = { earlierRequests: ['серьёзно?', 'почему?', 'я люблю зиму'], earlierAnswers: ['Правда!', 'Так кажется.', 'Зима красивая!'] };
     expect(followedText(turns)).toBe('я люблю зиму');
     expect(followedText({ earlierRequests: ['ну и я', ''], earlierAnswers: ['Расскажи про свою собаку', ''] })).toBe('Расскажи про свою собаку');
+    expect(followedText({ earlierRequests: ['', ''], earlierAnswers: ['how are you', ''] })).toBe('how are you');
     expect(followedText({ earlierRequests: ['', '', ''], earlierAnswers: ['', '', ''] })).toBeUndefined();
   });
 

@@ -70,14 +70,17 @@ export interface EarlierTurns {
 
 /**
  * The text a follow-up follows up on: the user's previous message that was no follow-up itself
- * ("я люблю зиму" before "почему?" and "серьёзно?"), or the bot's answer to it when it held no word
- * of its own. `undefined` at a dialog's start.
+ * ("я люблю зиму" before "почему?" and "серьёзно?"), or the bot's answer to it when it held no
+ * content word and the answer does, or else whichever of them holds a word ("how are you").
+ * `undefined` at a dialog's start.
  */
 export function followedText({ earlierRequests, earlierAnswers }: EarlierTurns): string | undefined {
   for (let back = 0; back < Math.max(earlierRequests.length, earlierAnswers.length); back++) {
     const request = earlierRequests[back] ?? '';
     if (isFollowUpOnly(request)) continue;
-    for (const text of [request, earlierAnswers[back] ?? '']) if (contentWords(text).length > 0) return text;
+    const texts = [request, earlierAnswers[back] ?? ''];
+    const followed = texts.find((text) => contentWords(text).length > 0) ?? texts.find((text) => wordsOf(text).length > 0);
+    if (followed !== undefined) return followed;
   }
   return undefined;
 }

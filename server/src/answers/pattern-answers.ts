@@ -3,7 +3,7 @@ import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { PatternRecord, PatternRepository, VariantRecord } from '../store/store';
 import type { Question } from './question';
 import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
-import { followedText, followUpKind, topicWord } from './follow-ups';
+import { followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
 import { distinctTermsOf, termOf } from './normalise';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
@@ -96,11 +96,12 @@ export class PatternAnswers implements PatternFinder {
   async find(question: ReadQuestion): Promise<Finding> {
     const { request, prefLang } = question;
     const followUp = followUpKind(request);
-    const followed = followUp === undefined ? undefined : (followedText(question) ?? repliedTopic(question.earlierAnswers));
+    // "почему?", and "а ты?", "да", "нет" too, mean something only with what they follow up on.
+    const followed = isFollowUpOnly(request) ? (followedText(question) ?? repliedTopic(question.earlierAnswers)) : undefined;
     const around: Surroundings = {
       turnTerms: new Set([...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang))),
       rows: new RowsReadOnce(this.patterns),
-      ...(followed === undefined ? {} : { followedTerms: new Set(distinctTermsOf(followed, prefLang)) }),
+      ...(isFollowUpOnly(request) ? { followedTerms: new Set(followed === undefined ? [] : distinctTermsOf(followed, prefLang)) } : {}),
       heard: new Map((question.heard ?? []).map(({ patternId, variantIds }) => [patternId, new Set(variantIds)])),
     };
     const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);

@@ -31,7 +31,10 @@ export interface RankingRequest {
    * given again. Without them only `previousAnswer` is passed over.
    */
   readonly recentAnswers?: readonly string[];
-  /** Terms of what a follow-up follows up on (`followedText`): a lesson for a follow-up is taught for them. */
+  /**
+   * For a follow-up, the terms of what it follows up on (`followedText`; none at a dialog's start):
+   * a lesson for a follow-up fits where its context holds them. For another message, absent.
+   */
   readonly followedTerms?: ReadonlySet<string>;
   /** The answers of each pattern this dialog has heard since it last heard them all, by pattern id. */
   readonly heard?: ReadonlyMap<number, ReadonlySet<number>>;
@@ -136,10 +139,11 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     );
     if (servable.length === 0) continue;
     const correction = corrections.has(pattern.id);
-    // A lesson for a follow-up belongs to what it followed up on; others to the earlier turns.
-    const context = areFollowUpTerms(pattern.requestTerms)
-      ? followedContextScore(pattern.contextTerms, followed ?? new Set())
-      : contextScore(pattern.contextTerms, turnContent, () => generalKnown.has(requestKey(pattern)));
+    // A follow-up's lesson belongs to what the follow-up followed up on; others to the earlier turns.
+    const context =
+      followed !== undefined && areFollowUpTerms(pattern.requestTerms)
+        ? followedContextScore(pattern.contextTerms, followed)
+        : contextScore(pattern.contextTerms, turnContent, () => generalKnown.has(requestKey(pattern)));
     const heard = request.heard?.get(pattern.id);
     const patternScore =
       match +
