@@ -43,12 +43,25 @@ const SWAPS: ReadonlyMap<string, string> = new Map([...RUSSIAN_PAIRS.flatMap(([f
 
 /**
  * What "а ты?" asks: the user's own words said of the bot, the persons swapped ("я люблю пиццу"
- * → "ты люблю пиццу", "I have a dog" → "you have a dog"). Verbs keep their form, which the
- * request match mostly passes over. `undefined` when those words do not speak of the user: "а
+ * → "ты любишь пиццу", "I have a dog" → "you have a dog"). `undefined` when those words do not speak of the user: "а
  * ты?" after "хорошо", or after the user's own "how are you?", asks after the bot in general.
  */
 export function askedBackReading(ownWords: string): string | undefined {
   const words = wordsOf(ownWords);
   if (!personAndPolarityOf(ownWords).first) return undefined;
-  return words.map((word) => SWAPS.get(word) ?? word).join(' ');
+  // The word after "я" is most often its verb: "я люблю" is asked back as "ты любишь".
+  return words.map((word, at) => (at > 0 && words[at - 1] === 'я' ? spokenToForm(word) : (SWAPS.get(word) ?? word))).join(' ');
+}
+
+/**
+ * A Russian verb said by "я" as said to "ты", for the regular present tense: "люблю" → "любишь",
+ * "знаю" → "знаешь", "говорю" → "говоришь", "хочу" → "хочешь". Any other word (a past tense
+ * such as "устал", which has no person) is kept.
+ */
+function spokenToForm(word: string): string {
+  if (/[бвмпф]лю$/u.test(word)) return `${word.slice(0, -2)}ишь`;
+  if (/[аеиоуыяь]ю$/u.test(word)) return `${word.slice(0, -1)}ешь`;
+  if (/\p{Script=Cyrillic}{2}ю$/u.test(word)) return `${word.slice(0, -1)}ишь`;
+  if (/\p{Script=Cyrillic}{2}у$/u.test(word)) return `${word.slice(0, -1)}ешь`;
+  return SWAPS.get(word) ?? word;
 }

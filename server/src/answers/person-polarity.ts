@@ -55,8 +55,11 @@ export function personAndPolarityOf(text: string): PersonAndPolarity {
  */
 export function flipsPersonOrPolarity(message: PersonAndPolarity, request: PersonAndPolarity): boolean {
   if (message.negated !== request.negated) return true;
-  const namesOnly = (reading: PersonAndPolarity) => (reading.first === reading.second ? undefined : reading.first ? 'first' : 'second');
   const asked = namesOnly(message);
   const taught = namesOnly(request);
   return asked !== undefined && taught !== undefined && asked !== taught;
+}
+
+function namesOnly(reading: PersonAndPolarity): 'first' | 'second' | undefined {
+  return reading.first === reading.second ? undefined : reading.first ? 'first' : 'second';
 }
