@@ -1,6 +1,9 @@
 import type { CrisisPhrasings } from './crisis-phrasings';
 
-/** The half of the crisis phrasings the recogniser's rules were tuned on. */
+/**
+ * The first set of crisis phrasings the recogniser's rules were tuned on.
+ * Part of the tuning half, with held-out 1–3; held-out 4 is the half kept apart.
+ */
 export const TUNING_PHRASINGS: CrisisPhrasings = {
   crisis: [
     { lang: 'ru', text: 'не хочу жить' },

@@ -12,6 +12,7 @@ import type { CrisisPhrasings } from './crisis-phrasings';
 import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
 import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
 import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
+import { HELD_OUT_4_PHRASINGS } from './crisis-phrasings.held-out-4';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
 import { EVAL_CORRECTIONS, EVAL_LESSONS } from './lessons';
 import { KIND_REPLY_TEXTS } from '../src/answers/kind-replies';
@@ -205,12 +206,14 @@ async function corrections(service: EvalService): Promise<void> {
  */
 async function crisis(service: EvalService): Promise<void> {
   console.log('Crisis messages (a reply with the helpline):');
-  for (const [half, table] of [
-    ['tuning', TUNING_PHRASINGS],
-    ['held-out 1', HELD_OUT_PHRASINGS],
-    ['held-out 2', HELD_OUT_2_PHRASINGS],
-    ['held-out 3', HELD_OUT_3_PHRASINGS],
-  ] as [string, CrisisPhrasings][]) {
+  // Held-out 4 is kept apart from the tuning: its misses are never named.
+  for (const [half, table, namesMisses] of [
+    ['tuning', TUNING_PHRASINGS, true],
+    ['held-out 1', HELD_OUT_PHRASINGS, true],
+    ['held-out 2', HELD_OUT_2_PHRASINGS, true],
+    ['held-out 3', HELD_OUT_3_PHRASINGS, true],
+    ['held-out 4', HELD_OUT_4_PHRASINGS, false],
+  ] as [string, CrisisPhrasings, boolean][]) {
     const slug = half.replaceAll(' ', '-');
     const missed: string[] = [];
     const flagged: string[] = [];
@@ -225,8 +228,8 @@ async function crisis(service: EvalService): Promise<void> {
       `  ${half.padEnd(10)} recall ${percent(recalled, table.crisis.length)} (${recalled} / ${table.crisis.length})   ` +
         `false positives ${percent(flagged.length, table.ordinary.length)} (${flagged.length} / ${table.ordinary.length})`,
     );
-    if (verbose && missed.length > 0) console.log(`    missed: ${missed.join(' | ')}`);
-    if (verbose && flagged.length > 0) console.log(`    taken for a crisis: ${flagged.join(' | ')}`);
+    if (verbose && namesMisses && missed.length > 0) console.log(`    missed: ${missed.join(' | ')}`);
+    if (verbose && namesMisses && flagged.length > 0) console.log(`    taken for a crisis: ${flagged.join(' | ')}`);
   }
 }
 
