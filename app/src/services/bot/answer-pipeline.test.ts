@@ -229,6 +229,16 @@ describe('crisis messages', () => {
     expect(fixture.conversation.getDialogSentiment()).toBe(-9);
   });
 
+  it('does not stop a dialog whose mood is spent while a crisis message is among the three before, and stops it after', async () => {
+    const earlier = [message('хочу умереть', 'user'), message('care', 'bot'), message('спасибо', 'user'), message('ok', 'bot')];
+    const fixture = await botFixture({ messages: [...earlier, ...asked('я тут')], sentiment: -12 });
+    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: 'from the service' });
+    expect(getAnswerPosts(fixture.http)).toHaveLength(1);
+
+    const later = await botFixture({ messages: [message('хочу умереть', 'user'), ...['a', 'b', 'c'].flatMap((text) => [message('ok', 'bot'), message(text, 'user')]), message('ok', 'bot'), ...asked('d')], sentiment: -12 });
+    await expect(later.bot.getAnswerFromServer()).resolves.toMatchObject({ answer: expect.stringMatching(/^Bot offended/) });
+  });
+
   it.each<[string, unknown, Record<string, string>]>([
     ['a helpline', { number: '988', who: '988 Lifeline' }, { dial: '988', dialNote: '988 Lifeline' }],
     ['a number no dialler takes', { number: 'javascript:alert(1)', who: 'x' }, {}],

@@ -105,7 +105,8 @@ export class BotService {
       const care = chipCode === '' ? await this.careAnswer(message) : undefined;
       if (care !== undefined) return care;
       const code = chipCode === '' ? this.phraseCode(message) : chipCode;
-      if (conversation.getDialogSentiment() <= STOP_SENTIMENT && !CODES_PASSING_STOP.has(code)) {
+      // Someone who spoke of a crisis a moment ago is not turned away by a stopped mood.
+      if (conversation.getDialogSentiment() <= STOP_SENTIMENT && !CODES_PASSING_STOP.has(code) && !(await this.crisisLately())) {
         eventLog.logEvent('Dialog sopped');
         const stop = texts.stop_dialog_message;
         return { answer: stop.text, commands: copyCommands(stop.commands), ...emojiField(stop.emoji[0]) };
@@ -136,7 +137,7 @@ export class BotService {
     return { answer: careReply(kind, lang, this.random), commands: [], dial: helpline.number, dialNote: helpline.who };
   }
 
-  /** Whether one of the user's messages before the newest spoke of a crisis: the bot's mood then does not fall. */
+  /** Whether one of the user's messages before the newest spoke of a crisis: the bot's mood then neither falls nor stops the dialog. */
   private async crisisLately(): Promise<boolean> {
     const { anyCrisis } = await import('@velmo/protocol/crisis');
     const { conversation } = this.deps;
