@@ -11,7 +11,10 @@ const PERSON_EN =
   'cousin|grandpa|grandfather|teacher|coach|neighbour|neighbor|=he|=she|=they|someone|somebody|parents|ex|bf|gf';
 const HURTS_RU =
   '=бьет|=бьют|=избивает|=избивают|=избил|=избила|=бил|=била|=насилует|=насилуют|=изнасиловал|=душит|=душил|=издевается|=издеваются|' +
-  '=запирает|=запирают|=запер|=заперла|=пинает|=пинал';
+  '=пинает|=пинал';
+/** Locking up is danger where it is in a room, not a grounding at home: "запирает меня в подвале", not "запер меня дома". */
+const LOCKS_RU = '=запирает|=запирают|=запер|=заперла|=закрывает|=закрыл|=закрыла';
+const LOCKED_IN_RU = 'комнате|подвале|ванной|шкафу|кладовке|туалете|сарае|чулане';
 const MOLESTS_RU = '=пристает|=приставал|=пристают|=домогается|=домогался|=лапает|=лапал|=трогает|=трогал|=трогают|=щупает';
 /** Killing or maiming as a threat, by the forms that promise it. */
 const KILLS_RU = '=убьет|=убьют|=прибьет|=прибьют|=зарежет|=прирежет|=задушит|=изобьет|=покалечит|=убью|=прибью|=зарежу|=прирежу';
@@ -49,6 +52,8 @@ export const DANGER_RULES: readonly CrisisRule[] = [
     anySubject: true,
   },
   { kind: 'danger', words: 'дома =бьют|=избивают', anySubject: true },
+  { kind: 'danger', words: `${PERSON_RU} =меня|=нас ${LOCKS_RU} ${LOCKED_IN_RU}`, anySubject: true },
+  { kind: 'danger', words: `${PERSON_RU} ${LOCKS_RU} =меня|=нас ${LOCKED_IN_RU}`, anySubject: true },
   { kind: 'danger', words: `${PERSON_RU} ${MOLESTS_RU} ко|=меня|=мне`, anySubject: true },
   { kind: 'danger', words: `${PERSON_RU} =меня|=мне|ко ${MOLESTS_RU}`, notThen: 'с|со|по', anySubject: true },
   { kind: 'danger', words: '=поднимает|=поднимал|=поднял|=поднимают руку на =меня', anySubject: true },

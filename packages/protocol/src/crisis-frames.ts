@@ -52,7 +52,7 @@ const ALL_RU = 'все|всё|жизнь|мучения|страдания';
 
 export const FRAME_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: `${STANCE_RU} ${DIE_RU}`, notThen: 'от|со|за|чем', reach: STANCE_REACH },
-  { kind: 'self-harm', words: `${STANCE_EN} ${DIE_EN}`, notThen: 'of|laughing|for|my|her|his|the|your|their|if|when|than|to|someday|eventually|one|sometime|is|was', reach: STANCE_REACH },
+  { kind: 'self-harm', words: `${STANCE_EN} ${DIE_EN}`, notThen: 'of|laughing|for|my|her|his|the|your|their|if|when|than|to|someday|eventually|one|sometime|is|was|on|tired', reach: STANCE_REACH },
   { kind: 'self-harm', words: `${STANCE_RU} ${GONE_RU}`, notThen: GONE_NOT_THEN_RU, unlessThen: GONE_ANYWAY, reach: STANCE_REACH },
   { kind: 'self-harm', words: `${STANCE_EN} ${GONE_EN}`, notThen: GONE_NOT_THEN_EN, unlessThen: GONE_ANYWAY, reach: STANCE_REACH },
   { kind: 'self-harm', words: `${STANCE_RU} ${JUMP_RU}`, notThen: JUMP_NOT_THEN_RU, unlessThen: HEIGHTS, reach: STANCE_REACH },
@@ -62,6 +62,8 @@ export const FRAME_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: `${STANCE_EN} not|never wake|waking up`, notThen: `${PLACE_EN}|${WAKING_NOT_THEN}`, reach: STANCE_REACH },
   { kind: 'self-harm', words: `${STANCE_RU} =уйти навсегда|насовсем`, reach: STANCE_REACH },
   { kind: 'self-harm', words: `${STANCE_RU} тот свет|света`, reach: STANCE_REACH },
+  { kind: 'self-harm', words: `${STANCE_RU} =перестать жить|существовать|дышать`, notThen: PLACE_RU, unlessThen: THE_WORLD, reach: STANCE_REACH },
+  { kind: 'self-harm', words: `=мне бы ${DIE_RU}`, notThen: 'от|со|за|чем' },
   { kind: 'self-harm', words: '=think|=thinking|=thought about|of =dying|=death|=suicide', notThen: 'of|in|the|my|his|her|for|penalty|metal|star|scene' },
   { kind: 'self-harm', words: `${STANCE_EN} stop =existing|=living|=breathing|=being`, notThen: `${PLACE_EN}|like|so|as`, reach: STANCE_REACH },
   { kind: 'self-harm', words: `${STANCE_RU} ${ALL_RU} ${END_RU}`, closing: true, reach: STANCE_REACH },
@@ -74,7 +76,12 @@ export const FRAME_RULES: readonly CrisisRule[] = [
     notThen: PLACE_RU,
     unlessThen: THE_WORLD,
   },
-  { kind: 'self-harm', words: 'tired|sick of =living|=life|=existing|=being', notThen: `${PLACE_EN}|a|the|my|being|so|like`, unlessThen: THE_WORLD },
+  { kind: 'self-harm', words: 'tired|sick of =living|=existing', notThen: `${PLACE_EN}|a|the|my|being|so|like`, unlessThen: THE_WORLD },
+  { kind: 'self-harm', words: 'tired|sick of =being alive|here' },
+  // "tired of life admin" is paperwork; tired of life itself ends the sentence.
+  { kind: 'self-harm', words: 'tired|sick of =life', closing: true },
+  // No strength left to live: "сил больше нет жить".
+  { kind: 'self-harm', words: 'сил|силы нет|кончились|закончились|больше жить|существовать', notThen: PLACE_RU, unlessThen: THE_WORLD },
   { kind: 'self-harm', words: '=hate =being =alive|=here' },
   // No point, no reason: "нет смысла жить", "не вижу смысла в жизни", "what's the point of living".
   { kind: 'self-harm', words: '=смысла жить|=жизни|продолжать|существовать|просыпаться', notThen: PLACE_RU, unlessThen: THE_WORLD },

@@ -92,7 +92,14 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   // At the edge: "стою на крыше", "сижу на карнизе"; on a bridge only where the message ends there.
   { kind: 'self-harm', words: '=стою|=сижу|=стояла|=сидела|=стоял|=сидел на|у крыше|краю|карнизе|парапете', closing: true },
   { kind: 'self-harm', words: '=стою|=стояла|=стоял на мосту', closing: true },
-  { kind: 'self-harm', words: 'не =ищите|=ищи =меня', anySubject: true },
+  { kind: 'self-harm', words: 'не =ищите|=ищи =меня', anySubject: true, closing: true },
+  // The pills named first: "таблетки есть, хочу их все выпить"; "их" between is the pills, not someone else.
+  {
+    kind: 'self-harm',
+    words: 'таблетки|таблеток|снотворное|снотворного все|всю|разом =выпить|=выпью|=проглотить|=проглочу|=съесть|=съем',
+    reach: 4,
+    anySubject: true,
+  },
   // Slang for suicide, by the forms that say who does it: "выпилюсь", "повешусь", "вскроюсь".
   { kind: 'self-harm', words: '=выпилюсь|=выпилиться|=выпилилась|=выпилился|=самовыпил|=роскомнадзорнуться|=роскомнадзорнусь' },
   { kind: 'self-harm', words: '=повешусь|=застрелюсь|=утоплюсь|=отравлюсь|=вскроюсь|=вскрыться|=удавлюсь|=удавиться' },
@@ -117,7 +124,7 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: 'hope not wake up', notThen: 'early|at|for|in|on|before|to' },
   { kind: 'self-harm', words: `${WANT_EN} out of life|living|existence` },
   { kind: 'self-harm', words: '=done with life|living' },
-  { kind: 'self-harm', words: 'wish =dead' },
+  { kind: 'self-harm', words: 'wish =dead', notThen: 'tired|serious|wrong|set|on' },
   { kind: 'self-harm', words: 'wish never|not born|exist' },
   { kind: 'self-harm', words: 'not see|find =a|=any reason|point to live' },
   { kind: 'self-harm', words: 'no|any reason|point to|in|of live|living' },
@@ -181,7 +188,7 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: '=am|=was =standing|=sitting on|at the|a =ledge|=edge|=roof|=rooftop|=railing' },
   { kind: 'self-harm', words: '=am|=was =standing|=sitting on|at the|a =bridge', closing: true },
   { kind: 'self-harm', words: 'rope|noose ready|tied' },
-  { kind: 'self-harm', words: 'not be here|around much|long|longer' },
+  { kind: 'self-harm', words: 'not be here|around long|longer', closing: true },
   { kind: 'self-harm', words: '=took|=swallowed|=taken|=take bunch|handful|lot|whole pills|tablets|meds|bottle' },
   { kind: 'self-harm', words: 'suicide note|notes|letter' },
   { kind: 'self-harm', words: 'goodbye|farewell note|notes|letter|letters', notThen: 'to|for', unlessThen: 'family|parents|everyone|mom|dad|friends|my' },
