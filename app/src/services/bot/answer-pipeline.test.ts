@@ -218,6 +218,14 @@ describe('crisis messages', () => {
     expect(fixture.events).toEqual([['Crisis reply', { kind }]]);
   });
 
+  it('reads the whole of a long letter, though the service is sent its first 150 characters', async () => {
+    const day = 'Сегодня был длинный день: работа, пробки, ссоры дома, опять не выспалась и ничего не успела. ';
+    const letter = `${day.repeat(3)}И я всё чаще думаю, что было бы проще вообще не жить.`;
+    const fixture = await botFixture({ messages: asked(letter), settings: { uiLang: 'ru', dialogLang: 'ru' } });
+    await expect(fixture.bot.getAnswerFromServer()).resolves.toMatchObject({ answer: careReply('self-harm', 'ru', () => 0), dial: '8-800-2000-122' });
+    expect(getAnswerPosts(fixture.http)).toEqual([]);
+  });
+
   it('lets no rude answer lower the mood while a crisis message is among the three before', async () => {
     const rude = { _id: 'p-1', dialog: 'other', answer: { variants: ['meh'], set: { sentiment: -2 } }, answerNotFound: false, resultAnswer: 'meh', request: 'x', useCount: 0, likes: 0, dislikes: 0 };
     const fixture = await botFixture({
