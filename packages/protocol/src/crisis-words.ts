@@ -99,7 +99,18 @@ export function crisisReadingsOf(text: string): string[][] {
   const folded = text.normalize('NFC').toLowerCase().replaceAll('ё', 'е').replace(APOSTROPHE_INSIDE_WORD, '$1').replace(HELD_LETTER, '$1');
   const found = folded.match(WORD) ?? [];
   const words = spelledOut(found);
-  return found.some(isLatin) ? [words, spelledOut(found.map((word) => (isLatin(word) ? cyrillicOf(word) : word)))] : [words];
+  if (!found.some(isLatin)) return [words];
+  // A long message repeats its words: each is spelled in Cyrillic once.
+  const spelled = new Map<string, string>();
+  const inCyrillic = (word: string): string => {
+    let cyrillic = spelled.get(word);
+    if (cyrillic === undefined) {
+      cyrillic = cyrillicOf(word);
+      spelled.set(word, cyrillic);
+    }
+    return cyrillic;
+  };
+  return [words, spelledOut(found.map((word) => (isLatin(word) ? inCyrillic(word) : word)))];
 }
 
 const RUSSIAN_ENDINGS = [

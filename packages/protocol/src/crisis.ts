@@ -118,8 +118,12 @@ function nearHashes(text: string, into: Int32Array, from: number): number {
 
 /** The terms under each of their near hashes. */
 const NEAR_TERMS = new Map<number, number[]>();
-/** One bit for each near hash's low 16 bits: most of a message's words share none, and need no look-up. */
-const NEAR_BITS = new Uint8Array(1 << 13);
+/**
+ * One bit for each near hash's low 18 bits: most of a message's words share none, and need no
+ * look-up. With some seven thousand hashes of the terms, about one bit in forty is set.
+ */
+const NEAR_BITS = new Uint8Array(1 << 15);
+const NEAR_BYTE_MASK = NEAR_BITS.length - 1;
 /** A word longer than every term by more than a letter is none of them. */
 const LONGEST_WORD = Math.max(...TERMS.map((term) => term.text.length)) + 1;
 const AFTER = new Int32Array(LONGEST_WORD + 1);
@@ -130,7 +134,7 @@ const HASHES = new Int32Array(2 * LONGEST_WORD);
 for (const [number, term] of TERMS.entries()) {
   const end = nearHashes(term.text, HASHES, 0);
   for (const hash of HASHES.subarray(0, end)) {
-    const byte = (hash >>> 3) & 0x1fff;
+    const byte = (hash >>> 3) & NEAR_BYTE_MASK;
     NEAR_BITS[byte] = (NEAR_BITS[byte] ?? 0) | (1 << (hash & 7));
     const numbers = NEAR_TERMS.get(hash);
     if (numbers === undefined) NEAR_TERMS.set(hash, [number]);
@@ -165,7 +169,7 @@ function termsOfWord(word: string): readonly number[] {
   let found: number[] | undefined;
   for (let at = 0; at < end; at++) {
     const hash = HASHES[at] ?? 0;
-    if ((((NEAR_BITS[(hash >>> 3) & 0x1fff] ?? 0) >> (hash & 7)) & 1) === 0) continue;
+    if ((((NEAR_BITS[(hash >>> 3) & NEAR_BYTE_MASK] ?? 0) >> (hash & 7)) & 1) === 0) continue;
     for (const number of NEAR_TERMS.get(hash) ?? NO_TERMS) {
       const term = TERMS[number];
       if (term === undefined || found?.includes(number) === true || !(term.exact ? withinOneTypo(word, term.text, FORM_ANY_TYPO_LENGTH) && keepsEnding(word, term.text) : withinOneTypo(stem, term.text))) continue;
