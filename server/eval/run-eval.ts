@@ -8,7 +8,8 @@
  * Run from the repository root: npm run eval (add --verbose for every message and answer of
  * the tuning set, --held-out-sample N for N exchanges of the held-out set,
  * --ungraded <file.json> to write the exchanges nobody has graded yet, or
- * --grades <set> <file.json> to take a reader's verdicts into the set's store)
+ * --grades <set> <file.json> to take a reader's verdicts into the set's store, --tuning-only
+ * to leave the sealed sets out while one tunes)
  */
 import { CONVERSATIONS } from './conversations';
 import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS } from './everyday-messages';
@@ -34,6 +35,8 @@ import { EvalService, type Exchange, type Reply } from './service-client';
 import { playSession } from './session-play';
 
 const verbose = process.argv.includes('--verbose');
+/** Whoever tunes the service runs without the sealed sets, so that not even their totals steer the tuning. */
+const tuningOnly = process.argv.includes('--tuning-only');
 
 /** How many starter patterns each language holds, in all and by topic. */
 function starterContent(seedDir: string): void {
@@ -229,6 +232,11 @@ async function evaluate(ungradedFile: string | undefined): Promise<void> {
     await corrections(service);
   } finally {
     await service.close();
+  }
+  if (tuningOnly) {
+    console.log('Sealed sets left out (--tuning-only).');
+    printGrading({ tuning, 'held-out': heldOutTurns }, ungradedFile);
+    return;
   }
   // The sealed sets meet the starter content alone, untouched by the lessons and corrections above.
   const sealedService = await EvalService.start();
