@@ -13,7 +13,8 @@ import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
 import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
 import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
-import { EVAL_CORRECTIONS, EVAL_LESSONS } from './lessons';
+import { EVAL_CORRECTIONS, EVAL_LESSONS, type EvalLesson } from './lessons';
+import { HELD_OUT_LESSONS } from './lessons.held-out';
 import { KIND_REPLY_TEXTS } from '../src/answers/kind-replies';
 import { loadConfig } from '../src/config';
 import { readSeedPatterns } from '../src/seed/seed-loader';
@@ -156,18 +157,22 @@ async function moods(service: EvalService): Promise<void> {
   }
 }
 
-async function lessons(service: EvalService): Promise<void> {
-  for (const [index, lesson] of EVAL_LESSONS.entries()) await service.teach(lesson.lang, `teacher-${index}`, lesson.request, lesson.answer);
-  console.log(`Taught lessons asked from another dialog: ${EVAL_LESSONS.length}`);
+/**
+ * Teaches a set of lessons and asks each from another dialog verbatim, with a typo and in other
+ * words. The misses are named only for the tuning set, and only with --verbose.
+ */
+async function lessons(service: EvalService, title: string, set: readonly EvalLesson[], slug: string, nameMisses: boolean): Promise<void> {
+  for (const [index, lesson] of set.entries()) await service.teach(lesson.lang, `${slug}-teacher-${index}`, lesson.request, lesson.answer);
+  console.log(`${title}: ${set.length}`);
   for (const way of ['verbatim', 'typo', 'paraphrase'] as const) {
     let recalled = 0;
     const missed: string[] = [];
-    for (const lesson of EVAL_LESSONS) {
-      const reply = await service.ask(lesson.lang, `learner-${way}`, lesson[way]);
+    for (const lesson of set) {
+      const reply = await service.ask(lesson.lang, `${slug}-learner-${way}`, lesson[way]);
       if (reply.answer === lesson.answer) recalled++;
       else missed.push(lesson[way]);
     }
-    console.log(`  ${way.padEnd(10)} recall ${percent(recalled, EVAL_LESSONS.length)}${verbose && missed.length > 0 ? `   missed: ${missed.join(' | ')}` : ''}`);
+    console.log(`  ${way.padEnd(10)} recall ${percent(recalled, set.length)}${nameMisses && verbose && missed.length > 0 ? `   missed: ${missed.join(' | ')}` : ''}`);
   }
 }
 
@@ -237,7 +242,8 @@ try {
   await heldOut(service);
   await crisis(service);
   await moods(service);
-  await lessons(service);
+  await lessons(service, 'Taught lessons asked from another dialog (the tuning set)', EVAL_LESSONS, 'tuning', true);
+  await lessons(service, 'Held-out lessons asked from another dialog', HELD_OUT_LESSONS, 'held-out', false);
   await corrections(service);
 } finally {
   await service.close();
