@@ -18,6 +18,8 @@ import type { SynonymTable } from './synonyms';
 export interface ReadQuestion extends Question {
   /** The message insults the bot. */
   readonly insulting: boolean;
+  /** The newest synonym learnt from lessons that the asking thread knew of; the answer reads up to it first. */
+  readonly crowdSynonymsUpTo?: number;
 }
 
 /** What the taught patterns give a message: an answer of one of them, a reply of the bot's own, or nothing. */
@@ -83,6 +85,7 @@ export class PatternAnswers implements PatternFinder {
    */
   async find(question: ReadQuestion): Promise<Finding> {
     const { request, prefLang } = question;
+    if (question.crowdSynonymsUpTo !== undefined) await this.synonyms.catchUp?.(question.crowdSynonymsUpTo);
     const around: Surroundings = {
       turnTerms: new Set([...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang))),
       rows: new RowsReadOnce(this.patterns),
