@@ -35,6 +35,16 @@ describe('names and numbers a lesson repeats', () => {
     for (const [message, lang, expected] of cases) expect(await answerTo(message, lang), message).toBe(expected);
   });
 
+  it('finds a lesson whose rare name weighs more than the common words around it', async () => {
+    await teach('мою черепаху зовут Тортилла', 'Тортилла — мудрое имя для черепахи');
+    // Other lessons make "мою", "черепаху" and "зовут" common, so that the lesson's name outweighs them.
+    for (let k = 0; k < 30; k++) {
+      const letter = 'абвгдежзик'.charAt(k % 10);
+      await teach([`мою вещь${letter}`, `черепаху ${letter}видел`, `зовут ${letter}гулять`][k % 3] ?? '', `Ответ ${k}`, { dialog: `other-${k}` });
+    }
+    expect(await answerTo('мою черепаху зовут Наташа')).toBe('Наташа — мудрое имя для черепахи');
+  });
+
   it('never answers with the lesson\'s name a message that puts another word in its place or says something else', async () => {
     await teach('мою кошку зовут Муся', 'Муся — красивое имя');
     await teach('я живу в Москве', 'В Москве сейчас солнечно?');

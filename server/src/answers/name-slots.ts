@@ -28,26 +28,30 @@ export interface MessageSlots {
   readonly terms: readonly string[];
   /** The places of words that may fill a slot, and of which kind. */
   readonly fillers: ReadonlyMap<number, SlotKind>;
+  /** Of those, the places of numbers and of words written as names (capitalised inside a sentence), not merely unknown. */
+  readonly named: ReadonlySet<number>;
 }
 
 /**
  * The words of a message that may fill a slot: a number, or a word of letters (not a function
- * word) that is capitalised after the first word or that no pattern's request holds, as a name
- * the bot has never met.
+ * word) that is capitalised inside a sentence or that no pattern's request holds, as a name the
+ * bot has never met (typed in lower case, or a typo: it fills a slot only where the rest of a
+ * lesson's request stands around it).
  */
 export function messageSlotsOf(text: string, lang: DialogLang, vocabulary: Vocabulary): MessageSlots {
   const written = writtenWordsOf(text);
   const folded = written.map(foldedWord);
   const terms = folded.map((word) => termOf(word, lang));
+  const inside = capitalisedInside(text);
   const fillers = new Map<number, SlotKind>();
-  written.forEach((word, index) => {
-    const kind = kindOf(folded[index] ?? '');
-    const term = terms[index] ?? '';
-    if (kind === 'number' || (kind === 'name' && ((index > 0 && CAPITALISED.test(word)) || vocabulary.documentFrequency(term) === 0))) {
-      fillers.set(index, kind);
-    }
+  const named = new Set<number>();
+  folded.forEach((word, index) => {
+    const kind = kindOf(word);
+    if (kind === undefined) return;
+    if (kind === 'number' || inside.has(index)) named.add(index);
+    if (named.has(index) || vocabulary.documentFrequency(terms[index] ?? '') === 0) fillers.set(index, kind);
   });
-  return { written, folded, terms, fillers };
+  return { written, folded, terms, fillers, named };
 }
 
 /** What a pattern's slot makes of a message. */

@@ -148,15 +148,15 @@ export class PatternAnswers implements PatternFinder {
   }
 
   /**
-   * The best answer among the patterns that match the message's terms but its names and numbers
-   * best: a lesson whose request holds another name where the message holds one weighs that name
+   * The best answer among the patterns that match the message's terms but the names (written as
+   * names) and numbers best: a lesson whose request holds another name where the message holds one weighs that name
    * in its request, which can keep it from the message's best matches. The ranking still scores
    * the whole message, its name read into the lesson's slot.
    */
   private async withNamesLeftOut(terms: StandInTerms, question: ReadQuestion, around: Surroundings): Promise<RankedAnswer | undefined> {
-    const { fillers, terms: messageTerms } = messageSlotsOf(question.request, question.prefLang, this.candidates);
-    if (fillers.size === 0) return undefined;
-    const names = new Set([...fillers.keys()].map((index) => messageTerms[index]));
+    const { named, terms: messageTerms } = messageSlotsOf(question.request, question.prefLang, this.candidates);
+    if (named.size === 0) return undefined;
+    const names = new Set([...named].map((index) => messageTerms[index]));
     const searched = terms.terms.filter((term) => !names.has(term) && !names.has(terms.replaced?.get(term)));
     if (searched.length === 0 || searched.length === terms.terms.length) return undefined;
     return pickAnswer(await this.rank(question.request, terms, question, around, searched), this.random);
