@@ -117,14 +117,14 @@ export function filledAnswer(answer: string, slotWord: string, filler: string): 
  */
 function slotIndex(request: string, folded: readonly string[], answers: readonly string[]): number | undefined {
   const inside = capitalisedInside(request);
+  const places = folded.flatMap((word, index) => {
+    const kind = kindOf(word);
+    return kind === 'number' || (kind === 'name' && inside.has(index)) ? [index] : [];
+  });
+  // Most requests hold no name: their answers are not read at all.
+  if (places.length === 0) return undefined;
   const answerWords = answers.map((answer) => new Set(wordsOf(answer)));
-  for (let index = 0; index < folded.length; index++) {
-    const fold = folded[index] ?? '';
-    const kind = kindOf(fold);
-    if (kind === undefined || (kind === 'name' && !inside.has(index)) || !answerWords.some((words) => words.has(fold))) continue;
-    return index;
-  }
-  return undefined;
+  return places.find((index) => answerWords.some((words) => words.has(folded[index] ?? '')));
 }
 
 /** The places of a text's words that are capitalised and not the first word of a sentence. */
