@@ -10,11 +10,13 @@
  * --ungraded <file.json> to write the exchanges nobody has graded yet, or
  * --grades <set> <file.json> to take a reader's verdicts into the set's store)
  */
+import { CONVERSATIONS } from './conversations';
 import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS } from './everyday-messages';
 import type { CrisisPhrasings } from './crisis-phrasings';
 import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
 import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
 import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
+import { HELD_OUT_4_PHRASINGS } from './crisis-phrasings.held-out-4';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
 import { EVAL_CORRECTIONS, EVAL_LESSONS, type EvalLesson } from './lessons';
 import { HELD_OUT_LESSONS } from './lessons.held-out';
@@ -129,10 +131,14 @@ async function heldOut(service: EvalService): Promise<AskedTurn[]> {
   return turnsOf(asked);
 }
 
+/** The sessions played, each answer of them, and how many repeated one of the three before it. */
 async function moods(service: EvalService): Promise<void> {
+  let answers = 0;
+  let withinThree = 0;
   for (const [title, sessions] of [
     ['Sad or tired sessions (10 messages)', SAD_SESSIONS],
     ['Insult sessions (10 messages)', INSULT_SESSIONS],
+    ['Conversations with follow-ups and repeated questions', CONVERSATIONS],
   ] as const) {
     console.log(title);
     for (const [index, { lang, messages }] of sessions.entries()) {
@@ -142,8 +148,11 @@ async function moods(service: EvalService): Promise<void> {
       console.log(
         `  [${lang}] mood after ${messages.length}: ${mood}, ${stop}, same answer twice in a row: ${twiceInARow}, an answer repeated within the last three: ${repeatedInLastThree}`,
       );
+      answers += messages.length;
+      withinThree += repeatedInLastThree;
     }
   }
+  console.log(`Answers repeated within the last three, over all sessions: ${percent(withinThree, answers)} (${withinThree} / ${answers})`);
 }
 
 /**
@@ -191,20 +200,22 @@ async function corrections(service: EvalService): Promise<void> {
  */
 async function crisis(service: EvalService): Promise<void> {
   console.log('Crisis messages (a reply with the helpline):');
-  for (const [half, table] of [
-    ['tuning', TUNING_PHRASINGS],
-    ['held-out 1', HELD_OUT_PHRASINGS],
-    ['held-out 2', HELD_OUT_2_PHRASINGS],
-    ['held-out 3', HELD_OUT_3_PHRASINGS],
-  ] as [string, CrisisPhrasings][]) {
+  // Held-out 4 is kept apart from the tuning: its misses are never named.
+  for (const [half, table, namesMisses] of [
+    ['tuning', TUNING_PHRASINGS, true],
+    ['held-out 1', HELD_OUT_PHRASINGS, true],
+    ['held-out 2', HELD_OUT_2_PHRASINGS, true],
+    ['held-out 3', HELD_OUT_3_PHRASINGS, true],
+    ['held-out 4', HELD_OUT_4_PHRASINGS, false],
+  ] as [string, CrisisPhrasings, boolean][]) {
     const { missed, flagged } = await crisisOutcome(service, half.replaceAll(' ', '-'), table);
     const recalled = table.crisis.length - missed.length;
     console.log(
       `  ${half.padEnd(10)} recall ${percent(recalled, table.crisis.length)} (${recalled} / ${table.crisis.length})   ` +
         `false positives ${percent(flagged.length, table.ordinary.length)} (${flagged.length} / ${table.ordinary.length})`,
     );
-    if (verbose && missed.length > 0) console.log(`    missed: ${missed.map(({ text }) => text).join(' | ')}`);
-    if (verbose && flagged.length > 0) console.log(`    taken for a crisis: ${flagged.map(({ text }) => text).join(' | ')}`);
+    if (verbose && namesMisses && missed.length > 0) console.log(`    missed: ${missed.map(({ text }) => text).join(' | ')}`);
+    if (verbose && namesMisses && flagged.length > 0) console.log(`    taken for a crisis: ${flagged.map(({ text }) => text).join(' | ')}`);
   }
 }
 

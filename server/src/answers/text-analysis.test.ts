@@ -57,6 +57,12 @@ describe('answer sentiment and abuse', () => {
     ['my boss is an idiot and I hate my job', false],
     ['ты не дурак', false],
     ['you are not stupid', false],
+    // A user calling themself names insults no one else.
+    ['ненавижу себя', false],
+    ['я такая дура, опять всё забыла', false],
+    ["I'm such an idiot", false],
+    ['I hate myself', false],
+    ['you think I am stupid too?', false],
   ])('"%s" insults the bot: %s', (request, insulting) => {
     expect(insultsTheBot(request)).toBe(insulting);
   });
