@@ -19,7 +19,8 @@ import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
 import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
 import { HELD_OUT_4_PHRASINGS } from './crisis-phrasings.held-out-4';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
-import { EVAL_CORRECTIONS, EVAL_LESSONS } from './lessons';
+import { EVAL_CORRECTIONS, EVAL_LESSONS, type EvalLesson } from './lessons';
+import { HELD_OUT_LESSONS } from './lessons.held-out';
 import { loadConfig } from '../src/config';
 import { readSeedPatterns } from '../src/seed/seed-loader';
 import { HELD_OUT_MESSAGES } from './held-out-messages';
@@ -157,10 +158,14 @@ async function moods(service: EvalService): Promise<void> {
   console.log(`Answers repeated within the last three, over all sessions: ${percent(withinThree, answers)} (${withinThree} / ${answers})`);
 }
 
-async function lessons(service: EvalService): Promise<void> {
-  console.log(`Taught lessons asked from another dialog: ${EVAL_LESSONS.length}`);
-  for (const { way, recalled, missed } of await recallLessons(service, '', EVAL_LESSONS)) {
-    console.log(`  ${way.padEnd(10)} recall ${percent(recalled, EVAL_LESSONS.length)}${verbose && missed.length > 0 ? `   missed: ${missed.join(' | ')}` : ''}`);
+/**
+ * Teaches a set of lessons and asks each from another dialog verbatim, with a typo and in other
+ * words. The misses are named only for the tuning set, and only with --verbose.
+ */
+async function lessons(service: EvalService, title: string, set: readonly EvalLesson[], dialogPrefix: string, nameMisses: boolean): Promise<void> {
+  console.log(`${title}: ${set.length}`);
+  for (const { way, recalled, missed } of await recallLessons(service, dialogPrefix, set)) {
+    console.log(`  ${way.padEnd(10)} recall ${percent(recalled, set.length)}${nameMisses && verbose && missed.length > 0 ? `   missed: ${missed.join(' | ')}` : ''}`);
   }
 }
 
@@ -228,7 +233,8 @@ async function evaluate(ungradedFile: string | undefined): Promise<void> {
     heldOutTurns = await heldOut(service);
     await crisis(service);
     await moods(service);
-    await lessons(service);
+    await lessons(service, 'Taught lessons asked from another dialog (the tuning set)', EVAL_LESSONS, '', true);
+    await lessons(service, 'Held-out lessons asked from another dialog', HELD_OUT_LESSONS, 'held-out-', false);
     await corrections(service);
   } finally {
     await service.close();
