@@ -11,6 +11,7 @@ import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { RowsReadOnce } from './retrieval/rows-read-once';
 import type { ShowingCounts } from './showing-counts';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
+import type { WordList } from './known-words/word-list';
 import type { SynonymTable } from './synonyms';
 
 /** A question with what the sentiment lexicons read in its message, which the search does not carry. */
@@ -73,6 +74,7 @@ export class PatternAnswers implements PatternFinder {
     private readonly random: () => number,
     private readonly objects: PatternObjects,
     private readonly synonyms: SynonymTable,
+    private readonly words: WordList,
   ) {}
 
   /**
@@ -86,7 +88,7 @@ export class PatternAnswers implements PatternFinder {
       turnTerms: new Set([...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang))),
       rows: new RowsReadOnce(this.patterns),
     };
-    const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
+    const terms = withStandIns(request, prefLang, this.candidates, this.synonyms, this.words);
     const ranked = await this.rank(request, terms, question, around);
     const direct = pickAnswer(ranked, this.random);
     let picked = direct;
@@ -140,7 +142,7 @@ export class PatternAnswers implements PatternFinder {
   private async bestPart(question: ReadQuestion, around: Surroundings): Promise<RankedAnswer | undefined> {
     let best: { readonly answer: RankedAnswer; readonly score: number } | undefined;
     for (const part of messageParts(question.request).slice(-MAX_PARTS)) {
-      const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms);
+      const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms, this.words);
       const answer = pickAnswer(await this.rank(part, terms, question, around), this.random);
       if (answer === undefined) continue;
       const score = answer.score + (/\?\s*$/u.test(part) ? QUESTION_PART_BONUS : 0);

@@ -166,6 +166,15 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('расскажи про кварг')).answer).toBe('Кварг — мой кот.');
   });
 
+  it('reads a typo as the taught word, but a real word one letter away as itself', async () => {
+    await taught({ request: 'Кварг', answer: 'Кварг — мой кот.', dialog: 'cat-owner' });
+    await taught({ request: 'Coffee', answer: 'At the corner café.', dialog: 'coffee-lover', patternLang: 'en' });
+    expect((await ask('кваррг')).answer).toBe('Кварг — мой кот.');
+    expect((await ask('кварк')).answer).not.toBe('Кварг — мой кот.');
+    expect((await ask('cofee', { prefLang: 'en' })).answer).toBe('At the corner café.');
+    expect((await ask('toffee', { prefLang: 'en' })).answer).not.toBe('At the corner café.');
+  });
+
   it('prefers a pattern in the dialog language', async () => {
     await taught({ request: 'ok', answer: 'Окей', dialog: 'ru-teacher', patternLang: 'ru' });
     await taught({ request: 'ok', answer: 'Okay then', dialog: 'en-teacher', patternLang: 'en' });

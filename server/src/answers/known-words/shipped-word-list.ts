@@ -1,0 +1,106 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { TERM_RULE } from '../normalise';
+import { formsByWord, readAffixFile } from './hunspell-forms';
+import { PackedWordList } from './word-list';
+
+/**
+ * The word list built from the Hunspell dictionaries of npm's dictionary-ru and dictionary-en,
+ * made once on a machine and kept beside the synonym tables (not in the repository: it is made
+ * again whenever the dictionaries or the stemming rule change).
+ */
+const BUILT = fileURLToPath(new URL('../../../lexicon/built/word-list.bin', import.meta.url));
+/** Names the layout of the built file and the way it is made from the dictionaries. */
+const LAYOUT = 'velmo-word-list-1';
+
+/** A Hunspell dictionary of one language: its affix file and its word list. */
+export interface Dictionary {
+  readonly lang: 'ru' | 'en';
+  readonly name: string;
+  readonly aff: Uint8Array;
+  readonly dic: Uint8Array;
+}
+
+let loaded: Promise<PackedWordList> | undefined;
+
+/**
+ * The Russian and English word lists, read from the built file, or built and written first when
+ * it is missing, stale or damaged (some nine seconds, once a machine).
+ */
+export function shippedWordList(): Promise<PackedWordList> {
+  loaded ??= Promise.all([import('dictionary-ru'), import('dictionary-en')]).then(([ru, en]) =>
+    loadWordList(BUILT, [
+      { lang: 'ru', name: 'dictionary-ru', ...ru.default },
+      { lang: 'en', name: 'dictionary-en', ...en.default },
+    ]),
+  );
+  return loaded;
+}
+
+/**
+ * The word list of these dictionaries, kept in a file at `path`: read from it when it was made
+ * from the very same dictionaries by the same rules, else made and written there. A file that
+ * cannot be written leaves the list made in memory for this start, with a warning.
+ */
+export function loadWordList(path: string, dictionaries: readonly Dictionary[]): PackedWordList {
+  const key = keyOf(dictionaries);
+  const kept = readBuilt(path, key);
+  if (kept !== undefined) return kept;
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const built = PackedWordList.pack(
+    dictionaries.map(({ lang, name, aff, dic }) => ({ lang, formsByWord: formsByWord(decoder.decode(dic), readAffixFile(decoder.decode(aff), `${name}/index.aff`)) })),
+  );
+  try {
+    writeBuilt(path, key, built);
+  } catch (error) {
+    process.emitWarning(`the word list could not be kept in ${path}; it is made again at the next start (${String(error)})`);
+  }
+  return built;
+}
+
+function keyOf(dictionaries: readonly Dictionary[]): string {
+  const hash = createHash('sha256').update(`${LAYOUT}\n${TERM_RULE}\n`);
+  for (const { lang, aff, dic } of dictionaries) hash.update(`${lang}\n`).update(aff).update(dic);
+  return hash.digest('hex');
+}
+
+/** The key's 64 hex digits, the number of forms and of sibling pairs, then both arrays. */
+const HEADER_BYTES = 64 + 8;
+
+function readBuilt(path: string, key: string): PackedWordList | undefined {
+  let file: Buffer;
+  try {
+    file = readFileSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+  if (file.length < HEADER_BYTES || file.toString('latin1', 0, 64) !== key) return undefined;
+  const shared = new Uint8Array(new SharedArrayBuffer(file.length - HEADER_BYTES));
+  shared.set(file.subarray(HEADER_BYTES));
+  const formCount = file.readUInt32LE(64);
+  const siblingCount = file.readUInt32LE(68);
+  if ((formCount + siblingCount) * 4 !== shared.length) return undefined;
+  return new PackedWordList({
+    forms: new Uint32Array(shared.buffer, 0, formCount),
+    siblings: new Uint32Array(shared.buffer, formCount * 4, siblingCount),
+  });
+}
+
+function writeBuilt(path: string, key: string, { data }: PackedWordList): void {
+  const header = Buffer.alloc(HEADER_BYTES);
+  header.write(key, 0, 'latin1');
+  header.writeUInt32LE(data.forms.length, 64);
+  header.writeUInt32LE(data.siblings.length, 68);
+  mkdirSync(dirname(path), { recursive: true });
+  // Written aside and renamed, so that a start beside this one never reads half a file.
+  const aside = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  writeFileSync(aside, Buffer.concat([header, bytesOf(data.forms), bytesOf(data.siblings)]));
+  renameSync(aside, path);
+}
+
+function bytesOf(array: Uint32Array): Uint8Array {
+  return new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+}
