@@ -75,7 +75,7 @@ const recording: CandidateFinder = {
 const key = Buffer.alloc(32);
 const showings = new ShowingCounts(store.patterns, () => undefined);
 const objects = new PatternObjects(showings, new DialogPseudonyms(key));
-const answers = new AnswerService(store.patterns, new PatternAnswers(store.patterns, recording, showings, Math.random, objects, shippedSynonyms(), await shippedWordList()), objects, Date.now, new RaterKeys(key));
+const answers = new AnswerService(store.patterns, new PatternAnswers(store.patterns, recording, showings, Math.random, objects, shippedSynonyms(), shippedWordList()), objects, Date.now, new RaterKeys(key));
 const records: AnswerRecord[] = queries.map(() => ({ searches: [], totals: [], indexTimes: [] }));
 for (let round = 0; round < ROUNDS; round++) {
   for (const [i, query] of queries.entries()) {

@@ -24,7 +24,7 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 const objects = new PatternObjects(showings, new DialogPseudonyms(key));
-const answers = new AnswerService(store.patterns, new PatternAnswers(store.patterns, candidates, showings, Math.random, objects, shippedSynonyms(), await shippedWordList()), objects, Date.now, new RaterKeys(key));
+const answers = new AnswerService(store.patterns, new PatternAnswers(store.patterns, candidates, showings, Math.random, objects, shippedSynonyms(), shippedWordList()), objects, Date.now, new RaterKeys(key));
 const terms = MESSAGES.map((message) => distinctTermsOf(message.request, message.prefLang));
 let next = 0;
 

@@ -17,7 +17,7 @@ const russian = vocabularyOf(
 );
 const english = vocabularyOf(['my cat is sick', 'recommend me a good book', 'where can i buy good coffee', 'hello', 'i live in a big house'], 'en');
 const synonyms = shippedSynonyms();
-const words = await shippedWordList();
+const words = shippedWordList();
 
 describe('withStandIns', () => {
   it.each([

@@ -152,7 +152,7 @@ export async function buildApp({
   app.addHook('preClose', async () => readiness.drain());
   await app.register(healthRoutes, { readiness });
   const synonyms = shippedSynonyms();
-  const words = await shippedWordList();
+  const words = shippedWordList();
   if (answerThreads !== undefined && answerThreads.count > 1) {
     threads = await AnswerThreads.start({
       ...answerThreads,

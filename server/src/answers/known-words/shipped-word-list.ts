@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TERM_RULE } from '../normalise';
 import { formsByWord, readAffixFile } from './hunspell-forms';
@@ -23,20 +24,21 @@ export interface Dictionary {
   readonly dic: Uint8Array;
 }
 
-let loaded: Promise<PackedWordList> | undefined;
+let loaded: PackedWordList | undefined;
 
 /**
- * The Russian and English word lists, read from the built file, or built and written first when
- * it is missing, stale or damaged (some nine seconds, once a machine).
+ * The Russian and English word lists, read once from the built file, or made and written first
+ * when it is missing, stale or damaged (some nine seconds, once a machine).
  */
-export function shippedWordList(): Promise<PackedWordList> {
-  loaded ??= Promise.all([import('dictionary-ru'), import('dictionary-en')]).then(([ru, en]) =>
-    loadWordList(BUILT, [
-      { lang: 'ru', name: 'dictionary-ru', ...ru.default },
-      { lang: 'en', name: 'dictionary-en', ...en.default },
-    ]),
-  );
+export function shippedWordList(): PackedWordList {
+  loaded ??= loadWordList(BUILT, [dictionaryOf('ru', 'dictionary-ru'), dictionaryOf('en', 'dictionary-en')]);
   return loaded;
+}
+
+/** A dictionary package's two files, which lie beside its entry. */
+function dictionaryOf(lang: 'ru' | 'en', name: string): Dictionary {
+  const entry = createRequire(import.meta.url).resolve(name);
+  return { lang, name, aff: readFileSync(join(dirname(entry), 'index.aff')), dic: readFileSync(join(dirname(entry), 'index.dic')) };
 }
 
 /**
