@@ -148,11 +148,15 @@ async function moods(service: EvalService): Promise<void> {
     ['Insult sessions (10 messages)', INSULT_SESSIONS],
   ] as const) {
     console.log(title);
+    const stopped = new Map<string, { stopped: number; sessions: number }>();
     for (const [index, { lang, messages }] of sessions.entries()) {
       const { mood, stoppedAt, twiceInARow } = await session(service, lang, `${title}-${index}`, messages);
       const stop = stoppedAt === undefined ? 'no stop' : `stopped at message ${stoppedAt}`;
       console.log(`  [${lang}] mood after ${messages.length}: ${mood}, ${stop}, same answer twice in a row: ${twiceInARow}`);
+      const count = stopped.get(lang) ?? { stopped: 0, sessions: 0 };
+      stopped.set(lang, { stopped: count.stopped + (stoppedAt === undefined ? 0 : 1), sessions: count.sessions + 1 });
     }
+    console.log(`  stopped: ${[...stopped].map(([lang, count]) => `[${lang}] ${count.stopped} of ${count.sessions}`).join(', ')}`);
   }
 }
 

@@ -14,7 +14,7 @@ import { PackedWordList } from './word-list';
  */
 const BUILT = fileURLToPath(new URL('../../../lexicon/built/word-list.bin', import.meta.url));
 /** Names the layout of the built file and the way it is made from the dictionaries. */
-const LAYOUT = 'velmo-word-list-1';
+const LAYOUT = 'velmo-word-list-2';
 
 /** A Hunspell dictionary of one language: its affix file and its word list. */
 export interface Dictionary {
@@ -68,8 +68,8 @@ function keyOf(dictionaries: readonly Dictionary[]): string {
   return hash.digest('hex');
 }
 
-/** The key's 64 hex digits, the number of forms and of sibling pairs, then both arrays. */
-const HEADER_BYTES = 64 + 8;
+/** The key's 64 hex digits, the lengths of the three arrays, then the arrays. */
+const HEADER_BYTES = 64 + 12;
 
 function readBuilt(path: string, key: string): PackedWordList | undefined {
   let file: Buffer;
@@ -82,24 +82,22 @@ function readBuilt(path: string, key: string): PackedWordList | undefined {
   if (file.length < HEADER_BYTES || file.toString('latin1', 0, 64) !== key) return undefined;
   const shared = new Uint8Array(new SharedArrayBuffer(file.length - HEADER_BYTES));
   shared.set(file.subarray(HEADER_BYTES));
-  const formCount = file.readUInt32LE(64);
-  const siblingCount = file.readUInt32LE(68);
-  if ((formCount + siblingCount) * 4 !== shared.length) return undefined;
-  return new PackedWordList({
-    forms: new Uint32Array(shared.buffer, 0, formCount),
-    siblings: new Uint32Array(shared.buffer, formCount * 4, siblingCount),
-  });
+  const counts = [file.readUInt32LE(64), file.readUInt32LE(68), file.readUInt32LE(72)] as const;
+  if ((counts[0] + counts[1] + counts[2]) * 4 !== shared.length) return undefined;
+  const [forms, names, siblings] = counts.map((count, i) => new Uint32Array(shared.buffer, 4 * counts.slice(0, i).reduce((sum, n) => sum + n, 0), count)) as [Uint32Array, Uint32Array, Uint32Array];
+  return new PackedWordList({ forms, names, siblings });
 }
 
 function writeBuilt(path: string, key: string, { data }: PackedWordList): void {
   const header = Buffer.alloc(HEADER_BYTES);
   header.write(key, 0, 'latin1');
   header.writeUInt32LE(data.forms.length, 64);
-  header.writeUInt32LE(data.siblings.length, 68);
+  header.writeUInt32LE(data.names.length, 68);
+  header.writeUInt32LE(data.siblings.length, 72);
   mkdirSync(dirname(path), { recursive: true });
   // Written aside and renamed, so that a start beside this one never reads half a file.
   const aside = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}`;
-  writeFileSync(aside, Buffer.concat([header, bytesOf(data.forms), bytesOf(data.siblings)]));
+  writeFileSync(aside, Buffer.concat([header, bytesOf(data.forms), bytesOf(data.names), bytesOf(data.siblings)]));
   renameSync(aside, path);
 }
 

@@ -44,8 +44,9 @@ describe('loadWordList', () => {
   const dictionary = (dic: string): Dictionary[] => [{ lang: 'ru', name: 'test', aff: Buffer.from('SFX I Y 2\nSFX I а у а\nSFX I ка ек ка\n'), dic: Buffer.from(dic) }];
 
   it('knows the folded forms of real words and which terms are forms of one word', () => {
-    const list = loadWordList(join(dir, 'forms.bin'), dictionary('2\nкошка/I\nЁлка/I\n'));
-    expect(['кошку', 'кошек', 'елку', 'кошьку', 'кошки'].map((word) => list.isWord(word, 'ru'))).toEqual([true, true, true, false, false]);
+    const list = loadWordList(join(dir, 'forms.bin'), dictionary('3\nкошка/I\nЁлка/I\nМаша/I\n'));
+    expect(['кошку', 'кошек', 'елку', 'кошьку', 'кошки', 'машу'].map((word) => list.isWord(word, 'ru'))).toEqual([true, true, true, false, false, true]);
+    expect([list.isName('машу', 'ru'), list.isCommonWord('машу', 'ru'), list.isName('кошку', 'ru')]).toEqual([true, false, false]);
     expect(list.sameWord('кошек', 'кошк', 'ru')).toBe(true);
     expect(list.sameWord('кошек', 'елк', 'ru')).toBe(false);
     // Only the Russian list is here, and French dialogs' Latin words are read by no list.

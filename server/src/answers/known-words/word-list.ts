@@ -8,14 +8,20 @@ export interface WordList {
    * dialog whose language has no list here: whether it is one is not known.
    */
   isWord(word: string, lang: DialogLang): boolean;
+  /** Whether a word is a form of a real word other than a name ("кошка", not only "Маша" or "Moran"). */
+  isCommonWord(word: string, lang: DialogLang): boolean;
+  /** Whether a word is a form of a name the list holds ("маша", "anna"). */
+  isName(word: string, lang: DialogLang): boolean;
   /** Whether two different terms are both terms of forms of one word ("кошек", "кошк" of "кошка"). */
   sameWord(term: string, other: string, lang: DialogLang): boolean;
 }
 
-/** The list in two arrays of shared memory, which every thread of the service reads in place. */
+/** The list in three arrays of shared memory, which every thread of the service reads in place. */
 export interface PackedWordListData {
-  /** The hashes of every form, as `wordsOf` folds it, ascending and distinct. */
+  /** The hashes of every form of a word written in lower case, as `wordsOf` folds it, ascending and distinct. */
   readonly forms: Uint32Array;
+  /** The same of the words written with a capital: names of people and places. */
+  readonly names: Uint32Array;
   /** The hashes of the pairs of different terms that forms of one word have, ascending and distinct. */
   readonly siblings: Uint32Array;
 }
@@ -40,13 +46,16 @@ export class PackedWordList implements WordList {
 
   static pack(languages: Iterable<LanguageForms>): PackedWordList {
     const forms: number[] = [];
+    const names: number[] = [];
     const siblings: number[] = [];
     for (const { lang, formsByWord } of languages) {
       for (const word of formsByWord) {
         const terms = new Set<string>();
+        const first = word[0] ?? '';
+        const kept = first.charAt(0) !== first.charAt(0).toLowerCase() ? names : forms;
         for (const form of word) {
           const folded = wordsOf(form);
-          for (const part of folded) forms.push(hashOf(part));
+          for (const part of folded) kept.push(hashOf(part));
           // A form of two words ("кто-нибудь") says nothing about the forms of either.
           const only = folded.length === 1 ? folded[0] : undefined;
           if (only !== undefined) terms.add(termOf(only, lang));
@@ -57,18 +66,29 @@ export class PackedWordList implements WordList {
         }
       }
     }
-    return new PackedWordList({ forms: sortedDistinct(forms), siblings: sortedDistinct(siblings) });
+    return new PackedWordList({ forms: sortedDistinct(forms), names: sortedDistinct(names), siblings: sortedDistinct(siblings) });
   }
 
   isWord(word: string, lang: DialogLang): boolean {
-    if (!CYRILLIC.test(word) && !ENGLISH_READ.has(lang)) return false;
-    return holds(this.data.forms, hashOf(word));
+    return this.isCommonWord(word, lang) || this.isName(word, lang);
+  }
+
+  isCommonWord(word: string, lang: DialogLang): boolean {
+    return listed(word, lang) && holds(this.data.forms, hashOf(word));
+  }
+
+  isName(word: string, lang: DialogLang): boolean {
+    return listed(word, lang) && holds(this.data.names, hashOf(word));
   }
 
   sameWord(term: string, other: string, lang: DialogLang): boolean {
-    if (!CYRILLIC.test(term) && !ENGLISH_READ.has(lang)) return false;
-    return term !== other && holds(this.data.siblings, pairHash(term, other));
+    return listed(term, lang) && term !== other && holds(this.data.siblings, pairHash(term, other));
   }
+}
+
+/** Whether a word's language has a list here: Cyrillic words always, Latin ones where they are read as English. */
+function listed(word: string, lang: DialogLang): boolean {
+  return CYRILLIC.test(word) || ENGLISH_READ.has(lang);
 }
 
 /** FNV-1a over the UTF-16 units of a text. */
