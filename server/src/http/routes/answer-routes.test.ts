@@ -240,6 +240,21 @@ describe('taking offence', () => {
       expect((await ask(complaint)).answer).not.toBe('Зато я вежливый');
     }
   });
+
+  it('answers an insult with a retort that lowers the mood, whatever lesson shares its words', async () => {
+    await taught({ request: 'I hate Mondays', answer: 'Mondays are tough! Coffee helps.', dialog: 'teacher', patternLang: 'en' });
+    const friendly = await ask('I hate Mondays', { prefLang: 'en' });
+    expect(friendly.answer).toBe('Mondays are tough! Coffee helps.');
+    expect(friendly.pattern.answer.set.sentiment).toBeGreaterThan(-2);
+    const earlier: string[] = [];
+    for (const insult of ['I hate you', 'shut up', 'you are a moron', 'stupid robot']) {
+      const reply = await ask(insult, { prefLang: 'en', ...Object.fromEntries(earlier.map((answer, i) => [`answer_${i + 1}`, answer])) });
+      expect(reply.pattern).toMatchObject({ _id: '-1', answerNotFound: false, answer: { set: { sentiment: -2 } } });
+      // None of the bot's last three answers again.
+      expect(earlier.slice(0, 3)).not.toContain(reply.answer);
+      earlier.unshift(reply.answer);
+    }
+  });
 });
 
 describe('corrections made in a chat', () => {

@@ -1,0 +1,67 @@
+import { wordsOf } from './normalise';
+
+/**
+ * Our own phrases that send the one spoken to away or tell them to be quiet. They are imperatives,
+ * so they tell someone off only at the start of a clause ("бот, заткнись", "oh, just shut up"),
+ * not inside one ("I want to go away for the weekend").
+ */
+const SENDING_AWAY = [
+  'shut up', 'shutup', 'shut it', 'shut your mouth', 'shut your face', 'get lost', 'go away', 'piss off', 'buzz off',
+  'get out of here', 'go to hell', 'drop dead', 'bite me', 'screw you', 'damn you', 'get a life', 'leave me alone',
+  'заткнись', 'замолчи', 'закрой рот', 'закрой варежку', 'отвали', 'отвянь', 'отстань', 'отвяжись', 'иди ты', 'пошел ты',
+  'пошел вон', 'иди к черту', 'иди в баню', 'катись', 'проваливай', 'исчезни', 'свали', 'сгинь', 'уйди',
+];
+
+/** Words that may come before a clause's imperative without making it another sentence: "ну", "да", "just". */
+const BEFORE_AN_IMPERATIVE: ReadonlySet<string> = new Set([
+  'ну', 'да', 'и', 'а', 'уже', 'просто', 'лучше', 'быстро', 'давай', 'just', 'oh', 'please', 'now', 'so', 'then', 'and',
+  'already', 'ты', 'you', 'бот', 'bot', 'велмо', 'вельмо', 'velmo',
+]);
+
+/** Our own phrases that attack the one spoken to wherever they stand: "I hate you", "ты меня бесишь". */
+const ATTACKS = [
+  'hate you', 'hate u', 'despise you', 'you disgust me', 'you annoy me', 'you make me sick', 'nobody likes you',
+  'no one likes you', 'wrong with you', 'ненавижу тебя', 'тебя ненавижу', 'презираю тебя', 'тебя презираю', 'бесишь',
+  'раздражаешь', 'ты меня достал', 'ты меня достала', 'ты достал', 'ты достала', 'ты мне надоел', 'ты надоел',
+  'ты задолбал', 'толку от тебя', 'от тебя толку',
+];
+
+/** Phrases that are an attack when said to the bot ("ты тупой как пробка", "you are the worst bot"). */
+const ATTACKS_WHEN_ADDRESSED = [
+  'worst bot', 'худший бот', 'waste of time', 'brain of a', 'like talking to a wall', 'как со стеной', 'полный ноль',
+  'как пробка', 'piece of crap', 'piece of junk',
+];
+
+/** Talking nonsense, said to "you" by a verb of the second person: "бред несёшь", "что за чушь ты пишешь". */
+const NONSENSE: ReadonlySet<string> = new Set(['бред', 'чушь', 'чуши', 'хрень', 'хрени', 'ерунду', 'ерунда', 'пургу', 'фигню', 'бредятину']);
+const SAYING_TO_YOU: ReadonlySet<string> = new Set(['несешь', 'пишешь', 'говоришь', 'городишь', 'порешь', 'мелешь']);
+
+const NEGATIONS: ReadonlySet<string> = new Set(['не', 'not', 'dont', 'never', 'doesnt']);
+
+const phrasesOf = (phrases: readonly string[]) => phrases.map((phrase) => wordsOf(phrase));
+const sendingAway = phrasesOf(SENDING_AWAY);
+const attacks = phrasesOf(ATTACKS);
+const attacksWhenAddressed = phrasesOf(ATTACKS_WHEN_ADDRESSED);
+
+/**
+ * Whether a text tells the one spoken to off in words no single word shows: sent away ("иди ты",
+ * "shut up"), attacked ("ненавижу тебя", "nobody likes you") or told it talks nonsense. `addressed`
+ * says whether the text speaks to the bot, which some phrases need.
+ */
+export function tellsOff(text: string, addressed: boolean): boolean {
+  for (const clause of text.split(/[,.!?;:…—–()«»"“”]+/u)) {
+    const words = wordsOf(clause);
+    const start = words.findIndex((word) => !BEFORE_AN_IMPERATIVE.has(word));
+    if (start >= 0 && sendingAway.some((phrase) => startsAt(words, phrase, start))) return true;
+  }
+  const words = wordsOf(text);
+  const said = (phrases: readonly (readonly string[])[]) =>
+    words.some((_, index) => !NEGATIONS.has(words[index - 1] ?? '') && phrases.some((phrase) => startsAt(words, phrase, index)));
+  if (said(attacks)) return true;
+  if (addressed && said(attacksWhenAddressed)) return true;
+  return words.some((word) => NONSENSE.has(word)) && words.some((word) => SAYING_TO_YOU.has(word)) && !words.some((word) => NEGATIONS.has(word));
+}
+
+function startsAt(words: readonly string[], phrase: readonly string[], index: number): boolean {
+  return phrase.every((word, offset) => words[index + offset] === word);
+}
