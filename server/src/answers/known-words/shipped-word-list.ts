@@ -12,7 +12,7 @@ import { PackedWordList } from './word-list';
  * made once on a machine and kept beside the synonym tables (not in the repository: it is made
  * again whenever the dictionaries or the stemming rule change).
  */
-const BUILT = fileURLToPath(new URL('../../../lexicon/built/word-list.bin', import.meta.url));
+export const BUILT_WORD_LIST = fileURLToPath(new URL('../../../lexicon/built/word-list.bin', import.meta.url));
 /** Names the layout of the built file and the way it is made from the dictionaries. */
 const LAYOUT = 'velmo-word-list-2';
 
@@ -31,15 +31,27 @@ let loaded: PackedWordList | undefined;
  * when it is missing, stale or damaged (some nine seconds, once a machine).
  */
 export function shippedWordList(): PackedWordList {
-  loaded ??= loadWordList(BUILT, [dictionaryOf('ru', 'dictionary-ru'), dictionaryOf('en', 'dictionary-en')]);
+  loaded ??= loadWordList(BUILT_WORD_LIST, SHIPPED_DICTIONARIES);
   return loaded;
 }
 
 /** A dictionary package's two files, which lie beside its entry. */
 function dictionaryOf(lang: 'ru' | 'en', name: string): Dictionary {
   const entry = createRequire(import.meta.url).resolve(name);
-  return { lang, name, aff: readFileSync(join(dirname(entry), 'index.aff')), dic: readFileSync(join(dirname(entry), 'index.dic')) };
+  return {
+    lang,
+    name,
+    get aff() {
+      return readFileSync(join(dirname(entry), 'index.aff'));
+    },
+    get dic() {
+      return readFileSync(join(dirname(entry), 'index.dic'));
+    },
+  };
 }
+
+/** The dictionaries the service's word list is made from, read from their packages when asked for. */
+export const SHIPPED_DICTIONARIES: readonly Dictionary[] = [dictionaryOf('ru', 'dictionary-ru'), dictionaryOf('en', 'dictionary-en')];
 
 /**
  * The word list of these dictionaries, kept in a file at `path`: read from it when it was made
