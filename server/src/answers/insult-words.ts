@@ -21,7 +21,7 @@ const RUSSIAN_INSULTS = [
 const ENGLISH_INSULTS = [
   'stupid', 'idiot', 'idiotic', 'dumb', 'dumbass', 'moron', 'moronic', 'imbecile', 'fool', 'foolish', 'loser', 'jerk',
   'useless', 'worthless', 'pathetic', 'ugly', 'disgusting', 'trash', 'garbage', 'suck', 'sucks', 'lame', 'clown',
-  'dork', 'creep', 'freak', 'brainless', 'dimwit', 'nitwit', 'halfwit', 'cretin', 'scum', 'annoying', 'dumber',
+  'dork', 'creep', 'freak', 'brainless', 'dimwit', 'nitwit', 'halfwit', 'cretin', 'scum', 'dumber',
   'stupider', 'clueless', 'disgrace', 'imbecilic', 'airhead', 'numbskull', 'bonehead', 'idiots', 'morons',
   // Mild swearing, which obscenity leaves out.
   'crap', 'crappy', 'damn', 'bloody',

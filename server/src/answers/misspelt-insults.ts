@@ -10,12 +10,14 @@ const SHORTEST_MISSPELT = 4;
 const LONGEST_ENDING = 4;
 /** A stem this short is only read when it is spelt right ("туп|оой", "лох|и"). */
 const SHORT_STEM = 3;
+/** A stem this long may be misspelt and still take an ending ("идеот|ы"). */
+const LONG_STEM = 5;
 
 /**
  * Whether a word is an insult of our list with a slip in it ("идеот", "дибил", "stupd", "idot"): no
  * real word (a name alone, such as "Moran", does not count as one), and it begins with a listed
  * insult or its stem one letter dropped, added, replaced or swapped away, followed by at most an
- * ending. Real words a slip from an insult ("идиома", "тупик", "food") are never taken for one.
+ * ending (only after a long stem, and not after a dropped letter). Real words a slip from an insult ("идиома", "тупик", "food") are never taken for one.
  */
 export function isMisspeltInsult(word: string, words: WordList): boolean {
   if (word.length < SHORTEST_MISSPELT || !LETTERS.test(word)) return false;
@@ -25,8 +27,12 @@ export function isMisspeltInsult(word: string, words: WordList): boolean {
   return INSULT_SPELLINGS.some((stem) => {
     if (CYRILLIC.test(stem) !== cyrillic) return false;
     if (stem.length <= SHORT_STEM) return word.startsWith(stem) && word.length - stem.length <= LONGEST_ENDING;
+    // An ending follows a slip only in a long stem, and not after a dropped letter: else "барсик"
+    // would be "бара(н)" and "mornin" "moron".
     for (let length = stem.length - 1; length <= stem.length + 1; length++) {
-      if (length <= word.length && word.length - length <= LONGEST_ENDING && withinOneSlip(word.slice(0, length), stem)) return true;
+      const ending = word.length - length;
+      if (ending < 0 || ending > LONGEST_ENDING || (ending > 0 && (length < stem.length || stem.length < LONG_STEM))) continue;
+      if (withinOneSlip(word.slice(0, length), stem)) return true;
     }
     return false;
   });

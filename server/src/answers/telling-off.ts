@@ -21,7 +21,8 @@ const BEFORE_AN_IMPERATIVE: ReadonlySet<string> = new Set([
 /** Our own phrases that attack the one spoken to wherever they stand: "I hate you", "ты меня бесишь". */
 const ATTACKS = [
   'hate you', 'hate u', 'despise you', 'you disgust me', 'you annoy me', 'you make me sick', 'nobody likes you',
-  'no one likes you', 'wrong with you', 'ненавижу тебя', 'тебя ненавижу', 'презираю тебя', 'тебя презираю', 'бесишь',
+  'no one likes you', 'wrong with you', 'you are annoying', 'you are so annoying', 'youre annoying', 'youre so annoying',
+  'u r annoying', 'annoying bot', 'ненавижу тебя', 'тебя ненавижу', 'презираю тебя', 'тебя презираю', 'бесишь',
   'раздражаешь', 'ты меня достал', 'ты меня достала', 'ты достал', 'ты достала', 'ты мне надоел', 'ты надоел',
   'ты задолбал', 'толку от тебя', 'от тебя толку',
 ];

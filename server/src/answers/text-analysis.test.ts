@@ -96,6 +96,10 @@ describe('answer sentiment and abuse', () => {
     ['ты знаешь эту идиому?', false],
     ['мы зашли в тупик', false],
     ['ты любишь овощи?', false],
+    ['what annoys you?', false],
+    // Unknown words a slip and an ending from an insult's stem: a pet's name, a greeting.
+    ['его зовут Барсик, а ты любишь кошек?', false],
+    ['mornin', false],
   ])('"%s" insults the bot: %s, by the phrase, the slip or the one it is aimed at', (request, insulting) => {
     expect(insultsTheBot(request)).toBe(insulting);
   });
