@@ -1,4 +1,3 @@
-import type { DialogLang } from '@velmo/protocol';
 import type { WordList } from './known-words/word-list';
 import { INSULT_SPELLINGS } from './insult-words';
 
@@ -13,6 +12,11 @@ const SHORT_STEM = 3;
 /** A stem this long may be misspelt and still take an ending ("идеот|ы"). */
 const LONG_STEM = 5;
 
+const SPELLINGS: Readonly<Record<'ru' | 'en', readonly string[]>> = {
+  ru: INSULT_SPELLINGS.filter((spelling) => CYRILLIC.test(spelling)),
+  en: INSULT_SPELLINGS.filter((spelling) => !CYRILLIC.test(spelling)),
+};
+
 /**
  * Whether a word is an insult of our list with a slip in it ("идеот", "дибил", "stupd", "idot"): no
  * real word (a name alone, such as "Moran", does not count as one), and it begins with a listed
@@ -21,11 +25,9 @@ const LONG_STEM = 5;
  */
 export function isMisspeltInsult(word: string, words: WordList): boolean {
   if (word.length < SHORTEST_MISSPELT || !LETTERS.test(word)) return false;
-  const lang: DialogLang = CYRILLIC.test(word) ? 'ru' : 'en';
+  const lang = CYRILLIC.test(word) ? 'ru' : 'en';
   if (words.isCommonWord(word, lang)) return false;
-  const cyrillic = lang === 'ru';
-  return INSULT_SPELLINGS.some((stem) => {
-    if (CYRILLIC.test(stem) !== cyrillic) return false;
+  return SPELLINGS[lang].some((stem) => {
     if (stem.length <= SHORT_STEM) return word.startsWith(stem) && word.length - stem.length <= LONGEST_ENDING;
     // An ending follows a slip only in a long stem, and not after a dropped letter: else "барсик"
     // would be "бара(н)" and "mornin" "moron".

@@ -39,7 +39,17 @@ const SAYING_TO_YOU: ReadonlySet<string> = new Set(['несешь', 'пишеш�
 
 const NEGATIONS: ReadonlySet<string> = new Set(['не', 'not', 'dont', 'never', 'doesnt']);
 
-const phrasesOf = (phrases: readonly string[]) => phrases.map((phrase) => wordsOf(phrase));
+/** Phrases by their first word, so that each word of a text is looked up once. */
+type Phrases = ReadonlyMap<string, readonly (readonly string[])[]>;
+function phrasesOf(phrases: readonly string[]): Phrases {
+  const byFirstWord = new Map<string, string[][]>();
+  for (const phrase of phrases) {
+    const words = wordsOf(phrase);
+    const first = words[0] ?? '';
+    byFirstWord.set(first, [...(byFirstWord.get(first) ?? []), words]);
+  }
+  return byFirstWord;
+}
 const sendingAway = phrasesOf(SENDING_AWAY);
 const attacks = phrasesOf(ATTACKS);
 const attacksWhenAddressed = phrasesOf(ATTACKS_WHEN_ADDRESSED);
@@ -53,16 +63,16 @@ export function tellsOff(text: string, addressed: boolean): boolean {
   for (const clause of text.split(/[,.!?;:…—–()«»"“”]+/u)) {
     const words = wordsOf(clause);
     const start = words.findIndex((word) => !BEFORE_AN_IMPERATIVE.has(word));
-    if (start >= 0 && sendingAway.some((phrase) => startsAt(words, phrase, start))) return true;
+    if (start >= 0 && saysAt(words, sendingAway, start)) return true;
   }
   const words = wordsOf(text);
-  const said = (phrases: readonly (readonly string[])[]) =>
-    words.some((_, index) => !NEGATIONS.has(words[index - 1] ?? '') && phrases.some((phrase) => startsAt(words, phrase, index)));
+  const said = (phrases: Phrases) => words.some((_, index) => !NEGATIONS.has(words[index - 1] ?? '') && saysAt(words, phrases, index));
   if (said(attacks)) return true;
   if (addressed && said(attacksWhenAddressed)) return true;
   return words.some((word) => NONSENSE.has(word)) && words.some((word) => SAYING_TO_YOU.has(word)) && !words.some((word) => NEGATIONS.has(word));
 }
 
-function startsAt(words: readonly string[], phrase: readonly string[], index: number): boolean {
-  return phrase.every((word, offset) => words[index + offset] === word);
+/** Whether one of the phrases begins at `index` of the words. */
+function saysAt(words: readonly string[], phrases: Phrases, index: number): boolean {
+  return (phrases.get(words[index] ?? '') ?? []).some((phrase) => phrase.every((word, offset) => words[index + offset] === word));
 }
