@@ -73,6 +73,7 @@ describe('the starter content', () => {
         if (!pattern.answers.includes(answer)) strays.push(`${pattern.source} "${pattern.request}" → "${found.request}": ${answer}`);
       }
       expect(strays).toEqual([]);
-    });
+      // Some six thousand requests over HTTP: the default five seconds is not their measure on a busy machine.
+    }, 30_000);
   });
 });
