@@ -57,11 +57,6 @@ describe('answer sentiment and abuse', () => {
     ['my boss is an idiot and I hate my job', false],
     ['ты не дурак', false],
     ['you are not stupid', false],
-  ])('"%s" insults the bot: %s', (request, insulting) => {
-    expect(insultsTheBot(request)).toBe(insulting);
-  });
-
-  it.each([
     // Told off, or attacked in a phrase no single word shows.
     ['shut up', true],
     ['bot, shut up already', true],
@@ -100,7 +95,7 @@ describe('answer sentiment and abuse', () => {
     // Unknown words a slip and an ending from an insult's stem: a pet's name, a greeting.
     ['его зовут Барсик, а ты любишь кошек?', false],
     ['mornin', false],
-  ])('"%s" insults the bot: %s, by the phrase, the slip or the one it is aimed at', (request, insulting) => {
+  ])('"%s" insults the bot: %s', (request, insulting) => {
     expect(insultsTheBot(request)).toBe(insulting);
   });
 
