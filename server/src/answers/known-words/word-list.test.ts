@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { LexiconError } from '../lexicon-error';
 import { formsByWord, readAffixFile } from './hunspell-forms';
 import { loadWordList, type Dictionary } from './shipped-word-list';
@@ -67,5 +67,17 @@ describe('loadWordList', () => {
 
     const changed = loadWordList(path, dictionary('1\nмышка/I\n'));
     expect([changed.isWord('мышку', 'ru'), changed.isWord('кошку', 'ru')]).toEqual([true, false]);
+  });
+
+  it('still gives the list it made when the file cannot be written, and says so', () => {
+    const blocker = join(dir, 'a-file');
+    writeFileSync(blocker, '');
+    const warning = vi.spyOn(process, 'emitWarning').mockImplementation(() => undefined);
+    try {
+      expect(loadWordList(join(blocker, 'list.bin'), dictionary('1\nкошка/I\n')).isWord('кошку', 'ru')).toBe(true);
+      expect(warning).toHaveBeenCalledWith(expect.stringMatching(/could not be kept in .*a-file/));
+    } finally {
+      warning.mockRestore();
+    }
   });
 });
