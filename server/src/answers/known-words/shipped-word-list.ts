@@ -88,7 +88,8 @@ function readBuilt(path: string, key: string): PackedWordList | undefined {
   try {
     file = readFileSync(path);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    // Not made yet (or where a folder of that name cannot be): made now. Other faults are the machine's.
+    if (['ENOENT', 'ENOTDIR'].includes((error as NodeJS.ErrnoException).code ?? '')) return undefined;
     throw error;
   }
   if (file.length < HEADER_BYTES || file.toString('latin1', 0, 64) !== key) return undefined;
