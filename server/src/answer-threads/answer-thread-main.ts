@@ -1,4 +1,5 @@
 import type { MessagePort } from 'node:worker_threads';
+import { CrowdSynonyms } from '../answers/crowd-synonyms';
 import { PatternAnswers, PatternObjects } from '../answers/pattern-answers';
 import { SharedIndexCandidates } from '../answers/retrieval/shared-index-candidates';
 import { ShowingCounts } from '../answers/showing-counts';
@@ -19,7 +20,15 @@ export async function serveAnswers(port: MessagePort, { storeSettings, pseudonym
   const candidates = new SharedIndexCandidates(index, store.patterns);
   const key = Buffer.from(pseudonymKey);
   const showings = new ShowingCounts(store.patterns, (error) => logLine('error', `showings not written; kept for the next write: ${messageOf(error)}`));
-  const answers = new PatternAnswers(store.patterns, candidates, showings, Math.random, new PatternObjects(showings, new DialogPseudonyms(key)), new PackedSynonyms(synonyms), new PackedWordList(words));
+  const answers = new PatternAnswers(
+    store.patterns,
+    candidates,
+    showings,
+    Math.random,
+    new PatternObjects(showings, new DialogPseudonyms(key)),
+    new CrowdSynonyms(new PackedSynonyms(synonyms), store.crowd),
+    new PackedWordList(words),
+  );
   const send = (message: FromAnswerThread) => port.postMessage(message);
   port.on('message', (message: ToAnswerThread) => {
     switch (message.kind) {

@@ -95,6 +95,11 @@ describe('answer sentiment and abuse', () => {
     // Unknown words a slip and an ending from an insult's stem: a pet's name, a greeting.
     ['его зовут Барсик, а ты любишь кошек?', false],
     ['mornin', false],
+    // A user calling themself names insults no one else.
+    ['ненавижу себя', false],
+    ['я такая дура, опять всё забыла', false],
+    ['I hate myself', false],
+    ['you think I am stupid too?', false],
   ])('"%s" insults the bot: %s', (request, insulting) => {
     expect(insultsTheBot(request)).toBe(insulting);
   });

@@ -28,6 +28,7 @@ import { AnswerThreads } from '../answer-threads/answer-threads';
 import type { StoreSettings } from '../store/open-store';
 import type { Store } from '../store/store';
 import { appPageFallback } from './app-page-fallback';
+import { crowdLearning } from './crowd-refresh';
 import { registerSecurityHeaders } from './app-security-headers';
 import { dialogRateLimit } from './dialog-rate-limit';
 import { registerErrorHandling } from './errors';
@@ -163,8 +164,9 @@ export async function buildApp({
     });
   }
   const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));
-  const finder = new AnswerRotation(threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, synonyms, words)));
-  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random);
+  const crowd = await crowdLearning(app, store, raters, synonyms);
+  const finder = new AnswerRotation(threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, crowd.synonyms, words)));
+  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random, crowd);
   const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
 
