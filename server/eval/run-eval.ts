@@ -144,6 +144,7 @@ async function moods(service: EvalService): Promise<void> {
     ['Conversations with follow-ups and repeated questions', CONVERSATIONS],
   ] as const) {
     console.log(title);
+    const stopped = new Map<string, { stopped: number; sessions: number }>();
     for (const [index, { lang, messages }] of sessions.entries()) {
       const show = verbose ? (line: string) => console.log(line) : undefined;
       const { mood, stoppedAt, twiceInARow, repeatedInLastThree } = await playSession(service, lang, `${title}-${index}`, messages, show);
@@ -153,7 +154,10 @@ async function moods(service: EvalService): Promise<void> {
       );
       answers += messages.length;
       withinThree += repeatedInLastThree;
+      const count = stopped.get(lang) ?? { stopped: 0, sessions: 0 };
+      stopped.set(lang, { stopped: count.stopped + (stoppedAt === undefined ? 0 : 1), sessions: count.sessions + 1 });
     }
+    console.log(`  stopped: ${[...stopped].map(([lang, count]) => `[${lang}] ${count.stopped} of ${count.sessions}`).join(', ')}`);
   }
   console.log(`Answers repeated within the last three, over all sessions: ${percent(withinThree, answers)} (${withinThree} / ${answers})`);
 }

@@ -13,6 +13,7 @@ import { leavesRotation } from './moderation-rules';
 import { notFoundAnswer, unstoredAnswer } from './not-found';
 import type { PatternFinder, PatternObjects } from './pattern-answers';
 import type { ServedAnswer } from './pattern-object';
+import { asRetort } from './retort';
 import { answerSentiment } from './sentiment';
 import { isSupportiveAnswer } from './supportive-answer';
 import { LessonError, PATTERN_ANSWER_LIMIT, PatternFullError, prepareLesson, type Lesson } from './teaching';
@@ -67,20 +68,24 @@ export class AnswerService {
     if (crisis !== undefined) return this.answerCrisis(question, crisis);
     // Just after a crisis message the bot stays gentle: it takes no offence and does not swear.
     const gentle = crisisLately(question.earlierRequests, question.earlierAnswers);
+    const insulting = !gentle && insultsTheBot(question.request);
     const finding = await this.finder.find({
       ...question,
       allowAbuse: question.allowAbuse && !gentle,
-      insulting: !gentle && insultsTheBot(question.request),
+      insulting,
       ...(this.crowd === undefined ? {} : { crowdSynonymsUpTo: this.crowd.synonyms.upTo }),
     });
-    switch (finding.kind) {
-      case 'taught':
-        return finding.answer;
-      case 'own':
-        return unstoredAnswer(question.request, finding.text, answerSentiment(finding.text, false), false);
-      case 'none':
-        return notFoundAnswer(question.request, question.prefLang);
-    }
+    const served = (() => {
+      switch (finding.kind) {
+        case 'taught':
+          return finding.answer;
+        case 'own':
+          return unstoredAnswer(question.request, finding.text, answerSentiment(finding.text, false), false);
+        case 'none':
+          return notFoundAnswer(question.request, question.prefLang);
+      }
+    })();
+    return insulting ? asRetort(served, question.request, question.prefLang, question.earlierAnswers, this.random) : served;
   }
 
   /**

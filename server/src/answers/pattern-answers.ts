@@ -13,6 +13,7 @@ import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { RowsReadOnce } from './retrieval/rows-read-once';
 import type { ShowingCounts } from './showing-counts';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
+import type { WordList } from './known-words/word-list';
 import type { SynonymTable } from './synonyms';
 import { repliedTopic, topicReply } from './topic-replies';
 
@@ -89,6 +90,7 @@ export class PatternAnswers implements PatternFinder {
     private readonly random: () => number,
     private readonly objects: PatternObjects,
     private readonly synonyms: SynonymTable,
+    private readonly words: WordList,
   ) {}
 
   /**
@@ -108,7 +110,7 @@ export class PatternAnswers implements PatternFinder {
       ...(isFollowUpOnly(request) ? { followedTerms: new Set(followed === undefined ? [] : distinctTermsOf(followed, prefLang)) } : {}),
       heard: new Map((question.heard ?? []).map(({ patternId, variantIds }) => [patternId, new Set(variantIds)])),
     };
-    const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
+    const terms = withStandIns(request, prefLang, this.candidates, this.synonyms, this.words);
     const ranked = await this.rank(request, terms, question, around);
     const direct = pickAnswer(ranked, this.random);
     let picked = direct;
@@ -211,7 +213,7 @@ export class PatternAnswers implements PatternFinder {
   private async bestPart(question: ReadQuestion, around: Surroundings): Promise<RankedAnswer | undefined> {
     let best: { readonly answer: RankedAnswer; readonly score: number } | undefined;
     for (const part of messageParts(question.request).slice(-MAX_PARTS)) {
-      const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms);
+      const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms, this.words);
       const answer = pickAnswer(await this.rank(part, terms, question, around), this.random);
       if (answer === undefined) continue;
       const score = answer.score + (/\?\s*$/u.test(part) ? QUESTION_PART_BONUS : 0);
