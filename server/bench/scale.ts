@@ -43,8 +43,8 @@ const MIXED_ONLY = setting('BENCH_MIXED_ONLY', '') === '1';
 const MIXED_FROM = 100_000;
 const CLIENTS = 16;
 const CLIENT_PROCESSES = 4;
-/** At large sizes the naive scan takes a second a message; a quarter of the messages tell its cost. */
-const NAIVE_SAMPLE_FROM = 100_000;
+/** At large sizes the naive scan takes a second a message (seconds at 10 M): a share of the messages tell its cost. */
+const naiveSampleStep = (size: number) => (size >= 10_000_000 ? 20 : size >= 100_000 ? 4 : 1);
 const LESSONS_TIMED = 300;
 
 const log = (line: string) => console.log(line);
@@ -142,7 +142,7 @@ async function measureSize(size: number): Promise<SizeFigures> {
   await service.stop();
 
   const store = openSqliteStore(file);
-  const sample = size >= NAIVE_SAMPLE_FROM ? queries.filter((_, i) => i % 4 === 0) : queries;
+  const sample = queries.filter((_, i) => i % naiveSampleStep(size) === 0);
   const naiveTimes = await naiveScanTimes(store, sample);
 
   const buildStarted = performance.now();
