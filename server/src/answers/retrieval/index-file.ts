@@ -2,6 +2,7 @@ import { closeSync, openSync, readSync, renameSync, rmSync, statSync } from 'nod
 import { open } from 'node:fs/promises';
 import { setImmediate } from 'node:timers/promises';
 import { crc32 } from 'node:zlib';
+import { messageOf } from '../../log-line';
 import { logFrequency } from '../request-match';
 import type { CompactedLayout } from './compaction';
 import type { IndexGeneration } from './index-generation';
@@ -154,16 +155,14 @@ export type ReadIndexFile = { readonly generation: IndexGeneration } | { readonl
 
 /** Reads a generation written by `writeIndexFile`, checking every part against its checksum and the layout's definitions against this build's. */
 export function readIndexFile(file: string): ReadIndexFile {
-  let fd: number;
+  let fd: number | undefined;
   try {
     fd = openSync(file, 'r');
-  } catch (error) {
-    return { refused: (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'there is none' : `it cannot be read (${String(error)})` };
-  }
-  try {
     return readOpened(fd, statSync(file).size);
+  } catch (error) {
+    return { refused: (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'there is none' : `it cannot be read (${messageOf(error)})` };
   } finally {
-    closeSync(fd);
+    if (fd !== undefined) closeSync(fd);
   }
 }
 

@@ -26,14 +26,17 @@ export class KeptGenerations {
   }
 
   private async writeWaiting(): Promise<void> {
-    for (let next = this.waiting; next !== undefined; next = this.waiting) {
-      this.waiting = undefined;
-      try {
-        await writeIndexFile(this.file, next);
-      } catch (error) {
-        this.failed(error);
+    try {
+      for (let next = this.waiting; next !== undefined; next = this.waiting) {
+        this.waiting = undefined;
+        try {
+          await writeIndexFile(this.file, next);
+        } catch (error) {
+          this.failed(error);
+        }
       }
+    } finally {
+      this.writing = undefined;
     }
-    this.writing = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSqliteStore } from '../../store/sqlite/sqlite-store';
@@ -100,6 +100,19 @@ describe('the index kept on disk', () => {
     const opened = await openWith(restored.store.patterns, restored.file);
     expect([opened.kept?.['used'], String(opened.kept?.['why']), opened.built]).toEqual(['no', expect.stringContaining("past the store's"), true]);
     expect(await best(opened.finder, 'спой песню')).toEqual([]);
+  });
+});
+
+describe('an index that cannot be kept', () => {
+  it('is told of, and answers from memory all the same', async () => {
+    const { store, file } = emptyStore();
+    for (const request of LESSONS) await teach(store, request);
+    mkdirSync(file);
+    const failures: unknown[] = [];
+    const finder = await IndexedCandidates.open(store.patterns, undefined, { file, keepFailed: (error) => failures.push(error) });
+    await finder.keptOnDisk();
+    expect(failures).toHaveLength(1);
+    expect(await best(finder, 'спой песню')).toHaveLength(1);
   });
 });
 
