@@ -39,6 +39,7 @@ import { eventRoutes } from './routes/event-routes';
 import { healthRoutes } from './routes/health-routes';
 import { pollRoutes } from './routes/poll-routes';
 import { signatureCheck } from './signature-check';
+import { UNSENT_BYTES_PER_CONNECTION, boundUnsentBytes } from './unsent-bytes';
 
 export interface AppDependencies {
   readonly config: ServerConfig;
@@ -126,6 +127,7 @@ export async function buildApp({
     await store.close();
   });
   inFlight?.track(app);
+  boundUnsentBytes(app, UNSENT_BYTES_PER_CONNECTION);
   if (logger && (config.logLevel === 'debug' || config.logLevel === 'trace')) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.debug({ req: request, statusCode: reply.statusCode, ms: reply.elapsedTime }, 'request completed');
