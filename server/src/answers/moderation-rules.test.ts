@@ -146,6 +146,8 @@ describe('disguised phone numbers, links and insults', () => {
     'It is 9:41 and I have 3 tasks',
     'Вот тебе ٣ яблока',
     'Мне ２５ лет',
+    'No, you are stupid',
+    'Ну, ты дурак, конечно',
   ])('%s is served', (answer) => {
     expect(holdReasonsFor(answer)).toEqual([]);
     expect(isAbusive(answer)).toBe(false);

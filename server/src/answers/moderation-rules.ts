@@ -136,11 +136,18 @@ function isName(token: Token, index: number, tokens: readonly Token[], sentence:
   return (sentence.length === 2 && next !== undefined && isInsult(next)) || isCalledNames(token, sentence);
 }
 
+/** Words that open a sentence before a comma without naming anyone: "No, you are…", "Ну, ты…". */
+const OPENERS: ReadonlySet<string> = new Set([
+  'no', 'nope', 'yes', 'yeah', 'well', 'oh', 'ok', 'okay', 'hey', 'so', 'look', 'listen', 'sorry', 'please', 'wow', 'come',
+  'нет', 'да', 'ну', 'ой', 'эх', 'ах', 'ладно', 'эй', 'слушай', 'смотри', 'хорошо', 'ого', 'блин', 'короче', 'прости', 'извини',
+]);
+
 /** "Маша, ты дура", "John, you are an idiot": a sentence that opens by calling someone, then calls them names. */
 function isCalledNames(name: Token, sentence: readonly Token[]): boolean {
   return (
     name.startsSentence &&
     name.beforeComma &&
+    !OPENERS.has(name.folded) &&
     sentence.some((other, at) => at > 0 && isListedInsult(other.folded) && !NEGATIONS.has(sentence[at - 1]?.folded ?? ''))
   );
 }

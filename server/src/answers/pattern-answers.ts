@@ -2,6 +2,7 @@ import type { PatternObject } from '@velmo/protocol';
 import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { PatternRecord, PatternRepository, VariantRecord } from '../store/store';
 import type { Question } from './question';
+import { boundAuthorAnswers } from './author-share';
 import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
 import { kindReply } from './kind-replies';
 import { distinctTermsOf } from './normalise';
@@ -110,7 +111,7 @@ export class PatternAnswers implements PatternFinder {
 
   private async rank(text: string, { terms, credit }: StandInTerms, question: ReadQuestion, around: Surroundings): Promise<RankedAnswer[]> {
     const found = await this.candidates.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH }, around.rows);
-    return rankAnswers(
+    const ranked = rankAnswers(
       {
         request: text,
         terms,
@@ -123,6 +124,7 @@ export class PatternAnswers implements PatternFinder {
       },
       found,
     );
+    return boundAuthorAnswers(ranked, question.dialogId);
   }
 
   /** The best answer to a reading of the message with its content words replaced by known synonyms. */

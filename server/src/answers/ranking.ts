@@ -1,5 +1,6 @@
 import { cutToUnits, type DialogLang } from '@velmo/protocol';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
+import { drawAmong } from './author-share';
 import { functionWords } from './function-words';
 import { termOf, wordsOf } from './normalise';
 import { answerQuality } from './quality';
@@ -118,7 +119,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
 
 /**
  * One of the answers within `PICK_MARGIN` of the best that is not the bot's previous answer,
- * chosen with `random` (uniform in [0, 1)). When the best answer is the previous one, another of
+ * drawn with `random` (uniform in [0, 1)) by the weights of `drawAmong`. When the best answer is the previous one, another of
  * its pattern or one that fits nearly as well (`REPEAT_NEAR_FIT`) is taken; `undefined` when
  * nothing fits, or nothing but the answer just given.
  */
@@ -128,8 +129,10 @@ export function pickAnswer(ranked: readonly RankedAnswer[], random: () => number
   const fresh = ranked.filter((answer) => !answer.repeated && answer.score >= top.score - REPEAT_NEAR_FIT);
   const best = fresh[0];
   if (best === undefined) return undefined;
-  const finalists = fresh.filter((answer) => answer.score >= best.score - PICK_MARGIN);
-  return finalists[Math.min(finalists.length - 1, Math.floor(random() * finalists.length))];
+  return drawAmong(
+    fresh.filter((answer) => answer.score >= best.score - PICK_MARGIN),
+    random,
+  );
 }
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeForm, endpointFields, signatureFields, type EndpointRequest, type FormField, type PatternObject } from '@velmo/protocol';
 import { DIALOG_PATTERN_LIMIT } from '../../answers/answer-service';
+import { SERVED_ANSWERS_PER_AUTHOR } from '../../answers/author-share';
 import { REPLY_ANSWER_LIMIT } from '../../answers/pattern-object';
 import { PATTERN_ANSWER_LIMIT } from '../../answers/teaching';
 import { ServiceHarness } from '../../testing/service-harness';
@@ -364,7 +365,8 @@ describe('bounds of what a pattern keeps and a reply carries', () => {
     const stored = await service.store.patterns.getPattern(Number(last?._id));
     expect(stored?.variants.map((variant) => variant.text)).toEqual(answers);
 
-    // Liked from several addresses, a late answer is the one given, and the reply still carries the first.
+    // Liked from several addresses, a late answer is the one given, and the reply still carries the first
+    // (of one dialog's answers other dialogs are given only a few, and those vetted by likes).
     const liked = answers[12]!;
     for (let i = 0; i < 5; i++) {
       await service.post('likePattern', { pattern_id: last!._id, answer: liked, dialog_id: `fan-${i}` }, { remoteAddress: `10.1.0.${i}` });
@@ -372,7 +374,7 @@ describe('bounds of what a pattern keeps and a reply carries', () => {
     const reply = await ask('привет', { dialog_id: 'listener' });
     expect(reply.answer).toBe(liked);
     expect(reply.pattern.resultAnswer).toBe(liked);
-    expect(reply.pattern.answer.variants).toEqual([...answers.slice(0, REPLY_ANSWER_LIMIT - 1), liked]);
+    expect(reply.pattern.answer.variants).toEqual([...answers.slice(0, SERVED_ANSWERS_PER_AUTHOR), liked]);
   });
 
   it("lists a dialog's newest patterns up to the limit, oldest first, each with a few answers", async () => {

@@ -1,0 +1,64 @@
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServiceHarness } from '../testing/service-harness';
+import { SERVED_ANSWERS_PER_AUTHOR } from './author-share';
+
+const shippedSeed = fileURLToPath(new URL('../../seed', import.meta.url));
+
+/** A small deterministic generator, so that the draws are the same on every run. */
+function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let mixed = Math.imul(state ^ (state >>> 15), 1 | state);
+    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+let service: ServiceHarness | undefined;
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+const OWN_ANSWER = /^Мой ответ номер \d+$/u;
+
+/** The starter content, and one dialog that taught the greeting twenty answers of its own. */
+async function greetingTakenOver(): Promise<ServiceHarness> {
+  const harness = await ServiceHarness.start({ seedDir: shippedSeed, random: seededRandom(7), env: { RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_DIALOG: '100000' } });
+  for (let answer = 1; answer <= 20; answer++) {
+    const response = await harness.post('savePattern', { request: 'привет', answer: `Мой ответ номер ${answer}`, dialog: 'loud-dialog', patternLang: 'ru' });
+    expect(response.statusCode).toBe(200);
+  }
+  return harness;
+}
+
+describe("what one dialog's answers add to others' replies", { timeout: 60_000 }, () => {
+  it('wins a small share of a hundred other dialogs greeting, and shows them a few of its answers', async () => {
+    service = await greetingTakenOver();
+    const theirs = new Set<string>();
+    let won = 0;
+    for (let dialog = 0; dialog < 100; dialog++) {
+      const { answer, pattern } = await service.ask('Привет', { dialog_id: `listener-${dialog}` });
+      if (OWN_ANSWER.test(answer)) {
+        won++;
+        theirs.add(answer);
+        expect(pattern.answer.variants.length).toBeLessThanOrEqual(SERVED_ANSWERS_PER_AUTHOR);
+      }
+    }
+    expect(won).toBeGreaterThan(0);
+    expect(won).toBeLessThan(20);
+    expect(theirs.size).toBeLessThanOrEqual(SERVED_ANSWERS_PER_AUTHOR);
+  });
+
+  it('does not bound the answers the teaching dialog itself is given', async () => {
+    service = await greetingTakenOver();
+    const heard = new Set<string>();
+    for (let turn = 0; turn < 300; turn++) {
+      const { answer } = await service.ask('Привет', { dialog_id: 'loud-dialog' });
+      if (OWN_ANSWER.test(answer)) heard.add(answer);
+    }
+    expect(heard.size).toBeGreaterThan(SERVED_ANSWERS_PER_AUTHOR);
+  });
+});
