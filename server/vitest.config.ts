@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     name: 'server',
     environment: 'node',
-    include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'eval/**/*.test.ts'],
     globalSetup: ['src/testing/postgres-notice.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
