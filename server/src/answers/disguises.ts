@@ -7,7 +7,7 @@
  */
 
 /** Characters that show nothing: zero-width spaces and joiners, the word joiner, the byte-order mark, the soft hyphen. */
-const INVISIBLE = /[\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]/gu;
+const INVISIBLE = /\u034f|\u17b4|\u17b5|[\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]/gu;
 const DECIMAL_DIGIT = /\p{Nd}/u;
 const OTHER_DIGIT = /[^\d\P{Nd}]/gu;
 
