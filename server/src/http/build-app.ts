@@ -15,6 +15,7 @@ import { CompactionThread } from '../answers/retrieval/compaction-worker';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { ShowingCounts } from '../answers/showing-counts';
 import { clientOf } from '../client-address';
+import { ClientAllowance } from '../client-bounds';
 import type { ServerConfig } from '../config';
 import { fastifyTrustProxy } from '../proxy-trust';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
@@ -163,8 +164,9 @@ export async function buildApp({
   }
   const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));
   const finder = threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, synonyms));
-  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random);
-  const polls = new PollService(store.polls, clock, raters);
+  const allowance = new ClientAllowance(store.clients, config.clientBounds, clock);
+  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random, allowance);
+  const polls = new PollService(store.polls, clock, raters, allowance);
   const board = new DonatorBoard(store.donators, clock);
 
   await app.register(

@@ -17,7 +17,7 @@ const PIPELINED = 60;
 
 beforeAll(async () => {
   service = await ServiceHarness.start({
-    env: { RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_DIALOG: '100000', SQLITE_SYNCHRONOUS: 'normal', IDLE_TIMEOUT_SECONDS: '2', TIMEOUT_CHECK_SECONDS: '1' },
+    env: { RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_DIALOG: '100000', LESSONS_PER_CLIENT_PER_DAY: '1000', SQLITE_SYNCHRONOUS: 'normal', IDLE_TIMEOUT_SECONDS: '2', TIMEOUT_CHECK_SECONDS: '1' },
   });
   for (let pattern = 0; pattern < 30; pattern++) {
     for (let answer = 0; answer < 10; answer++) {

@@ -190,8 +190,8 @@ export function variantFromRow(row: VariantRow): VariantRecord {
   };
 }
 
-/** A new question's column values, in the order author, lang, question, answer1, answer2, terms, verified, created_at. */
-export type NewPollQuestionColumns = [string, string, string, string, string, string, number, number];
+/** A new question's column values, in the order author, lang, question, answer1, answer2, terms, verified, created_at, client. */
+export type NewPollQuestionColumns = [string, string, string, string, string, string, number, number, string | null];
 
 export function newPollQuestionColumns(question: NewPollQuestion): NewPollQuestionColumns {
   return [
@@ -203,6 +203,7 @@ export function newPollQuestionColumns(question: NewPollQuestion): NewPollQuesti
     termsToColumn(question.terms),
     question.verified ? 1 : 0,
     question.createdAt,
+    question.client ?? null,
   ];
 }
 
