@@ -148,6 +148,8 @@ describe('disguised phone numbers, links and insults', () => {
     'Мне ２５ лет',
     'No, you are stupid',
     'Ну, ты дурак, конечно',
+    'Ugh, annoying! Did you make it in time?',
+    'Умнее, чем вчера, но глупее, чем завтра.',
   ])('%s is served', (answer) => {
     expect(holdReasonsFor(answer)).toEqual([]);
     expect(isAbusive(answer)).toBe(false);

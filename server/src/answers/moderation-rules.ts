@@ -139,16 +139,22 @@ function isName(token: Token, index: number, tokens: readonly Token[], sentence:
 /** Words that open a sentence before a comma without naming anyone: "No, you are…", "Ну, ты…". */
 const OPENERS: ReadonlySet<string> = new Set([
   'no', 'nope', 'yes', 'yeah', 'well', 'oh', 'ok', 'okay', 'hey', 'so', 'look', 'listen', 'sorry', 'please', 'wow', 'come',
+  'ugh', 'ah', 'aw', 'eh', 'huh', 'hmm', 'oops', 'meh', 'phew', 'ouch', 'argh', 'damn', 'man', 'dude', 'honestly', 'seriously',
   'нет', 'да', 'ну', 'ой', 'эх', 'ах', 'ладно', 'эй', 'слушай', 'смотри', 'хорошо', 'ого', 'блин', 'короче', 'прости', 'извини',
+  'фу', 'ох', 'ух', 'увы', 'честно', 'серьезно', 'кстати', 'вообще', 'знаешь', 'понимаешь',
 ]);
+/** Words that speak to someone: after a name called, the insult is said to that person. */
+const SAID_TO: ReadonlySet<string> = new Set(['ты', 'тебя', 'тебе', 'вы', 'вас', 'вам', 'you', 'your', 'youre', 'u', 'ur']);
 
-/** "Маша, ты дура", "John, you are an idiot": a sentence that opens by calling someone, then calls them names. */
+/**
+ * "Маша, ты дура", "John, you are an idiot", "Маша, дура!": a sentence that opens by calling
+ * someone, then calls them names: right after the name, or in a sentence said to "ты"/"you".
+ */
 function isCalledNames(name: Token, sentence: readonly Token[]): boolean {
-  return (
-    name.startsSentence &&
-    name.beforeComma &&
-    !OPENERS.has(name.folded) &&
-    sentence.some((other, at) => at > 0 && isListedInsult(other.folded) && !NEGATIONS.has(sentence[at - 1]?.folded ?? ''))
+  if (!name.startsSentence || !name.beforeComma || OPENERS.has(name.folded)) return false;
+  const saidTo = sentence.some((word) => SAID_TO.has(word.folded.replace(/['’ʼ]/gu, '')));
+  return sentence.some(
+    (other, at) => (at === 1 || saidTo) && at > 0 && isListedInsult(other.folded) && !NEGATIONS.has(sentence[at - 1]?.folded ?? ''),
   );
 }
 
