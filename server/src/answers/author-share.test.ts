@@ -24,14 +24,25 @@ afterEach(async () => {
 
 const OWN_ANSWER = /^Мой ответ номер \d+$/u;
 
-/** The starter content, and one dialog that taught the greeting twenty answers of its own. */
-async function greetingTakenOver(): Promise<ServiceHarness> {
+/** The starter content, and the greeting taught twenty answers by one dialog, or by each of `dialogs` of one address. */
+async function greetingTakenOver(dialogs = ['loud-dialog']): Promise<ServiceHarness> {
   const harness = await ServiceHarness.start({ seedDir: shippedSeed, random: seededRandom(7), env: { RATE_LIMIT_PER_ADDRESS: '100000', RATE_LIMIT_PER_DIALOG: '100000' } });
-  for (let answer = 1; answer <= 20; answer++) {
-    const response = await harness.post('savePattern', { request: 'привет', answer: `Мой ответ номер ${answer}`, dialog: 'loud-dialog', patternLang: 'ru' });
-    expect(response.statusCode).toBe(200);
+  for (const dialog of dialogs) {
+    for (let answer = 1; answer <= 20; answer++) {
+      const response = await harness.post('savePattern', { request: 'привет', answer: `Мой ответ номер ${answer}`, dialog, patternLang: 'ru' }, { remoteAddress: '203.0.113.9' });
+      expect(response.statusCode).toBe(200);
+    }
   }
   return harness;
+}
+
+/** How many of a hundred other dialogs' greetings the loud author's answers win. */
+async function greetingsWon(harness: ServiceHarness): Promise<number> {
+  let won = 0;
+  for (let dialog = 0; dialog < 100; dialog++) {
+    if (OWN_ANSWER.test((await harness.ask('Привет', { dialog_id: `listener-${dialog}` })).answer)) won++;
+  }
+  return won;
 }
 
 describe("what one dialog's answers add to others' replies", { timeout: 60_000 }, () => {
@@ -50,6 +61,11 @@ describe("what one dialog's answers add to others' replies", { timeout: 60_000 }
     expect(won).toBeGreaterThan(0);
     expect(won).toBeLessThan(20);
     expect(theirs.size).toBeLessThanOrEqual(SERVED_ANSWERS_PER_AUTHOR);
+  });
+
+  it('gives an address that teaches from ten dialogs no more than one dialog wins', async () => {
+    service = await greetingTakenOver(Array.from({ length: 10 }, (_, dialog) => `loud-dialog-${dialog}`));
+    expect(await greetingsWon(service)).toBeLessThan(20);
   });
 
   it('does not bound the answers the teaching dialog itself is given', async () => {

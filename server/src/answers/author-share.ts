@@ -4,7 +4,9 @@ import { SEED_DIALOG } from '../seed/seed-dialog';
 /**
  * What one author may add to what other dialogs are served. The bot draws one answer among the
  * near-best, each with the same chance, so a dialog that taught a greeting twenty answers won
- * most greetings of everyone else. Here an author is the dialog that taught a pattern. Our
+ * most greetings of everyone else. Here an author is the client who taught an answer (its keyed
+ * address, however many dialogs it opens), or the pattern's dialog for an answer stored without
+ * one. Our
  * starter answers, answers a moderator admitted or kept and answers liked by several people are
  * vetted and weigh as they did.
  */
@@ -32,8 +34,8 @@ function isVetted({ candidate, variant }: Drawn): boolean {
   return candidate.pattern.dialog === SEED_DIALOG || variant.kept || (variant.likes >= VETTING_LIKES && variant.likes > variant.dislikes);
 }
 
-function authorOf({ candidate }: Drawn): string {
-  return candidate.pattern.dialog;
+function authorOf({ candidate, variant }: Drawn): string {
+  return variant.client === undefined ? `dialog ${candidate.pattern.dialog}` : `client ${variant.client}`;
 }
 
 /**

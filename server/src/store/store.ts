@@ -23,6 +23,8 @@ export interface VariantRecord {
   readonly dislikes: number;
   /** A moderator admitted it or kept it against its dislikes. */
   readonly kept: boolean;
+  /** Who taught it, as a keyed hash of the address; none for our starter content and answers stored before clients were kept. */
+  readonly client?: string;
 }
 
 /** A learned pattern: what one dialog taught the bot to answer to a request (in a context). */
