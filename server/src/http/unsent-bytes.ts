@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
  * Node stops reading a connection whose replies pile up, but only after it has begun every
  * request it had already received, and those all answered at once.
  */
-export const UNSENT_BYTES_PER_CONNECTION = 1024 * 1024;
+export const UNSENT_BYTES_PER_CONNECTION = 64 * 1024;
 
 /**
  * Answers the requests of one connection one after another, each begun only once the reply
