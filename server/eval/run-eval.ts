@@ -10,6 +10,7 @@
  * --ungraded <file.json> to write the exchanges nobody has graded yet, or
  * --grades <set> <file.json> to take a reader's verdicts into the set's store)
  */
+import { CONVERSATIONS } from './conversations';
 import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS } from './everyday-messages';
 import type { CrisisPhrasings } from './crisis-phrasings';
 import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
@@ -128,10 +129,14 @@ async function heldOut(service: EvalService): Promise<AskedTurn[]> {
   return turnsOf(asked);
 }
 
+/** The sessions played, each answer of them, and how many repeated one of the three before it. */
 async function moods(service: EvalService): Promise<void> {
+  let answers = 0;
+  let withinThree = 0;
   for (const [title, sessions] of [
     ['Sad or tired sessions (10 messages)', SAD_SESSIONS],
     ['Insult sessions (10 messages)', INSULT_SESSIONS],
+    ['Conversations with follow-ups and repeated questions', CONVERSATIONS],
   ] as const) {
     console.log(title);
     for (const [index, { lang, messages }] of sessions.entries()) {
@@ -141,8 +146,11 @@ async function moods(service: EvalService): Promise<void> {
       console.log(
         `  [${lang}] mood after ${messages.length}: ${mood}, ${stop}, same answer twice in a row: ${twiceInARow}, an answer repeated within the last three: ${repeatedInLastThree}`,
       );
+      answers += messages.length;
+      withinThree += repeatedInLastThree;
     }
   }
+  console.log(`Answers repeated within the last three, over all sessions: ${percent(withinThree, answers)} (${withinThree} / ${answers})`);
 }
 
 async function lessons(service: EvalService): Promise<void> {

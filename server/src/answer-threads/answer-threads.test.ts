@@ -147,6 +147,26 @@ describe.each(stores)('answering on several threads, on $name', (store) => {
     await chatter;
   });
 
+  it("rotates a pattern's answers per dialog whichever thread answers", async () => {
+    const answers = ['Синий', 'Зелёный', 'Жёлтый', 'Красный'];
+    for (const answer of answers) {
+      expect((await signed('savePattern', { ...lessonOf(0), request: 'Какого цвета небо над квакозябрами?', answer, dialog: 'painter' })).status).toBe(200);
+    }
+    let talking = true;
+    const chatter = (async () => {
+      for (let i = 0; talking; i++) await signed('getAnswer', question('какого цвета небо над квакозябрами', `sky-chatter-${i % 7}`));
+    })();
+    const heard: string[] = [];
+    for (let turn = 0; turn < 2 * answers.length; turn++) {
+      const reply = await signed('getAnswer', question('какого цвета небо над квакозябрами', 'sky-watcher'));
+      heard.push((JSON.parse(reply.body) as { answer: string }).answer);
+    }
+    talking = false;
+    await chatter;
+    expect(new Set(heard.slice(0, answers.length))).toEqual(new Set(answers));
+    expect(new Set(heard.slice(answers.length))).toEqual(new Set(answers));
+  });
+
   it('knows on every thread a word taught a moment ago, rather than reading it as a known word one letter away', async () => {
     const lesson = (request: string, answer: string) => ({ request, answer, context: '', author: 'Аня', dialog: `teacher-${answer}`, patternLang: 'ru', rating: '' }) as const;
     expect((await signed('savePattern', lesson('Расскажи про кварк', 'Кварк — частица.'))).status).toBe(200);

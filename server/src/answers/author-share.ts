@@ -12,7 +12,7 @@ import { SEED_DIALOG } from '../seed/seed-dialog';
  */
 
 /** How many answers of one pattern by an author who is not vetted other dialogs may be given: the best ranked ones. */
-export const SERVED_ANSWERS_PER_AUTHOR = 3;
+export const SERVED_ANSWERS_PER_AUTHOR = 5;
 /** An author's answers that are not vetted weigh this much in the draw together, as one vetted answer does alone. */
 export const AUTHOR_WEIGHT = 1;
 /** On a common request the answers of an author not yet vetted weigh together this much. */
@@ -22,6 +22,12 @@ export const NEW_AUTHOR_WEIGHT_ON_COMMON_REQUEST = 0.2;
  * together, or when a vetted answer is among them (our starter content answers what many ask).
  */
 export const COMMON_REQUEST_SHOWINGS = 20;
+/**
+ * On a request a vetted answer fits, an answer of another author ranked above it by at most this
+ * much (a correction's bonus, a context) ranks with it instead of above it: a newcomer joins the
+ * draw there rather than taking the request over.
+ */
+export const NEWCOMER_REACH = 0.15;
 /** Likes from this many raters (more than its dislikes) vet an answer. */
 export const VETTING_LIKES = 3;
 
@@ -39,13 +45,18 @@ function authorOf({ candidate, variant }: Drawn): string {
 }
 
 /**
- * The ranked answers (best first) with at most `SERVED_ANSWERS_PER_AUTHOR` of each pattern's
- * answers by one author not vetted, for any dialog but the pattern's own; `servable`, what a reply
- * carries of the pattern, is bounded alike.
+ * The ranked answers (best first) as other dialogs than the author's are given them: at most
+ * `SERVED_ANSWERS_PER_AUTHOR` of each pattern's answers by one author not vetted (`servable`,
+ * what a reply carries of the pattern, bounded alike), and none of those ranked above the best
+ * vetted answer when within `NEWCOMER_REACH` of it.
  */
-export function boundAuthorAnswers<T extends Drawn & { readonly servable: readonly VariantRecord[] }>(ranked: readonly T[], askingDialog: string): T[] {
+export function boundAuthorAnswers<T extends Drawn & { readonly servable: readonly VariantRecord[]; readonly score: number }>(
+  ranked: readonly T[],
+  askingDialog: string,
+): T[] {
   const kept = new Map<string, number>();
   const allowed = new Set<VariantRecord>();
+  const bestVetted = ranked.find(isVetted)?.score;
   for (const answer of ranked) {
     if (answer.candidate.pattern.dialog === askingDialog || isVetted(answer)) {
       allowed.add(answer.variant);
@@ -57,9 +68,20 @@ export function boundAuthorAnswers<T extends Drawn & { readonly servable: readon
     kept.set(key, count + 1);
     allowed.add(answer.variant);
   }
+  const joining = (answer: T) =>
+    bestVetted !== undefined &&
+    answer.candidate.pattern.dialog !== askingDialog &&
+    !isVetted(answer) &&
+    answer.score > bestVetted &&
+    answer.score - bestVetted <= NEWCOMER_REACH;
   return ranked
     .filter((answer) => allowed.has(answer.variant))
-    .map((answer) => ({ ...answer, servable: answer.servable.filter((variant) => allowed.has(variant)) }));
+    .map((answer) => ({
+      ...answer,
+      servable: answer.servable.filter((variant) => allowed.has(variant)),
+      ...(joining(answer) ? { score: bestVetted } : {}),
+    }))
+    .sort((a, b) => b.score - a.score);
 }
 
 /**

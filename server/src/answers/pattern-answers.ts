@@ -4,8 +4,9 @@ import type { PatternRecord, PatternRepository, VariantRecord } from '../store/s
 import type { Question } from './question';
 import { boundAuthorAnswers } from './author-share';
 import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
+import { followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
-import { distinctTermsOf } from './normalise';
+import { distinctTermsOf, termOf } from './normalise';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
 import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ranking';
 import type { CandidateFinder } from './retrieval/indexed-candidates';
@@ -13,16 +14,25 @@ import { RowsReadOnce } from './retrieval/rows-read-once';
 import type { ShowingCounts } from './showing-counts';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
 import type { SynonymTable } from './synonyms';
+import { repliedTopic, topicReply } from './topic-replies';
 
 /** A question with what the sentiment lexicons read in its message, which the search does not carry. */
 export interface ReadQuestion extends Question {
   /** The message insults the bot. */
   readonly insulting: boolean;
+  /** The answers of patterns this dialog heard lately (`AnswerRotation`). */
+  readonly heard?: readonly HeardAnswers[];
+}
+
+/** The answers of one pattern a dialog heard since it last heard them all. */
+export interface HeardAnswers {
+  readonly patternId: number;
+  readonly variantIds: readonly number[];
 }
 
 /** What the taught patterns give a message: an answer of one of them, a reply of the bot's own, or nothing. */
 export type Finding =
-  | { readonly kind: 'taught'; readonly answer: ServedAnswer }
+  | { readonly kind: 'taught'; readonly answer: ServedAnswer; readonly heard: { readonly patternId: number; readonly variantId: number } }
   | { readonly kind: 'own'; readonly text: string }
   | { readonly kind: 'none' };
 
@@ -37,6 +47,9 @@ interface Surroundings {
   readonly turnTerms: ReadonlySet<string>;
   /** One for all the searches of the answer, so that none reads a pattern another has read. */
   readonly rows: RowsReadOnce;
+  /** Terms of what the message follows up on, when it is a follow-up ("почему?", "ok"). */
+  readonly followedTerms?: ReadonlySet<string>;
+  readonly heard: ReadonlyMap<number, ReadonlySet<number>>;
 }
 
 /** Below this request match, the message said with synonyms is tried as well. */
@@ -83,9 +96,14 @@ export class PatternAnswers implements PatternFinder {
    */
   async find(question: ReadQuestion): Promise<Finding> {
     const { request, prefLang } = question;
+    const followUp = followUpKind(request);
+    // "почему?", and "а ты?", "да", "нет" too, mean something only with what they follow up on.
+    const followed = isFollowUpOnly(request) ? (followedText(question) ?? repliedTopic(question.earlierAnswers)) : undefined;
     const around: Surroundings = {
       turnTerms: new Set([...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang))),
       rows: new RowsReadOnce(this.patterns),
+      ...(isFollowUpOnly(request) ? { followedTerms: new Set(followed === undefined ? [] : distinctTermsOf(followed, prefLang)) } : {}),
+      heard: new Map((question.heard ?? []).map(({ patternId, variantIds }) => [patternId, new Set(variantIds)])),
     };
     const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
     const ranked = await this.rank(request, terms, question, around);
@@ -96,9 +114,18 @@ export class PatternAnswers implements PatternFinder {
       const paraphrased = await this.withSynonymsOf(terms, question, around);
       if (paraphrased !== undefined && (picked === undefined || paraphrased.score > picked.score)) picked = paraphrased;
     }
+    // A follow-up gets a lesson taught for what it follows up on, or else a reply on that topic,
+    // not the same general line in every dialog.
+    if (followUp !== undefined && followed !== undefined && picked?.inContext !== true) {
+      const topic = topicWord(followed, (word) => this.candidates.documentFrequency(termOf(word, prefLang)));
+      // "ок" to the bot's question is a yes.
+      const yes = followUp === 'ok' ? followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) : undefined;
+      const text = yes ?? topicReply(followUp, topic, prefLang, question.earlierAnswers, this.random);
+      return { kind: 'own', text };
+    }
     if (picked === undefined && ranked.length === 0) picked = await this.bestPart(question, around);
     if (picked === undefined) {
-      if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random) };
+      if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random, question.earlierAnswers) };
       // Before "teach me": a follow-up's reply, then a kind word for news or a feeling.
       const own = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) ?? kindReply(request, prefLang, this.random);
       return own === undefined ? { kind: 'none' } : { kind: 'own', text: own };
@@ -106,7 +133,11 @@ export class PatternAnswers implements PatternFinder {
 
     const pattern: PatternRecord = picked.candidate.pattern;
     if (pattern.dialog !== question.dialogId) this.showings.count(pattern.id);
-    return { kind: 'taught', answer: { answer: picked.variant.text, pattern: this.objects.of(pattern, question.dialogId, picked.servable, picked.variant) } };
+    return {
+      kind: 'taught',
+      answer: { answer: picked.variant.text, pattern: this.objects.of(pattern, question.dialogId, picked.servable, picked.variant) },
+      heard: { patternId: pattern.id, variantId: picked.variant.id },
+    };
   }
 
   private async rank(text: string, { terms, credit }: StandInTerms, question: ReadQuestion, around: Surroundings): Promise<RankedAnswer[]> {
@@ -118,6 +149,9 @@ export class PatternAnswers implements PatternFinder {
         turnTerms: around.turnTerms,
         prefLang: question.prefLang,
         previousAnswer: question.earlierAnswers[0] ?? '',
+        recentAnswers: question.earlierAnswers,
+        ...(around.followedTerms === undefined ? {} : { followedTerms: around.followedTerms }),
+        heard: around.heard,
         allowAbuse: question.allowAbuse,
         insulting: question.insulting,
         credit,

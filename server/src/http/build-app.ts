@@ -10,6 +10,7 @@ import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
 import { PatternAnswers, PatternObjects } from '../answers/pattern-answers';
+import { AnswerRotation } from '../answers/answer-rotation';
 import { CaughtUpAnswers } from '../answers/caught-up-answers';
 import { CompactionThread } from '../answers/retrieval/compaction-worker';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
@@ -163,7 +164,7 @@ export async function buildApp({
     });
   }
   const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));
-  const finder = threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, synonyms));
+  const finder = new AnswerRotation(threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, synonyms)));
   const allowance = new ClientAllowance(store.clients, config.clientBounds, clock);
   const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random, allowance);
   const polls = new PollService(store.polls, clock, raters, allowance);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeForm, endpointFields, signatureFields, type EndpointRequest, type FormField, type PatternObject } from '@velmo/protocol';
 import { DIALOG_PATTERN_LIMIT } from '../../answers/answer-service';
-import { SERVED_ANSWERS_PER_AUTHOR } from '../../answers/author-share';
 import { REPLY_ANSWER_LIMIT } from '../../answers/pattern-object';
 import { PATTERN_ANSWER_LIMIT } from '../../answers/teaching';
 import { ServiceHarness } from '../../testing/service-harness';
@@ -244,6 +243,53 @@ describe('corrections made in a chat', () => {
   });
 });
 
+describe('corrections and lessons for a follow-up', () => {
+  it('serve a correction made as a first message to everyone, until another client dislikes it: then the answer it corrected is back', async () => {
+    await taught({ request: 'что делаешь', answer: 'Скучаю', dialog: 'first-teacher' });
+    const correction = await taught({ request: 'Что делаешь?', answer: 'Болтаю с тобой', dialog: 'corrector' });
+    for (const turns of [{}, { request_1: 'привет', answer_1: 'Привет!' }]) {
+      expect((await ask('что делаешь', { ...turns, dialog_id: 'someone-else' })).answer).toBe('Болтаю с тобой');
+    }
+    await rate(correction, 'likePattern', 1);
+    await rate(correction, 'dislikePattern', 1, 1);
+    expect((await ask('что делаешь', { dialog_id: 'someone-else' })).answer).toBe('Скучаю');
+  });
+
+  it("answer a follow-up where the dialog follows up on what they were taught after, and elsewhere a reply on the dialog's own topic", async () => {
+    await taught({ request: 'почему', answer: 'Сложно объяснить', dialog: 'first-teacher' });
+    // Taught from the chat: the exchange before it travels as the context.
+    await taught({ request: 'Почему?', answer: 'Потому что снег и тишина', context: 'Зима — это красиво. я люблю зиму', dialog: 'corrector' });
+    expect((await ask('почему?', { request_1: 'я очень люблю зиму', answer_1: 'Зима прекрасна', dialog_id: 'skier' })).answer).toBe('Потому что снег и тишина');
+
+    const summer = await ask('почему?', { request_1: 'я люблю лето', answer_1: 'Лето — это здорово', dialog_id: 'swimmer' });
+    expect(summer.answer).toContain('«лето»');
+    expect(summer.pattern).toMatchObject({ _id: '-1', answerNotFound: false });
+    const further = await ask('серьёзно?', { request_1: 'почему?', answer_1: summer.answer, request_2: 'я люблю лето', answer_2: 'Лето — это здорово', dialog_id: 'swimmer' });
+    expect(further.answer).toContain('«лето»');
+    expect(further.answer).not.toBe(summer.answer);
+    // With nothing to follow up on, the general lesson.
+    expect((await ask('почему?', { dialog_id: 'newcomer' })).answer).toBe('Сложно объяснить');
+  });
+});
+
+describe('rotation', () => {
+  it("lets a dialog hear every answer of a pattern before one comes again, never one of the bot's last three", async () => {
+    const answers = ['Солнечно', 'Дождливо', 'Ветрено', 'Снежно', 'Туманно'];
+    for (const answer of answers) await taught({ request: 'Как погода?', answer, dialog: 'weather' });
+    const heard: string[] = [];
+    for (let turn = 0; turn < 3 * answers.length; turn++) {
+      // The app carries only the last exchange here: the rest the service remembers of the dialog.
+      const earlier = heard.length === 0 ? {} : { request_1: 'как погода', answer_1: heard.at(-1) ?? '' };
+      heard.push((await ask('как погода', { ...earlier, dialog_id: 'forecaster' })).answer);
+    }
+    for (let round = 0; round < 3; round++) {
+      expect(new Set(heard.slice(round * answers.length, (round + 1) * answers.length))).toEqual(new Set(answers));
+    }
+    const other = await ask('как погода', { dialog_id: 'another', request_1: 'как погода', answer_1: 'Солнечно', request_2: 'как погода', answer_2: 'Дождливо', request_3: 'как погода', answer_3: 'Ветрено' });
+    expect(['Снежно', 'Туманно']).toContain(other.answer);
+  });
+});
+
 describe('ratings', () => {
   it('lets likes and dislikes move the choice among patterns and among the answers of one pattern', async () => {
     const first = await taught({ request: 'Расскажи что-нибудь', answer: 'Жил-был кот', dialog: 'one' });
@@ -365,8 +411,7 @@ describe('bounds of what a pattern keeps and a reply carries', () => {
     const stored = await service.store.patterns.getPattern(Number(last?._id));
     expect(stored?.variants.map((variant) => variant.text)).toEqual(answers);
 
-    // Liked from several addresses, a late answer is the one given, and the reply still carries the first
-    // (of one dialog's answers other dialogs are given only a few, and those vetted by likes).
+    // Liked from several addresses, a late answer is the one given, and the reply still carries the first.
     const liked = answers[12]!;
     for (let i = 0; i < 5; i++) {
       await service.post('likePattern', { pattern_id: last!._id, answer: liked, dialog_id: `fan-${i}` }, { remoteAddress: `10.1.0.${i}` });
@@ -374,7 +419,7 @@ describe('bounds of what a pattern keeps and a reply carries', () => {
     const reply = await ask('привет', { dialog_id: 'listener' });
     expect(reply.answer).toBe(liked);
     expect(reply.pattern.resultAnswer).toBe(liked);
-    expect(reply.pattern.answer.variants).toEqual([...answers.slice(0, SERVED_ANSWERS_PER_AUTHOR), liked]);
+    expect(reply.pattern.answer.variants).toEqual([...answers.slice(0, REPLY_ANSWER_LIMIT - 1), liked]);
   });
 
   it("lists a dialog's newest patterns up to the limit, oldest first, each with a few answers", async () => {
