@@ -46,21 +46,30 @@ async function greetingsWon(harness: ServiceHarness): Promise<number> {
 }
 
 describe("what one dialog's answers add to others' replies", { timeout: 60_000 }, () => {
-  it('wins a small share of a hundred other dialogs greeting, and shows them a few of its answers', async () => {
+  it("wins a small share of a hundred other dialogs' greetings against the starter answers", async () => {
     service = await greetingTakenOver();
     const theirs = new Set<string>();
     let won = 0;
     for (let dialog = 0; dialog < 100; dialog++) {
-      const { answer, pattern } = await service.ask('Привет', { dialog_id: `listener-${dialog}` });
+      const { answer } = await service.ask('Привет', { dialog_id: `listener-${dialog}` });
       if (OWN_ANSWER.test(answer)) {
         won++;
         theirs.add(answer);
-        expect(pattern.answer.variants.length).toBeLessThanOrEqual(SERVED_ANSWERS_PER_AUTHOR);
       }
     }
     expect(won).toBeGreaterThan(0);
     expect(won).toBeLessThan(20);
     expect(theirs.size).toBeLessThanOrEqual(SERVED_ANSWERS_PER_AUTHOR);
+  });
+
+  it('gives other dialogs no more than a few of the twenty answers where nothing else is taught', async () => {
+    service = await ServiceHarness.start({ random: seededRandom(3), env: { RATE_LIMIT_PER_DIALOG: '100000' } });
+    for (let answer = 1; answer <= 20; answer++) {
+      await service.post('savePattern', { request: 'привет', answer: `Мой ответ номер ${answer}`, dialog: 'loud-dialog', patternLang: 'ru' });
+    }
+    const heard = new Set<string>();
+    for (let dialog = 0; dialog < 100; dialog++) heard.add((await service.ask('Привет', { dialog_id: `listener-${dialog}` })).answer);
+    expect(heard.size).toBe(SERVED_ANSWERS_PER_AUTHOR);
   });
 
   it('gives an address that teaches from ten dialogs no more than one dialog wins', async () => {
