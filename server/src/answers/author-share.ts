@@ -6,9 +6,8 @@ import { SEED_DIALOG } from '../seed/seed-dialog';
  * near-best, each with the same chance, so a dialog that taught a greeting twenty answers won
  * most greetings of everyone else. Here an author is the client who taught an answer (its keyed
  * address, however many dialogs it opens), or the pattern's dialog for an answer stored without
- * one. Our
- * starter answers, answers a moderator admitted or kept and answers liked by several people are
- * vetted and weigh as they did.
+ * one. Our starter answers, answers a moderator admitted or kept and answers liked by several
+ * people are vetted and weigh as they did.
  */
 
 /** How many answers of one pattern by an author who is not vetted other dialogs may be given: the best ranked ones. */

@@ -82,9 +82,10 @@ interface Token {
 /**
  * A name is a capitalised word ("Маша", "John") that is no function word ("Ты", "You") and does
  * not begin its sentence, since a sentence's first capital says nothing; a first word counts as
- * a name only when its sentence is no more than the name and an insult ("Маша дура!"). An
- * insult is a swear word or a word the sentiment lexicons score strongly negative, within three
- * words of the name in the same sentence; contractions ("I'll") are no insults.
+ * a name only when its sentence is no more than the name and an insult ("Маша дура!"), or when
+ * it calls someone before a comma and the sentence calls them names (`isCalledNames`). An insult
+ * is a swear word or a word the sentiment lexicons score strongly negative, within three words of
+ * the name in the same sentence; contractions ("I'll") are no insults.
  */
 function hasInsultNearName(answer: string): boolean {
   const tokens = tokensOf(answer);
