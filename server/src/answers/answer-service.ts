@@ -8,11 +8,13 @@ import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantReco
 import { insultsTheBot } from './abuse';
 import type { Question } from './question';
 import { careAnswer, type CareAnswer } from './care-answer';
+import type { CrowdLearning } from './crowd-synonyms';
 import { crisisLately } from './crisis-turns';
 import { leavesRotation } from './moderation-rules';
 import { notFoundAnswer, unstoredAnswer } from './not-found';
 import type { PatternFinder, PatternObjects } from './pattern-answers';
 import type { ServedAnswer } from './pattern-object';
+import { asRetort } from './retort';
 import { answerSentiment } from './sentiment';
 import { isSupportiveAnswer } from './supportive-answer';
 import { LessonError, PATTERN_ANSWER_LIMIT, PatternFullError, prepareLesson, type Lesson } from './teaching';
@@ -54,6 +56,7 @@ export class AnswerService {
     private readonly raters: RaterKeys,
     private readonly helplines: Helplines = DEFAULT_HELPLINES,
     private readonly random: () => number = Math.random,
+    private readonly crowd?: CrowdLearning,
     /** What each client may add; none: no bound (the benches). */
     private readonly allowance?: ClientAllowance,
   ) {}
@@ -68,19 +71,24 @@ export class AnswerService {
     if (crisis !== undefined) return this.answerCrisis(question, crisis);
     // Just after a crisis message the bot stays gentle: it takes no offence and does not swear.
     const gentle = crisisLately(question.earlierRequests, question.earlierAnswers);
+    const insulting = !gentle && insultsTheBot(question.request);
     const finding = await this.finder.find({
       ...question,
       allowAbuse: question.allowAbuse && !gentle,
-      insulting: !gentle && insultsTheBot(question.request),
+      insulting,
+      ...(this.crowd === undefined ? {} : { crowdSynonymsUpTo: this.crowd.synonyms.upTo }),
     });
-    switch (finding.kind) {
-      case 'taught':
-        return finding.answer;
-      case 'own':
-        return unstoredAnswer(question.request, finding.text, answerSentiment(finding.text, false), false);
-      case 'none':
-        return notFoundAnswer(question.request, question.prefLang);
-    }
+    const served = (() => {
+      switch (finding.kind) {
+        case 'taught':
+          return finding.answer;
+        case 'own':
+          return unstoredAnswer(question.request, finding.text, answerSentiment(finding.text, false), false);
+        case 'none':
+          return notFoundAnswer(question.request, question.prefLang);
+      }
+    })();
+    return insulting ? asRetort(served, question.request, question.prefLang, question.earlierAnswers, this.random) : served;
   }
 
   /**
@@ -99,8 +107,9 @@ export class AnswerService {
   }
 
   /**
-   * Learns a lesson; the answer may wait for a moderator before it is served. A new answer for a
-   * pattern that holds `PATTERN_ANSWER_LIMIT` answers already is refused with `PatternFullError`.
+   * Learns a lesson taught from `address`; the answer may wait for a moderator before it is
+   * served. A new answer for a pattern that holds `PATTERN_ANSWER_LIMIT` answers already is
+   * refused with `PatternFullError`. A new served answer is also evidence for synonyms learnt from lessons.
    */
   async teach(lesson: Lesson, address: string): Promise<SaveOutcome> {
     // The starter content's patterns stay in rotation against more dislikes: nobody else may teach as it.
@@ -114,6 +123,7 @@ export class AnswerService {
         `This request already has ${PATTERN_ANSWER_LIMIT} answers from this dialog, the most it keeps; the answer was not saved`,
       );
     }
+    if (outcome.addedVariant) await this.crowd?.learnFrom(taught, address);
     return outcome;
   }
 

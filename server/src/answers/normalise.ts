@@ -38,17 +38,22 @@ const latinStemmers: Readonly<Record<DialogLang, Stemmer>> = {
  * messages can be taught and found.
  */
 export function wordsOf(text: string): string[] {
-  const folded = text
-    .normalize('NFC')
-    .toLowerCase()
-    .replaceAll('ё', 'е')
-    .replace(APOSTROPHE_INSIDE_WORD, '$1')
-    .replace(COMBINING_MARK, '');
+  return writtenWordsOf(text).map(foldedWord);
+}
+
+/** The words of a text as `wordsOf` finds them, in the letter case they were written in. */
+export function writtenWordsOf(text: string): string[] {
+  const bare = text.normalize('NFC').replace(APOSTROPHE_INSIDE_WORD, '$1').replace(COMBINING_MARK, '');
   const words: string[] = [];
-  for (const [word] of folded.matchAll(WORD_OR_PICTOGRAPH)) {
+  for (const [word] of bare.matchAll(WORD_OR_PICTOGRAPH)) {
     words.push(PICTOGRAPH.test(word) ? `e${(word.codePointAt(0) ?? 0).toString(16)}` : word);
   }
   return words;
+}
+
+/** A written word as texts are compared: lower case, "ё" read as "е" (a mark lower case adds, as to "İ", off). */
+export function foldedWord(word: string): string {
+  return word.toLowerCase().replaceAll('ё', 'е').replace(COMBINING_MARK, '');
 }
 
 /**
