@@ -36,7 +36,7 @@ describe('answers that fit what this user said', () => {
   ] as const)(
     'in $locale a lesson answers with the name this user gave, and "$why" picks up the topic just spoken of',
     async ({ locale, lang, field, taught, said, heard, why, topic }) => {
-      await anotherUserTeaches(lang, ...taught);
+      await anotherUserTeaches(lang, taught[0], taught[1]);
       const page = await profiles.chat(locale);
       await typeMessage(page, said, field);
       expect(await newestAnswer(page, 2)).toBe(heard);
