@@ -4,8 +4,10 @@ import type { Finding, PatternFinder, ReadQuestion } from '../answers/pattern-an
 import type { IndexBuffers } from '../answers/retrieval/index-state';
 import type { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { messageOf } from '../log-line';
+import { StoreTooSlowError } from '../store/store-too-slow';
 import { workerOf } from '../worker-entry';
 import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messages';
+import { newGaugeBuffer, readGauges, type ThreadGaugeReading } from './thread-gauges';
 
 export interface AnswerThreadsOptions {
   readonly count: number;
@@ -13,7 +15,7 @@ export interface AnswerThreadsOptions {
   readonly entry: URL;
   /** This thread's index, which the threads search and only this thread writes. */
   readonly index: IndexedCandidates;
-  readonly thread: Omit<AnswerThreadData, 'index'>;
+  readonly thread: Omit<AnswerThreadData, 'index' | 'gauges'>;
   readonly log: (level: 'info' | 'error', message: string) => void;
 }
 
@@ -43,6 +45,7 @@ class AnswerThread {
   constructor(
     readonly worker: Worker,
     started: IndexBuffers,
+    readonly gauges: SharedArrayBuffer,
   ) {
     this.handed = started;
   }
@@ -111,6 +114,11 @@ export class AnswerThreads implements PatternFinder {
     return this.threads.size;
   }
 
+  /** Each running thread's questions in hand and its own gauges, for the metrics; read, never waited for. */
+  load(): { readonly pending: number; readonly gauges: ThreadGaugeReading }[] {
+    return [...this.threads].map((thread) => ({ pending: thread.pending.size, gauges: readGauges(thread.gauges) }));
+  }
+
   async find(question: ReadQuestion): Promise<Finding> {
     if (this.closing) throw new Error('the answer threads are closing');
     await this.options.index.catchUp();
@@ -157,8 +165,9 @@ export class AnswerThreads implements PatternFinder {
   private startThread(): Promise<void> {
     const { entry, index, thread: data, log } = this.options;
     const started = index.buffers();
-    const worker = threadOf(entry, { ...data, index: started } satisfies AnswerThreadData);
-    const thread = new AnswerThread(worker, started);
+    const gauges = newGaugeBuffer();
+    const worker = threadOf(entry, { ...data, index: started, gauges } satisfies AnswerThreadData);
+    const thread = new AnswerThread(worker, started, gauges);
     return new Promise<void>((resolve, reject) => {
       let ready = false;
       let failure: Error | undefined;
@@ -174,7 +183,7 @@ export class AnswerThreads implements PatternFinder {
             thread.pending.delete(message.id);
             return;
           case 'failed':
-            thread.pending.get(message.id)?.reject(new Error(message.message));
+            thread.pending.get(message.id)?.reject(message.storeTooSlow ? new StoreTooSlowError(message.message) : new Error(message.message));
             thread.pending.delete(message.id);
             return;
           case 'closed':

@@ -12,6 +12,8 @@ export interface AnswerThreadData {
   readonly synonyms: PackedSynonymData;
   /** The index's buffers when the thread starts. */
   readonly index: IndexBuffers;
+  /** Where the thread writes its gauges for the metrics (`thread-gauges.ts`). */
+  readonly gauges: SharedArrayBuffer;
 }
 
 /** From the service's main thread to an answer thread. */
@@ -24,5 +26,5 @@ export type ToAnswerThread =
 export type FromAnswerThread =
   | { readonly kind: 'ready' }
   | { readonly kind: 'found'; readonly id: number; readonly finding: Finding }
-  | { readonly kind: 'failed'; readonly id: number; readonly message: string }
+  | { readonly kind: 'failed'; readonly id: number; readonly message: string; readonly storeTooSlow: boolean }
   | { readonly kind: 'closed' };

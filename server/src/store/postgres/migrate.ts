@@ -16,6 +16,9 @@ export class SchemaVersionError extends Error {
 export async function applyMigrations(pool: pg.Pool, migrations: readonly string[]): Promise<number> {
   const client = await pool.connect();
   try {
+    // A migration may take long on a large database, and the other instances wait for it; the
+    // connection's time limits are its own again once it is handed back.
+    await client.query('SET statement_timeout = 0; SET lock_timeout = 0');
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     try {
       await client.query(
@@ -42,6 +45,7 @@ export async function applyMigrations(pool: pg.Pool, migrations: readonly string
       return migrations.length;
     } finally {
       await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
+      await client.query('RESET statement_timeout; RESET lock_timeout');
     }
   } finally {
     client.release();
