@@ -7,6 +7,7 @@ import { ConfigError } from './config-error';
 import type { SqliteIntegrityCheck } from './store/sqlite/database-file';
 import type { SqliteSynchronous } from './store/sqlite/sqlite-store';
 import type { StoreTimeLimits } from './store/postgres/connect';
+import { DATABASE_POOLERS, type DatabasePooler } from './store/postgres/database-pooler';
 import { poolBudget, type PoolBudget } from './pool-budget';
 import { readProxyTrust, type ProxyTrust } from './proxy-trust';
 
@@ -79,6 +80,8 @@ export interface ServerConfig {
   readonly databasePoolSize: number;
   /** How `databasePoolSize` is shared among the threads; checked at start only on PostgreSQL. */
   readonly databasePools: PoolBudget;
+  /** What stands between the service and PostgreSQL; see `DATABASE_POOLER` in the README. */
+  readonly databasePooler: DatabasePooler;
   /** How long a statement, a lock wait or a wait for a free connection may take before the request is answered 503. */
   readonly databaseTimeLimits: StoreTimeLimits;
   /** Tries to reach PostgreSQL at start (the waits between them double from half a second) before giving up. */
@@ -149,6 +152,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     databasePoolSize,
     // On SQLite the pool size means nothing, and a budget too small for the threads is no reason to refuse.
     databasePools: poolBudget(databaseUrl === undefined ? Math.max(databasePoolSize, workers + 2) : databasePoolSize, workers),
+    databasePooler: readChoice(env, 'DATABASE_POOLER', DATABASE_POOLERS, 'none'),
     databaseTimeLimits: {
       statementMs: readWholeNumber(env, 'DATABASE_STATEMENT_TIMEOUT_SECONDS', 5, 1, 3600) * 1000,
       lockMs: readWholeNumber(env, 'DATABASE_LOCK_TIMEOUT_SECONDS', 3, 1, 3600) * 1000,

@@ -220,6 +220,7 @@ function threadStoreSettings(config: ServerConfig): StoreSettings {
     ...(config.databaseUrl === undefined ? {} : { databaseUrl: config.databaseUrl }),
     databasePools: { answers: Math.max(1, config.databasePools.perAnswerThread) },
     databaseTimeLimits: config.databaseTimeLimits,
+    databasePooler: config.databasePooler,
     databaseConnectAttempts: config.databaseConnectAttempts,
   };
 }

@@ -13,7 +13,7 @@ export interface StorePools {
 }
 
 /** What a connection to the store needs; the SQLite file's pages are checked only when `sqliteIntegrityCheck` says how. */
-export type StoreSettings = Pick<ServerConfig, 'dataDir' | 'sqliteSynchronous' | 'databaseUrl' | 'databaseConnectAttempts' | 'databaseTimeLimits'> &
+export type StoreSettings = Pick<ServerConfig, 'dataDir' | 'sqliteSynchronous' | 'databaseUrl' | 'databaseConnectAttempts' | 'databaseTimeLimits' | 'databasePooler'> &
   Partial<Pick<ServerConfig, 'sqliteIntegrityCheck'>> & { readonly databasePools: StorePools };
 
 /** The HTTP thread's settings: its share of the instance's pool budget, one pool for answers and one for the rest. */
@@ -35,6 +35,7 @@ export async function openStore(config: StoreSettings, onRetry?: (message: strin
     poolSize: config.databasePools.answers,
     ...(config.databasePools.writes === undefined ? {} : { writePoolSize: config.databasePools.writes }),
     timeLimits: config.databaseTimeLimits,
+    pooler: config.databasePooler,
     attempts: config.databaseConnectAttempts,
     firstDelayMs: 500,
     ...(onRetry === undefined ? {} : { onRetry }),

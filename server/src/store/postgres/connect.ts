@@ -14,6 +14,8 @@ export interface ConnectOptions {
   readonly settings?: Readonly<Record<string, string>>;
   /** Bounds on each statement, each lock wait and each wait for a free connection; none: unbounded. */
   readonly timeLimits?: StoreTimeLimits;
+  /** Bounds only the wait for a free connection, where the statements' limits are the database's own (behind PgBouncer). */
+  readonly poolWaitMs?: number;
 }
 
 /** How long the store may keep a request waiting, in milliseconds. */
@@ -45,7 +47,7 @@ export async function connectPostgres(url: string, options: ConnectOptions): Pro
     const pool = new pg.Pool({
       max: options.poolSize,
       // A request that finds every connection busy waits no longer than a statement may run.
-      ...(options.timeLimits === undefined ? {} : { connectionTimeoutMillis: options.timeLimits.statementMs }),
+      ...((options.timeLimits?.statementMs ?? options.poolWaitMs) === undefined ? {} : { connectionTimeoutMillis: options.timeLimits?.statementMs ?? options.poolWaitMs }),
       ...connectionConfig(url, settingsWith(options)),
     });
     // An idle client that loses its server must not take the process down; the next query reports it.

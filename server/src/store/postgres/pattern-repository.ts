@@ -100,7 +100,9 @@ const RETERM_LOCK = 0x76656c74; // "velt"
  * candidates, a pattern) and its showings go through `answerPool`, so that lessons and ratings
  * waiting on a lock cannot take every connection an answer needs.
  */
-export function postgresPatternRepository(pool: pg.Pool, answerPool: pg.Pool = pool): PatternRepository {
+export function postgresPatternRepository(pool: pg.Pool, answerPool: pg.Pool = pool, namedStatements = true): PatternRepository {
+  // Named, the statement is planned once per connection; unnamed where a pooler moves transactions between connections.
+  const selectCandidates = namedStatements ? SELECT_CANDIDATES : { text: SELECT_CANDIDATES.text, rowMode: SELECT_CANDIDATES.rowMode };
 
   return {
     saveAnswer: (taught: TaughtAnswer, answerLimit?: number) => inTransaction(pool, (client) => saveTaughtAnswer(client, taught, answerLimit)),
@@ -142,7 +144,7 @@ export function postgresPatternRepository(pool: pg.Pool, answerPool: pg.Pool = p
 
     async loadCandidates(ids: readonly number[]): Promise<Candidate[]> {
       if (ids.length === 0) return [];
-      const found = await answerPool.query<CandidateColumns>({ ...SELECT_CANDIDATES, values: [ids] });
+      const found = await answerPool.query<CandidateColumns>({ ...selectCandidates, values: [ids] });
       return candidatesFromColumns(ids, found.rows);
     },
 

@@ -1,7 +1,8 @@
 import type pg from 'pg';
-import type { SeedContent, SeedCounts, Store } from '../store';
+import { StoreOpenError, type SeedContent, type SeedCounts, type Store } from '../store';
 import { postgresAdminSessionRepository } from './admin-session-repository';
 import { connectPostgres, type ConnectOptions } from './connect';
+import type { DatabasePooler } from './database-pooler';
 import { firstRow, inTransaction, liftTimeLimits } from './database';
 import { postgresDonatorRepository } from './donator-repository';
 import { applyMigrations } from './migrate';
@@ -19,13 +20,13 @@ const SEED_LOCK = 0x76656c73; // "vels"
  * since it is told to nobody, while every lesson, rating and decision waits for it); `pool` all
  * the rest.
  */
-export function postgresStore(pool: pg.Pool, answerPool: pg.Pool = pool): Store {
+export function postgresStore(pool: pg.Pool, answerPool: pg.Pool = pool, { namedStatements = true }: { readonly namedStatements?: boolean } = {}): Store {
   const pools = new Map([
     ['answers', answerPool],
     ['writes', pool],
   ]);
   return {
-    patterns: postgresPatternRepository(pool, answerPool),
+    patterns: postgresPatternRepository(pool, answerPool, namedStatements),
     moderation: postgresModerationRepository(pool),
     polls: postgresPollRepository(pool),
     donators: postgresDonatorRepository(pool),
@@ -78,18 +79,43 @@ export function postgresStore(pool: pg.Pool, answerPool: pg.Pool = pool): Store 
 export interface PostgresStoreOptions extends ConnectOptions {
   /** Connections for everything but answers (`poolSize` is the answers'); none: one pool serves both, as in an answer thread. */
   readonly writePoolSize?: number;
+  /** What stands between the service and the database: nothing, or PgBouncer in transaction pooling mode. */
+  readonly pooler?: DatabasePooler;
 }
 
-/** Connects (retrying while the database comes up), brings the schema up to date, and opens the store. */
-export async function openPostgresStore(url: string, { writePoolSize, ...options }: PostgresStoreOptions): Promise<Store> {
+/**
+ * Connects (retrying while the database comes up), brings the schema up to date, and opens the store.
+ * Behind PgBouncer in transaction mode a connection's startup settings and named statements would
+ * not follow its transactions to the server connections they land on: the time limits must then be
+ * the database's own, and are checked, and every statement goes unnamed.
+ */
+export async function openPostgresStore(url: string, { writePoolSize, pooler = 'none', ...given }: PostgresStoreOptions): Promise<Store> {
+  const { timeLimits, ...untimed } = given;
+  const options: ConnectOptions = pooler === 'pgbouncer' && timeLimits !== undefined ? { ...untimed, poolWaitMs: timeLimits.statementMs } : given;
   const answerPool = await connectPostgres(url, options);
   let writePool: pg.Pool | undefined;
   try {
+    if (pooler === 'pgbouncer' && timeLimits !== undefined) await checkDatabaseTimeLimits(answerPool, url);
     await applyMigrations(answerPool, POSTGRES_MIGRATIONS);
     if (writePoolSize !== undefined) writePool = await connectPostgres(url, { ...options, poolSize: writePoolSize });
-    return postgresStore(writePool ?? answerPool, answerPool);
+    return postgresStore(writePool ?? answerPool, answerPool, { namedStatements: pooler === 'none' });
   } catch (error) {
     await answerPool.end();
     throw error;
   }
+}
+
+/**
+ * Behind PgBouncer the statement and lock time limits cannot travel with the connection: without
+ * them set on the database or its role, a lock held by hand would hang requests again. Refused.
+ */
+async function checkDatabaseTimeLimits(pool: pg.Pool, url: string): Promise<void> {
+  const statement = await firstRow<{ statement_timeout: string }>(pool, 'SHOW statement_timeout');
+  const lock = await firstRow<{ lock_timeout: string }>(pool, 'SHOW lock_timeout');
+  if (statement?.statement_timeout !== '0' && lock?.lock_timeout !== '0') return;
+  const database = new URL(url).pathname.slice(1) || 'velmo';
+  throw new StoreOpenError(
+    `behind PgBouncer (DATABASE_POOLER=pgbouncer) the database must bound statements and lock waits itself: ` +
+      `ALTER DATABASE ${database} SET statement_timeout = '5s'; ALTER DATABASE ${database} SET lock_timeout = '3s'`,
+  );
 }
