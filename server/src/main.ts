@@ -50,6 +50,14 @@ async function start(config: ServerConfig, store: Store): Promise<void> {
   app.log.info(config.workers > 1 ? `answering on ${config.workers} threads` : 'answering on the main thread');
 }
 
+// Whatever goes wrong later is told in the same JSON lines as everything else, before the process ends.
+for (const event of ['uncaughtException', 'unhandledRejection'] as const) {
+  process.on(event, (error: unknown) => {
+    logLine('error', `${event}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    process.exit(1);
+  });
+}
+
 try {
   const config = loadConfig();
   await start(config, await openStore(httpThreadStoreSettings(config), (message, delayMs) => logLine('warn', `${message}; trying again in ${delayMs} ms`)));

@@ -37,10 +37,18 @@ export async function serveAnswers(port: MessagePort, { storeSettings, pseudonym
       case 'close':
         stopGauges();
         void showings
-          .flush()
-          .then(() => store.close())
-          .catch((error: unknown) => logLine('warn', `closing the answer thread's store: ${messageOf(error)}`))
-          .finally(() => send({ kind: 'closed' }));
+          .flushAtClose()
+          .then(async (flushed) => {
+            await store.close();
+            return flushed;
+          })
+          .then(
+            (flushed) => send({ kind: 'closed', showings: flushed }),
+            (error: unknown) => {
+              logLine('warn', `closing the answer thread's store: ${messageOf(error)}`);
+              send({ kind: 'closed', showings: { written: 0, lost: showings.unwrittenTotal } });
+            },
+          );
     }
   });
   send({ kind: 'ready' });

@@ -2,6 +2,7 @@ import { setFlagsFromString } from 'node:v8';
 import type { Worker } from 'node:worker_threads';
 import type { Finding, PatternFinder, ReadQuestion } from '../answers/pattern-answers';
 import type { IndexBuffers } from '../answers/retrieval/index-state';
+import type { ShowingsFlushed } from '../answers/showing-counts';
 import type { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { messageOf } from '../log-line';
 import { StoreTooSlowError } from '../store/store-too-slow';
@@ -139,22 +140,25 @@ export class AnswerThreads implements PatternFinder {
     }
   }
 
-  /** Waits for the answers in flight, then ends every thread. */
-  async close(): Promise<void> {
+  /** Waits for the answers in flight, then ends every thread; tells the showings they wrote as they closed. */
+  async close(): Promise<ShowingsFlushed> {
     this.closing = true;
     await this.idle();
-    await Promise.all(
+    const flushed = await Promise.all(
       [...this.threads].map(async (thread) => {
         this.threads.delete(thread);
-        const closed = new Promise<void>((resolve) => {
-          thread.worker.on('message', (message: FromAnswerThread) => message.kind === 'closed' && resolve());
-          thread.worker.once('exit', () => resolve());
+        const closed = new Promise<ShowingsFlushed>((resolve) => {
+          thread.worker.on('message', (message: FromAnswerThread) => message.kind === 'closed' && resolve(message.showings));
+          // A thread that ended without a word took what it had counted with it, unknown how much.
+          thread.worker.once('exit', () => resolve({ written: 0, lost: 0 }));
         });
         thread.send({ kind: 'close' });
-        await closed;
+        const showings = await closed;
         await thread.worker.terminate();
+        return showings;
       }),
     );
+    return flushed.reduce((sum, each) => ({ written: sum.written + each.written, lost: sum.lost + each.lost }), { written: 0, lost: 0 });
   }
 
   private async idle(): Promise<void> {

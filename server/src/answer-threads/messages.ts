@@ -1,5 +1,6 @@
 import type { Finding, ReadQuestion } from '../answers/pattern-answers';
 import type { IndexBuffers } from '../answers/retrieval/index-state';
+import type { ShowingsFlushed } from '../answers/showing-counts';
 import type { PackedSynonymData } from '../answers/synonyms';
 import type { StoreSettings } from '../store/open-store';
 
@@ -27,4 +28,4 @@ export type FromAnswerThread =
   | { readonly kind: 'ready' }
   | { readonly kind: 'found'; readonly id: number; readonly finding: Finding }
   | { readonly kind: 'failed'; readonly id: number; readonly message: string; readonly storeTooSlow: boolean }
-  | { readonly kind: 'closed' };
+  | { readonly kind: 'closed'; readonly showings: ShowingsFlushed };

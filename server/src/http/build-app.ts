@@ -119,9 +119,13 @@ export async function buildApp({
   let threads: AnswerThreads | undefined;
   const compaction = compactionEntry === undefined ? undefined : new CompactionThread(compactionEntry, (message) => app.log.error(message));
   app.addHook('onClose', async () => {
-    await threads?.close();
+    const fromThreads = (await threads?.close()) ?? { written: 0, lost: 0 };
     await compaction?.close();
-    await showings.flush();
+    const here = await showings.flushAtClose();
+    const lost = fromThreads.lost + here.lost;
+    const told = `wrote ${fromThreads.written + here.written} showing(s) of answers at close${lost > 0 ? `; ${lost} could not be written and are lost` : ''}`;
+    if (lost > 0) app.log.error(told);
+    else app.log.info(told);
     await store.close();
   });
   inFlight?.track(app);
