@@ -20,7 +20,7 @@ export class EventLoopDelay {
 
   take(): LoopDelayReading {
     // Nanoseconds, each sample the timer's own interval plus how late it fired.
-    const late = (ns: number): number => (this.histogram.count === 0 ? 0 : Math.max(0, ns / 1e6 - RESOLUTION_MS) / 1e3);
+    const late = (ns: number): number => (this.histogram.count === 0 ? 0 : Math.round(Math.max(0, ns / 1e3 - RESOLUTION_MS * 1e3)) / 1e6);
     const reading = { p50: late(this.histogram.percentile(50)), p99: late(this.histogram.percentile(99)), max: late(this.histogram.max) };
     this.histogram.reset();
     return reading;

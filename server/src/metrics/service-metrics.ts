@@ -96,6 +96,34 @@ export class ServiceMetrics {
   private registerScrapeGauges(sources: MetricSources): void {
     const registers = [this.registry];
     const { httpLoopDelay } = this;
+    // Read before the scrape's own store queries below take a connection, so that those are not counted.
+    const poolsByThread = (): { thread: string; pool: string; use: Omit<PoolUse, 'pool'> }[] => [
+      ...(sources.poolUse?.() ?? []).map((use) => ({ thread: 'http', pool: use.pool, use })),
+      ...(sources.answerThreads?.() ?? []).flatMap(({ gauges }, i) => (gauges.pool === undefined ? [] : [{ thread: `answer-${i + 1}`, pool: 'answers', use: gauges.pool }])),
+    ];
+    new Gauge({
+      name: 'velmo_store_pool_connections',
+      help: "PostgreSQL connections by thread, pool and state (busy: running a request's queries)",
+      labelNames: ['thread', 'pool', 'state'],
+      registers,
+      collect() {
+        this.reset();
+        for (const { thread, pool, use } of poolsByThread()) {
+          this.set({ thread, pool, state: 'busy' }, use.open - use.idle);
+          this.set({ thread, pool, state: 'idle' }, use.idle);
+        }
+      },
+    });
+    new Gauge({
+      name: 'velmo_store_pool_waiting',
+      help: 'Requests waiting for a free PostgreSQL connection, by thread and pool',
+      labelNames: ['thread', 'pool'],
+      registers,
+      collect() {
+        this.reset();
+        for (const { thread, pool, use } of poolsByThread()) this.set({ thread, pool }, use.waiting);
+      },
+    });
     new Gauge({
       name: 'velmo_index_patterns',
       help: 'Patterns in the candidate index, servable or not',
@@ -180,33 +208,6 @@ export class ServiceMetrics {
           this.set({ thread, quantile: '0.99' }, p99);
           this.set({ thread, quantile: '1' }, max);
         }
-      },
-    });
-    const poolsByThread = (): { thread: string; pool: string; use: Omit<PoolUse, 'pool'> }[] => [
-      ...(sources.poolUse?.() ?? []).map((use) => ({ thread: 'http', pool: use.pool, use })),
-      ...(sources.answerThreads?.() ?? []).flatMap(({ gauges }, i) => (gauges.pool === undefined ? [] : [{ thread: `answer-${i + 1}`, pool: 'answers', use: gauges.pool }])),
-    ];
-    new Gauge({
-      name: 'velmo_store_pool_connections',
-      help: "PostgreSQL connections by thread, pool and state (busy: running a request's queries)",
-      labelNames: ['thread', 'pool', 'state'],
-      registers,
-      collect() {
-        this.reset();
-        for (const { thread, pool, use } of poolsByThread()) {
-          this.set({ thread, pool, state: 'busy' }, use.open - use.idle);
-          this.set({ thread, pool, state: 'idle' }, use.idle);
-        }
-      },
-    });
-    new Gauge({
-      name: 'velmo_store_pool_waiting',
-      help: 'Requests waiting for a free PostgreSQL connection, by thread and pool',
-      labelNames: ['thread', 'pool'],
-      registers,
-      collect() {
-        this.reset();
-        for (const { thread, pool, use } of poolsByThread()) this.set({ thread, pool }, use.waiting);
       },
     });
   }
