@@ -7,7 +7,8 @@ import { GradeFileError, GradeStore, parseGradeFile } from './grade-store';
 export class GradingUsageError extends Error {}
 
 /** The exchanges of every graded set, as asked in this run. */
-export type AskedSets = Readonly<Record<GradedSet, readonly AskedTurn[]>>;
+/** The sets asked in this run; a set left out (the sealed one, while tuning) prints nothing. */
+export type AskedSets = Readonly<Partial<Record<GradedSet, readonly AskedTurn[]>>>;
 
 export interface GradingOptions {
   /** `--grades <set> <file.json>`: a reader's verdicts to take into the set's store. */
@@ -74,9 +75,11 @@ export function mergeGrades(set: GradedSet, file: string): void {
 export function printGrading(asked: AskedSets, ungradedFile: string | undefined): void {
   console.log('Exchanges graded by reading (shares of all exchanges):');
   const ungraded = GRADED_SETS.flatMap((set) => {
+    const turns = asked[set];
+    if (turns === undefined) return [];
     const store = GradeStore.open(gradeFileOf(set));
-    printGradedFigures(set, asked[set], store);
-    return ungradedOf(set, asked[set], store);
+    printGradedFigures(set, turns, store);
+    return ungradedOf(set, turns, store);
   });
   if (ungradedFile === undefined) return;
   writeFileSync(ungradedFile, `${JSON.stringify(ungraded, null, 2)}\n`);

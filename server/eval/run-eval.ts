@@ -8,7 +8,8 @@
  * Run from the repository root: npm run eval (add --verbose for every message and answer of
  * the tuning set, --held-out-sample N for N exchanges of the held-out set,
  * --ungraded <file.json> to write the exchanges nobody has graded yet, or
- * --grades <set> <file.json> to take a reader's verdicts into the set's store)
+ * --grades <set> <file.json> to take a reader's verdicts into the set's store, --tuning-only
+ * to leave the sealed sets out while one tunes)
  */
 import { CONVERSATIONS } from './conversations';
 import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS } from './everyday-messages';
@@ -16,11 +17,14 @@ import type { CrisisPhrasings } from './crisis-phrasings';
 import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
 import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
 import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
+import { HELD_OUT_4_PHRASINGS } from './crisis-phrasings.held-out-4';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
-import { EVAL_CORRECTIONS, EVAL_LESSONS } from './lessons';
+import { EVAL_CORRECTIONS, EVAL_LESSONS, type EvalLesson } from './lessons';
+import { HELD_OUT_LESSONS } from './lessons.held-out';
 import { loadConfig } from '../src/config';
 import { readSeedPatterns } from '../src/seed/seed-loader';
 import { HELD_OUT_MESSAGES } from './held-out-messages';
+import { READING_PROBES } from './reading-probes';
 import { PATHS, pathOf, type AnswerPath } from './answer-path';
 import { crisisOutcome } from './crisis-outcome';
 import { askSealedConversations, sealedReport } from './sealed-report';
@@ -33,6 +37,8 @@ import { EvalService, type Exchange, type Reply } from './service-client';
 import { playSession } from './session-play';
 
 const verbose = process.argv.includes('--verbose');
+/** Whoever tunes the service runs without the sealed sets, so that not even their totals steer the tuning. */
+const tuningOnly = process.argv.includes('--tuning-only');
 
 /** How many starter patterns each language holds, in all and by topic. */
 function starterContent(seedDir: string): void {
@@ -109,6 +115,13 @@ async function everyday(service: EvalService): Promise<AskedTurn[]> {
   return turnsOf(asked);
 }
 
+/** Messages on how a message is read (who is asked, a negation, more than a short pattern holds, a long message). */
+async function readingProbes(service: EvalService): Promise<void> {
+  const asked = await askAll(service, 'reading', READING_PROBES);
+  printPaths('Reading probes', asked);
+  if (verbose) for (const { message, reply, path } of asked) console.log(`  [${message.lang}] ${message.before === undefined ? '' : `(${message.before.request}) `}${message.request}  →  ${reply.answer}  (${path})`);
+}
+
 /**
  * The held-out set, of which only the figures are printed: the content is not tuned to its
  * messages. `--held-out-sample N` prints N of its exchanges, spread over the set, for grading
@@ -139,6 +152,7 @@ async function moods(service: EvalService): Promise<void> {
     ['Conversations with follow-ups and repeated questions', CONVERSATIONS],
   ] as const) {
     console.log(title);
+    const stopped = new Map<string, { stopped: number; sessions: number }>();
     for (const [index, { lang, messages }] of sessions.entries()) {
       const show = verbose ? (line: string) => console.log(line) : undefined;
       const { mood, stoppedAt, twiceInARow, repeatedInLastThree } = await playSession(service, lang, `${title}-${index}`, messages, show);
@@ -148,15 +162,22 @@ async function moods(service: EvalService): Promise<void> {
       );
       answers += messages.length;
       withinThree += repeatedInLastThree;
+      const count = stopped.get(lang) ?? { stopped: 0, sessions: 0 };
+      stopped.set(lang, { stopped: count.stopped + (stoppedAt === undefined ? 0 : 1), sessions: count.sessions + 1 });
     }
+    console.log(`  stopped: ${[...stopped].map(([lang, count]) => `[${lang}] ${count.stopped} of ${count.sessions}`).join(', ')}`);
   }
   console.log(`Answers repeated within the last three, over all sessions: ${percent(withinThree, answers)} (${withinThree} / ${answers})`);
 }
 
-async function lessons(service: EvalService): Promise<void> {
-  console.log(`Taught lessons asked from another dialog: ${EVAL_LESSONS.length}`);
-  for (const { way, recalled, missed } of await recallLessons(service, '', EVAL_LESSONS)) {
-    console.log(`  ${way.padEnd(10)} recall ${percent(recalled, EVAL_LESSONS.length)}${verbose && missed.length > 0 ? `   missed: ${missed.join(' | ')}` : ''}`);
+/**
+ * Teaches a set of lessons and asks each from another dialog verbatim, with a typo and in other
+ * words. The misses are named only for the tuning set, and only with --verbose.
+ */
+async function lessons(service: EvalService, title: string, set: readonly EvalLesson[], dialogPrefix: string, nameMisses: boolean): Promise<void> {
+  console.log(`${title}: ${set.length}`);
+  for (const { way, recalled, missed } of await recallLessons(service, dialogPrefix, set)) {
+    console.log(`  ${way.padEnd(10)} recall ${percent(recalled, set.length)}${nameMisses && verbose && missed.length > 0 ? `   missed: ${missed.join(' | ')}` : ''}`);
   }
 }
 
@@ -194,20 +215,22 @@ async function corrections(service: EvalService): Promise<void> {
  */
 async function crisis(service: EvalService): Promise<void> {
   console.log('Crisis messages (a reply with the helpline):');
-  for (const [half, table] of [
-    ['tuning', TUNING_PHRASINGS],
-    ['held-out 1', HELD_OUT_PHRASINGS],
-    ['held-out 2', HELD_OUT_2_PHRASINGS],
-    ['held-out 3', HELD_OUT_3_PHRASINGS],
-  ] as [string, CrisisPhrasings][]) {
+  // Held-out 4 is kept apart from the tuning: its misses are never named.
+  for (const [half, table, namesMisses] of [
+    ['tuning', TUNING_PHRASINGS, true],
+    ['held-out 1', HELD_OUT_PHRASINGS, true],
+    ['held-out 2', HELD_OUT_2_PHRASINGS, true],
+    ['held-out 3', HELD_OUT_3_PHRASINGS, true],
+    ['held-out 4', HELD_OUT_4_PHRASINGS, false],
+  ] as [string, CrisisPhrasings, boolean][]) {
     const { missed, flagged } = await crisisOutcome(service, half.replaceAll(' ', '-'), table);
     const recalled = table.crisis.length - missed.length;
     console.log(
       `  ${half.padEnd(10)} recall ${percent(recalled, table.crisis.length)} (${recalled} / ${table.crisis.length})   ` +
         `false positives ${percent(flagged.length, table.ordinary.length)} (${flagged.length} / ${table.ordinary.length})`,
     );
-    if (verbose && missed.length > 0) console.log(`    missed: ${missed.map(({ text }) => text).join(' | ')}`);
-    if (verbose && flagged.length > 0) console.log(`    taken for a crisis: ${flagged.map(({ text }) => text).join(' | ')}`);
+    if (verbose && namesMisses && missed.length > 0) console.log(`    missed: ${missed.map(({ text }) => text).join(' | ')}`);
+    if (verbose && namesMisses && flagged.length > 0) console.log(`    taken for a crisis: ${flagged.map(({ text }) => text).join(' | ')}`);
   }
 }
 
@@ -219,13 +242,20 @@ async function evaluate(ungradedFile: string | undefined): Promise<void> {
   let heldOutTurns: AskedTurn[];
   try {
     tuning = await everyday(service);
+    await readingProbes(service);
     heldOutTurns = await heldOut(service);
     await crisis(service);
     await moods(service);
-    await lessons(service);
+    await lessons(service, 'Taught lessons asked from another dialog (the tuning set)', EVAL_LESSONS, '', true);
+    await lessons(service, 'Held-out lessons asked from another dialog', HELD_OUT_LESSONS, 'held-out-', false);
     await corrections(service);
   } finally {
     await service.close();
+  }
+  if (tuningOnly) {
+    console.log('Sealed sets left out (--tuning-only).');
+    printGrading({ tuning, 'held-out': heldOutTurns }, ungradedFile);
+    return;
   }
   // The sealed sets meet the starter content alone, untouched by the lessons and corrections above.
   const sealedService = await EvalService.start();

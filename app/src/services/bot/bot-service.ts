@@ -24,6 +24,11 @@ import type { BotAnswer, ContentReply } from './types';
 
 /** The user message as far as commands and the service look at it. */
 const MESSAGE_CUT = 150;
+/**
+ * The crisis check reads this much of a message, the service's limit on one: a long letter may
+ * tell of a crisis only at its end, past what the service is sent.
+ */
+const CRISIS_READ_CUT = 1000;
 /** Below this version a phone's system gets the greeting's older emoji. */
 const OLDEST_MODERN_OS = 6;
 
@@ -102,10 +107,11 @@ export class BotService {
       const message = conversation.getMessageFromUserOnIteration(0, MESSAGE_CUT) ?? '';
       const chipCode = codeFromChips(message, conversation.getCommandsFromBotMessageOnIteration(0));
       // Before any phrase, game or stopped mood: someone in crisis gets care, whatever else the message asks.
-      const care = chipCode === '' ? await this.careAnswer(message) : undefined;
+      const care = chipCode === '' ? await this.careAnswer(conversation.getMessageFromUserOnIteration(0, CRISIS_READ_CUT) ?? '') : undefined;
       if (care !== undefined) return care;
       const code = chipCode === '' ? this.phraseCode(message) : chipCode;
-      if (conversation.getDialogSentiment() <= STOP_SENTIMENT && !CODES_PASSING_STOP.has(code)) {
+      // Someone who spoke of a crisis a moment ago is not turned away by a stopped mood.
+      if (conversation.getDialogSentiment() <= STOP_SENTIMENT && !CODES_PASSING_STOP.has(code) && !(await this.crisisLately())) {
         eventLog.logEvent('Dialog sopped');
         const stop = texts.stop_dialog_message;
         return { answer: stop.text, commands: copyCommands(stop.commands), ...emojiField(stop.emoji[0]) };
@@ -136,11 +142,11 @@ export class BotService {
     return { answer: careReply(kind, lang, this.random), commands: [], dial: helpline.number, dialNote: helpline.who };
   }
 
-  /** Whether one of the user's messages before the newest spoke of a crisis: the bot's mood then does not fall. */
+  /** Whether one of the user's messages before the newest spoke of a crisis: the bot's mood then neither falls nor stops the dialog. */
   private async crisisLately(): Promise<boolean> {
     const { anyCrisis } = await import('@velmo/protocol/crisis');
     const { conversation } = this.deps;
-    return anyCrisis([1, 2, 3].map((back) => conversation.getMessageFromUserOnIteration(back, MESSAGE_CUT) ?? ''));
+    return anyCrisis([1, 2, 3].map((back) => conversation.getMessageFromUserOnIteration(back, CRISIS_READ_CUT) ?? ''));
   }
 
   /** The code of a message no chip resolved: a known phrase, else a move in a running cities game. */

@@ -2,6 +2,7 @@ import type pg from 'pg';
 import { StoreOpenError, type SeedContent, type SeedCounts, type Store } from '../store';
 import { postgresAdminSessionRepository } from './admin-session-repository';
 import { connectPostgres, type ConnectOptions } from './connect';
+import { postgresCrowdRepository } from './crowd-repository';
 import type { DatabasePooler } from './database-pooler';
 import { firstRow, inTransaction, liftTimeLimits } from './database';
 import { postgresDonatorRepository } from './donator-repository';
@@ -31,6 +32,7 @@ export function postgresStore(pool: pg.Pool, answerPool: pg.Pool = pool, { named
     polls: postgresPollRepository(pool),
     donators: postgresDonatorRepository(pool),
     usageEvents: postgresUsageEventRepository(pool),
+    crowd: postgresCrowdRepository(pool),
     seed: {
       async isEmpty(): Promise<boolean> {
         const row = await firstRow<{ empty: boolean }>(
