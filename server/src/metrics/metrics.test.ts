@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENDPOINTS, FORM_CONTENT_TYPE, encodeForm, endpointFields, signatureFields, type EndpointName, type EndpointRequest } from '@velmo/protocol';
+import { signedPost } from '../testing/signed-fetch';
+import type { EndpointName, EndpointRequest } from '@velmo/protocol';
 
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
 const SEED = fileURLToPath(new URL('../../seed/', import.meta.url));
@@ -46,13 +47,7 @@ afterAll(() => {
 });
 
 async function post<E extends EndpointName>(endpoint: E, values: Partial<EndpointRequest<E>>): Promise<number> {
-  const { timestamp } = (await (await fetch(`${api}/api/getTimestamp`)).json()) as { timestamp: number };
-  const names: readonly string[] = ENDPOINTS[endpoint].fields;
-  const complete = Object.fromEntries(names.map((name) => [name, (values as Record<string, string>)[name] ?? ''])) as EndpointRequest<E>;
-  const body = encodeForm([...endpointFields(endpoint, complete), ...signatureFields(CREDENTIALS, timestamp)]);
-  const response = await fetch(`${api}/api${ENDPOINTS[endpoint].path}`, { method: 'POST', headers: { 'content-type': FORM_CONTENT_TYPE }, body });
-  await response.arrayBuffer();
-  return response.status;
+  return (await signedPost(api, CREDENTIALS, endpoint, values)).status;
 }
 
 /** The scrape's samples, by their name with labels as written ('velmo_answers_total{path="exact"}'). */

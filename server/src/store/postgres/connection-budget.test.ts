@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ENDPOINTS, FORM_CONTENT_TYPE, encodeForm, endpointFields, signatureFields, type EndpointName, type EndpointRequest } from '@velmo/protocol';
+import { signedPost } from '../../testing/signed-fetch';
+import type { EndpointName, EndpointRequest } from '@velmo/protocol';
 import { TEST_DATABASE_URL, createTestSchema, type TestSchema } from '../../testing/test-postgres';
 
 const MAIN = fileURLToPath(new URL('../../main.ts', import.meta.url));
@@ -52,13 +53,7 @@ async function startService(env: Record<string, string>, application: string): P
 }
 
 async function post<E extends EndpointName>(api: string, endpoint: E, values: Partial<EndpointRequest<E>>): Promise<number> {
-  const { timestamp } = (await (await fetch(`${api}/api/getTimestamp`)).json()) as { timestamp: number };
-  const names: readonly string[] = ENDPOINTS[endpoint].fields;
-  const complete = Object.fromEntries(names.map((name) => [name, (values as Record<string, string>)[name] ?? ''])) as EndpointRequest<E>;
-  const body = encodeForm([...endpointFields(endpoint, complete), ...signatureFields(CREDENTIALS, timestamp)]);
-  const response = await fetch(`${api}/api${ENDPOINTS[endpoint].path}`, { method: 'POST', headers: { 'content-type': FORM_CONTENT_TYPE }, body });
-  await response.arrayBuffer();
-  return response.status;
+  return (await signedPost(api, CREDENTIALS, endpoint, values)).status;
 }
 
 describe.skipIf(TEST_DATABASE_URL === undefined)("an instance's PostgreSQL connections", { timeout: 60_000 }, () => {

@@ -1,7 +1,8 @@
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ENDPOINTS, FORM_CONTENT_TYPE, encodeForm, endpointFields, signatureFields, type EndpointName, type EndpointRequest } from '@velmo/protocol';
+import type { EndpointName, EndpointRequest } from '@velmo/protocol';
 import { ServiceHarness } from '../../testing/service-harness';
+import { signedPost } from '../../testing/signed-fetch';
 import { TEST_DATABASE_URL, createTestSchema, type TestSchema } from '../../testing/test-postgres';
 
 let service: ServiceHarness | undefined;
@@ -24,13 +25,7 @@ async function listening(env: Record<string, string>) {
   });
   const address = await service.app.listen({ port: 0, host: '127.0.0.1' });
   const running = service;
-  return async <E extends EndpointName>(endpoint: E, values: Partial<EndpointRequest<E>>) => {
-    const names: readonly string[] = ENDPOINTS[endpoint].fields;
-    const complete = Object.fromEntries(names.map((name) => [name, (values as Record<string, string>)[name] ?? ''])) as EndpointRequest<E>;
-    const body = encodeForm([...endpointFields(endpoint, complete), ...signatureFields(running.credentials, running.now)]);
-    const response = await fetch(`${address}/api${ENDPOINTS[endpoint].path}`, { method: 'POST', headers: { 'content-type': FORM_CONTENT_TYPE }, body });
-    return { status: response.status, retryAfter: response.headers.get('retry-after'), body: await response.text() };
-  };
+  return <E extends EndpointName>(endpoint: E, values: Partial<EndpointRequest<E>>) => signedPost(address, running.credentials, endpoint, values, running.now);
 }
 
 /** A session of its own, as an operator's psql would be, holding `lockSql` in an open transaction. */
