@@ -1,6 +1,7 @@
 import type pg from 'pg';
 import { StoreOpenError, type SeedContent, type SeedCounts, type Store } from '../store';
 import { postgresAdminSessionRepository } from './admin-session-repository';
+import { postgresClientUsageRepository } from './client-usage-repository';
 import { connectPostgres, type ConnectOptions } from './connect';
 import { postgresCrowdRepository } from './crowd-repository';
 import type { DatabasePooler } from './database-pooler';
@@ -61,6 +62,7 @@ export function postgresStore(pool: pg.Pool, answerPool: pg.Pool = pool, { named
       },
     },
     adminSessions: postgresAdminSessionRepository(pool),
+    clients: postgresClientUsageRepository(pool),
     sharedValues: {
       async keepValue(name: string, candidate: string): Promise<string> {
         await pool.query('INSERT INTO service_state (key, value) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING', [name, candidate]);
