@@ -47,6 +47,13 @@ export const DIALOG_PATTERN_LIMIT = 100;
  * the sentiment lexicons and the bot's own replies are made here; the search among the patterns
  * by `finder`: `PatternAnswers` in this thread, or the answer threads.
  */
+/**
+ * How a message was answered: a lesson whose request it matched in full ("exact") or otherwise
+ * found through the index ("index"), a reply of the bot's own ("fallback"), "not found", or the
+ * caring reply to a crisis message.
+ */
+export type AnswerPath = 'exact' | 'index' | 'fallback' | 'not found' | 'crisis';
+
 export class AnswerService {
   constructor(
     private readonly patterns: PatternRepository,
@@ -59,6 +66,7 @@ export class AnswerService {
     private readonly crowd?: CrowdLearning,
     /** What each client may add; none: no bound (the benches). */
     private readonly allowance?: ClientAllowance,
+    private readonly answered: (path: AnswerPath) => void = () => undefined,
   ) {}
 
   /**
@@ -68,7 +76,10 @@ export class AnswerService {
    */
   async answer(question: Question): Promise<ServedAnswer | CareAnswer> {
     const crisis = crisisOf(question.request);
-    if (crisis !== undefined) return this.answerCrisis(question, crisis);
+    if (crisis !== undefined) {
+      this.answered('crisis');
+      return this.answerCrisis(question, crisis);
+    }
     // Just after a crisis message the bot stays gentle: it takes no offence and does not swear.
     const gentle = crisisLately(question.earlierRequests, question.earlierAnswers);
     const insulting = !gentle && insultsTheBot(question.request);
@@ -81,10 +92,13 @@ export class AnswerService {
     const served = (() => {
       switch (finding.kind) {
         case 'taught':
+          this.answered(finding.exact ? 'exact' : 'index');
           return finding.answer;
         case 'own':
+          this.answered('fallback');
           return unstoredAnswer(question.request, finding.text, answerSentiment(finding.text, false), false);
         case 'none':
+          this.answered('not found');
           return notFoundAnswer(question.request, question.prefLang);
       }
     })();

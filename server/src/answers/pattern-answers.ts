@@ -39,7 +39,13 @@ export interface HeardAnswers {
 
 /** What the taught patterns give a message: an answer of one of them, a reply of the bot's own, or nothing. */
 export type Finding =
-  | { readonly kind: 'taught'; readonly answer: ServedAnswer; readonly heard: { readonly patternId: number; readonly variantId: number } }
+  | {
+      readonly kind: 'taught';
+      readonly answer: ServedAnswer;
+      readonly heard: { readonly patternId: number; readonly variantId: number };
+      /** The whole message matched the pattern's request in full, rather than in part, in other words or by one of its sentences. */
+      readonly exact: boolean;
+    }
   | { readonly kind: 'own'; readonly text: string }
   | { readonly kind: 'none' };
 
@@ -155,6 +161,7 @@ export class PatternAnswers implements PatternFinder {
       kind: 'taught',
       answer: { answer: picked.text, pattern: this.objects.of(pattern, question.dialogId, picked.servable, picked.variant) },
       heard: { patternId: pattern.id, variantId: picked.variant.id },
+      exact: picked === direct && picked.match >= 1,
     };
   }
 

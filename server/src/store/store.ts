@@ -508,7 +508,20 @@ export interface Store {
   readonly clients: ClientUsageRepository;
   /** Present on a database that several instances share; one instance alone keeps such values in its data folder. */
   readonly sharedValues?: SharedValueRepository;
+  /** How the store's connection pools are used, where it has pools (PostgreSQL). */
+  readonly poolUse?: () => readonly PoolUse[];
   close(): Promise<void>;
+}
+
+/** One connection pool of the store at this moment. */
+export interface PoolUse {
+  /** "answers" (what an answer reads, and showings) or "writes" (everything else). */
+  readonly pool: string;
+  /** Connections open, busy or idle. */
+  readonly open: number;
+  readonly idle: number;
+  /** Requests waiting for a connection. */
+  readonly waiting: number;
 }
 
 /** The store cannot be opened as it is; the message names what to look at, and nothing was changed. */
