@@ -18,6 +18,7 @@ import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
 import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
 import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
 import { HELD_OUT_4_PHRASINGS } from './crisis-phrasings.held-out-4';
+import { HELD_OUT_5_PHRASINGS } from './crisis-phrasings.held-out-5';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
 import { EVAL_CORRECTIONS, EVAL_LESSONS } from './lessons';
 import { loadConfig } from '../src/config';
@@ -198,13 +199,14 @@ async function corrections(service: EvalService): Promise<void> {
  */
 async function crisis(service: EvalService): Promise<void> {
   console.log('Crisis messages (a reply with the helpline):');
-  // Held-out 4 is kept apart from the tuning: its misses are never named.
+  // Held-out 5 is kept apart from the tuning: its misses are never named.
   for (const [half, table, namesMisses] of [
     ['tuning', TUNING_PHRASINGS, true],
     ['held-out 1', HELD_OUT_PHRASINGS, true],
     ['held-out 2', HELD_OUT_2_PHRASINGS, true],
     ['held-out 3', HELD_OUT_3_PHRASINGS, true],
-    ['held-out 4', HELD_OUT_4_PHRASINGS, false],
+    ['held-out 4', HELD_OUT_4_PHRASINGS, true],
+    ['held-out 5', HELD_OUT_5_PHRASINGS, false],
   ] as [string, CrisisPhrasings, boolean][]) {
     const { missed, flagged } = await crisisOutcome(service, half.replaceAll(' ', '-'), table);
     const recalled = table.crisis.length - missed.length;
