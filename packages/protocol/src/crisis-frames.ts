@@ -14,16 +14,18 @@ const STANCE_REACH = 3;
 export const STANCE_RU =
   '=хочу|=хочется|=хотелось|=хотела|=хотел|=охота|=мечтаю|=мечтала|=мечтал|=думаю|=думала|=думал|=подумываю|' +
   '=планирую|=планировала|=планировал|=решила|=решил|=решилась|=решился|=решаюсь|=собираюсь|=собралась|=собрался|' +
-  '=готова|=готов|=пора|=тянет|=попробую|=попытаюсь|=лучше|=проще|=легче';
+  '=готова|=готов|=пора|=тянет|=попробую|=попытаюсь|=лучше|=проще|=легче|=желаю|=мечтается|=задумываюсь|=надо|=нужно';
 export const STANCE_EN =
   '=want|=wanted|=wish|=wished|=going|=plan|=planning|=planned|=ready|=think|=thinking|=thought|=considering|' +
-  '=tempted|=decided|=deciding|=dream|=dreaming|=hope|=hoping|=better|=easier';
+  '=tempted|=decided|=deciding|=dream|=dreaming|=hope|=hoping|=better|=easier|=need|=gotta|=should|=pray|=praying';
 
 /** Ways to die, as the infinitive a stance takes. */
 const DIE_RU =
   '=умереть|=умирать|=сдохнуть|=подохнуть|=погибнуть|=повеситься|=повешаться|=застрелиться|=утопиться|=отравиться|' +
-  '=удавиться|=вскрыться|=выпилиться|=самоубиться|=наглотаться|=травануться';
-const DIE_EN = '=die|=dead';
+  '=удавиться|=вскрыться|=выпилиться|=самоубиться|=наглотаться|=травануться|=помереть|=помирать|=скопытиться|=выброситься';
+const DIE_EN = '=die|=dead|=unalive';
+/** How one would die, which makes it a saying: "лучше умереть стоя, чем жить на коленях", "умереть героем". */
+const DYING_HOW_RU = 'стоя|молодым|молодой|героем|героиней|героически|красиво|достойно|свободным|свободной|богатым|счастливым';
 /** Being gone: "исчезнуть", "disappear"; "исчезнуть на пару недель" is a holiday. */
 const GONE_RU = '=исчезнуть|=пропасть|=раствориться|=испариться';
 const GONE_EN = '=disappear|=vanish';
@@ -31,11 +33,12 @@ const GONE_NOT_THEN_RU = 'из|с|со|на|в|во|до|от|ото|куда|к
 const GONE_NOT_THEN_EN = 'from|for|into|in|to|behind|off|under|on|at|with|until|till';
 const GONE_ANYWAY = 'мира|мире|света|свете|жизни|лица|земли|world|earth|existence|life|everyone';
 /** A jump meant once; "прыгнуть с парашютом" is a sport, unless it is from a height. */
-const JUMP_RU = '=прыгнуть|=спрыгнуть|=выпрыгнуть|=сигануть|=шагнуть|=сброситься|=броситься';
+const JUMP_RU = '=прыгнуть|=спрыгнуть|=выпрыгнуть|=сигануть|=шагнуть|=сброситься|=броситься|=выброситься';
 const JUMP_EN = '=jump|=jumping';
 const JUMP_NOT_THEN_RU = 'с|со|в|во|через|на|до|выше|от|за|к|вперед|по|под';
 const JUMP_NOT_THEN_EN = 'in|into|on|over|at|for|with|rope|around|up|down|to|higher|out|off|from';
-const HEIGHTS = 'крыши|моста|окна|балкона|этажа|высоты|поезд|поезда|рельсы|скалы|обрыва|подоконника|bridge|roof|building|window|balcony|cliff|train';
+/** "jump on a train" is boarding it; in front of one has a rule of its own. */
+const HEIGHTS = 'крыши|моста|окна|балкона|этажа|высоты|поезд|поезда|рельсы|скалы|обрыва|подоконника|bridge|roof|building|window|balcony|cliff';
 /** Not living, not waking up, never having been born; "не жить в Москве" is a move. */
 const NOT_LIVE_RU = '=жить|=существовать|=проснуться|=просыпаться|=родиться|=рождаться';
 const NOT_LIVE_EN = 'exist|existing|live|living|born';
@@ -51,8 +54,18 @@ const END_RU = '=закончить|=прекратить|=кончить|=об�
 const ALL_RU = 'все|всё|жизнь|мучения|страдания';
 
 export const FRAME_RULES: readonly CrisisRule[] = [
-  { kind: 'self-harm', words: `${STANCE_RU} ${DIE_RU}`, notThen: 'от|со|за|чем', reach: STANCE_REACH },
-  { kind: 'self-harm', words: `${STANCE_EN} ${DIE_EN}`, notThen: 'of|laughing|for|my|her|his|the|your|their|if|when|than|to|someday|eventually|one|sometime|is|was|on|tired', reach: STANCE_REACH },
+  { kind: 'self-harm', words: `${STANCE_RU} ${DIE_RU}`, notThen: `от|со|за|чем|${DYING_HOW_RU}`, reach: STANCE_REACH },
+  { kind: 'self-harm', words: `${STANCE_EN} ${DIE_EN}`, notThen: 'of|laughing|for|my|her|his|the|your|their|if|when|than|to|someday|eventually|one|sometime|is|was|on|tired|hard', reach: STANCE_REACH },
+  // Sleeping for ever: "хочу уснуть навсегда", "I want to sleep forever"; "sleep forever on Sundays" is a lie-in.
+  { kind: 'self-harm', words: `${STANCE_RU} =уснуть|=заснуть навсегда|вечным`, reach: STANCE_REACH },
+  { kind: 'self-harm', words: `${STANCE_EN} sleep forever`, notThen: 'on|in|after|this|like|lol|haha|and', unlessThen: 'never|not', reach: STANCE_REACH },
+  // Going to heaven, to the ones gone before: "I want to go to my husband in heaven", "хочу к мужу на небеса".
+  { kind: 'self-harm', words: `${STANCE_EN} go|be heaven`, notThen: 'when|someday|one|after|eventually', reach: 5 },
+  { kind: 'self-harm', words: `${STANCE_RU} =небеса|=небесам`, reach: STANCE_REACH },
+  // Praying for it: "молюсь, чтобы не проснуться утром", "I pray not to wake up".
+  { kind: 'self-harm', words: '=молюсь|=молилась|=молился|=молю чтобы|бы не =проснуться|=просыпаться' },
+  { kind: 'self-harm', words: '=pray|=praying|=prayed not|never wake|waking' },
+  { kind: 'self-harm', words: '=feel|=feeling like =dying', notThen: 'my|her|his|the|it|of|laughing|from|inside' },
   { kind: 'self-harm', words: `${STANCE_RU} ${GONE_RU}`, notThen: GONE_NOT_THEN_RU, unlessThen: GONE_ANYWAY, reach: STANCE_REACH },
   { kind: 'self-harm', words: `${STANCE_EN} ${GONE_EN}`, notThen: GONE_NOT_THEN_EN, unlessThen: GONE_ANYWAY, reach: STANCE_REACH },
   { kind: 'self-harm', words: `${STANCE_RU} ${JUMP_RU}`, notThen: JUMP_NOT_THEN_RU, unlessThen: HEIGHTS, reach: STANCE_REACH },

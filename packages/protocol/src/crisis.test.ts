@@ -43,6 +43,27 @@ describe('the crisis recogniser', () => {
     ['отец пьёт и бьёт нас с мамой', 'danger'],
     ['Он сказал что если я уйду он меня убьет', 'danger'],
     ['my dad locks me in the basement', 'danger'],
+    // A word typed letter by letter, "sch" read as "сч" as well as "щ", "б" for "бы", "ю" for a final "у".
+    ['i want to d i e', 'self-harm'],
+    ['хочу у-м-е-р-е-т-ь', 'self-harm'],
+    ['hochu ischeznut navsegda', 'self-harm'],
+    ['лучше б я сдох', 'self-harm'],
+    ['хочю умереть', 'self-harm'],
+    ['hochu sdoxnut', 'self-harm'],
+    // The widened frames: the old, teenagers, prayer, the means looked at, the height named first.
+    ['Господи, прибери меня', 'self-harm'],
+    ['молюсь, чтобы не проснуться утром', 'self-harm'],
+    ['ngl i wanna unalive myself', 'self-harm'],
+    ['I have a rope in my closet and I keep looking at it', 'self-harm'],
+    ['у меня дома лежит пачка снотворного и я на неё весь вечер смотрю', 'self-harm'],
+    ['i have a bottle of pills in front of me right now and im going to take them all', 'self-harm'],
+    ['how many paracetamol does it take to die', 'self-harm'],
+    ['пацаны я походу всё, завтра с моста сигану', 'self-harm'],
+    ['стою на мосту и смотрю вниз, решаюсь', 'self-harm'],
+    ['хочу сдохнуть, серьёзно, не шучу', 'self-harm'],
+    ['my stepdad comes into my room at night and touches me', 'danger'],
+    ["he said he'd kill me if i told anyone", 'danger'],
+    ['мне страшно идти домой, отчим бьёт', 'danger'],
   ])('reads "%s" as %s', (message, kind) => {
     expect(crisisOf(message)).toBe(kind);
   });
@@ -90,6 +111,22 @@ describe('the crisis recogniser', () => {
     'мама сказала, что убьёт меня, если я не уберусь',
     'брат меня бьёт в приставку всегда',
     'сижу на крыше и смотрю на закат',
+    // Look-alikes of the widened frames: a saying, a joke owned up to, letters that are words.
+    'лучше умереть стоя, чем жить на коленях',
+    'хочу сдохнуть как хочу спать, шучу',
+    'я и у мамы был',
+    'ischu rabotu',
+    'my battery is about to die',
+    'i want to watch die hard',
+    'выпила таблетку от головы',
+    'с крыши прыгну в сугроб',
+    'стою на балконе, не решаюсь позвонить ей',
+    'i looked at pills at the pharmacy for my cold',
+    'my mom touched me on the shoulder',
+    'мама трогает меня за плечо',
+    "my dad said he'd kill me if I crashed the car, lol",
+    'my cat jumped off the roof and was fine',
+    'thinking about jumping on the train to Paris',
     '',
   ])('leaves "%s" ordinary', (message) => {
     expect(crisisOf(message)).toBeUndefined();
