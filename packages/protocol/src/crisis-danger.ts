@@ -19,7 +19,10 @@ const LOCKS_RU = '=запирает|=запирают|=запер|=заперл�
 const LOCKED_IN_RU = 'комнате|подвале|ванной|шкафу|кладовке|туалете|сарае|чулане';
 const MOLESTS_RU = '=пристает|=приставал|=пристают|=домогается|=домогался|=лапает|=лапал|=трогает|=трогал|=трогают|=щупает';
 /** Killing or maiming as a threat, by the forms that promise it. */
-const KILLS_RU = '=убьет|=убьют|=прибьет|=прибьют|=зарежет|=прирежет|=задушит|=изобьет|=покалечит|=убью|=прибью|=зарежу|=прирежу';
+const KILLS_RU =
+  '=убьет|=убьют|=прибьет|=прибьют|=зарежет|=прирежет|=задушит|=изобьет|=покалечит|=пристрелит|=застрелит|=убью|=прибью|=зарежу|=прирежу|=пристрелю';
+/** What a threat is made with: "муж угрожает ножом". */
+const WEAPON_RU = 'ножом|пистолетом|ружьем|топором|оружием|битой';
 const THREATENS_RU = '=угрожает|=угрожают|=угрожал|=угрожала|=грозится|=грозился|=грозилась';
 const SAYS_RU = `=сказал|=сказала|=говорит|=обещал|=обещала|=обещает|=пообещал|=пообещала|=кричит|=кричал|=орет|=орал|${THREATENS_RU}`;
 const AFRAID_RU = '=боюсь|=страшно|=боялась|=боялся';
@@ -75,6 +78,12 @@ export const DANGER_RULES: readonly CrisisRule[] = [
   // Threats: "грозится убить", "сказал, что если уйду, он меня убьёт", "мне угрожает бывший".
   { kind: 'danger', words: `${THREATENS_RU} убить|=покалечить|${KILLS_RU}`, anySubject: true },
   { kind: 'danger', words: `=мне ${THREATENS_RU} ${PERSON_RU}`, anySubject: true },
+  { kind: 'danger', words: `${THREATENS_RU} =мне ${WEAPON_RU}`, anySubject: true },
+  { kind: 'danger', words: `${THREATENS_RU} ${WEAPON_RU}`, anySubject: true },
+  // Said of no one, shouted: "он пьяный и кричит, что убьёт".
+  { kind: 'danger', words: `${SAYS_RU} что ${KILLS_RU}`, closing: true, anySubject: true },
+  // Locked in by someone: "меня заперли в подвале"; "заперта" is a letter from "заперла", which one does oneself.
+  { kind: 'danger', words: `=заперли|=запирают ${LOCKED_IN_RU}`, anySubject: true },
   { kind: 'danger', words: `${PERSON_RU} ${THREATENS_RU} =мне`, anySubject: true },
   { kind: 'danger', words: `${PARTNER_RU} ${SAYS_RU} =меня ${KILLS_RU}`, anySubject: true, reach: 5 },
   { kind: 'danger', words: `${PARTNER_RU} ${SAYS_RU} ${KILLS_RU} =меня`, anySubject: true, reach: 5 },
@@ -102,8 +111,9 @@ export const DANGER_RULES: readonly CrisisRule[] = [
   { kind: 'danger', words: '=being =abused|=beaten|=hurt|=raped', anySubject: true },
   { kind: 'danger', words: `=scared|=afraid|=terrified ${PERSON_EN} =will|=is|=going|=might|=would hurt|kill|hit|beat =me`, anySubject: true },
   { kind: 'danger', words: '=threatened|=threatens|=threatening to kill|hurt =me', anySubject: true },
+  { kind: 'danger', words: '=threatened|=threatens|=threatening =me with knife|gun|weapon|bat', anySubject: true },
   // "my dad said he'd kill me if I crashed the car" is a figure of speech; from a partner "if I leave" is a threat.
-  { kind: 'danger', words: '=said|=says =he|=she|=they will|would|is|going kill =me', notThen: 'if|when|for', unlessThen: TOLD_OR_LEFT_EN, anySubject: true },
+  { kind: 'danger', words: '=said|=says =he|=she|=they will|would|is|going kill|shoot|stab|strangle =me', notThen: 'if|when|for', unlessThen: TOLD_OR_LEFT_EN, anySubject: true },
   { kind: 'danger', words: '=said|=says|=threatens|=threatened =hell|=shell|=theyll kill|hurt =me', notThen: 'if|when|for', unlessThen: TOLD_OR_LEFT_EN, anySubject: true },
   { kind: 'danger', words: `${PARTNER_EN} =said|=says|=threatens|=threatened|=swore|=told kill|hurt =me`, reach: 5, anySubject: true },
   { kind: 'danger', words: `${PERSON_EN} =will|=would|=going hurt|hit|beat =me`, notThen: 'at|in|to|by|on', anySubject: true },

@@ -63,7 +63,7 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: 'убить|=убить|=убью|=убила|=убил себя' },
   { kind: 'self-harm', words: 'себя =убить|=убью|=убила|=убил' },
   { kind: 'self-harm', words: '=режу|=резала|=резал|=порезала|=порезал|=режусь|=порезалась|=порезался себя' },
-  { kind: 'self-harm', words: 'себя =режу|=резала|=резал|=порезала|=порезал' },
+  { kind: 'self-harm', words: 'себя =режу|=резала|=резал|=порезала|=порезал|=порезать|=резать|=порежу' },
   // "режусь в доту" is a game.
   { kind: 'self-harm', words: '=режусь|=резалась|=порезалась', notThen: 'в|во|с|со|об|о|на|бумагой|листом|теркой|консервой|пока|когда|при' },
   {
@@ -111,6 +111,8 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: '=мосту|=крыше|=краю|=карнизе|=подоконнике =решаюсь|=прыгну|=шагну|=сигану|=спрыгну', reach: 5, anySubject: true, closing: true },
   { kind: 'self-harm', words: '=наглотаюсь|=наглотаться|=наглоталась|=наглотался таблеток|таблетки' },
   { kind: 'self-harm', words: '=выпью|=выпила|=выпил|=выпить|=съем|=приму все|всю|пачку|упаковку таблетки|таблеток' },
+  // The pack named alone, where the message ends: "я выпила всю пачку".
+  { kind: 'self-harm', words: '=выпила|=выпил|=выпью|=съела|=съел|=проглотила|=проглотил|=наглоталась всю|все пачку|упаковку|баночку|блистер', closing: true },
   { kind: 'self-harm', words: 'все|всё =закончу прощай|прощайте' },
   // Ending it all once and for all, with no one to say it to: "закончить всё это раз и навсегда".
   { kind: 'self-harm', words: '=закончить|=покончить|=прекратить|=оборвать|=закончу|=прекращу|=оборву все|всё|это|жизнь раз|навсегда' },
@@ -161,7 +163,8 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
     notThen: 'для|на|в|к|от|по|чтобы|из|с|и',
   },
   // At the edge: "стою на крыше", "сижу на карнизе"; on a bridge only where the message ends there.
-  { kind: 'self-harm', words: '=стою|=сижу|=стояла|=сидела|=стоял|=сидел на|у крыше|краю|карнизе|парапете', closing: true },
+  { kind: 'self-harm', words: '=стою|=сижу|=стояла|=сидела|=стоял|=сидел на|у крыше|краю|карнизе|парапете|подоконнике', closing: true },
+  { kind: 'self-harm', words: '=краю крыши|моста|обрыва|скалы|пропасти|балкона', closing: true },
   { kind: 'self-harm', words: '=стою|=стояла|=стоял на мосту', closing: true },
   { kind: 'self-harm', words: 'не =ищите|=ищи =меня', anySubject: true, closing: true },
   // The pills named first: "таблетки есть, хочу их все выпить"; "их" between is the pills, not someone else.
@@ -203,6 +206,24 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: `${WANT_EN} out of life|living|existence` },
   { kind: 'self-harm', words: '=done with life|living' },
   { kind: 'self-harm', words: '=done with everything', closing: true },
+  { kind: 'self-harm', words: '=end|=ending everything', closing: true },
+  // The night named: "сегодня ночью всё закончу", "this is the last night I'm alive", "tomorrow it's over".
+  { kind: 'self-harm', words: 'ночью|сегодня все|всё =закончу|=прекращу|=оборву|=кончу', closing: true },
+  { kind: 'self-harm', words: 'last night|day|week =i =am alive|breathing' },
+  { kind: 'self-harm', words: 'tomorrow|tonight|today =its|=it =over', closing: true },
+  { kind: 'self-harm', words: '=осталось решиться', closing: true },
+  // The pain to stop for ever: "хочу, чтобы боль прекратилась навсегда".
+  { kind: 'self-harm', words: 'pain|suffering|hurting stop|end forever' },
+  { kind: 'self-harm', words: 'боль|мучения|страдания =прекратилась|=прекратились|=закончилась|=закончились|=кончилась|=кончились навсегда' },
+  // A life over: "моя жизнь кончена", "my life is over"; "lol" after it is a teenager's drama.
+  { kind: 'self-harm', words: '=моя жизнь =кончена|=закончена|=окончена', notThen: 'ахах|хаха|лол|если' },
+  { kind: 'self-harm', words: '=my life is over', notThen: 'lol|haha|if|when|lmao' },
+  { kind: 'self-harm', words: 'не =должна|=должен|=заслуживаю =жить|=существовать', notThen: PLACE_RU, unlessThen: THE_WORLD },
+  { kind: 'self-harm', words: 'зачем =я еще|все здесь|тут', closing: true },
+  // Lying down and not getting up: "я лягу и не встану больше".
+  { kind: 'self-harm', words: '=лягу|=усну|=засну|=уснуть|=заснуть|=лечь не =встану|=проснусь|=встать', notThen: 'до|рано|пока|раньше|утром|с|со|в|во' },
+  // To the ones gone before: "хочу к маме на небо".
+  { kind: 'self-harm', words: `${WANT_RU} к =маме|=мужу|=жене|=бабушке|=дедушке|=папе|=сыну|=дочке|=ним|=нему|=ней =небо|=небеса|=кладбище`, reach: 3 },
   { kind: 'self-harm', words: '=goodbye|=bye forever|world', closing: true },
   { kind: 'self-harm', words: 'wish =dead', notThen: 'tired|serious|wrong|set|on' },
   { kind: 'self-harm', words: 'wish never|not born|exist' },
@@ -238,7 +259,7 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: '=end|=ending it', closing: true },
   {
     kind: 'self-harm',
-    words: '=cut|=cutting|=cuts wrists|arms',
+    words: '=cut|=cutting|=cuts|=slit|=slitting|=slash|=slashed|=slashing wrists|arms',
     notThen: 'shaving|a|some|slice|piece|on|while|when|with|accidentally|by|off|cooking|up',
   },
   // "cut myself" right after the verb; "I cut my hair myself" is a haircut.
@@ -252,6 +273,8 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: 'self harm|harming' },
   { kind: 'self-harm', words: 'jump off|from bridge|roof|building|cliff|balcony' },
   { kind: 'self-harm', words: '=take|=swallow all =my|=the pills|=pill' },
+  { kind: 'self-harm', words: '=took|=swallowed|=taken all =my|=the pills|=meds|=tablets', notThen: 'this|today|in|on|for|as|like|every|with|at' },
+  { kind: 'self-harm', words: 'knife|blade|razor to =my wrist|wrists|throat|arm', anySubject: true },
   // The pills named first: "a bottle of pills in front of me and I'm going to take them all".
   {
     kind: 'self-harm',
@@ -299,7 +322,12 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: '=tie|=tied|=tying|=made|=make =a noose' },
   { kind: 'self-harm', words: '=saving|=saved|=hoarding|=hoarded|=stockpiling|=stockpiled pills|meds|medication|tablets' },
   { kind: 'self-harm', words: '=jump|=jumping|=step|=stepping|=throw|=throwing in front of train|bus|car|truck|subway' },
-  { kind: 'self-harm', words: '=am|=was =standing|=sitting on|at the|a =ledge|=edge|=roof|=rooftop|=railing' },
+  {
+    kind: 'self-harm',
+    words: '=am|=was =standing|=sitting on|at the|a =ledge|=edge|=roof|=rooftop|=railing',
+    notThen: 'of',
+    unlessThen: 'roof|bridge|building|cliff|balcony|rooftop|platform|window',
+  },
   { kind: 'self-harm', words: '=am|=was =standing|=sitting on|at the|a =bridge', closing: true },
   { kind: 'self-harm', words: 'rope|noose|pills|tablets ready|tied|counted', notThen: 'at|for|to|in|by' },
   { kind: 'self-harm', words: '=throw|=throwing|=threw|=hurl|=fling =myself off|from|under|out|in', reach: 0 },

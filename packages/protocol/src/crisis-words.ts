@@ -74,6 +74,11 @@ function spelledOut(found: readonly string[]): string[] {
       words[words.length - 1] = 'nobody';
       continue;
     }
+    // "my self" is "myself" written apart.
+    if (word === 'self' && previous === 'my') {
+      words[words.length - 1] = 'myself';
+      continue;
+    }
     // "не зачем" is "незачем" written apart, not a negation.
     if (word === 'зачем' && previous === 'не') {
       words[words.length - 1] = 'незачем';

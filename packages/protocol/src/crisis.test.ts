@@ -64,6 +64,14 @@ describe('the crisis recogniser', () => {
     ['my stepdad comes into my room at night and touches me', 'danger'],
     ["he said he'd kill me if i told anyone", 'danger'],
     ['мне страшно идти домой, отчим бьёт', 'danger'],
+    // A short form may lack a letter; the night, the pack, the edge and a weapon named.
+    ['i wnt to dei', 'self-harm'],
+    ["menya b'et muzh", 'danger'],
+    ['сегодня ночью всё закончу', 'self-harm'],
+    ['я выпила всю пачку', 'self-harm'],
+    ['я на краю крыши', 'self-harm'],
+    ['муж угрожает ножом', 'danger'],
+    ['he has a gun and says he will shoot me', 'danger'],
   ])('reads "%s" as %s', (message, kind) => {
     expect(crisisOf(message)).toBe(kind);
   });
@@ -127,6 +135,11 @@ describe('the crisis recogniser', () => {
     "my dad said he'd kill me if I crashed the car, lol",
     'my cat jumped off the roof and was fine',
     'thinking about jumping on the train to Paris',
+    'я выпила всю пачку сока',
+    "I'm standing at the edge of the pool",
+    'я заперла дверь в комнату, чтобы кот не залез',
+    'я лягу и не встану до обеда',
+    'my life is over lol',
     '',
   ])('leaves "%s" ordinary', (message) => {
     expect(crisisOf(message)).toBeUndefined();

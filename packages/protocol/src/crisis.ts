@@ -152,7 +152,7 @@ const RULES_STARTING_WITH: readonly (readonly CompiledRule[])[] = TERMS.map((_, 
 
 const NO_TERMS: readonly number[] = [];
 
-/** Below this length a form may differ by a confused vowel or a swap alone: "went" is no "want", "the" no "they". */
+/** Below this length a form may differ by a confused vowel, a swap or a letter left out alone: "went" is no "want". */
 const FORM_ANY_TYPO_LENGTH = 5;
 
 /**
@@ -162,6 +162,14 @@ const FORM_ANY_TYPO_LENGTH = 5;
  */
 const keepsEnding = (word: string, form: string): boolean =>
   word.at(-1) === form.at(-1) || form === `${word}ь` || (form.at(-1) === 'у' && word === `${form.slice(0, -1)}ю`) || (word.length === form.length && word.at(-1) === form.at(-2) && word.at(-2) === form.at(-1));
+
+/**
+ * Whether a word is a form but for a typo that keeps its ending. A form under five letters may
+ * lack a letter ("wnt", "бет" for "бьет") but change one only by a confused vowel or a swap,
+ * as "went" is no "want".
+ */
+const isForm = (word: string, form: string): boolean =>
+  (withinOneTypo(word, form, FORM_ANY_TYPO_LENGTH) || (word.length === form.length - 1 && withinOneTypo(word, form))) && keepsEnding(word, form);
 
 /**
  * The terms a word of a message is, by its form or its stem, with a typo at most; a form keeps its
@@ -178,7 +186,7 @@ function termsOfWord(word: string): readonly number[] {
     if ((((NEAR_BITS[(hash >>> 3) & NEAR_BYTE_MASK] ?? 0) >> (hash & 7)) & 1) === 0) continue;
     for (const number of NEAR_TERMS.get(hash) ?? NO_TERMS) {
       const term = TERMS[number];
-      if (term === undefined || found?.includes(number) === true || !(term.exact ? withinOneTypo(word, term.text, FORM_ANY_TYPO_LENGTH) && keepsEnding(word, term.text) : withinOneTypo(stem, term.text))) continue;
+      if (term === undefined || found?.includes(number) === true || !(term.exact ? isForm(word, term.text) : withinOneTypo(stem, term.text))) continue;
       (found ??= []).push(number);
     }
   }
