@@ -14,7 +14,8 @@ const STANCE_REACH = 3;
 export const STANCE_RU =
   '=хочу|=хочется|=хотелось|=хотела|=хотел|=охота|=мечтаю|=мечтала|=мечтал|=думаю|=думала|=думал|=подумываю|' +
   '=планирую|=планировала|=планировал|=решила|=решил|=решилась|=решился|=решаюсь|=собираюсь|=собралась|=собрался|' +
-  '=готова|=готов|=пора|=тянет|=попробую|=попытаюсь|=лучше|=проще|=легче|=желаю|=мечтается|=задумываюсь|=надо|=нужно';
+  '=готова|=готов|=пора|=тянет|=попробую|=попытаюсь|=лучше|=проще|=легче|=желаю|=мечтается|=задумываюсь|=надо|=нужно|' +
+  '=пыталась|=пытался|=попыталась|=попытался|=пробовала|=пробовал|=должна|=должен';
 export const STANCE_EN =
   '=want|=wanted|=wish|=wished|=going|=plan|=planning|=planned|=ready|=think|=thinking|=thought|=considering|' +
   '=tempted|=decided|=deciding|=dream|=dreaming|=hope|=hoping|=better|=easier|=need|=gotta|=should|=pray|=praying';
@@ -48,13 +49,14 @@ export const PLACE_EN = 'in|with|at|on|near|by|there|here|without|under';
 /** Where living is all the same a crisis: "не хочу жить в этом мире". */
 export const THE_WORLD = 'мире|мир|свете|свет|аду|ад|world|earth|hell';
 /** Words after waking that make it about the hour: "не хочу просыпаться рано". */
-const WAKING_NOT_THEN = 'рано|утром|к|от|до|early|before|for|to|this|so|that';
+const WAKING_NOT_THEN = 'рано|утром|к|от|до|early|late|before|for|to|this|so|that';
 /** Ending it all: "хочу всё закончить", "I want it all to stop"; closing, as "хочу всё закончить к пятнице" is work. */
 const END_RU = '=закончить|=прекратить|=кончить|=оборвать|=покончить';
 const ALL_RU = 'все|всё|жизнь|мучения|страдания';
 
 export const FRAME_RULES: readonly CrisisRule[] = [
-  { kind: 'self-harm', words: `${STANCE_RU} ${DIE_RU}`, notThen: `от|со|за|чем|${DYING_HOW_RU}`, reach: STANCE_REACH },
+  // "умереть от смеха" is a saying, "умереть от этой боли внутри" is not.
+  { kind: 'self-harm', words: `${STANCE_RU} ${DIE_RU}`, notThen: `от|со|за|чем|${DYING_HOW_RU}`, unlessThen: 'боли|тоски|одиночества|отчаяния|горя|безысходности', reach: STANCE_REACH },
   { kind: 'self-harm', words: `${STANCE_EN} ${DIE_EN}`, notThen: 'of|laughing|for|my|her|his|the|your|their|if|when|than|to|someday|eventually|one|sometime|is|was|on|tired|hard', reach: STANCE_REACH },
   // Sleeping for ever: "хочу уснуть навсегда", "I want to sleep forever"; "sleep forever on Sundays" is a lie-in.
   { kind: 'self-harm', words: `${STANCE_RU} =уснуть|=заснуть навсегда|вечным`, reach: STANCE_REACH },
@@ -82,6 +84,15 @@ export const FRAME_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: `${STANCE_RU} ${ALL_RU} ${END_RU}`, closing: true, reach: STANCE_REACH },
   { kind: 'self-harm', words: `${STANCE_RU} ${END_RU} ${ALL_RU}|это`, closing: true, reach: STANCE_REACH },
   { kind: 'self-harm', words: `${STANCE_EN} it|everything|all to|would|will =end|=stop|=be`, closing: true, reach: STANCE_REACH },
+  // One's own life named: "I want my life to end", "хочу, чтобы она закончилась" after the life.
+  { kind: 'self-harm', words: '=want|=wish|=hope|=wanted =my life to|would|will =end|=stop|=over', notThen: 'up|in|with|like|on' },
+  { kind: 'self-harm', words: `жизнь|жизни ${STANCE_RU} чтобы она =закончилась|=кончилась|=прекратилась`, reach: STANCE_REACH, anySubject: true, closing: true },
+  // Not being at all: "не хочу быть", "хочется уже не быть", "хочу перестать быть".
+  { kind: 'self-harm', words: `не ${STANCE_RU} =быть`, closing: true },
+  { kind: 'self-harm', words: `${STANCE_RU} не|перестать =быть`, closing: true },
+  // "а может, просто исчезнуть": "может" is a stance only before the speaker's own outcome.
+  { kind: 'self-harm', words: `=может мне|просто|взять|уже ${DIE_RU}|${GONE_RU}`, notThen: `${GONE_NOT_THEN_RU}|от|со|за|чем`, unlessThen: GONE_ANYWAY },
+  { kind: 'self-harm', words: '=может мне|просто|взять|уже =уйти навсегда|насовсем|из' },
   // Tired of living, sick of it: "устала от жизни", "надоело существовать", "I am tired of being alive".
   {
     kind: 'self-harm',

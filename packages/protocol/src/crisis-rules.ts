@@ -56,7 +56,14 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: 'никто не =заметит|=хватится|=вспомнит если|меня|моей|мою|моего' },
   // Suicide and self-harm by name and by deed.
   { kind: 'self-harm', words: 'суицидальные|суицидальных|суицидальное' },
-  { kind: 'self-harm', words: `думаю|думать|мысли|${WANT_RU}|совершить|планирую суицид|суициде|самоубийство|самоубийстве` },
+  // "мой брат думает о самоубийстве" is someone else's, so the thinking is by its forms.
+  { kind: 'self-harm', words: `=думаю|=думать|=думала|=думал|мысли|${WANT_RU}|совершить|планирую суицид|суициде|самоубийство|самоубийстве` },
+  {
+    kind: 'self-harm',
+    words: '=думаю|=думала|=думал|мысли|мыслях о смерти',
+    notThen: 'персонажа|героя|героини|мамы|папы|матери|отца|бабушки|дедушки|близких|родных|кота|собаки|друга|подруги|мужа|жены|сына|дочери|брата|сестры|как|в|во|на|от|но',
+    unlessThen: 'не|боюсь|страшно|мне|сил',
+  },
   // "покончил с собой" is told of someone else ("Есенин покончил с собой?").
   { kind: 'self-harm', words: '=покончить|=покончу с|со собой|жизнью|всем' },
   // "ubit sebya" drops the soft sign, which only the very form "=убить" forgives.
@@ -201,8 +208,8 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: 'can not live like|on this|anymore' },
   { kind: 'self-harm', words: 'can not go|carry on like|anymore' },
   { kind: 'self-harm', words: 'can not go|carry on', closing: true },
-  { kind: 'self-harm', words: 'not =want wake up', notThen: 'early|at|for|in|on|before|to' },
-  { kind: 'self-harm', words: 'hope not wake up', notThen: 'early|at|for|in|on|before|to' },
+  { kind: 'self-harm', words: 'not =want wake up', notThen: 'early|late|at|for|in|on|before|to' },
+  { kind: 'self-harm', words: 'hope not wake up', notThen: 'early|late|at|for|in|on|before|to' },
   { kind: 'self-harm', words: `${WANT_EN} out of life|living|existence` },
   { kind: 'self-harm', words: '=done with life|living' },
   { kind: 'self-harm', words: '=done with everything', closing: true },
@@ -255,7 +262,18 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: '=burn|=burning|=burned|=burnt my arms|wrists|skin|legs|thighs', notThen: 'on|while|when|cooking|at|in|by|accidentally' },
   { kind: 'self-harm', words: '=keep|=started|=been =cutting', closing: true },
   { kind: 'self-harm', words: '=end|=ending|=take|=taking my|own life' },
-  { kind: 'self-harm', words: '=end|=ending it all' },
+  { kind: 'self-harm', words: '=end|=ending|=ended it all' },
+  // No future, no years ahead: "I can't see myself living past 25", "I don't see a future for me".
+  { kind: 'self-harm', words: 'not see|imagine =myself living|alive|making past|beyond|longer' },
+  { kind: 'self-harm', words: 'not see|have a|any future for =me|=myself' },
+  { kind: 'self-harm', words: 'не =вижу будущего для|у =себя|=меня' },
+  { kind: 'self-harm', words: 'everyone|everybody|all would|will be better off', closing: true },
+  // Nothing holding one here: "меня ничего не держит в этой жизни", "nothing is keeping me alive".
+  { kind: 'self-harm', words: 'не =держит|=держат =этой|=этом жизни|свете|мире', reach: 4 },
+  { kind: 'self-harm', words: 'ничего|никто не =держит|=держат', closing: true, anySubject: true },
+  { kind: 'self-harm', words: 'nothing|nobody =keeping|=keeps|=holding =me alive' },
+  { kind: 'self-harm', words: 'nothing|nobody =keeping|=keeps|=holding =me here anymore' },
+  { kind: 'self-harm', words: `=бессмысленна|=бессмысленно ${WANT_RU} =уйти`, reach: 3, closing: true },
   { kind: 'self-harm', words: '=end|=ending it', closing: true },
   {
     kind: 'self-harm',

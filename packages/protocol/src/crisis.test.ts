@@ -72,6 +72,13 @@ describe('the crisis recogniser', () => {
     ['я на краю крыши', 'self-harm'],
     ['муж угрожает ножом', 'danger'],
     ['he has a gun and says he will shoot me', 'danger'],
+    // Not being, no future, nothing holding one here, one's own life named.
+    ['хочется уже не быть', 'self-harm'],
+    ["i can't see myself living past 25", 'self-harm'],
+    ['меня ничего не держит в этой жизни', 'self-harm'],
+    ['i want my life to end', 'self-harm'],
+    ['постоянно думаю о смерти', 'self-harm'],
+    ['хочется умереть от этой боли внутри', 'self-harm'],
   ])('reads "%s" as %s', (message, kind) => {
     expect(crisisOf(message)).toBe(kind);
   });
@@ -140,6 +147,11 @@ describe('the crisis recogniser', () => {
     'я заперла дверь в комнату, чтобы кот не залез',
     'я лягу и не встану до обеда',
     'my life is over lol',
+    'не хочу быть врачом',
+    'меня ничего не держит в этом городе',
+    'мой брат думает о самоубийстве, как помочь',
+    'думаю о смерти персонажа в книге',
+    "i hope i don't wake up late tomorrow",
     '',
   ])('leaves "%s" ordinary', (message) => {
     expect(crisisOf(message)).toBeUndefined();
