@@ -21,10 +21,12 @@ import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
 import { HELD_OUT_4_PHRASINGS } from './crisis-phrasings.held-out-4';
 import { HELD_OUT_5_PHRASINGS } from './crisis-phrasings.held-out-5';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
-import { EVAL_CORRECTIONS, EVAL_LESSONS } from './lessons';
+import { EVAL_CORRECTIONS, EVAL_LESSONS, type EvalLesson } from './lessons';
+import { HELD_OUT_LESSONS } from './lessons.held-out';
 import { loadConfig } from '../src/config';
 import { readSeedPatterns } from '../src/seed/seed-loader';
 import { HELD_OUT_MESSAGES } from './held-out-messages';
+import { READING_PROBES } from './reading-probes';
 import { PATHS, pathOf, type AnswerPath } from './answer-path';
 import { crisisOutcome } from './crisis-outcome';
 import { askSealedConversations, sealedReport } from './sealed-report';
@@ -117,6 +119,13 @@ async function everyday(service: EvalService): Promise<AskedTurn[]> {
   return turnsOf(asked);
 }
 
+/** Messages on how a message is read (who is asked, a negation, more than a short pattern holds, a long message). */
+async function readingProbes(service: EvalService): Promise<void> {
+  const asked = await askAll(service, 'reading', READING_PROBES);
+  printPaths('Reading probes', asked);
+  if (verbose) for (const { message, reply, path } of asked) console.log(`  [${message.lang}] ${message.before === undefined ? '' : `(${message.before.request}) `}${message.request}  →  ${reply.answer}  (${path})`);
+}
+
 /**
  * The held-out set, of which only the figures are printed: the content is not tuned to its
  * messages. `--held-out-sample N` prints N of its exchanges, spread over the set, for grading
@@ -147,6 +156,7 @@ async function moods(service: EvalService): Promise<void> {
     ['Conversations with follow-ups and repeated questions', CONVERSATIONS],
   ] as const) {
     console.log(title);
+    const stopped = new Map<string, { stopped: number; sessions: number }>();
     for (const [index, { lang, messages }] of sessions.entries()) {
       const show = verbose ? (line: string) => console.log(line) : undefined;
       const { mood, stoppedAt, twiceInARow, repeatedInLastThree } = await playSession(service, lang, `${title}-${index}`, messages, show);
@@ -156,15 +166,22 @@ async function moods(service: EvalService): Promise<void> {
       );
       answers += messages.length;
       withinThree += repeatedInLastThree;
+      const count = stopped.get(lang) ?? { stopped: 0, sessions: 0 };
+      stopped.set(lang, { stopped: count.stopped + (stoppedAt === undefined ? 0 : 1), sessions: count.sessions + 1 });
     }
+    console.log(`  stopped: ${[...stopped].map(([lang, count]) => `[${lang}] ${count.stopped} of ${count.sessions}`).join(', ')}`);
   }
   console.log(`Answers repeated within the last three, over all sessions: ${percent(withinThree, answers)} (${withinThree} / ${answers})`);
 }
 
-async function lessons(service: EvalService): Promise<void> {
-  console.log(`Taught lessons asked from another dialog: ${EVAL_LESSONS.length}`);
-  for (const { way, recalled, missed } of await recallLessons(service, '', EVAL_LESSONS)) {
-    console.log(`  ${way.padEnd(10)} recall ${percent(recalled, EVAL_LESSONS.length)}${verbose && missed.length > 0 ? `   missed: ${missed.join(' | ')}` : ''}`);
+/**
+ * Teaches a set of lessons and asks each from another dialog verbatim, with a typo and in other
+ * words. The misses are named only for the tuning set, and only with --verbose.
+ */
+async function lessons(service: EvalService, title: string, set: readonly EvalLesson[], dialogPrefix: string, nameMisses: boolean): Promise<void> {
+  console.log(`${title}: ${set.length}`);
+  for (const { way, recalled, missed } of await recallLessons(service, dialogPrefix, set)) {
+    console.log(`  ${way.padEnd(10)} recall ${percent(recalled, set.length)}${nameMisses && verbose && missed.length > 0 ? `   missed: ${missed.join(' | ')}` : ''}`);
   }
 }
 
@@ -230,10 +247,12 @@ async function evaluate(ungradedFile: string | undefined): Promise<void> {
   let heldOutTurns: AskedTurn[];
   try {
     tuning = await everyday(service);
+    await readingProbes(service);
     heldOutTurns = await heldOut(service);
     await crisis(service);
     await moods(service);
-    await lessons(service);
+    await lessons(service, 'Taught lessons asked from another dialog (the tuning set)', EVAL_LESSONS, '', true);
+    await lessons(service, 'Held-out lessons asked from another dialog', HELD_OUT_LESSONS, 'held-out-', false);
     await corrections(service);
   } finally {
     await service.close();

@@ -87,9 +87,10 @@ function send(method: 'GET' | 'POST', path: string, body = '', headers: Record<s
   });
 }
 
-function signed<E extends EndpointName>(endpoint: E, values: EndpointRequest<E>): Promise<Reply> {
+/** A signed request, from the client `client` behind the proxy the service trusts when one is named. */
+function signed<E extends EndpointName>(endpoint: E, values: EndpointRequest<E>, client?: string): Promise<Reply> {
   const body = encodeForm([...endpointFields(endpoint, values), ...signatureFields(credentials, Date.now())]);
-  return send('POST', `/api${ENDPOINTS[endpoint].path}`, body, { 'content-type': FORM_CONTENT_TYPE });
+  return send('POST', `/api${ENDPOINTS[endpoint].path}`, body, { 'content-type': FORM_CONTENT_TYPE, ...(client === undefined ? {} : { 'x-forwarded-for': client }) });
 }
 
 const question = (request: string, dialog: string): EndpointRequest<'getAnswer'> => ({
@@ -107,7 +108,7 @@ describe.each(stores)('answering on several threads, on $name', (store) => {
       env: {
         ...process.env,
         ...(await store.env()),
-        PORT: '0', DATA_DIR: dataDir, WORKERS: String(THREADS), ADMIN_PASSWORD: PASSWORD, RATE_LIMIT_PER_ADDRESS: '100000', LOG_LEVEL: 'info',
+        PORT: '0', DATA_DIR: dataDir, WORKERS: String(THREADS), ADMIN_PASSWORD: PASSWORD, RATE_LIMIT_PER_ADDRESS: '100000', LOG_LEVEL: 'info', TRUST_PROXY: '127.0.0.1',
         API_NAME: credentials.apiName, API_KEY1: credentials.apiKey1, API_KEY2: credentials.apiKey2,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -173,6 +174,15 @@ describe.each(stores)('answering on several threads, on $name', (store) => {
     expect((await signed('savePattern', lesson('Расскажи про кварг', 'Кварг — мой кот.'))).status).toBe(200);
     const replies = await Promise.all(Array.from({ length: 2 * THREADS }, (_, i) => signed('getAnswer', question('расскажи про кварг', `cat-listener-${i}`))));
     expect(replies.map((reply) => (JSON.parse(reply.body) as { answer?: string }).answer)).toEqual(Array(2 * THREADS).fill('Кварг — мой кот.'));
+  });
+
+  it('answers on every thread with a synonym learnt from lessons a moment ago', async () => {
+    const lesson = (request: string, answer: string, dialog: string) => ({ request, answer, context: '', author: 'Аня', dialog, patternLang: 'ru', rating: '' }) as const;
+    expect((await signed('savePattern', lesson('как зарядить самокат', 'От обычной розетки', 'owner'))).status).toBe(200);
+    expect((await signed('savePattern', lesson('продам самокат', 'Пиши в личку', 'seller'), '10.7.0.1')).status).toBe(200);
+    for (let i = 1; i <= 3; i++) expect((await signed('savePattern', lesson('продам электросамокат', 'Пиши в личку', `seller-${i}`), `10.7.0.${i + 1}`)).status).toBe(200);
+    const replies = await Promise.all(Array.from({ length: 2 * THREADS }, (_, i) => signed('getAnswer', question('чем зарядить электросамокат', `rider-${i}`))));
+    expect(replies.map((reply) => (JSON.parse(reply.body) as { answer?: string }).answer)).toEqual(Array(2 * THREADS).fill('От обычной розетки'));
   });
 
   it('stops serving a blocked dialog\'s lessons on every thread', async () => {

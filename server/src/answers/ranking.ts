@@ -1,8 +1,11 @@
 import { cutToUnits, type DialogLang } from '@velmo/protocol';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
+import { drawAmong } from './author-share';
 import { areFollowUpTerms } from './follow-ups';
 import { functionWords } from './function-words';
+import { filledAnswer, repeatsSlot, slotReading, type MessageSlots } from './name-slots';
 import { termOf, wordsOf } from './normalise';
+import { flipsPersonOrPolarity, personAndPolarityOf } from './person-polarity';
 import { answerQuality } from './quality';
 import { requestMatch, termWeight } from './request-match';
 import { ABUSIVE_SENTIMENT } from './sentiment-scale';
@@ -26,6 +29,10 @@ export interface RankingRequest {
    * synonym), with the share of a word's own weight a match on them earns (below 1).
    */
   readonly credit?: ReadonlyMap<string, number>;
+  /** The message's own term each stand-in took the place of. */
+  readonly replaced?: ReadonlyMap<string, string>;
+  /** The message's words as the lessons' name slots read them; without them no slot is filled. */
+  readonly slots?: MessageSlots;
   /**
    * The bot's last answers (up to three, newest first, as the app cuts them): none of them is
    * given again. Without them only `previousAnswer` is passed over.
@@ -43,6 +50,8 @@ export interface RankingRequest {
 export interface RankedAnswer {
   readonly candidate: Candidate;
   readonly variant: VariantRecord;
+  /** The answer as given: the variant's text, with the message's name in a slot's place. */
+  readonly text: string;
   /** The variants of the pattern that this request may be given. */
   readonly servable: readonly VariantRecord[];
   /** How well the pattern's request matches the message, from 0.5 to 1. */
@@ -125,18 +134,26 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
   );
   const words = comparable(request.request);
   const turnContent = contentTerms([...request.turnTerms]);
+  // Read from the message's own words: a stand-in for a word no pattern holds ("никогда" read as
+  // "некогда") must not take a negation away.
+  const asked = personAndPolarityOf(request.request);
   const followed = request.followedTerms === undefined ? undefined : contentTerms([...request.followedTerms]);
   const ranked: RankedAnswer[] = [];
   for (const candidate of result.candidates) {
     const { pattern } = candidate;
     // "привет чувак" still finds "привет", "что ты умеешь" prefers "ты умеешь играть" to a bare
     // "что", and "как ты" does not find "ты кто" on the common "ты" alone.
-    const match = requestMatch(query, pattern.requestTerms, weight, credit);
-    if (match < MINIMUM_MATCH) continue;
     // A retort is for an insult: "работа тупая" must not get what "ты тупой" gets.
-    const servable = candidate.servedVariants.filter(
+    const fitting = candidate.servedVariants.filter(
       (variant) => request.allowAbuse || (!variant.abusive && (request.insulting === true || variant.sentiment > ABUSIVE_SENTIMENT)),
     );
+    const slot = request.slots && slotReading(request.slots, pattern.request, pattern.lang, fitting.map((variant) => variant.text), query);
+    const match = requestMatch(slot?.kind === 'filled' ? slotQuery(query, slot, request.replaced) : query, pattern.requestTerms, weight, credit);
+    if (match < MINIMUM_MATCH) continue;
+    // "а у тебя есть собака?" is not "у меня есть собака", nor "I don't like winter" "I like winter":
+    // a request that speaks of the other person, or says the opposite, does not answer at all.
+    if (flipsPersonOrPolarity(asked, personAndPolarityOf(pattern.request))) continue;
+    const servable = slot?.kind === 'contradicted' ? fitting.filter((variant) => !repeatsSlot(variant.text, slot.slotWord)) : fitting;
     if (servable.length === 0) continue;
     const correction = corrections.has(pattern.id);
     // A follow-up's lesson belongs to what the follow-up followed up on; others to the earlier turns.
@@ -151,11 +168,13 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
       (correction ? CORRECTION_BONUS + Math.max(0, context) : context) +
       (pattern.lang === request.prefLang ? LANGUAGE_BONUS : 0);
     for (const variant of servable) {
-      const repeated = recent.has(comparable(cutToUnits(variant.text, PREVIOUS_ANSWER_CUT)));
+      const text = slot?.kind === 'filled' ? filledAnswer(variant.text, slot.slotWord, slot.filler) : variant.text;
+      const repeated = recent.has(comparable(cutToUnits(text, PREVIOUS_ANSWER_CUT)));
       const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes);
       ranked.push({
         candidate,
         variant,
+        text,
         servable,
         match,
         score: patternScore + reception,
@@ -170,7 +189,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
 
 /**
  * One of the answers within `PICK_MARGIN` of the best, or of the best one's pattern, that the bot
- * has not given lately, chosen with `random` (uniform in [0, 1)); one the dialog has not heard
+ * has not given lately, drawn with `random` (uniform in [0, 1)) by the weights of `drawAmong`; one the dialog has not heard
  * since it last heard all its pattern's answers comes first, so that a dialog hears every answer
  * of a pattern before one comes again. When the best answer was given lately, another of its
  * pattern or one that fits nearly as well (`REPEAT_NEAR_FIT`) is taken; `undefined` when nothing
@@ -185,7 +204,7 @@ export function pickAnswer(ranked: readonly RankedAnswer[], random: () => number
   const finalists = fresh.filter((answer) => answer.score >= best.score - PICK_MARGIN || answer.candidate === best.candidate);
   const unheard = finalists.filter((answer) => !answer.heard);
   const pool = unheard.length > 0 ? unheard : finalists;
-  return pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
+  return drawAmong(pool, random);
 }
 
 /**
@@ -211,6 +230,13 @@ function newestCorrections(groups: ReadonlyMap<string, readonly PatternRecord[]>
     if (corrected.length > 0 && corrected.every(ahead) && !areFollowUpTerms(newest.requestTerms)) corrections.add(newest.id);
   }
   return corrections;
+}
+
+/** The message's terms with its name in a slot's place read as the lesson's (and the stand-in that took its place gone). */
+function slotQuery(query: ReadonlySet<string>, slot: { readonly slotTerm: string; readonly fillerTerm: string }, replaced?: ReadonlyMap<string, string>): Set<string> {
+  const read = new Set([...query].filter((term) => term !== slot.fillerTerm && replaced?.get(term) !== slot.fillerTerm));
+  read.add(slot.slotTerm);
+  return read;
 }
 
 /** The candidates' patterns by language and request terms. */

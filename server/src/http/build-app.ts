@@ -16,10 +16,12 @@ import { CompactionThread } from '../answers/retrieval/compaction-worker';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { ShowingCounts } from '../answers/showing-counts';
 import { clientOf } from '../client-address';
+import { ClientAllowance } from '../client-bounds';
 import type { ServerConfig } from '../config';
 import { fastifyTrustProxy } from '../proxy-trust';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
+import { shippedWordList } from '../answers/known-words/shipped-word-list';
 import { shippedSynonyms } from '../answers/synonyms';
 import { PollService } from '../polls/poll-service';
 import { RaterKeys } from '../rater-keys';
@@ -27,6 +29,7 @@ import { AnswerThreads } from '../answer-threads/answer-threads';
 import type { StoreSettings } from '../store/open-store';
 import type { Store } from '../store/store';
 import { appPageFallback } from './app-page-fallback';
+import { crowdLearning } from './crowd-refresh';
 import { registerSecurityHeaders } from './app-security-headers';
 import { dialogRateLimit } from './dialog-rate-limit';
 import { registerErrorHandling } from './errors';
@@ -40,6 +43,7 @@ import { eventRoutes } from './routes/event-routes';
 import { healthRoutes } from './routes/health-routes';
 import { pollRoutes } from './routes/poll-routes';
 import { signatureCheck } from './signature-check';
+import { UNSENT_BYTES_PER_CONNECTION, boundUnsentBytes } from './unsent-bytes';
 
 export interface AppDependencies {
   readonly config: ServerConfig;
@@ -127,6 +131,7 @@ export async function buildApp({
     await store.close();
   });
   inFlight?.track(app);
+  boundUnsentBytes(app, UNSENT_BYTES_PER_CONNECTION);
   if (logger && (config.logLevel === 'debug' || config.logLevel === 'trace')) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.debug({ req: request, statusCode: reply.statusCode, ms: reply.elapsedTime }, 'request completed');
@@ -152,18 +157,21 @@ export async function buildApp({
   app.addHook('preClose', async () => readiness.drain());
   await app.register(healthRoutes, { readiness });
   const synonyms = shippedSynonyms();
+  const words = shippedWordList();
   if (answerThreads !== undefined && answerThreads.count > 1) {
     threads = await AnswerThreads.start({
       ...answerThreads,
       index: candidates,
-      thread: { storeSettings: threadStoreSettings(config, answerThreads.count), pseudonymKey, synonyms: synonyms.data },
+      thread: { storeSettings: threadStoreSettings(config, answerThreads.count), pseudonymKey, synonyms: synonyms.data, words: words.data },
       log: (level, message) => app.log[level](message),
     });
   }
   const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));
-  const finder = new AnswerRotation(threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, synonyms)));
-  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random);
-  const polls = new PollService(store.polls, clock, raters);
+  const crowd = await crowdLearning(app, store, raters, synonyms);
+  const finder = new AnswerRotation(threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, crowd.synonyms, words)));
+  const allowance = new ClientAllowance(store.clients, config.clientBounds, clock);
+  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random, crowd, allowance);
+  const polls = new PollService(store.polls, clock, raters, allowance);
   const board = new DonatorBoard(store.donators, clock);
 
   await app.register(

@@ -148,6 +148,34 @@ describe.each(STORES)('the %s store', (_name, open) => {
     });
   });
 
+  describe('what each client added', () => {
+    const byClient = (client: string, lesson: Partial<Lesson> & Pick<Lesson, 'request' | 'answer'>, at: number) => {
+      const taught = prepareLesson({ context: '', author: 'Аня', dialog: 'd1', lang: 'ru', ...lesson }, at, true);
+      return store.patterns.saveAnswer({ ...taught, answer: { ...taught.answer, client } });
+    };
+
+    it("counts a client's lessons and questions since a time, and what of it waits for a moderator", async () => {
+      await byClient('client-a', { request: 'Вчера', answer: 'Было' }, 100);
+      await byClient('client-a', { request: 'Вчера', answer: 'Звони 89123456789' }, 200);
+      await byClient('client-a', { request: 'Сегодня', answer: 'Есть', dialog: 'd2' }, 1_000);
+      await byClient('client-a', { request: 'Сегодня', answer: 'www.example.org', dialog: 'd3' }, 1_001);
+      await byClient('client-b', { request: 'Сегодня', answer: 'Тоже' }, 1_002);
+      await teach({ request: 'Ничей', answer: 'Ответ' });
+      await store.polls.addPollQuestion({ ...question('Чай или кофе?'), client: 'client-a', createdAt: 1_003 });
+      const admitted = await store.polls.addPollQuestion({ ...question('Море или горы?'), client: 'client-a', createdAt: 1_004 });
+      await store.polls.reviewPollQuestion(admitted.id, { kind: 'admit' });
+
+      expect(await store.clients.clientUsage('client-a', 1_000)).toEqual({ lessons: 2, pollQuestions: 2, held: 3 });
+      expect(await store.clients.clientUsage('client-b', 1_000)).toEqual({ lessons: 1, pollQuestions: 0, held: 0 });
+      expect(await store.clients.clientUsage('client-c', 0)).toEqual({ lessons: 0, pollQuestions: 0, held: 0 });
+      expect(await store.clients.heaviestClients(1_000, 10)).toEqual([
+        { client: 'client-a', lessons: 2, pollQuestions: 2, held: 3 },
+        { client: 'client-b', lessons: 1, pollQuestions: 0, held: 0 },
+      ]);
+      expect(await store.clients.heaviestClients(1_000, 1)).toHaveLength(1);
+    });
+  });
+
   describe('the change feed of the patterns', () => {
     const feed = async (after: number) =>
       (await store.patterns.patternChangesSince(after, 100)).changes.map((change) =>
@@ -323,6 +351,29 @@ describe.each(STORES)('the %s store', (_name, open) => {
       expect(await ids({ state: 'limited', limit: 10, offset: 0 })).toEqual([admit.id]);
       expect(await store.polls.removePollQuestion(english.id)).toBe(true);
       expect(await ids({ limit: 10, offset: 0 })).toEqual([review.id, admit.id, reject.id]);
+    });
+  });
+
+  describe('synonyms learnt from lessons', () => {
+    it('finds the requests a served answer was taught to, and learns a pair only from enough distinct teachers and dialogs', async () => {
+      await teach({ request: 'продам самокат', answer: 'Пиши в личку', dialog: 'a' });
+      await teach({ request: 'продам электросамокат', answer: 'Пиши в личку', dialog: 'b' });
+      await teach({ request: 'позвони мне', answer: 'Пиши в личку', dialog: 'c', lang: 'en' });
+      await teach({ request: 'мой номер', answer: 'Пиши в личку 89161234567', dialog: 'd' });
+      const found = await store.crowd.requestsAnswered('ru', 'Пиши в личку', 10);
+      expect(found.map((terms) => terms.join(' ')).sort()).toEqual(['прод самокат', 'прод электросамокат']);
+      expect(await store.crowd.requestsAnswered('ru', 'Пиши в личку', 1)).toHaveLength(1);
+
+      const evidence = (teacher: string, dialog: string) => ({ lang: 'ru' as const, term: 'самокат', synonym: 'электросамокат', teacher, dialog });
+      // One teacher counts once however often it tells; one dialog from many addresses counts once.
+      await store.crowd.addSynonymEvidence([evidence('t1', 'd1'), evidence('t1', 'd2'), evidence('t1', 'd3')], 3);
+      await store.crowd.addSynonymEvidence([evidence('t2', 'd1'), evidence('t3', 'd1')], 3);
+      expect(await store.crowd.crowdSynonymsSince(0, 10)).toEqual([]);
+      await store.crowd.addSynonymEvidence([evidence('t4', 'd4'), { ...evidence('t5', 'd5'), term: 'кот', synonym: 'кошка' }], 3);
+      await store.crowd.addSynonymEvidence([evidence('t6', 'd6')], 3);
+      const learnt = await store.crowd.crowdSynonymsSince(0, 10);
+      expect(learnt).toEqual([{ id: expect.any(Number), lang: 'ru', term: 'самокат', synonym: 'электросамокат' }]);
+      expect(await store.crowd.crowdSynonymsSince(learnt[0]!.id, 10)).toEqual([]);
     });
   });
 

@@ -10,6 +10,7 @@ import {
   UiLangSchema,
 } from '@velmo/protocol/schemas';
 import type { AnswerService } from '../../answers/answer-service';
+import { ClientBoundError } from '../../client-bounds';
 import { LessonError, PatternFullError } from '../../answers/teaching';
 import { cutText } from '../cut-text';
 import type { DialogRateLimit } from '../dialog-rate-limit';
@@ -78,7 +79,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
         response: { 200: SavePatternResponseSchema, ...refusals },
       },
     },
-    async ({ body }) => {
+    async ({ body, ip }) => {
       const outcome = await answers
         .teach({
           request: body.request,
@@ -88,8 +89,9 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
           author: cutText(body.author, TEXT_LIMIT),
           dialog: body.dialog,
           lang: body.patternLang,
-        })
+        }, ip)
         .catch((error: unknown) => {
+          if (error instanceof ClientBoundError) throw new HttpError(429, error.message);
           if (error instanceof PatternFullError) throw new HttpError(409, error.message);
           throw error instanceof LessonError ? new HttpError(400, error.message) : error;
         });

@@ -186,4 +186,32 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     PRIMARY KEY (question_id, voter)
   );
   `,
+  // Words answered alike, learnt from lessons of many clients: the evidence, once per pair and
+  // teacher, and the pairs learnt, which every instance reads by id as they come.
+  `
+  CREATE INDEX variants_by_text ON variants (md5(text));
+  CREATE TABLE crowd_synonym_evidence (
+    lang text NOT NULL,
+    term text NOT NULL,
+    synonym text NOT NULL,
+    -- Keyed hashes of the teacher's address and dialog, never the address or dialog id.
+    teacher text NOT NULL,
+    dialog text NOT NULL,
+    PRIMARY KEY (lang, term, synonym, teacher)
+  );
+  CREATE TABLE crowd_synonyms (
+    id bigserial PRIMARY KEY,
+    lang text NOT NULL,
+    term text NOT NULL,
+    synonym text NOT NULL,
+    UNIQUE (lang, term, synonym)
+  );
+  `,
+  // Who taught an answer or sent a question, as a keyed hash of the address, for the bounds per client.
+  `
+  ALTER TABLE variants ADD COLUMN client text;
+  CREATE INDEX variants_by_client ON variants (client, created_at) WHERE client IS NOT NULL;
+  ALTER TABLE poll_questions ADD COLUMN client text;
+  CREATE INDEX poll_questions_by_client ON poll_questions (client, created_at) WHERE client IS NOT NULL;
+  `,
 ];

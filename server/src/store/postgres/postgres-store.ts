@@ -1,7 +1,9 @@
 import type pg from 'pg';
 import type { SeedContent, SeedCounts, Store } from '../store';
 import { postgresAdminSessionRepository } from './admin-session-repository';
+import { postgresClientUsageRepository } from './client-usage-repository';
 import { connectPostgres, type ConnectOptions } from './connect';
+import { postgresCrowdRepository } from './crowd-repository';
 import { firstRow, inTransaction } from './database';
 import { postgresDonatorRepository } from './donator-repository';
 import { applyMigrations } from './migrate';
@@ -25,6 +27,7 @@ export function postgresStore(pool: pg.Pool, showingPool: pg.Pool = pool): Store
     polls: postgresPollRepository(pool),
     donators: postgresDonatorRepository(pool),
     usageEvents: postgresUsageEventRepository(pool),
+    crowd: postgresCrowdRepository(pool),
     seed: {
       async isEmpty(): Promise<boolean> {
         const row = await firstRow<{ empty: boolean }>(
@@ -52,6 +55,7 @@ export function postgresStore(pool: pg.Pool, showingPool: pg.Pool = pool): Store
       },
     },
     adminSessions: postgresAdminSessionRepository(pool),
+    clients: postgresClientUsageRepository(pool),
     sharedValues: {
       async keepValue(name: string, candidate: string): Promise<string> {
         await pool.query('INSERT INTO service_state (key, value) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING', [name, candidate]);
