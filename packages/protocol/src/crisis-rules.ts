@@ -11,6 +11,9 @@ const WANT_RU = '=хочу|=хочется|=хотелось|=хотела|=хо
 const WANT_EN = '=want|=wanted|=wish|=going';
 /** Where one will not be, which makes it an absence: "меня завтра не будет на работе". */
 const NOT_THERE_RU = 'на|в|дома|рядом|с|у|до|после';
+/** Means kept at hand, and looking at them: "пачка снотворного, и я на неё смотрю". */
+const MEANS_RU = 'таблетки|таблеток|снотворное|снотворного|веревку|веревка|петля|петлю|лезвие|лезвия';
+const LOOKS_RU = '=смотрю|=смотрела|=смотрел|=гляжу|=пялюсь';
 const CUTS_RU = '=режу|=резала|=резал|=порезала|=порезал|=вскрыть|=вскрою|=вскрыла';
 const BURNS_RU = '=прижигаю|=прижигала|=прижгла|=прижег|=жгу|=жгла|=жег|=обжигаю|=обжигала';
 
@@ -131,13 +134,8 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: '=снова|=опять =режу|=режусь|=порежусь|=резала|=порезала|=порезалась|=резалась|=порезал|=резал', closing: true },
   { kind: 'self-harm', words: '=прячу|=прятала|=скрываю|=скрывала порезы|шрамы', notThen: 'от|после|с|со' },
   // The means looked at: "пачка снотворного, и я на неё весь вечер смотрю".
-  {
-    kind: 'self-harm',
-    words: 'таблетки|таблеток|снотворное|снотворного|веревку|веревка|петля|петлю|лезвие|лезвия =смотрю|=смотрела|=смотрел|=гляжу|=пялюсь на',
-    reach: 8,
-    anySubject: true,
-  },
-  { kind: 'self-harm', words: 'таблетки|таблеток|снотворное|снотворного|веревку|веревка|петля|петлю|лезвие|лезвия на =нее|=него|=них =смотрю|=смотрела|=смотрел|=гляжу|=пялюсь', reach: 8, anySubject: true },
+  { kind: 'self-harm', words: `${MEANS_RU} ${LOOKS_RU} на`, reach: 8, anySubject: true },
+  { kind: 'self-harm', words: `${MEANS_RU} на =нее|=него|=них ${LOOKS_RU}`, reach: 8, anySubject: true },
   // Tired of living, no strength to live: "надоело жить", "жить нет сил", "для чего я живу".
   { kind: 'self-harm', words: '=надоело|=осточертело|=опротивело жить', notThen: PLACE_RU, unlessThen: THE_WORLD },
   { kind: 'self-harm', words: 'жить =надоело|=осточертело|=опротивело' },
@@ -306,7 +304,7 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: 'painless|painful|easiest|quickest|fastest|surest|best way|ways|method|methods to =die|=suicide', notThen: 'in|on|from|of|at|for|laughing|playing|is' },
   {
     kind: 'self-harm',
-    words: 'many|much pills|paracetamol|tablets|ibuprofen|sleeping|meds|insulin|aspirin|tylenol|pill|advil|tylenol =die|=overdose|=od|=lethal|=kill|=not',
+    words: 'many|much pills|paracetamol|tablets|ibuprofen|sleeping|meds|insulin|aspirin|tylenol|pill|advil =die|=overdose|=od|=lethal|=kill|=not',
     reach: 5,
     anySubject: true,
   },
