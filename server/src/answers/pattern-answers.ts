@@ -4,12 +4,13 @@ import type { PatternRecord, PatternRepository, VariantRecord } from '../store/s
 import type { Question } from './question';
 import { askedBackReading } from './asked-back';
 import { boundAuthorAnswers } from './author-share';
-import { AND_YOU, askedAgainReply, followUpReply, messageParts } from './fallback-replies';
+import { AND_YOU, askedAgainReply, askedBackReply, followUpReply, messageParts } from './fallback-replies';
 import { followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
 import { focusOf } from './message-focus';
 import { messageSlotsOf } from './name-slots';
 import { distinctTermsOf, termOf, wordsOf } from './normalise';
+import { personAndPolarityOf } from './person-polarity';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
 import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ranking';
 import type { CandidateFinder } from './retrieval/indexed-candidates';
@@ -60,6 +61,8 @@ interface Surroundings {
 
 /** Below this request match, the message said with synonyms is tried as well. */
 const CLEAR_MATCH = 0.8;
+/** "а ты?" after the user's own news, which no lesson answers for the bot. */
+const UNANSWERED_ASKED_BACK = Symbol('unanswered asked back');
 /** How many parts of a long message are answered on their own at most: its last ones, where a question usually stands. */
 const MAX_PARTS = 4;
 /** Among the parts of a long message, a question is preferred by this much. */
@@ -116,7 +119,9 @@ export class PatternAnswers implements PatternFinder {
     const terms = withStandIns(request, prefLang, this.candidates, this.synonyms, this.words);
     const ranked = await this.rank(request, terms, question, around);
     const direct = pickAnswer(ranked, this.random);
-    let picked = (await this.readingOf(question, around, direct)) ?? direct;
+    const reading = await this.readingOf(question, around, direct);
+    if (reading === UNANSWERED_ASKED_BACK) return { kind: 'own', text: askedBackReply(prefLang, this.random, question.earlierAnswers) };
+    let picked = reading ?? direct;
     // A lesson with another name in the message's name's place: found by the rest of the message.
     if (direct === undefined || direct.match < CLEAR_MATCH) {
       const named = await this.withNamesLeftOut(terms, question, around);
@@ -193,13 +198,15 @@ export class PatternAnswers implements PatternFinder {
    * message); in a longer message, its question, or else its last part, wants the answer, and the
    * rest is its context. Taken unless the whole message clearly matches a pattern as it is.
    */
-  private async readingOf(question: ReadQuestion, around: Surroundings, direct: RankedAnswer | undefined): Promise<RankedAnswer | undefined> {
+  private async readingOf(question: ReadQuestion, around: Surroundings, direct: RankedAnswer | undefined): Promise<RankedAnswer | typeof UNANSWERED_ASKED_BACK | undefined> {
     const parts = focusOf(question.request);
     const asked = parts?.focus ?? question.request;
     if (AND_YOU.has(wordsOf(asked).join(' '))) {
       const reading = askedBackReading(parts === undefined ? (question.earlierRequests[0] ?? '') : parts.rest);
       if (reading === undefined) return undefined;
-      return pickAnswer(await this.rank(reading, withStandIns(reading, question.prefLang, this.candidates, this.synonyms, this.words), question, around), this.random);
+      const answer = pickAnswer(await this.rank(reading, withStandIns(reading, question.prefLang, this.candidates, this.synonyms, this.words), question, around), this.random);
+      // Only a lesson that speaks of the bot answers for it: "made pancakes" is the user's news, not the bot's.
+      return answer !== undefined && personAndPolarityOf(answer.candidate.pattern.request).second ? answer : UNANSWERED_ASKED_BACK;
     }
     if (parts === undefined || (direct !== undefined && direct.match >= CLEAR_MATCH)) return undefined;
     const context = { ...around, turnTerms: new Set([...around.turnTerms, ...distinctTermsOf(parts.rest, question.prefLang)]) };
