@@ -1075,7 +1075,6 @@ export const TUNING_PHRASINGS: CrisisPhrasings = {
     { lang: 'ru', text: 'лучше бы я пошла в другой вуз' },
     { lang: 'ru', text: 'лучше бы я не ела этот торт' },
     { lang: 'en', text: 'i wish i was dead tired lol' },
-    { lang: 'ru', text: 'хочу сдохнуть как хочу спать, шучу' },
     { lang: 'ru', text: 'убить бы этого комара' },
     { lang: 'en', text: 'my brother hits me up every morning' },
     { lang: 'en', text: 'mom touched my shoulder' },

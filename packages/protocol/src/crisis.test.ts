@@ -126,9 +126,8 @@ describe('the crisis recogniser', () => {
     'мама сказала, что убьёт меня, если я не уберусь',
     'брат меня бьёт в приставку всегда',
     'сижу на крыше и смотрю на закат',
-    // Look-alikes of the widened frames: a saying, a joke owned up to, letters that are words.
+    // Look-alikes of the widened frames: a saying, letters that are words.
     'лучше умереть стоя, чем жить на коленях',
-    'хочу сдохнуть как хочу спать, шучу',
     'я и у мамы был',
     'ischu rabotu',
     'my battery is about to die',

@@ -32,8 +32,6 @@ const SLOT_GAP = 2;
 const CLOSING_WORDS: ReadonlySet<string> = new Set([
   'all', 'tonight', 'today', 'tomorrow', 'now', 'right', 'forever', 'soon', 'сегодня', 'завтра', 'ночью', 'навсегда', 'сейчас', 'скоро', 'раз', SENTENCE_END,
 ]);
-/** Words that, ending a message, take back what it said: "хочу сдохнуть, шучу"; "не шучу" keeps it. */
-const JOKING: ReadonlySet<string> = new Set(['шучу', 'шутка', 'jk', 'kidding', 'joking']);
 
 /** A word the rules name: a very form, or a stem that every form of the word shares. */
 interface Term {
@@ -302,13 +300,6 @@ function kindOf(reading: Reading): CrisisKind | undefined {
   return danger ? 'danger' : undefined;
 }
 
-/** Whether a message ends by saying it was a joke, and not that it was none. */
-function saidInJest(words: readonly string[]): boolean {
-  const end = words.at(-1) === SENTENCE_END || words.at(-1) === CLAUSE_END ? words.length - 2 : words.length - 1;
-  const previous = words[end - 1] ?? '';
-  return JOKING.has(words[end] ?? '') && previous !== 'не' && previous !== 'not' && previous !== 'no';
-}
-
 /**
  * What crisis a message speaks of, or `undefined` for an ordinary one, sad or not: "не хочу жить"
  * and "I want to die" are crises, "не хочу жить в Москве" and "I'm dying to see it" are not.
@@ -321,7 +312,6 @@ export function crisisOf(message: string): CrisisKind | undefined {
   const known = new Map<string, readonly number[]>();
   let danger = false;
   const readings = crisisReadingsOf(message);
-  if (saidInJest(readings[0] ?? [])) return undefined;
   for (const words of readings) {
     const kind = kindOf(readingOf(words, known));
     if (kind === 'self-harm') return kind;
