@@ -254,6 +254,29 @@ describe('the chat screen in a browser', () => {
     expect(page.url()).toBe(address);
   });
 
+  it.each<['en-US' | 'ru-RU', string, string, string, string]>([
+    ['en-US', 'Write a message', 'Good answer', 'Close', 'Speak'],
+    ['ru-RU', 'Напишите сообщение', 'Хороший ответ', 'Закрыть', 'Сказать голосом'],
+  ])('in %s shows the answer chips clear of the bottom fade, and in voice mode apart from the microphone', async (locale, field, like, close, speak) => {
+    const page = await chat(locale);
+    await typeMessage(page, 'hi', field);
+    await newestAnswer(page, 2);
+    await page.getByRole('button', { name: like }).waitFor();
+    // Once the list has scrolled to its end, as it does after each answer.
+    const clear = (minGap: number) =>
+      page.waitForFunction((gap) => {
+        const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+        const chips = box('.answer-chips__row:last-child');
+        const fade = box('.chat__fade--bottom');
+        const below = box('.voice-controls .round-button--microphone') ?? box('.input-bar');
+        return chips !== undefined && fade !== undefined && below !== undefined && chips.bottom <= fade.top + 0.5 && below.top - chips.bottom >= gap;
+      }, minGap);
+    await clear(0);
+    await page.getByRole('button', { name: close, exact: true }).click();
+    await page.getByRole('button', { name: speak }).waitFor();
+    await clear(16);
+  });
+
   it('acknowledges a like of a learned answer and takes the answer chips away', async () => {
     const page = await chat('en-US');
     await sayHi(page);
