@@ -267,6 +267,8 @@ describe('submitting a poll question', () => {
   it.each([
     ['closed with nothing', undefined],
     ['an empty option', { ...DRAFT, answer_2: '' }],
+    ['an option of blanks', { ...DRAFT, answer_1: ' \u00a0\n' }],
+    ['a question of blanks', { ...DRAFT, question: '   ' }],
   ])('sends nothing when the form gave %s', async (_, draft) => {
     const { screen, service, dialogs } = teachScreen(draft === undefined ? {} : { question: draft });
     await screen.createNewChooseQuestion();
