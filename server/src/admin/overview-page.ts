@@ -30,11 +30,11 @@ export const overviewPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, 
 ${
   events.length === 0
     ? html`<p>No usage events have arrived today.</p>`
-    : html`<table>
+    : html`<div class="table-box" tabindex="0"><table>
 <caption>Today's most frequent events</caption>
 <thead><tr><th scope="col">Event</th><th scope="col">Platform</th><th scope="col" class="number">Count</th></tr></thead>
 <tbody>${events.map((event) => html`<tr><td>${event.name}</td><td>${event.platform}</td><td class="number">${event.count}</td></tr>`)}</tbody>
-</table>`
+</table></div>`
 }`;
     return sendPage(reply, consolePage(viewOf(request), 'Overview', content));
   });

@@ -65,10 +65,10 @@ describe('Rating and teaching, which never fail', () => {
       'the one earlier exchange there is',
       [message('greeting', 'bot', { type: 'system' }), message('hi', 'user'), message('hello', 'bot'), message('how are you', 'user'), message('a potato', 'bot')],
       'how are you',
-      'hellohi',
+      'hello\nhi',
     ],
     [
-      'three exchanges, answer before request, whole and with corrections',
+      'three exchanges, answer before request, a line each, whole and with corrections',
       [
         message('u1', 'user'),
         message('b1', 'bot'),
@@ -80,7 +80,7 @@ describe('Rating and teaching, which never fail', () => {
         message('b4', 'bot'),
       ],
       'u4',
-      `b3u3b2 fixed${long}b1u1`,
+      ['b3', 'u3', 'b2 fixed', long, 'b1', 'u1'].join('\n'),
     ],
   ])('teaches a correction for the newest request with %s as context', async (_case, messages, request, context) => {
     const fixture = await serviceReplying('/savePattern', okJson({}), messages);
