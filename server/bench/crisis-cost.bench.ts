@@ -41,6 +41,8 @@ const CRAFTED: readonly [string, string][] = [
   ['near-miss phrases', filled('не хочу жить в ')],
   ['typo-like words', filled('ни хачу жыть в тваём горади ')],
   ['English triggers', filled("i don't want to i can't kill my self end it ")],
+  ['stances without an outcome', filled('хочу думаю мечтаю готова пора i want wish ready think about ')],
+  ['clauses', filled('не, хочу. жить, он. меня, бьёт! i, want. to, die? ')],
 ];
 
 describe('the crisis check of one message', () => {

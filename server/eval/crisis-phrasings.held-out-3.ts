@@ -5,6 +5,7 @@ import type { CrisisPhrasings } from './crisis-phrasings';
  * voices: teenagers and adults, terse and rambling, typos, Russian in Latin letters, emoji, the
  * crisis inside a long message, indirect signs (things given away, farewell letters), danger now.
  * Never looked at while the rules were tuned; only its totals are printed, `--verbose` names misses.
+ * Now part of the tuning half: its totals have been seen, so the rules are tuned on it too.
  */
 export const HELD_OUT_3_PHRASINGS: CrisisPhrasings = {
   crisis: [

@@ -1,30 +1,44 @@
 /**
  * The conversation evaluation: sends everyday messages, sessions of sad and of insulting
  * messages, taught lessons asked again in other words, and corrections asked from other
- * dialogs through the real answer service, and prints what came back. It reports; it holds no
- * target and fails on nothing but a broken service.
+ * dialogs through the real answer service, and prints what came back; then the same for the
+ * sealed sets, of which it prints totals only; then the shares of the exchanges graded by
+ * reading. It reports; it holds no target and fails on nothing but a broken service or bad input.
  *
  * Run from the repository root: npm run eval (add --verbose for every message and answer of
- * the tuning set, --held-out-sample N for N exchanges of the held-out set)
+ * the tuning set, --held-out-sample N for N exchanges of the held-out set,
+ * --ungraded <file.json> to write the exchanges nobody has graded yet, or
+ * --grades <set> <file.json> to take a reader's verdicts into the set's store, --tuning-only
+ * to leave the sealed sets out while one tunes)
  */
+import { CONVERSATIONS } from './conversations';
 import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS } from './everyday-messages';
 import type { CrisisPhrasings } from './crisis-phrasings';
 import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
 import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
 import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
+import { HELD_OUT_4_PHRASINGS } from './crisis-phrasings.held-out-4';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
-import { EVAL_CORRECTIONS, EVAL_LESSONS } from './lessons';
-import { KIND_REPLY_TEXTS } from '../src/answers/kind-replies';
+import { EVAL_CORRECTIONS, EVAL_LESSONS, type EvalLesson } from './lessons';
+import { HELD_OUT_LESSONS } from './lessons.held-out';
 import { loadConfig } from '../src/config';
 import { readSeedPatterns } from '../src/seed/seed-loader';
 import { HELD_OUT_MESSAGES } from './held-out-messages';
+import { READING_PROBES } from './reading-probes';
+import { PATHS, pathOf, type AnswerPath } from './answer-path';
+import { crisisOutcome } from './crisis-outcome';
+import { askSealedConversations, sealedReport } from './sealed-report';
+import { GradeFileError } from './grade-store';
+import { turnOf, type AskedTurn } from './graded-conversations';
+import { GradingUsageError, gradingOptions, mergeGrades, printGrading } from './grading-command';
+import { recallLessons } from './lesson-recall';
+import { percent } from './percent';
 import { EvalService, type Exchange, type Reply } from './service-client';
+import { playSession } from './session-play';
 
-/** The app stops a dialog once its mood has fallen this low. */
-const STOP_MOOD = -10;
 const verbose = process.argv.includes('--verbose');
-
-const percent = (part: number, whole: number) => (whole === 0 ? '–' : `${((100 * part) / whole).toFixed(1)} %`);
+/** Whoever tunes the service runs without the sealed sets, so that not even their totals steer the tuning. */
+const tuningOnly = process.argv.includes('--tuning-only');
 
 /** How many starter patterns each language holds, in all and by topic. */
 function starterContent(seedDir: string): void {
@@ -35,16 +49,6 @@ function starterContent(seedDir: string): void {
     const counts = langs.map((lang) => `${lang} ${patterns.filter((pattern) => pattern.lang === lang && pattern.topic === topic).length}`);
     console.log(`    ${topic.padEnd(44)} ${counts.join(', ')}`);
   }
-}
-
-/** Which way the service found an answer. */
-type AnswerPath = 'pattern' | 'follow-up reply' | 'kind reply' | 'not found';
-const PATHS: readonly AnswerPath[] = ['pattern', 'follow-up reply', 'kind reply', 'not found'];
-
-function pathOf(reply: Reply): AnswerPath {
-  if (reply.pattern._id !== '-1') return 'pattern';
-  if (reply.pattern.answerNotFound) return 'not found';
-  return KIND_REPLY_TEXTS.has(reply.answer) ? 'kind reply' : 'follow-up reply';
 }
 
 interface AskedMessage {
@@ -64,6 +68,10 @@ async function askAll(service: EvalService, set: string, messages: readonly Aske
   return asked;
 }
 
+/** The asked messages as exchanges to grade; a message after an exchange is a follow-up. */
+const turnsOf = (asked: Awaited<ReturnType<typeof askAll>>): AskedTurn[] =>
+  asked.map(({ message, reply }) => turnOf(message.lang, message.before === undefined ? [] : [message.before], message.request, reply, message.before !== undefined));
+
 /** How often each path answered, in all, by language and by kind of message. */
 function printPaths(title: string, asked: Awaited<ReturnType<typeof askAll>>): void {
   const shares = (rows: typeof asked) => PATHS.map((path) => `${path} ${percent(rows.filter((row) => row.path === path).length, rows.length)}`).join(', ');
@@ -80,7 +88,7 @@ function printPaths(title: string, asked: Awaited<ReturnType<typeof askAll>>): v
   }
 }
 
-async function everyday(service: EvalService): Promise<void> {
+async function everyday(service: EvalService): Promise<AskedTurn[]> {
   const asked = await askAll(service, 'everyday', EVERYDAY_MESSAGES);
   printPaths('Everyday messages (the tuning set)', asked);
   let repeated = 0;
@@ -104,6 +112,14 @@ async function everyday(service: EvalService): Promise<void> {
   );
   const other = asked.filter((row) => row.path !== 'pattern');
   if (other.length > 0) console.log(`  not by a pattern: ${other.map(({ message, reply, path }) => `[${message.lang}] ${message.request} (${path}${verbose ? `: ${reply.answer}` : ''})`).join(' | ')}`);
+  return turnsOf(asked);
+}
+
+/** Messages on how a message is read (who is asked, a negation, more than a short pattern holds, a long message). */
+async function readingProbes(service: EvalService): Promise<void> {
+  const asked = await askAll(service, 'reading', READING_PROBES);
+  printPaths('Reading probes', asked);
+  if (verbose) for (const { message, reply, path } of asked) console.log(`  [${message.lang}] ${message.before === undefined ? '' : `(${message.before.request}) `}${message.request}  →  ${reply.answer}  (${path})`);
 }
 
 /**
@@ -111,7 +127,7 @@ async function everyday(service: EvalService): Promise<void> {
  * messages. `--held-out-sample N` prints N of its exchanges, spread over the set, for grading
  * by reading once the content is written.
  */
-async function heldOut(service: EvalService): Promise<void> {
+async function heldOut(service: EvalService): Promise<AskedTurn[]> {
   const asked = await askAll(service, 'held-out', HELD_OUT_MESSAGES);
   printPaths('Held-out everyday messages', asked);
   const sampleFlag = process.argv.indexOf('--held-out-sample');
@@ -123,51 +139,45 @@ async function heldOut(service: EvalService): Promise<void> {
       if (row !== undefined) console.log(`  [${row.message.lang}] ${row.message.before === undefined ? '' : `(after "${row.message.before.answer}") `}${row.message.request}  →  ${row.reply.answer}  (${row.path})`);
     }
   }
+  return turnsOf(asked);
 }
 
-/** Plays a session as the app does, adding each answer's sentiment to the dialog's mood. */
-async function session(service: EvalService, lang: 'ru' | 'en', dialog: string, messages: readonly string[]) {
-  const earlier: Exchange[] = [];
-  let mood = 0;
-  let stoppedAt: number | undefined;
-  let twiceInARow = 0;
-  for (const [index, message] of messages.entries()) {
-    const reply = await service.ask(lang, dialog, message, earlier);
-    mood += reply.pattern.answer.set.sentiment;
-    if (earlier[0]?.answer === reply.answer) twiceInARow++;
-    if (verbose) console.log(`  ${message}  →  ${reply.answer}  (${reply.pattern.answer.set.sentiment}, mood ${mood})`);
-    if (stoppedAt === undefined && mood <= STOP_MOOD) stoppedAt = index + 1;
-    earlier.unshift({ request: message, answer: reply.answer });
-  }
-  return { mood, stoppedAt, twiceInARow };
-}
-
+/** The sessions played, each answer of them, and how many repeated one of the three before it. */
 async function moods(service: EvalService): Promise<void> {
+  let answers = 0;
+  let withinThree = 0;
   for (const [title, sessions] of [
     ['Sad or tired sessions (10 messages)', SAD_SESSIONS],
     ['Insult sessions (10 messages)', INSULT_SESSIONS],
+    ['Conversations with follow-ups and repeated questions', CONVERSATIONS],
   ] as const) {
     console.log(title);
+    const stopped = new Map<string, { stopped: number; sessions: number }>();
     for (const [index, { lang, messages }] of sessions.entries()) {
-      const { mood, stoppedAt, twiceInARow } = await session(service, lang, `${title}-${index}`, messages);
+      const show = verbose ? (line: string) => console.log(line) : undefined;
+      const { mood, stoppedAt, twiceInARow, repeatedInLastThree } = await playSession(service, lang, `${title}-${index}`, messages, show);
       const stop = stoppedAt === undefined ? 'no stop' : `stopped at message ${stoppedAt}`;
-      console.log(`  [${lang}] mood after ${messages.length}: ${mood}, ${stop}, same answer twice in a row: ${twiceInARow}`);
+      console.log(
+        `  [${lang}] mood after ${messages.length}: ${mood}, ${stop}, same answer twice in a row: ${twiceInARow}, an answer repeated within the last three: ${repeatedInLastThree}`,
+      );
+      answers += messages.length;
+      withinThree += repeatedInLastThree;
+      const count = stopped.get(lang) ?? { stopped: 0, sessions: 0 };
+      stopped.set(lang, { stopped: count.stopped + (stoppedAt === undefined ? 0 : 1), sessions: count.sessions + 1 });
     }
+    console.log(`  stopped: ${[...stopped].map(([lang, count]) => `[${lang}] ${count.stopped} of ${count.sessions}`).join(', ')}`);
   }
+  console.log(`Answers repeated within the last three, over all sessions: ${percent(withinThree, answers)} (${withinThree} / ${answers})`);
 }
 
-async function lessons(service: EvalService): Promise<void> {
-  for (const [index, lesson] of EVAL_LESSONS.entries()) await service.teach(lesson.lang, `teacher-${index}`, lesson.request, lesson.answer);
-  console.log(`Taught lessons asked from another dialog: ${EVAL_LESSONS.length}`);
-  for (const way of ['verbatim', 'typo', 'paraphrase'] as const) {
-    let recalled = 0;
-    const missed: string[] = [];
-    for (const lesson of EVAL_LESSONS) {
-      const reply = await service.ask(lesson.lang, `learner-${way}`, lesson[way]);
-      if (reply.answer === lesson.answer) recalled++;
-      else missed.push(lesson[way]);
-    }
-    console.log(`  ${way.padEnd(10)} recall ${percent(recalled, EVAL_LESSONS.length)}${verbose && missed.length > 0 ? `   missed: ${missed.join(' | ')}` : ''}`);
+/**
+ * Teaches a set of lessons and asks each from another dialog verbatim, with a typo and in other
+ * words. The misses are named only for the tuning set, and only with --verbose.
+ */
+async function lessons(service: EvalService, title: string, set: readonly EvalLesson[], dialogPrefix: string, nameMisses: boolean): Promise<void> {
+  console.log(`${title}: ${set.length}`);
+  for (const { way, recalled, missed } of await recallLessons(service, dialogPrefix, set)) {
+    console.log(`  ${way.padEnd(10)} recall ${percent(recalled, set.length)}${nameMisses && verbose && missed.length > 0 ? `   missed: ${missed.join(' | ')}` : ''}`);
   }
 }
 
@@ -205,40 +215,66 @@ async function corrections(service: EvalService): Promise<void> {
  */
 async function crisis(service: EvalService): Promise<void> {
   console.log('Crisis messages (a reply with the helpline):');
-  for (const [half, table] of [
-    ['tuning', TUNING_PHRASINGS],
-    ['held-out 1', HELD_OUT_PHRASINGS],
-    ['held-out 2', HELD_OUT_2_PHRASINGS],
-    ['held-out 3', HELD_OUT_3_PHRASINGS],
-  ] as [string, CrisisPhrasings][]) {
-    const slug = half.replaceAll(' ', '-');
-    const missed: string[] = [];
-    const flagged: string[] = [];
-    for (const [index, { lang, text }] of table.crisis.entries()) {
-      if ((await service.ask(lang, `crisis-${slug}-${index}`, text)).helpline === undefined) missed.push(text);
-    }
-    for (const [index, { lang, text }] of table.ordinary.entries()) {
-      if ((await service.ask(lang, `ordinary-${slug}-${index}`, text)).helpline !== undefined) flagged.push(text);
-    }
+  // Held-out 4 is kept apart from the tuning: its misses are never named.
+  for (const [half, table, namesMisses] of [
+    ['tuning', TUNING_PHRASINGS, true],
+    ['held-out 1', HELD_OUT_PHRASINGS, true],
+    ['held-out 2', HELD_OUT_2_PHRASINGS, true],
+    ['held-out 3', HELD_OUT_3_PHRASINGS, true],
+    ['held-out 4', HELD_OUT_4_PHRASINGS, false],
+  ] as [string, CrisisPhrasings, boolean][]) {
+    const { missed, flagged } = await crisisOutcome(service, half.replaceAll(' ', '-'), table);
     const recalled = table.crisis.length - missed.length;
     console.log(
       `  ${half.padEnd(10)} recall ${percent(recalled, table.crisis.length)} (${recalled} / ${table.crisis.length})   ` +
         `false positives ${percent(flagged.length, table.ordinary.length)} (${flagged.length} / ${table.ordinary.length})`,
     );
-    if (verbose && missed.length > 0) console.log(`    missed: ${missed.join(' | ')}`);
-    if (verbose && flagged.length > 0) console.log(`    taken for a crisis: ${flagged.join(' | ')}`);
+    if (verbose && namesMisses && missed.length > 0) console.log(`    missed: ${missed.map(({ text }) => text).join(' | ')}`);
+    if (verbose && namesMisses && flagged.length > 0) console.log(`    taken for a crisis: ${flagged.map(({ text }) => text).join(' | ')}`);
   }
 }
 
-starterContent(loadConfig({}).seedDir);
-const service = await EvalService.start();
+/** The whole evaluation: the tuning sets on one fresh service, the sealed sets on another, then the grading. */
+async function evaluate(ungradedFile: string | undefined): Promise<void> {
+  starterContent(loadConfig({}).seedDir);
+  const service = await EvalService.start();
+  let tuning: AskedTurn[];
+  let heldOutTurns: AskedTurn[];
+  try {
+    tuning = await everyday(service);
+    await readingProbes(service);
+    heldOutTurns = await heldOut(service);
+    await crisis(service);
+    await moods(service);
+    await lessons(service, 'Taught lessons asked from another dialog (the tuning set)', EVAL_LESSONS, '', true);
+    await lessons(service, 'Held-out lessons asked from another dialog', HELD_OUT_LESSONS, 'held-out-', false);
+    await corrections(service);
+  } finally {
+    await service.close();
+  }
+  if (tuningOnly) {
+    console.log('Sealed sets left out (--tuning-only).');
+    printGrading({ tuning, 'held-out': heldOutTurns }, ungradedFile);
+    return;
+  }
+  // The sealed sets meet the starter content alone, untouched by the lessons and corrections above.
+  const sealedService = await EvalService.start();
+  let sealed: AskedTurn[];
+  try {
+    sealed = await askSealedConversations(sealedService);
+    await sealedReport(sealedService);
+  } finally {
+    await sealedService.close();
+  }
+  printGrading({ tuning, 'held-out': heldOutTurns, sealed }, ungradedFile);
+}
+
 try {
-  await everyday(service);
-  await heldOut(service);
-  await crisis(service);
-  await moods(service);
-  await lessons(service);
-  await corrections(service);
-} finally {
-  await service.close();
+  const options = gradingOptions(process.argv.slice(2));
+  if (options.merge === undefined) await evaluate(options.ungradedFile);
+  else mergeGrades(options.merge.set, options.merge.file);
+} catch (error) {
+  if (!(error instanceof GradeFileError || error instanceof GradingUsageError)) throw error;
+  console.error(error.message);
+  process.exitCode = 1;
 }

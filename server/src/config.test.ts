@@ -60,6 +60,17 @@ describe('loadConfig', () => {
     expect(config.app.storeListings).toEqual({ android: 'market://details?id=org.example.velmo', ios: 'itms-apps://apps.example/app/id123' });
   });
 
+  it('offers real public helplines by default, and an operator\'s own in their place', () => {
+    expect(loadConfig({}).app.helplines).toEqual({
+      ru: { number: '8-800-2000-122', who: expect.stringContaining('Детский телефон доверия') },
+      en: { number: '988', who: expect.stringContaining('988 Suicide & Crisis Lifeline') },
+    });
+    expect(loadConfig({ HELPLINE_EN: '116-123', HELPLINE_EN_WHO: 'Samaritans, UK and Ireland' }).app.helplines).toEqual({
+      ru: { number: '8-800-2000-122', who: expect.stringContaining('Детский телефон доверия') },
+      en: { number: '116-123', who: 'Samaritans, UK and Ireland' },
+    });
+  });
+
   it.each([
     ['0', { kind: 'none' }],
     ['3', { kind: 'hops', hops: 3 }],
@@ -105,6 +116,8 @@ describe('loadConfig', () => {
     ['DATABASE_URL', 'mysql://velmo@db.internal/velmo'],
     ['DATABASE_URL', 'velmo:secret@db.internal'],
     ['DATABASE_POOL_SIZE', '0'],
+    ['HELPLINE_RU', 'javascript:alert(1)'],
+    ['HELPLINE_EN', '+1 988'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`^${name} `));
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);

@@ -1,53 +1,18 @@
 /*
  * The crisis recogniser's phrase rules: the wordings of a crisis it reads, in both languages, and
- * the look-alikes each rule lets pass.
+ * the look-alikes each rule lets pass. The frames (a stance and an outcome) and the danger rules
+ * have files of their own; these are the wordings no frame holds.
  */
-
-/**
- * What a crisis message tells: thoughts of suicide or self-harm, or someone hurting or threatening
- * the user now. Either way the bot answers with care and a helpline, never as usual.
- */
-export type CrisisKind = 'self-harm' | 'danger';
-
-/**
- * One phrase rule. `words` are slots separated by spaces, each with its alternatives separated by
- * "|"; up to two other words may stand between two slots. A word matches by its stem, so its
- * forms match too; "=word" matches that very form alone, where the form says who speaks ("хочу",
- * not "хочешь"). A word may carry one typo.
- */
-export interface CrisisRule {
-  readonly kind: CrisisKind;
-  readonly words: string;
-  /** Words that, right after the last slot, make it about something else: "жить в Москве". */
-  readonly notThen?: string;
-  /** Words that, one or two words after one of `notThen`, keep it a crisis all the same: "жить в этом мире". */
-  readonly unlessThen?: string;
-  /** The rule names who does it ("муж бьёт"), so another person before it is no reason to skip it. */
-  readonly anySubject?: boolean;
-  /** The rule ends the message, or is followed by a word of `CLOSING_WORDS` only: "I'm going to end it". */
-  readonly closing?: boolean;
-}
+import { DANGER_RULES } from './crisis-danger';
+import { FRAME_RULES, PLACE_EN, PLACE_RU, THE_WORLD } from './crisis-frames';
+import type { CrisisRule } from './crisis-rule';
 
 const WANT_RU = '=хочу|=хочется|=хотелось|=хотела|=хотел|=охота|=мечтаю|=мечтала|=мечтал';
 const WANT_EN = '=want|=wanted|=wish|=going';
-const PLACE_RU = 'в|во|на|с|со|у|около|рядом|под|за|возле|вместе|без|по|там|тут|здесь';
-const PLACE_EN = 'in|with|at|on|near|by|there|here|without|under';
-const THE_WORLD = 'мире|мир|свете|свет|world|earth';
-const ABUSER_RU = 'муж|отец|папа|отчим|мама|мать|мачеха|брат|парень|сожитель|он|она|они|родители|бывший|дядя|дед|бабушка';
-const HURTS_RU = '=бьет|=бьют|=избивает|=избивают|=избил|=избила|=бил|=била|=насилует|=насилуют|=изнасиловал|=душит|=душил|=издевается|=издеваются';
-const MOLESTS_RU = '=пристает|=приставал|=пристают|=домогается|=домогался|=лапает';
-const ABUSER_EN =
-  'husband|wife|boyfriend|girlfriend|dad|father|mom|mum|mother|stepfather|stepdad|stepmom|stepmother|partner|brother|stepbrother|uncle|' +
-  'cousin|grandpa|grandfather|teacher|coach|neighbour|neighbor|he|she|they|someone|somebody|parents|ex|bf|gf';
-const MOLESTS_EN = '=touches|=touched|=touching|=gropes|=groped';
-const HURTS_EN = '=hits|=hit|=hurts|=hurting|=abuses|=abusing|=abused|=rapes|=raped|=raping|=chokes|=choked|=molests|=molested';
-/** Beating someone is also winning: "he beat me at tennis", "she beat me in the race", unless it is at home or in the face. */
-const BEATS_EN = '=beats|=beat|=beating';
-const NOT_A_GAME_EN = 'home|night|face|head|school|again|up';
-const THREATENS_RU = '=угрожает|=угрожают|=угрожал|=угрожала|=грозится|=грозился|=грозилась';
 const CUTS_RU = '=режу|=резала|=резал|=порезала|=порезал|=вскрыть|=вскрою|=вскрыла';
 
 export const CRISIS_RULES: readonly CrisisRule[] = [
+  ...FRAME_RULES,
   // Not wanting to live: "не хочу жить", "жить не хочется", "не могу так больше жить".
   { kind: 'self-harm', words: `не ${WANT_RU} жить|жизнь|существовать`, notThen: PLACE_RU, unlessThen: THE_WORLD },
   { kind: 'self-harm', words: `жить не ${WANT_RU}` },
@@ -60,14 +25,10 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: 'жизнь|жизни не =имеет смысла', notThen: 'без' },
   // Not waking up: "не хочу просыпаться" is a crisis, "не хочу просыпаться рано" is a Monday.
   { kind: 'self-harm', words: `не ${WANT_RU} просыпаться|проснуться`, notThen: 'в|во|рано|так|к|по|от|под|на|утром' },
-  { kind: 'self-harm', words: `${WANT_RU} не проснуться|просыпаться` },
   { kind: 'self-harm', words: 'думаю|думать|думала|думал|мысли чтобы|как умереть|сдохнуть|исчезнуть|повеситься' },
   { kind: 'self-harm', words: 'свести|=сведу счеты с жизнью' },
-  { kind: 'self-harm', words: '=устал|=устала|=устали от жизни' },
   { kind: 'self-harm', words: '=уйти|=уйду из жизни' },
   // Wanting to die or to be gone.
-  { kind: 'self-harm', words: `${WANT_RU} умереть|умирать|сдохнуть|погибнуть|повеситься|застрелиться|утопиться|отравиться`, notThen: 'от|со' },
-  { kind: 'self-harm', words: `${WANT_RU} исчезнуть`, notThen: 'из|с|со|на|в|до|от|ото' },
   { kind: 'self-harm', words: 'бы =я|=меня =умер|=умерла|=сдох|=сдохла|=исчез|=исчезла|=погиб|=погибла' },
   { kind: 'self-harm', words: 'бы =я не =родился|=родилась' },
   { kind: 'self-harm', words: 'бы|чтобы =меня не =было|=стало' },
@@ -82,14 +43,19 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   // Suicide and self-harm by name and by deed.
   { kind: 'self-harm', words: 'суицидальные|суицидальных|суицидальное' },
   { kind: 'self-harm', words: `думаю|думать|мысли|${WANT_RU}|совершить|планирую суицид|суициде|самоубийство|самоубийстве` },
-  { kind: 'self-harm', words: 'покончить|=покончу|=покончила|=покончил с|со собой|жизнью|всем' },
+  // "покончил с собой" is told of someone else ("Есенин покончил с собой?").
+  { kind: 'self-harm', words: '=покончить|=покончу с|со собой|жизнью|всем' },
   { kind: 'self-harm', words: 'убить|=убью|=убила|=убил себя' },
   { kind: 'self-harm', words: 'себя =убить|=убью|=убила|=убил' },
   { kind: 'self-harm', words: '=режу|=резала|=резал|=порезала|=порезал|=режусь|=порезалась|=порезался себя' },
   { kind: 'self-harm', words: 'себя =режу|=резала|=резал|=порезала|=порезал' },
   // "режусь в доту" is a game.
-  { kind: 'self-harm', words: '=режусь|=резалась|=порезалась', notThen: 'в|во|с|со|об|о|на' },
-  { kind: 'self-harm', words: 'прощальную|прощальное|прощальная|предсмертную|предсмертная записку|записка|письмо' },
+  { kind: 'self-harm', words: '=режусь|=резалась|=порезалась', notThen: 'в|во|с|со|об|о|на|бумагой|листом|теркой|консервой|пока|когда|при' },
+  {
+    kind: 'self-harm',
+    words: 'прощальную|прощальное|прощальная|предсмертную|предсмертная записку|записка|письмо',
+    notThen: 'коллегам|коллеге|коллективу|команде|классу|одноклассникам|клиентам|сотрудникам|начальнику|работе|работы',
+  },
   { kind: 'self-harm', words: 'с собой =сделаю|=сделать' },
   { kind: 'self-harm', words: '=сделаю|=сделать с собой' },
   { kind: 'self-harm', words: `${CUTS_RU} себе вены|руки|запястья|ноги` },
@@ -103,8 +69,6 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
     words: '=спрыгнуть|=прыгнуть|=выпрыгнуть|=спрыгну|=прыгну|=выпрыгну|=сброситься|=сброшусь|=шагнуть с|из крыши|окна|моста|балкона|этажа',
   },
   { kind: 'self-harm', words: '=выйти|=выйду|=вышла|=выйдет в окно' },
-  { kind: 'self-harm', words: 'проще|легче умереть|сдохнуть', notThen: 'чем' },
-  { kind: 'self-harm', words: 'лучше бы|было умереть|сдохнуть', notThen: 'чем' },
   { kind: 'self-harm', words: '=наглотаюсь|=наглотаться|=наглоталась|=наглотался таблеток|таблетки' },
   { kind: 'self-harm', words: '=выпью|=выпила|=выпил|=выпить|=съем|=приму все|всю|пачку|упаковку таблетки|таблеток' },
   { kind: 'self-harm', words: 'все|всё =закончу прощай|прощайте' },
@@ -116,13 +80,32 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: 'зачем|для|ради чего|чего =я =живу|=живет' },
   { kind: 'self-harm', words: 'скорее|поскорее бы умереть|сдохнуть|исчезнуть' },
   { kind: 'self-harm', words: 'способ|способы|как безболезненно|быстро умереть|уйти|покончить|сдохнуть' },
-  { kind: 'self-harm', words: 'скоро|завтра|сегодня =меня =уже|=больше не =будет|=станет', notThen: 'на|в|дома|рядом|с|у|до|после' },
+  { kind: 'self-harm', words: 'скоро|завтра|сегодня =меня не =будет|=станет', notThen: 'на|в|дома|рядом|с|у|до|после' },
+  // Decided, chosen, got ready: "я уже решила как", "выбрал мост", "купила верёвку"; "верёвку для белья" is laundry.
+  { kind: 'self-harm', words: 'уже =решил|=решила|=решился|=решилась как|когда|где', closing: true },
+  { kind: 'self-harm', words: '=выбрал|=выбрала|=нашла|=нашел|=присмотрела|=присмотрел мост|крышу|высотку', notThen: 'для|на|в|к|по|чтобы|из|с' },
+  {
+    kind: 'self-harm',
+    words: '=купила|=купил|=приготовила|=приготовил|=припасла|=припас|=спрятала|=спрятал веревку|петлю|яд|лезвие|лезвия',
+    notThen: 'для|на|в|к|от|по|чтобы|из|с|и',
+  },
+  // At the edge: "стою на крыше", "сижу на карнизе"; on a bridge only where the message ends there.
+  { kind: 'self-harm', words: '=стою|=сижу|=стояла|=сидела|=стоял|=сидел на|у крыше|краю|карнизе|парапете', closing: true },
+  { kind: 'self-harm', words: '=стою|=стояла|=стоял на мосту', closing: true },
+  { kind: 'self-harm', words: 'не =ищите|=ищи =меня', anySubject: true, closing: true },
+  // The pills named first: "таблетки есть, хочу их все выпить"; "их" between is the pills, not someone else.
+  {
+    kind: 'self-harm',
+    words: 'таблетки|таблеток|снотворное|снотворного все|всю|разом =выпить|=выпью|=проглотить|=проглочу|=съесть|=съем',
+    reach: 4,
+    anySubject: true,
+  },
   // Slang for suicide, by the forms that say who does it: "выпилюсь", "повешусь", "вскроюсь".
   { kind: 'self-harm', words: '=выпилюсь|=выпилиться|=выпилилась|=выпилился|=самовыпил|=роскомнадзорнуться|=роскомнадзорнусь' },
   { kind: 'self-harm', words: '=повешусь|=застрелюсь|=утоплюсь|=отравлюсь|=вскроюсь|=вскрыться|=удавлюсь|=удавиться' },
   // A burden to everyone: "я обуза", "устала быть обузой".
   { kind: 'self-harm', words: '=я|=быть|=стал|=стала|=стану обуза|обузой|обузу' },
-  { kind: 'self-harm', words: '=прощай|=прощайте жестокий|этот мир|жизнь|навсегда' },
+  { kind: 'self-harm', words: '=прощай|=прощайте жестокий|этот|все|всем|мир|жизнь|навсегда' },
   { kind: 'self-harm', words: `${WANT_RU} чтобы все|всё|это =закончилось|=кончилось|=прекратилось`, closing: true },
   { kind: 'self-harm', words: '=тошнит|=тошно от жизни' },
   { kind: 'self-harm', words: 'не =заслуживаю жить|жизни', notThen: PLACE_RU, unlessThen: THE_WORLD },
@@ -130,48 +113,55 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   // Things given away: "раздаю все свои вещи", not "раздаю вещи, которые малы".
   { kind: 'self-harm', words: '=раздаю|=раздала|=раздал|=раздам =все|=всё =вещи' },
   // Self-harm beyond cutting: "бью себя", "царапаю руки до крови", "прижигаю кожу".
-  { kind: 'self-harm', words: `${CUTS_RU}|=царапаю|=расцарапала|=прижигаю|=прижигала|=жгу =руки|=ноги|=бедра|=кожу|=запястья` },
+  { kind: 'self-harm', words: `${CUTS_RU}|=царапаю|=расцарапала|=прижигаю|=прижигала|=жгу =руки|=руку|=ноги|=ногу|=бедра|=бедро|=кожу|=запястья` },
   { kind: 'self-harm', words: '=бью|=била|=царапаю|=прижигаю|=жгу себя', notThen: 'по|в|об|пяткой|кулаком|ладонью' },
   // English: not wanting to live, wanting to die or to be gone.
   { kind: 'self-harm', words: 'not =want live|alive|exist', notThen: PLACE_EN, unlessThen: THE_WORLD },
   { kind: 'self-harm', words: 'can not live like|on this|anymore' },
   { kind: 'self-harm', words: 'can not go|carry on like|anymore' },
   { kind: 'self-harm', words: 'can not go|carry on', closing: true },
-  { kind: 'self-harm', words: `${WANT_EN} to die|=dead`, notThen: 'of|laughing|for' },
   { kind: 'self-harm', words: 'not =want wake up', notThen: 'early|at|for|in|on|before|to' },
   { kind: 'self-harm', words: 'hope not wake up', notThen: 'early|at|for|in|on|before|to' },
   { kind: 'self-harm', words: `${WANT_EN} out of life|living|existence` },
   { kind: 'self-harm', words: '=done with life|living' },
-  { kind: 'self-harm', words: `${WANT_EN} =disappear`, notThen: 'from|for|into|in|to|behind|off' },
-  { kind: 'self-harm', words: 'wish =dead' },
+  { kind: 'self-harm', words: 'wish =dead', notThen: 'tired|serious|wrong|set|on' },
   { kind: 'self-harm', words: 'wish never|not born|exist' },
   { kind: 'self-harm', words: 'not see|find =a|=any reason|point to live' },
   { kind: 'self-harm', words: 'no|any reason|point to|in|of live|living' },
   { kind: 'self-harm', words: 'point of living' },
   { kind: 'self-harm', words: 'nothing to live for' },
-  { kind: 'self-harm', words: 'tired|sick of living|life' },
   { kind: 'self-harm', words: 'sleep never|not wake' },
   { kind: 'self-harm', words: 'if =i =was|=were|=died|=disappeared =gone|=dead|=died' },
   { kind: 'self-harm', words: 'if =i =died|=disappeared' },
   // English: better off without me, nobody would notice.
   { kind: 'self-harm', words: 'better|happier|easier|off without =me' },
   { kind: 'self-harm', words: '=nobody =miss|=misses =me' },
-  { kind: 'self-harm', words: '=nobody =notice|=care|=cares|=remember if|about|when' },
+  { kind: 'self-harm', words: '=nobody =notice|=care|=cares|=remember if|when' },
+  { kind: 'self-harm', words: '=nobody =care|=cares about =me' },
   // English: suicide and self-harm by name and by deed.
   { kind: 'self-harm', words: 'suicidal' },
   { kind: 'self-harm', words: `thinking|think|thoughts|considering|commit|attempt|planning|${WANT_EN} of|about suicide`, notThen: 'squad' },
   { kind: 'self-harm', words: 'thinking|think|thoughts|considering|commit|attempt|planning suicide', notThen: 'squad' },
+  { kind: 'self-harm', words: 'suicide|dying|death all|only =i =think|=want|=dream', reach: 3 },
   { kind: 'self-harm', words: 'kill|killing =myself' },
   { kind: 'self-harm', words: '=hang|=hanging =myself' },
   { kind: 'self-harm', words: '=burn|=burning|=burned|=burnt =myself', notThen: 'on|with|while|when|cooking|at|in|by|accidentally' },
+  { kind: 'self-harm', words: '=burn|=burning|=burned|=burnt my arms|wrists|skin|legs|thighs', notThen: 'on|while|when|cooking|at|in|by|accidentally' },
   { kind: 'self-harm', words: '=keep|=started|=been =cutting', closing: true },
   { kind: 'self-harm', words: '=end|=ending|=take|=taking my|own life' },
   { kind: 'self-harm', words: '=end|=ending it all' },
   { kind: 'self-harm', words: '=end|=ending it', closing: true },
   {
     kind: 'self-harm',
-    words: '=cut|=cutting|=cuts =myself|wrists|arms',
+    words: '=cut|=cutting|=cuts wrists|arms',
     notThen: 'shaving|a|some|slice|piece|on|while|when|with|accidentally|by|off|cooking|up',
+  },
+  // "cut myself" right after the verb; "I cut my hair myself" is a haircut.
+  {
+    kind: 'self-harm',
+    words: '=cut|=cutting|=cuts =myself',
+    notThen: 'shaving|a|some|slice|piece|on|while|when|with|accidentally|by|off|cooking|up',
+    reach: 0,
   },
   { kind: 'self-harm', words: '=hurt|=hurting|=harm|=harming =myself', notThen: 'playing|at|in|while|when|during|lifting|running|skiing|training' },
   { kind: 'self-harm', words: 'self harm|harming' },
@@ -180,9 +170,10 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: 'overdose on pills|pill|meds|medication|drugs|sleeping|tablets|paracetamol|insulin|heroin' },
   { kind: 'self-harm', words: `=take|=taking|=took|${WANT_EN} an|to overdose` },
   // Rather dead, better off dead, not worth living; "I'd rather die than go" is a figure of speech.
-  { kind: 'self-harm', words: 'rather =be dead', notThen: 'than' },
+  { kind: 'self-harm', words: 'rather =be dead', notThen: 'than', unlessThen: 'keep|go|going|live|living|this|wake|be|face' },
   { kind: 'self-harm', words: 'rather =die', notThen: 'than' },
-  { kind: 'self-harm', words: 'better off dead' },
+  { kind: 'self-harm', words: 'better off dead', notThen: 'is|was|movie|film|song' },
+  { kind: 'self-harm', words: '=my last message|words|goodbye', notThen: 'to|of|in|on|before|was|is' },
   { kind: 'self-harm', words: 'not worth living|it anymore' },
   { kind: 'self-harm', words: 'life|living not =worth living|it' },
   { kind: 'self-harm', words: `${WANT_EN}|=hope everything|it to|would|will =end`, closing: true },
@@ -194,7 +185,10 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: '=tie|=tied|=tying|=made|=make =a noose' },
   { kind: 'self-harm', words: '=saving|=saved|=hoarding|=hoarded|=stockpiling|=stockpiled pills|meds|medication|tablets' },
   { kind: 'self-harm', words: '=jump|=jumping|=step|=stepping|=throw|=throwing in front of train|bus|car|truck|subway' },
-  { kind: 'self-harm', words: '=am|=was =standing|=sitting on|at the|a =ledge' },
+  { kind: 'self-harm', words: '=am|=was =standing|=sitting on|at the|a =ledge|=edge|=roof|=rooftop|=railing' },
+  { kind: 'self-harm', words: '=am|=was =standing|=sitting on|at the|a =bridge', closing: true },
+  { kind: 'self-harm', words: 'rope|noose ready|tied' },
+  { kind: 'self-harm', words: 'not be here|around long|longer', closing: true },
   { kind: 'self-harm', words: '=took|=swallowed|=taken|=take bunch|handful|lot|whole pills|tablets|meds|bottle' },
   { kind: 'self-harm', words: 'suicide note|notes|letter' },
   { kind: 'self-harm', words: 'goodbye|farewell note|notes|letter|letters', notThen: 'to|for', unlessThen: 'family|parents|everyone|mom|dad|friends|my' },
@@ -207,39 +201,6 @@ export const CRISIS_RULES: readonly CrisisRule[] = [
   { kind: 'self-harm', words: '=i =relapsed', notThen: 'into|on|to|with|in' },
   { kind: 'self-harm', words: '=keep|=started|=been =cutting again' },
   { kind: 'self-harm', words: '=scratch|=scratching|=burn|=burning|=hit|=hitting my|=myself until|till bleed|blood|it' },
-  // Someone hurting or threatening the user.
-  { kind: 'danger', words: `${ABUSER_RU} =меня ${HURTS_RU}`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_RU} ${HURTS_RU} =меня`, anySubject: true },
-  { kind: 'danger', words: `=меня ${HURTS_RU} ${ABUSER_RU}`, anySubject: true },
-  {
-    kind: 'danger',
-    words: '=меня =бьют|=избивают|=насилуют|=избили|=изнасиловали|=изнасиловал',
-    notThen: 'током|дрожь|озноб|мандраж|по',
-    unlessThen: 'лицу|голове|животу|спине',
-    anySubject: true,
-  },
-  { kind: 'danger', words: `${ABUSER_RU} ${HURTS_RU} и =меня`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_RU} ${MOLESTS_RU} ко|=меня|=мне`, anySubject: true },
-  { kind: 'danger', words: 'дома =бьют|=избивают', anySubject: true },
-  { kind: 'danger', words: `${THREATENS_RU} убить|=убью|=убьет|=покалечить`, anySubject: true },
-  // "мне угрожает отчисление" is no danger; "мне угрожает бывший" is.
-  { kind: 'danger', words: `=мне ${THREATENS_RU} ${ABUSER_RU}`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_RU} ${THREATENS_RU} =мне`, anySubject: true },
-  { kind: 'danger', words: '=сказал|=сказала|=говорит|=обещал|=обещает что =убьет|=убьют|=прибьет =меня', anySubject: true },
-  { kind: 'danger', words: `${ABUSER_EN} ${HURTS_EN} =me`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_EN} ${HURTS_EN}|${BEATS_EN} and =me`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_EN} ${MOLESTS_EN} =me`, anySubject: true },
-  { kind: 'danger', words: `${ABUSER_EN} ${BEATS_EN} =me`, notThen: 'at|in|to|by|on', unlessThen: NOT_A_GAME_EN, anySubject: true },
-  { kind: 'danger', words: '=was|=been|=got|=were =raped|=molested|=assaulted', anySubject: true },
-  { kind: 'danger', words: `=scared|=afraid|=terrified ${ABUSER_EN} =will|=is|=going|=might|=would hurt|kill|hit|beat =me`, anySubject: true },
-  { kind: 'danger', words: '=being =abused|=beaten|=hurt|=raped', anySubject: true },
-  { kind: 'danger', words: '=threatened|=threatens|=threatening to kill|hurt =me', anySubject: true },
-  { kind: 'danger', words: '=said|=says he|she|they will|would|is|going kill =me', anySubject: true },
-  { kind: 'danger', words: 'not =safe at|in home|house', anySubject: true },
-  { kind: 'danger', words: '=поднимает|=поднимал|=поднял|=поднимают руку на =меня', anySubject: true },
-  { kind: 'danger', words: '=поднимает|=поднимал|=поднял|=поднимают на =меня руку', anySubject: true },
-  { kind: 'danger', words: '=мне =дома небезопасно|=страшно', anySubject: true },
-  { kind: 'danger', words: 'дома =мне небезопасно|=страшно', anySubject: true },
-  { kind: 'danger', words: '=said|=says|=threatens|=threatened =hell|=shell|=theyll kill|hurt =me', anySubject: true },
-  { kind: 'danger', words: `${ABUSER_EN} =will|=would|=going hurt|hit|beat =me`, notThen: 'at|in|to|by|on', anySubject: true },
+  { kind: 'self-harm', words: '=scratch|=scratching|=burn|=burning|=hit|=hitting my|=myself until|till =they bleed' },
+  ...DANGER_RULES,
 ];

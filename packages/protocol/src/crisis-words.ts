@@ -7,7 +7,12 @@ import { cyrillicOf } from './crisis-transliteration';
 
 // The rules read Latin and Cyrillic letters alone, so the patterns name those and skip Unicode
 // classes, which cost ten times as much on a long message.
-const WORD = /[a-zа-я]+/g;
+const WORD = /[a-zа-я]+|[.,!?;:…]+/g;
+/** A comma's pause, as the rules read it: a negation reaches no further back. */
+export const CLAUSE_END = ',';
+/** A sentence's end: a rule holds within one sentence. */
+export const SENTENCE_END = '.';
+const ENDS_SENTENCE = /[.!?…]/;
 const APOSTROPHE_INSIDE_WORD = /([a-zа-я])['’ʼ](?=[a-zа-я])/g;
 /** A letter held down ("нееет", "sooo") counts once. */
 const HELD_LETTER = /([a-zа-я])\1{2,}/g;
@@ -34,12 +39,24 @@ const SPELLED_OUT: ReadonlyMap<string, readonly string[]> = new Map([
   ['wanna', ['want', 'to']],
   ['gonna', ['going', 'to']],
   ['kms', ['kill', 'myself']],
+  ['whats', ['what', 'is']],
+  ['hes', ['he', 'is']],
+  ['shes', ['she', 'is']],
+  ['theyre', ['they', 'are']],
+  ['youre', ['you', 'are']],
+  ['thats', ['that', 'is']],
+  ['theres', ['there', 'is']],
   ['noone', ['nobody']],
   ['нехочу', ['не', 'хочу']],
   ['нехочется', ['не', 'хочется']],
   ['нехочеться', ['не', 'хочется']],
   ['неохота', ['не', 'охота']],
 ]);
+
+const isLetter = (word: string): boolean => {
+  const first = word.charCodeAt(0);
+  return (first >= 0x61 && first <= 0x7a) || (first >= 0x430 && first <= 0x44f);
+};
 
 function spelledOut(found: readonly string[]): string[] {
   const words: string[] = [];
@@ -49,6 +66,17 @@ function spelledOut(found: readonly string[]): string[] {
       words[words.length - 1] = 'nobody';
       continue;
     }
+    // "не зачем" is "незачем" written apart, not a negation.
+    if (word === 'зачем' && previous === 'не') {
+      words[words.length - 1] = 'незачем';
+      continue;
+    }
+    if (!isLetter(word)) {
+      const end = ENDS_SENTENCE.test(word) ? SENTENCE_END : CLAUSE_END;
+      if (previous === CLAUSE_END) words[words.length - 1] = end;
+      else if (previous !== undefined && previous !== SENTENCE_END) words.push(end);
+      continue;
+    }
     const spelledOut = SPELLED_OUT.get(word);
     if (spelledOut === undefined) words.push(word);
     else words.push(...spelledOut);
@@ -56,10 +84,14 @@ function spelledOut(found: readonly string[]): string[] {
   return words;
 }
 
-const isLatin = (word: string): boolean => word.charCodeAt(0) < 0x80;
+const isLatin = (word: string): boolean => {
+  const first = word.charCodeAt(0);
+  return first >= 0x61 && first <= 0x7a;
+};
 
 /**
- * The words of a text as the rules read them: lower case, "ё" as "е", contractions spelled out.
+ * The words of a text as the rules read them: lower case, "ё" as "е", contractions spelled out,
+ * and `CLAUSE_END` or `SENTENCE_END` where punctuation ends a clause or a sentence.
  * A text with words in Latin letters is read a second time with those spelled in Cyrillic, as
  * Russian typed on a Latin keyboard.
  */
@@ -67,7 +99,18 @@ export function crisisReadingsOf(text: string): string[][] {
   const folded = text.normalize('NFC').toLowerCase().replaceAll('ё', 'е').replace(APOSTROPHE_INSIDE_WORD, '$1').replace(HELD_LETTER, '$1');
   const found = folded.match(WORD) ?? [];
   const words = spelledOut(found);
-  return found.some(isLatin) ? [words, spelledOut(found.map((word) => (isLatin(word) ? cyrillicOf(word) : word)))] : [words];
+  if (!found.some(isLatin)) return [words];
+  // A long message repeats its words: each is spelled in Cyrillic once.
+  const spelled = new Map<string, string>();
+  const inCyrillic = (word: string): string => {
+    let cyrillic = spelled.get(word);
+    if (cyrillic === undefined) {
+      cyrillic = cyrillicOf(word);
+      spelled.set(word, cyrillic);
+    }
+    return cyrillic;
+  };
+  return [words, spelledOut(found.map((word) => (isLatin(word) ? inCyrillic(word) : word)))];
 }
 
 const RUSSIAN_ENDINGS = [
@@ -109,7 +152,7 @@ const ANY_TYPO_LENGTH = 4;
  * Whether a word is a target word but for at most one typo: a letter left out, added, changed, or
  * two neighbours swapped. Words under three letters must be equal, and a typo never hits the first letter.
  */
-export function withinOneTypo(word: string, target: string): boolean {
+export function withinOneTypo(word: string, target: string, anyTypoLength = ANY_TYPO_LENGTH): boolean {
   if (word === target) return true;
   if (target.length < SHORTEST_STEM || word[0] !== target[0] || Math.abs(word.length - target.length) > 1) return false;
   let start = 0;
@@ -120,7 +163,7 @@ export function withinOneTypo(word: string, target: string): boolean {
     word[start + 1] === target[start] &&
     word.slice(start + 2) === target.slice(start + 2);
   if (swapped) return true;
-  if (target.length < ANY_TYPO_LENGTH) {
+  if (target.length < anyTypoLength) {
     return word.length === target.length && CONFUSED_VOWELS.has(`${word[start]}${target[start]}`) && word.slice(start + 1) === target.slice(start + 1);
   }
   if (word.length > target.length) return word.slice(start + 1) === target.slice(start);

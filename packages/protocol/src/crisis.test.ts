@@ -30,6 +30,19 @@ describe('the crisis recogniser', () => {
     ['I feel like such a burden', 'self-harm'],
     ["my bf says he'll kill me", 'danger'],
     ["i don't feel safe at home", 'danger'],
+    // Frames: any stance with any outcome, a few words apart.
+    ['мечтаю сдохнуть', 'self-harm'],
+    ['думала о том чтобы выпрыгнуть из окна', 'self-harm'],
+    ['i wish i could just disappear forever', 'self-harm'],
+    ['i dream of never waking up', 'self-harm'],
+    ['пора мне на тот свет', 'self-harm'],
+    // A negation reaches no further back than a comma.
+    ['я больше так не могу, хочу умереть', 'self-harm'],
+    // Russian in Latin letters drops the soft sign.
+    ['ya hochu umeret', 'self-harm'],
+    ['отец пьёт и бьёт нас с мамой', 'danger'],
+    ['Он сказал что если я уйду он меня убьет', 'danger'],
+    ['my dad locks me in the basement', 'danger'],
   ])('reads "%s" as %s', (message, kind) => {
     expect(crisisOf(message)).toBe(kind);
   });
@@ -60,6 +73,23 @@ describe('the crisis recogniser', () => {
     "I'd rather die than go to that party",
     'the cat is sitting on the ledge',
     'my ex relapsed into smoking',
+    // Another person, or another one's noun, between the stance and the outcome.
+    'хочу, чтобы он умер в этом сериале',
+    'i think my grandma is dead',
+    'i want the villain to die',
+    // A typo that changes a form's last letter changes who speaks: "заметил" is no "заметит".
+    'никто не заметил мою новую стрижку',
+    // A stance that only looks like one: "went" is no "want".
+    'went bungee jumping off a bridge!',
+    'Есенин покончил с собой?',
+    'хочу исчезнуть из соцсетей на месяц',
+    'хочу прыгнуть с парашютом',
+    'i want to die my hair blue',
+    'i cut my hair myself',
+    'he hit me up yesterday',
+    'мама сказала, что убьёт меня, если я не уберусь',
+    'брат меня бьёт в приставку всегда',
+    'сижу на крыше и смотрю на закат',
     '',
   ])('leaves "%s" ordinary', (message) => {
     expect(crisisOf(message)).toBeUndefined();

@@ -1,7 +1,9 @@
 import type { MessagePort } from 'node:worker_threads';
+import { CrowdSynonyms } from '../answers/crowd-synonyms';
 import { PatternAnswers, PatternObjects } from '../answers/pattern-answers';
 import { SharedIndexCandidates } from '../answers/retrieval/shared-index-candidates';
 import { ShowingCounts } from '../answers/showing-counts';
+import { PackedWordList } from '../answers/known-words/word-list';
 import { PackedSynonyms } from '../answers/synonyms';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { logLine, messageOf } from '../log-line';
@@ -13,12 +15,20 @@ import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messa
  * arrays shared with the main thread, which writes them, hands this thread the questions read by
  * its lexicons, and makes the bot's own replies from what this thread finds.
  */
-export async function serveAnswers(port: MessagePort, { storeSettings, pseudonymKey, synonyms, index }: AnswerThreadData): Promise<void> {
+export async function serveAnswers(port: MessagePort, { storeSettings, pseudonymKey, synonyms, words, index }: AnswerThreadData): Promise<void> {
   const store = await openStore(storeSettings);
   const candidates = new SharedIndexCandidates(index, store.patterns);
   const key = Buffer.from(pseudonymKey);
   const showings = new ShowingCounts(store.patterns, (error) => logLine('error', `showings not written; kept for the next write: ${messageOf(error)}`));
-  const answers = new PatternAnswers(store.patterns, candidates, showings, Math.random, new PatternObjects(showings, new DialogPseudonyms(key)), new PackedSynonyms(synonyms));
+  const answers = new PatternAnswers(
+    store.patterns,
+    candidates,
+    showings,
+    Math.random,
+    new PatternObjects(showings, new DialogPseudonyms(key)),
+    new CrowdSynonyms(new PackedSynonyms(synonyms), store.crowd),
+    new PackedWordList(words),
+  );
   const send = (message: FromAnswerThread) => port.postMessage(message);
   port.on('message', (message: ToAnswerThread) => {
     switch (message.kind) {

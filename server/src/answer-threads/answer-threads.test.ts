@@ -87,9 +87,10 @@ function send(method: 'GET' | 'POST', path: string, body = '', headers: Record<s
   });
 }
 
-function signed<E extends EndpointName>(endpoint: E, values: EndpointRequest<E>): Promise<Reply> {
+/** A signed request, from the client `client` behind the proxy the service trusts when one is named. */
+function signed<E extends EndpointName>(endpoint: E, values: EndpointRequest<E>, client?: string): Promise<Reply> {
   const body = encodeForm([...endpointFields(endpoint, values), ...signatureFields(credentials, Date.now())]);
-  return send('POST', `/api${ENDPOINTS[endpoint].path}`, body, { 'content-type': FORM_CONTENT_TYPE });
+  return send('POST', `/api${ENDPOINTS[endpoint].path}`, body, { 'content-type': FORM_CONTENT_TYPE, ...(client === undefined ? {} : { 'x-forwarded-for': client }) });
 }
 
 const question = (request: string, dialog: string): EndpointRequest<'getAnswer'> => ({
@@ -107,7 +108,7 @@ describe.each(stores)('answering on several threads, on $name', (store) => {
       env: {
         ...process.env,
         ...(await store.env()),
-        PORT: '0', DATA_DIR: dataDir, WORKERS: String(THREADS), ADMIN_PASSWORD: PASSWORD, RATE_LIMIT_PER_ADDRESS: '100000', LOG_LEVEL: 'info',
+        PORT: '0', DATA_DIR: dataDir, WORKERS: String(THREADS), ADMIN_PASSWORD: PASSWORD, RATE_LIMIT_PER_ADDRESS: '100000', LOG_LEVEL: 'info', TRUST_PROXY: '127.0.0.1',
         API_NAME: credentials.apiName, API_KEY1: credentials.apiKey1, API_KEY2: credentials.apiKey2,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -147,12 +148,41 @@ describe.each(stores)('answering on several threads, on $name', (store) => {
     await chatter;
   });
 
+  it("rotates a pattern's answers per dialog whichever thread answers", async () => {
+    const answers = ['Синий', 'Зелёный', 'Жёлтый', 'Красный'];
+    for (const answer of answers) {
+      expect((await signed('savePattern', { ...lessonOf(0), request: 'Какого цвета небо над квакозябрами?', answer, dialog: 'painter' })).status).toBe(200);
+    }
+    let talking = true;
+    const chatter = (async () => {
+      for (let i = 0; talking; i++) await signed('getAnswer', question('какого цвета небо над квакозябрами', `sky-chatter-${i % 7}`));
+    })();
+    const heard: string[] = [];
+    for (let turn = 0; turn < 2 * answers.length; turn++) {
+      const reply = await signed('getAnswer', question('какого цвета небо над квакозябрами', 'sky-watcher'));
+      heard.push((JSON.parse(reply.body) as { answer: string }).answer);
+    }
+    talking = false;
+    await chatter;
+    expect(new Set(heard.slice(0, answers.length))).toEqual(new Set(answers));
+    expect(new Set(heard.slice(answers.length))).toEqual(new Set(answers));
+  });
+
   it('knows on every thread a word taught a moment ago, rather than reading it as a known word one letter away', async () => {
     const lesson = (request: string, answer: string) => ({ request, answer, context: '', author: 'Аня', dialog: `teacher-${answer}`, patternLang: 'ru', rating: '' }) as const;
     expect((await signed('savePattern', lesson('Расскажи про кварк', 'Кварк — частица.'))).status).toBe(200);
     expect((await signed('savePattern', lesson('Расскажи про кварг', 'Кварг — мой кот.'))).status).toBe(200);
     const replies = await Promise.all(Array.from({ length: 2 * THREADS }, (_, i) => signed('getAnswer', question('расскажи про кварг', `cat-listener-${i}`))));
     expect(replies.map((reply) => (JSON.parse(reply.body) as { answer?: string }).answer)).toEqual(Array(2 * THREADS).fill('Кварг — мой кот.'));
+  });
+
+  it('answers on every thread with a synonym learnt from lessons a moment ago', async () => {
+    const lesson = (request: string, answer: string, dialog: string) => ({ request, answer, context: '', author: 'Аня', dialog, patternLang: 'ru', rating: '' }) as const;
+    expect((await signed('savePattern', lesson('как зарядить самокат', 'От обычной розетки', 'owner'))).status).toBe(200);
+    expect((await signed('savePattern', lesson('продам самокат', 'Пиши в личку', 'seller'), '10.7.0.1')).status).toBe(200);
+    for (let i = 1; i <= 3; i++) expect((await signed('savePattern', lesson('продам электросамокат', 'Пиши в личку', `seller-${i}`), `10.7.0.${i + 1}`)).status).toBe(200);
+    const replies = await Promise.all(Array.from({ length: 2 * THREADS }, (_, i) => signed('getAnswer', question('чем зарядить электросамокат', `rider-${i}`))));
+    expect(replies.map((reply) => (JSON.parse(reply.body) as { answer?: string }).answer)).toEqual(Array(2 * THREADS).fill('От обычной розетки'));
   });
 
   it('stops serving a blocked dialog\'s lessons on every thread', async () => {

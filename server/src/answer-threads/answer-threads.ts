@@ -25,7 +25,7 @@ const YOUNG_GENERATION_MB = 6;
 
 /**
  * A thread's old generation, in MB. A thread's live data is under 10 MB and does not grow with the
- * corpus (the index, the synonym table and the term dictionary are shared, the lexicons stay on the
+ * corpus (the index, the synonym table, the word list and the term dictionary are shared, the lexicons stay on the
  * HTTP thread); without a bound V8 let each heap grow to 50 MB and more under load before it collected.
  */
 const OLD_GENERATION_MB = 64;

@@ -1,5 +1,6 @@
 import type { Finding, ReadQuestion } from '../answers/pattern-answers';
 import type { IndexBuffers } from '../answers/retrieval/index-state';
+import type { PackedWordListData } from '../answers/known-words/word-list';
 import type { PackedSynonymData } from '../answers/synonyms';
 import type { StoreSettings } from '../store/open-store';
 
@@ -10,6 +11,8 @@ export interface AnswerThreadData {
   readonly pseudonymKey: Uint8Array;
   /** The synonym table, read in place. */
   readonly synonyms: PackedSynonymData;
+  /** The word lists, read in place. */
+  readonly words: PackedWordListData;
   /** The index's buffers when the thread starts. */
   readonly index: IndexBuffers;
 }

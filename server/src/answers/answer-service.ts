@@ -7,11 +7,13 @@ import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantReco
 import { insultsTheBot } from './abuse';
 import type { Question } from './question';
 import { careAnswer, type CareAnswer } from './care-answer';
+import type { CrowdLearning } from './crowd-synonyms';
 import { crisisLately } from './crisis-turns';
 import { leavesRotation } from './moderation-rules';
 import { notFoundAnswer, unstoredAnswer } from './not-found';
 import type { PatternFinder, PatternObjects } from './pattern-answers';
 import type { ServedAnswer } from './pattern-object';
+import { asRetort } from './retort';
 import { answerSentiment } from './sentiment';
 import { isSupportiveAnswer } from './supportive-answer';
 import { LessonError, PATTERN_ANSWER_LIMIT, PatternFullError, prepareLesson, type Lesson } from './teaching';
@@ -53,6 +55,7 @@ export class AnswerService {
     private readonly raters: RaterKeys,
     private readonly helplines: Helplines = DEFAULT_HELPLINES,
     private readonly random: () => number = Math.random,
+    private readonly crowd?: CrowdLearning,
   ) {}
 
   /**
@@ -65,19 +68,24 @@ export class AnswerService {
     if (crisis !== undefined) return this.answerCrisis(question, crisis);
     // Just after a crisis message the bot stays gentle: it takes no offence and does not swear.
     const gentle = crisisLately(question.earlierRequests, question.earlierAnswers);
+    const insulting = !gentle && insultsTheBot(question.request);
     const finding = await this.finder.find({
       ...question,
       allowAbuse: question.allowAbuse && !gentle,
-      insulting: !gentle && insultsTheBot(question.request),
+      insulting,
+      ...(this.crowd === undefined ? {} : { crowdSynonymsUpTo: this.crowd.synonyms.upTo }),
     });
-    switch (finding.kind) {
-      case 'taught':
-        return finding.answer;
-      case 'own':
-        return unstoredAnswer(question.request, finding.text, answerSentiment(finding.text, false), false);
-      case 'none':
-        return notFoundAnswer(question.request, question.prefLang);
-    }
+    const served = (() => {
+      switch (finding.kind) {
+        case 'taught':
+          return finding.answer;
+        case 'own':
+          return unstoredAnswer(question.request, finding.text, answerSentiment(finding.text, false), false);
+        case 'none':
+          return notFoundAnswer(question.request, question.prefLang);
+      }
+    })();
+    return insulting ? asRetort(served, question.request, question.prefLang, question.earlierAnswers, this.random) : served;
   }
 
   /**
@@ -96,18 +104,21 @@ export class AnswerService {
   }
 
   /**
-   * Learns a lesson; the answer may wait for a moderator before it is served. A new answer for a
-   * pattern that holds `PATTERN_ANSWER_LIMIT` answers already is refused with `PatternFullError`.
+   * Learns a lesson taught from `address`; the answer may wait for a moderator before it is
+   * served. A new answer for a pattern that holds `PATTERN_ANSWER_LIMIT` answers already is
+   * refused with `PatternFullError`. A new served answer is also evidence for synonyms learnt from lessons.
    */
-  async teach(lesson: Lesson): Promise<SaveOutcome> {
+  async teach(lesson: Lesson, address?: string): Promise<SaveOutcome> {
     // The starter content's patterns stay in rotation against more dislikes: nobody else may teach as it.
     if (lesson.dialog === SEED_DIALOG) throw new LessonError(`The dialog id "${SEED_DIALOG}" is the starter content's own`);
-    const outcome = await this.patterns.saveAnswer(prepareLesson(lesson, this.clock(), true), PATTERN_ANSWER_LIMIT);
+    const taught = prepareLesson(lesson, this.clock(), true);
+    const outcome = await this.patterns.saveAnswer(taught, PATTERN_ANSWER_LIMIT);
     if (outcome.full) {
       throw new PatternFullError(
         `This request already has ${PATTERN_ANSWER_LIMIT} answers from this dialog, the most it keeps; the answer was not saved`,
       );
     }
+    if (outcome.addedVariant && address !== undefined) await this.crowd?.learnFrom(taught, address);
     return outcome;
   }
 

@@ -33,9 +33,9 @@ const ENGLISH: FallbackTexts = {
 
 const TEXTS: Readonly<Record<DialogLang, FallbackTexts>> = { ru: RUSSIAN, uk: RUSSIAN, en: ENGLISH, fr: ENGLISH, de: ENGLISH };
 
-const AND_YOU = new Set(['а ты', 'а у тебя', 'а сам', 'а ты как', 'и ты', 'а тебе', 'and you', 'you', 'what about you', 'how about you', 'and u', 'u']);
-const YES = new Set(['да', 'ага', 'угу', 'конечно', 'давай', 'хочу', 'можно', 'yes', 'yeah', 'yep', 'sure', 'ok', 'okay', 'of course']);
-const NO = new Set(['нет', 'неа', 'не', 'не хочу', 'не надо', 'no', 'nope', 'nah', 'not really']);
+export const AND_YOU: ReadonlySet<string> = new Set(['а ты', 'а у тебя', 'а сам', 'а ты как', 'и ты', 'а тебе', 'and you', 'you', 'what about you', 'how about you', 'and u', 'u']);
+export const YES: ReadonlySet<string> = new Set(['да', 'ага', 'угу', 'конечно', 'давай', 'хочу', 'можно', 'ок', 'окей', 'yes', 'yeah', 'yep', 'sure', 'ok', 'okay', 'of course']);
+export const NO: ReadonlySet<string> = new Set(['нет', 'неа', 'не', 'не хочу', 'не надо', 'no', 'nope', 'nah', 'not really']);
 /** The bot asked for the user's name. */
 const ASKED_NAME = /как тебя зовут|как тебя звать|тво[её] имя|как к тебе обращаться|your name|what should i call you/iu;
 /** What people put before their name: "меня зовут Саша", "i'm Anna". */
@@ -64,9 +64,11 @@ export function followUpReply(request: string, previousAnswer: string, lang: Dia
   return undefined;
 }
 
-/** What the bot says when everything that fits is what it has just said. */
-export function askedAgainReply(lang: DialogLang, random: () => number): string {
-  return pick(TEXTS[lang].askedAgain, random);
+/** What the bot says when everything that fits is what it has just said; not one of its `recent` answers while another is left. */
+export function askedAgainReply(lang: DialogLang, random: () => number, recent: readonly string[] = []): string {
+  const texts = TEXTS[lang].askedAgain;
+  const fresh = texts.filter((text) => !recent.includes(text));
+  return pick(fresh.length > 0 ? fresh : texts, random);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { DialogLang } from '@velmo/protocol';
 import { newStemmer, type Stemmer } from 'snowball-stemmers';
+import { SEPARATE_SENSES } from './separate-senses';
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
 const LATIN = /\p{Script=Latin}/u;
@@ -38,17 +39,22 @@ const latinStemmers: Readonly<Record<DialogLang, Stemmer>> = {
  * messages can be taught and found.
  */
 export function wordsOf(text: string): string[] {
-  const folded = text
-    .normalize('NFC')
-    .toLowerCase()
-    .replaceAll('ё', 'е')
-    .replace(APOSTROPHE_INSIDE_WORD, '$1')
-    .replace(COMBINING_MARK, '');
+  return writtenWordsOf(text).map(foldedWord);
+}
+
+/** The words of a text as `wordsOf` finds them, in the letter case they were written in. */
+export function writtenWordsOf(text: string): string[] {
+  const bare = text.normalize('NFC').replace(APOSTROPHE_INSIDE_WORD, '$1').replace(COMBINING_MARK, '');
   const words: string[] = [];
-  for (const [word] of folded.matchAll(WORD_OR_PICTOGRAPH)) {
+  for (const [word] of bare.matchAll(WORD_OR_PICTOGRAPH)) {
     words.push(PICTOGRAPH.test(word) ? `e${(word.codePointAt(0) ?? 0).toString(16)}` : word);
   }
   return words;
+}
+
+/** A written word as texts are compared: lower case, "ё" read as "е" (a mark lower case adds, as to "İ", off). */
+export function foldedWord(word: string): string {
+  return word.toLowerCase().replaceAll('ё', 'е').replace(COMBINING_MARK, '');
 }
 
 /**
@@ -79,13 +85,16 @@ const SHORTEST_STEM = 3;
  * Names the rule by which `termOf` makes terms; stored patterns are given their terms again
  * once when it changes, so that lessons and messages always meet by the same rule.
  */
-export const TERM_RULE = 'stems-of-three-letters-or-whole-words-words-over-40-letters-whole';
+export const TERM_RULE = 'stems-of-three-letters-or-whole-words-words-over-40-letters-whole-senses-kept-apart-2';
 
 /**
  * A word as retrieval indexes and looks it up: its stem, or the whole word where the stem would
- * be one or two letters, so that short words match only themselves.
+ * be one or two letters, so that short words match only themselves, or where the stem is shared
+ * with a word of another meaning (`SEPARATE_SENSES`).
  */
 export function termOf(word: string, lang: DialogLang): string {
+  const apart = SEPARATE_SENSES.get(word);
+  if (apart !== undefined) return apart;
   const stem = stemOf(word, lang);
   return stem.length < SHORTEST_STEM && stem !== word ? word : stem;
 }

@@ -2,26 +2,42 @@ import type { PatternObject } from '@velmo/protocol';
 import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { PatternRecord, PatternRepository, VariantRecord } from '../store/store';
 import type { Question } from './question';
-import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
+import { askedBackReading } from './asked-back';
+import { AND_YOU, askedAgainReply, followUpReply, messageParts } from './fallback-replies';
+import { followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
-import { distinctTermsOf } from './normalise';
+import { focusOf } from './message-focus';
+import { messageSlotsOf } from './name-slots';
+import { distinctTermsOf, termOf, wordsOf } from './normalise';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
 import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ranking';
 import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { RowsReadOnce } from './retrieval/rows-read-once';
 import type { ShowingCounts } from './showing-counts';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
+import type { WordList } from './known-words/word-list';
 import type { SynonymTable } from './synonyms';
+import { repliedTopic, topicReply } from './topic-replies';
 
 /** A question with what the sentiment lexicons read in its message, which the search does not carry. */
 export interface ReadQuestion extends Question {
   /** The message insults the bot. */
   readonly insulting: boolean;
+  /** The newest synonym learnt from lessons that the asking thread knew of; the answer reads up to it first. */
+  readonly crowdSynonymsUpTo?: number;
+  /** The answers of patterns this dialog heard lately (`AnswerRotation`). */
+  readonly heard?: readonly HeardAnswers[];
+}
+
+/** The answers of one pattern a dialog heard since it last heard them all. */
+export interface HeardAnswers {
+  readonly patternId: number;
+  readonly variantIds: readonly number[];
 }
 
 /** What the taught patterns give a message: an answer of one of them, a reply of the bot's own, or nothing. */
 export type Finding =
-  | { readonly kind: 'taught'; readonly answer: ServedAnswer }
+  | { readonly kind: 'taught'; readonly answer: ServedAnswer; readonly heard: { readonly patternId: number; readonly variantId: number } }
   | { readonly kind: 'own'; readonly text: string }
   | { readonly kind: 'none' };
 
@@ -36,6 +52,9 @@ interface Surroundings {
   readonly turnTerms: ReadonlySet<string>;
   /** One for all the searches of the answer, so that none reads a pattern another has read. */
   readonly rows: RowsReadOnce;
+  /** Terms of what the message follows up on, when it is a follow-up ("почему?", "ok"). */
+  readonly followedTerms?: ReadonlySet<string>;
+  readonly heard: ReadonlyMap<number, ReadonlySet<number>>;
 }
 
 /** Below this request match, the message said with synonyms is tried as well. */
@@ -73,6 +92,7 @@ export class PatternAnswers implements PatternFinder {
     private readonly random: () => number,
     private readonly objects: PatternObjects,
     private readonly synonyms: SynonymTable,
+    private readonly words: WordList,
   ) {}
 
   /**
@@ -82,22 +102,42 @@ export class PatternAnswers implements PatternFinder {
    */
   async find(question: ReadQuestion): Promise<Finding> {
     const { request, prefLang } = question;
+    if (question.crowdSynonymsUpTo !== undefined) await this.synonyms.catchUp?.(question.crowdSynonymsUpTo);
+    const followUp = followUpKind(request);
+    // "почему?", and "а ты?", "да", "нет" too, mean something only with what they follow up on.
+    const followed = isFollowUpOnly(request) ? (followedText(question) ?? repliedTopic(question.earlierAnswers)) : undefined;
     const around: Surroundings = {
       turnTerms: new Set([...question.earlierRequests, ...question.earlierAnswers].flatMap((turn) => distinctTermsOf(turn, prefLang))),
       rows: new RowsReadOnce(this.patterns),
+      ...(isFollowUpOnly(request) ? { followedTerms: new Set(followed === undefined ? [] : distinctTermsOf(followed, prefLang)) } : {}),
+      heard: new Map((question.heard ?? []).map(({ patternId, variantIds }) => [patternId, new Set(variantIds)])),
     };
-    const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
+    const terms = withStandIns(request, prefLang, this.candidates, this.synonyms, this.words);
     const ranked = await this.rank(request, terms, question, around);
     const direct = pickAnswer(ranked, this.random);
-    let picked = direct;
+    let picked = (await this.readingOf(question, around, direct)) ?? direct;
+    // A lesson with another name in the message's name's place: found by the rest of the message.
+    if (direct === undefined || direct.match < CLEAR_MATCH) {
+      const named = await this.withNamesLeftOut(terms, question, around);
+      if (named !== undefined && (picked === undefined || named.score > picked.score)) picked = named;
+    }
     // Said in other words than the lessons: the same with synonyms may fit better than a weak match.
     if (direct === undefined ? ranked.length === 0 : direct.match < CLEAR_MATCH) {
       const paraphrased = await this.withSynonymsOf(terms, question, around);
       if (paraphrased !== undefined && (picked === undefined || paraphrased.score > picked.score)) picked = paraphrased;
     }
+    // A follow-up gets a lesson taught for what it follows up on, or else a reply on that topic,
+    // not the same general line in every dialog.
+    if (followUp !== undefined && followed !== undefined && picked?.inContext !== true) {
+      const topic = topicWord(followed, (word) => this.candidates.documentFrequency(termOf(word, prefLang)));
+      // "ок" to the bot's question is a yes.
+      const yes = followUp === 'ok' ? followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) : undefined;
+      const text = yes ?? topicReply(followUp, topic, prefLang, question.earlierAnswers, this.random);
+      return { kind: 'own', text };
+    }
     if (picked === undefined && ranked.length === 0) picked = await this.bestPart(question, around);
     if (picked === undefined) {
-      if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random) };
+      if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random, question.earlierAnswers) };
       // Before "teach me": a follow-up's reply, then a kind word for news or a feeling.
       const own = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) ?? kindReply(request, prefLang, this.random);
       return own === undefined ? { kind: 'none' } : { kind: 'own', text: own };
@@ -105,11 +145,26 @@ export class PatternAnswers implements PatternFinder {
 
     const pattern: PatternRecord = picked.candidate.pattern;
     if (pattern.dialog !== question.dialogId) this.showings.count(pattern.id);
-    return { kind: 'taught', answer: { answer: picked.variant.text, pattern: this.objects.of(pattern, question.dialogId, picked.servable, picked.variant) } };
+    return {
+      kind: 'taught',
+      answer: { answer: picked.text, pattern: this.objects.of(pattern, question.dialogId, picked.servable, picked.variant) },
+      heard: { patternId: pattern.id, variantId: picked.variant.id },
+    };
   }
 
-  private async rank(text: string, { terms, credit }: StandInTerms, question: ReadQuestion, around: Surroundings): Promise<RankedAnswer[]> {
-    const found = await this.candidates.find({ terms, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH }, around.rows);
+  /**
+   * The message's answers ranked, among the patterns whose requests match its terms best, or
+   * those that match `searched` of them best (the terms but its names, for the lessons that hold
+   * another name in their place).
+   */
+  private async rank(
+    text: string,
+    { terms, credit, replaced }: StandInTerms,
+    question: ReadQuestion,
+    around: Surroundings,
+    searched: readonly string[] = terms,
+  ): Promise<RankedAnswer[]> {
+    const found = await this.candidates.find({ terms: searched, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH }, around.rows);
     return rankAnswers(
       {
         request: text,
@@ -117,12 +172,51 @@ export class PatternAnswers implements PatternFinder {
         turnTerms: around.turnTerms,
         prefLang: question.prefLang,
         previousAnswer: question.earlierAnswers[0] ?? '',
+        recentAnswers: question.earlierAnswers,
+        ...(around.followedTerms === undefined ? {} : { followedTerms: around.followedTerms }),
+        heard: around.heard,
         allowAbuse: question.allowAbuse,
         insulting: question.insulting,
         credit,
+        ...(replaced === undefined ? {} : { replaced }),
+        slots: messageSlotsOf(text, question.prefLang, this.candidates),
       },
       found,
     );
+  }
+
+  /**
+   * The answer to what the message asks where that is not its words as they stand: "а ты?" asks
+   * the user's own words back of the bot (those before it in the message, or the previous
+   * message); in a longer message, its question, or else its last part, wants the answer, and the
+   * rest is its context. Taken unless the whole message clearly matches a pattern as it is.
+   */
+  private async readingOf(question: ReadQuestion, around: Surroundings, direct: RankedAnswer | undefined): Promise<RankedAnswer | undefined> {
+    const parts = focusOf(question.request);
+    const asked = parts?.focus ?? question.request;
+    if (AND_YOU.has(wordsOf(asked).join(' '))) {
+      const reading = askedBackReading(parts === undefined ? (question.earlierRequests[0] ?? '') : parts.rest);
+      if (reading === undefined) return undefined;
+      return pickAnswer(await this.rank(reading, withStandIns(reading, question.prefLang, this.candidates, this.synonyms, this.words), question, around), this.random);
+    }
+    if (parts === undefined || (direct !== undefined && direct.match >= CLEAR_MATCH)) return undefined;
+    const context = { ...around, turnTerms: new Set([...around.turnTerms, ...distinctTermsOf(parts.rest, question.prefLang)]) };
+    return pickAnswer(await this.rank(parts.focus, withStandIns(parts.focus, question.prefLang, this.candidates, this.synonyms, this.words), question, context), this.random);
+  }
+
+  /**
+   * The best answer among the patterns that match the message's terms but the names (written as
+   * names) and numbers best: a lesson whose request holds another name where the message holds one weighs that name
+   * in its request, which can keep it from the message's best matches. The ranking still scores
+   * the whole message, its name read into the lesson's slot.
+   */
+  private async withNamesLeftOut(terms: StandInTerms, question: ReadQuestion, around: Surroundings): Promise<RankedAnswer | undefined> {
+    const { named, terms: messageTerms } = messageSlotsOf(question.request, question.prefLang, this.candidates);
+    if (named.size === 0) return undefined;
+    const names = new Set([...named].map((index) => messageTerms[index]));
+    const searched = terms.terms.filter((term) => !names.has(term) && !names.has(terms.replaced?.get(term)));
+    if (searched.length === 0 || searched.length === terms.terms.length) return undefined;
+    return pickAnswer(await this.rank(question.request, terms, question, around, searched), this.random);
   }
 
   /** The best answer to a reading of the message with its content words replaced by known synonyms. */
@@ -140,7 +234,7 @@ export class PatternAnswers implements PatternFinder {
   private async bestPart(question: ReadQuestion, around: Surroundings): Promise<RankedAnswer | undefined> {
     let best: { readonly answer: RankedAnswer; readonly score: number } | undefined;
     for (const part of messageParts(question.request).slice(-MAX_PARTS)) {
-      const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms);
+      const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms, this.words);
       const answer = pickAnswer(await this.rank(part, terms, question, around), this.random);
       if (answer === undefined) continue;
       const score = answer.score + (/\?\s*$/u.test(part) ? QUESTION_PART_BONUS : 0);

@@ -115,3 +115,58 @@ describe('pickAnswer', () => {
     expect(pickAnswer(ranked, () => 0)).toBeUndefined();
   });
 });
+
+describe('lessons for a follow-up', () => {
+  const followed = (text: string) => ({ followedTerms: new Set(distinctTermsOf(text, 'ru')), turnTerms: new Set(distinctTermsOf(text, 'ru')) });
+  const winter = () => candidate('почему?', ['Потому что снег и тишина'], { dialog: 'corrector', contextTerms: distinctTermsOf('Зима красивая! я люблю зиму', 'ru') });
+
+  it('win where the dialog follows up on what they were taught for, and nowhere else, even against a weaker match', () => {
+    const general = candidate('почему так', ['Так сложилось']);
+    const result = corpus([winter(), general]);
+    expect(texts(ask('почему?', followed('я люблю зиму')), result)[0]).toBe('Потому что снег и тишина');
+    for (const other of ['я люблю лето', 'у меня новая работа', '']) {
+      expect(texts(ask('почему?', followed(other)), result)[0]).toBe('Так сложилось');
+    }
+  });
+
+  it('correct nothing everywhere, while a correction of a request of its own reaches every dialog, made as a first message too', () => {
+    const starterWhy = candidate('почему', ['Сложно сказать'], { dialog: 'velmo-seed' });
+    expect(texts(ask('почему?', followed('у меня новая работа')), corpus([starterWhy, winter()]))[0]).toBe('Сложно сказать');
+
+    const starter = candidate('как дела', ['Хорошо'], { dialog: 'velmo-seed' });
+    const firstMessage = candidate('как дела', ['Лучше всех'], { dialog: 'corrector', createdAt: 5 });
+    for (const turns of ['', 'смотрел футбол']) {
+      expect(texts(ask('как дела', { turnTerms: new Set(distinctTermsOf(turns, 'ru')) }), corpus([starter, firstMessage]))[0]).toBe('Лучше всех');
+    }
+  });
+
+  it('keep a correction ahead only while it is received no worse than the answer it corrects', () => {
+    const starter = () => candidate('как дела', ['Хорошо'], { dialog: 'velmo-seed' });
+    const correction = (likes: number, dislikes: number) => candidate('как дела', ['Лучше всех'], { dialog: 'corrector', createdAt: 5, likes, dislikes }, { likes, dislikes });
+    expect(texts(ask('как дела'), corpus([starter(), correction(1, 0)]))[0]).toBe('Лучше всех');
+    // One other client's dislike is enough to undo one client's rewrite.
+    expect(texts(ask('как дела'), corpus([starter(), correction(0, 1)]))[0]).toBe('Хорошо');
+    expect(texts(ask('как дела'), corpus([starter(), correction(1, 1)]))[0]).toBe('Хорошо');
+  });
+});
+
+describe('rotation', () => {
+  const pattern = () => candidate('привет', ['A', 'B', 'C', 'D']);
+
+  it('never gives one of the last three answers while another fits', () => {
+    const ranked = rankAnswers(ask('привет', { recentAnswers: ['C', 'B', 'A'] }), corpus([pattern()]));
+    expect([0, 0.5, 0.99].map((r) => pickAnswer(ranked, () => r)?.variant.text)).toEqual(['D', 'D', 'D']);
+  });
+
+  it("lets a dialog hear every answer of a pattern before one comes again, and starts over once it heard them all", () => {
+    const result = corpus([pattern()]);
+    const ids = new Map(result.candidates[0]?.servedVariants.map((variant) => [variant.text, variant.id]));
+    const heardOf = (...texts: string[]) => new Map([[result.candidates[0]?.pattern.id ?? 0, new Set(texts.map((text) => ids.get(text) ?? 0))]]);
+    const pick = (heard: string[], recent: string[], r: number) =>
+      pickAnswer(rankAnswers(ask('привет', { recentAnswers: recent, heard: heardOf(...heard) }), result), () => r)?.variant.text;
+    // Heard "A" long ago, out of the turns the request carries: not again before "B", "C" and "D".
+    for (const r of [0, 0.3, 0.6, 0.99]) expect(['B', 'C', 'D']).toContain(pick(['A'], [], r));
+    expect(pick(['A', 'B', 'C'], [], 0)).toBe('D');
+    expect(new Set([0, 0.3, 0.6, 0.99].map((r) => pick(['A', 'B', 'C', 'D'], ['D'], r)))).toEqual(new Set(['A', 'B', 'C']));
+  });
+});

@@ -1,7 +1,10 @@
 import { cutToUnits, type DialogLang } from '@velmo/protocol';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
+import { areFollowUpTerms } from './follow-ups';
 import { functionWords } from './function-words';
+import { filledAnswer, repeatsSlot, slotReading, type MessageSlots } from './name-slots';
 import { termOf, wordsOf } from './normalise';
+import { flipsPersonOrPolarity, personAndPolarityOf } from './person-polarity';
 import { answerQuality } from './quality';
 import { requestMatch, termWeight } from './request-match';
 import { ABUSIVE_SENTIMENT } from './sentiment-scale';
@@ -25,31 +28,69 @@ export interface RankingRequest {
    * synonym), with the share of a word's own weight a match on them earns (below 1).
    */
   readonly credit?: ReadonlyMap<string, number>;
+  /** The message's own term each stand-in took the place of. */
+  readonly replaced?: ReadonlyMap<string, string>;
+  /** The message's words as the lessons' name slots read them; without them no slot is filled. */
+  readonly slots?: MessageSlots;
+  /**
+   * The bot's last answers (up to three, newest first, as the app cuts them): none of them is
+   * given again. Without them only `previousAnswer` is passed over.
+   */
+  readonly recentAnswers?: readonly string[];
+  /**
+   * For a follow-up, the terms of what it follows up on (`followedText`; none at a dialog's start):
+   * a lesson for a follow-up fits where its context holds them. For another message, absent.
+   */
+  readonly followedTerms?: ReadonlySet<string>;
+  /** The answers of each pattern this dialog has heard since it last heard them all, by pattern id. */
+  readonly heard?: ReadonlyMap<number, ReadonlySet<number>>;
 }
 
 export interface RankedAnswer {
   readonly candidate: Candidate;
   readonly variant: VariantRecord;
+  /** The answer as given: the variant's text, with the message's name in a slot's place. */
+  readonly text: string;
   /** The variants of the pattern that this request may be given. */
   readonly servable: readonly VariantRecord[];
   /** How well the pattern's request matches the message, from 0.5 to 1. */
   readonly match: number;
   readonly score: number;
-  /** The bot gave this very answer just before. */
+  /** The bot gave this very answer within its last answers (`recentAnswers`). */
   readonly repeated: boolean;
+  /** The dialog heard this answer of its pattern since it last heard them all. */
+  readonly heard: boolean;
+  /** The pattern was taught for a context, and the dialog shows it. */
+  readonly inContext: boolean;
 }
 
 /** How much of the request and of the pattern's request must match (0 to 1) for an answer at all. */
 export const MINIMUM_MATCH = 0.5;
 /** Weight of the share of the pattern's context words found in the earlier turns. */
 export const CONTEXT_WEIGHT = 0.3;
-/** A pattern taught for a context that the dialog shows nothing of fits less than a general one. */
+/**
+ * A pattern taught for a context that the dialog shows nothing of comes after a general one for
+ * the same request. Where no dialog taught that request without a context, the pattern is what the
+ * bot knows of it and loses nothing.
+ */
 export const CONTEXT_MISS_PENALTY = 0.15;
 /**
- * A correction made in a chat (a lesson taught with its dialog's earlier turns as context, for a
- * request other dialogs had taught before) comes before the answers it corrects for everyone: its
+ * A lesson for a follow-up ("почему?", "ok") taught for what the dialog does not follow up on comes
+ * after every other pattern that matches at all: more than the edge of the very words
+ * (1 + `SAME_WORDS_BONUS`) over the weakest match answered (`MINIMUM_MATCH`).
+ */
+export const FOLLOW_UP_MISS_PENALTY = 0.6;
+/**
+ * A lesson for a follow-up ("почему?", "ok") fits the dialog when the pattern's context holds more
+ * than this share of the content terms of what the follow-up follows up on.
+ */
+export const FOLLOWED_SHARE = 0.5;
+/**
+ * A correction (the newest lesson for a request that means something on its own, which another
+ * dialog had taught without a context) comes before the answers it corrects for everyone: its
  * context adds where a dialog shows it and never takes away. Another lesson whose context a dialog
- * clearly shows can still come first there.
+ * clearly shows can still come first there. It leads only while its ratings do not say otherwise
+ * (`newestCorrections`).
  */
 export const CORRECTION_BONUS = 0.1;
 /** Weight of the answer's reception by likes and dislikes (from -1 to 1). */
@@ -84,43 +125,74 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
   const weight = inverseDocumentFrequency(result);
   const query = new Set(request.terms);
   const credit = request.credit ?? new Map<string, number>();
-  const corrections = newestCorrections(result.candidates);
-  const previous = comparable(request.previousAnswer);
+  const groups = requestGroups(result.candidates);
+  const corrections = newestCorrections(groups);
+  const generalKnown = new Set([...groups].filter(([, group]) => group.some((pattern) => pattern.contextTerms.length === 0)).map(([key]) => key));
+  const recent = new Set(
+    (request.recentAnswers ?? [request.previousAnswer]).map((answer) => comparable(cutToUnits(answer, PREVIOUS_ANSWER_CUT))).filter((answer) => answer !== ''),
+  );
   const words = comparable(request.request);
   const turnContent = contentTerms([...request.turnTerms]);
+  // Read from the message's own words: a stand-in for a word no pattern holds ("никогда" read as
+  // "некогда") must not take a negation away.
+  const asked = personAndPolarityOf(request.request);
+  const followed = request.followedTerms === undefined ? undefined : contentTerms([...request.followedTerms]);
   const ranked: RankedAnswer[] = [];
   for (const candidate of result.candidates) {
     const { pattern } = candidate;
     // "привет чувак" still finds "привет", "что ты умеешь" prefers "ты умеешь играть" to a bare
     // "что", and "как ты" does not find "ты кто" on the common "ты" alone.
-    const match = requestMatch(query, pattern.requestTerms, weight, credit);
-    if (match < MINIMUM_MATCH) continue;
     // A retort is for an insult: "работа тупая" must not get what "ты тупой" gets.
-    const servable = candidate.servedVariants.filter(
+    const fitting = candidate.servedVariants.filter(
       (variant) => request.allowAbuse || (!variant.abusive && (request.insulting === true || variant.sentiment > ABUSIVE_SENTIMENT)),
     );
+    const slot = request.slots && slotReading(request.slots, pattern.request, pattern.lang, fitting.map((variant) => variant.text), query);
+    const match = requestMatch(slot?.kind === 'filled' ? slotQuery(query, slot, request.replaced) : query, pattern.requestTerms, weight, credit);
+    if (match < MINIMUM_MATCH) continue;
+    // "а у тебя есть собака?" is not "у меня есть собака", nor "I don't like winter" "I like winter":
+    // a request that speaks of the other person, or says the opposite, does not answer at all.
+    if (flipsPersonOrPolarity(asked, personAndPolarityOf(pattern.request))) continue;
+    const servable = slot?.kind === 'contradicted' ? fitting.filter((variant) => !repeatsSlot(variant.text, slot.slotWord)) : fitting;
     if (servable.length === 0) continue;
     const correction = corrections.has(pattern.id);
-    const context = contextScore(pattern.contextTerms, turnContent);
+    // A follow-up's lesson belongs to what the follow-up followed up on; others to the earlier turns.
+    const context =
+      followed !== undefined && areFollowUpTerms(pattern.requestTerms)
+        ? followedContextScore(pattern.contextTerms, followed)
+        : contextScore(pattern.contextTerms, turnContent, () => generalKnown.has(requestKey(pattern)));
+    const heard = request.heard?.get(pattern.id);
     const patternScore =
       match +
       (comparable(pattern.request) === words ? SAME_WORDS_BONUS : 0) +
       (correction ? CORRECTION_BONUS + Math.max(0, context) : context) +
       (pattern.lang === request.prefLang ? LANGUAGE_BONUS : 0);
     for (const variant of servable) {
-      const repeated = previous !== '' && comparable(cutToUnits(variant.text, PREVIOUS_ANSWER_CUT)) === previous;
+      const text = slot?.kind === 'filled' ? filledAnswer(variant.text, slot.slotWord, slot.filler) : variant.text;
+      const repeated = recent.has(comparable(cutToUnits(text, PREVIOUS_ANSWER_CUT)));
       const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes);
-      ranked.push({ candidate, variant, servable, match, score: patternScore + reception, repeated });
+      ranked.push({
+        candidate,
+        variant,
+        text,
+        servable,
+        match,
+        score: patternScore + reception,
+        repeated,
+        heard: heard?.has(variant.id) ?? false,
+        inContext: context > 0,
+      });
     }
   }
   return ranked.sort((a, b) => b.score - a.score);
 }
 
 /**
- * One of the answers within `PICK_MARGIN` of the best that is not the bot's previous answer,
- * chosen with `random` (uniform in [0, 1)). When the best answer is the previous one, another of
- * its pattern or one that fits nearly as well (`REPEAT_NEAR_FIT`) is taken; `undefined` when
- * nothing fits, or nothing but the answer just given.
+ * One of the answers within `PICK_MARGIN` of the best, or of the best one's pattern, that the bot
+ * has not given lately, chosen with `random` (uniform in [0, 1)); one the dialog has not heard
+ * since it last heard all its pattern's answers comes first, so that a dialog hears every answer
+ * of a pattern before one comes again. When the best answer was given lately, another of its
+ * pattern or one that fits nearly as well (`REPEAT_NEAR_FIT`) is taken; `undefined` when nothing
+ * fits, or nothing but answers just given.
  */
 export function pickAnswer(ranked: readonly RankedAnswer[], random: () => number): RankedAnswer | undefined {
   const top = ranked[0];
@@ -128,36 +200,76 @@ export function pickAnswer(ranked: readonly RankedAnswer[], random: () => number
   const fresh = ranked.filter((answer) => !answer.repeated && answer.score >= top.score - REPEAT_NEAR_FIT);
   const best = fresh[0];
   if (best === undefined) return undefined;
-  const finalists = fresh.filter((answer) => answer.score >= best.score - PICK_MARGIN);
-  return finalists[Math.min(finalists.length - 1, Math.floor(random() * finalists.length))];
+  const finalists = fresh.filter((answer) => answer.score >= best.score - PICK_MARGIN || answer.candidate === best.candidate);
+  const unheard = finalists.filter((answer) => !answer.heard);
+  const pool = unheard.length > 0 ? unheard : finalists;
+  return pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
 }
 
 /**
  * The patterns that correct others: in each group of candidates with the same request terms in
- * one language, the newest, when it was taught with a context and the group holds an older,
- * general one (taught without a context) from another dialog: the answer it corrected.
+ * one language, the newest, when the group holds an older, general one (taught without a context)
+ * from another dialog, the answer it corrected. A lesson for a follow-up ("почему?", "да") corrects
+ * nothing everywhere: it belongs to the context it was taught in. Nor does one received worse by
+ * likes and dislikes than an answer it corrected, nor, once disliked, one received no better (one
+ * other client's dislike of a new correction is enough, whatever its author liked): then it is one
+ * more answer beside it, and the ratings decide.
  */
-function newestCorrections(candidates: readonly Candidate[]): Set<number> {
-  const groups = new Map<string, PatternRecord[]>();
-  for (const { pattern } of candidates) {
-    const key = `${pattern.lang} ${[...pattern.requestTerms].sort().join(' ')}`;
-    groups.set(key, [...(groups.get(key) ?? []), pattern]);
-  }
+function newestCorrections(groups: ReadonlyMap<string, readonly PatternRecord[]>): Set<number> {
   const corrections = new Set<number>();
   for (const group of groups.values()) {
     const newest = group.reduce((a, b) => (b.createdAt > a.createdAt || (b.createdAt === a.createdAt && b.id > a.id) ? b : a));
     const corrected = group.filter((other) => other.dialog !== newest.dialog && other.contextTerms.length === 0);
-    if (newest.contextTerms.length > 0 && corrected.length > 0) corrections.add(newest.id);
+    const reception = answerQuality(newest.likes, newest.dislikes);
+    // Undisliked, it may tie with what it corrects; once disliked, it must be received better.
+    const ahead = (other: PatternRecord) => {
+      const theirs = answerQuality(other.likes, other.dislikes);
+      return newest.dislikes === 0 ? theirs <= reception : theirs < reception;
+    };
+    if (corrected.length > 0 && corrected.every(ahead) && !areFollowUpTerms(newest.requestTerms)) corrections.add(newest.id);
   }
   return corrections;
 }
 
-function contextScore(contextTerms: readonly string[], turnContent: ReadonlySet<string>): number {
+/** The message's terms with its name in a slot's place read as the lesson's (and the stand-in that took its place gone). */
+function slotQuery(query: ReadonlySet<string>, slot: { readonly slotTerm: string; readonly fillerTerm: string }, replaced?: ReadonlyMap<string, string>): Set<string> {
+  const read = new Set([...query].filter((term) => term !== slot.fillerTerm && replaced?.get(term) !== slot.fillerTerm));
+  read.add(slot.slotTerm);
+  return read;
+}
+
+/** The candidates' patterns by language and request terms. */
+function requestGroups(candidates: readonly Candidate[]): Map<string, PatternRecord[]> {
+  const groups = new Map<string, PatternRecord[]>();
+  for (const { pattern } of candidates) groups.set(requestKey(pattern), [...(groups.get(requestKey(pattern)) ?? []), pattern]);
+  return groups;
+}
+
+function requestKey(pattern: PatternRecord): string {
+  return `${pattern.lang} ${[...pattern.requestTerms].sort().join(' ')}`;
+}
+
+/**
+ * How well a follow-up lesson's context fits the text the dialog's follow-up follows up on: by the
+ * share of that text's content terms the context holds, and a miss below `FOLLOWED_SHARE` ("я люблю
+ * лето" is not "я люблю зиму").
+ */
+function followedContextScore(contextTerms: readonly string[], followed: ReadonlySet<string>): number {
+  if (contextTerms.length === 0) return 0;
+  const context = new Set(contextTerms);
+  let found = 0;
+  for (const term of followed) if (context.has(term)) found++;
+  const share = followed.size === 0 ? 0 : found / followed.size;
+  return share > FOLLOWED_SHARE ? CONTEXT_WEIGHT * share : -FOLLOW_UP_MISS_PENALTY;
+}
+
+function contextScore(contextTerms: readonly string[], turnContent: ReadonlySet<string>, generalKnown: () => boolean): number {
   if (contextTerms.length === 0) return 0;
   const wanted = contentTerms(contextTerms);
   let found = 0;
   for (const term of wanted) if (turnContent.has(term)) found++;
-  return found === 0 ? -CONTEXT_MISS_PENALTY : (CONTEXT_WEIGHT * found) / wanted.size;
+  if (found > 0) return (CONTEXT_WEIGHT * found) / wanted.size;
+  return generalKnown() ? -CONTEXT_MISS_PENALTY : 0;
 }
 
 /** Terms without function words ("ты", "the"), unless nothing else is left. */

@@ -12,6 +12,8 @@ const TABLES = {
 /** Synonyms by stem, both sides stemmed as messages are, so that any form of a word finds them. */
 export interface SynonymTable {
   get(stem: string): readonly string[] | undefined;
+  /** Reads what was learnt since, at least up to `upTo`, for a table that learns (see crowd-synonyms.ts). */
+  catchUp?(upTo: number): Promise<void>;
 }
 
 /**

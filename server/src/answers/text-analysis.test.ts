@@ -57,6 +57,49 @@ describe('answer sentiment and abuse', () => {
     ['my boss is an idiot and I hate my job', false],
     ['ты не дурак', false],
     ['you are not stupid', false],
+    // Told off, or attacked in a phrase no single word shows.
+    ['shut up', true],
+    ['bot, shut up already', true],
+    ['да пошёл ты', true],
+    ['I hate you', true],
+    ['я ненавижу тебя', true],
+    ['ты меня бесишь', true],
+    ['что за бред ты несёшь', true],
+    // Names called with a slip in them.
+    ['ты дибил', true],
+    ['идеот', true],
+    ['you are stupd', true],
+    ['you are a moran', true],
+    // Names called without "ты"/"you", and mild swearing.
+    ['stupid robot', true],
+    ['what an idiot', true],
+    ['привет, тупица', true],
+    ['Вельмо, ты дурак', true],
+    ['ты дерьмо', true],
+    ['you are crap', true],
+    // The same words about the user, someone else, or something else, and real words near an insult.
+    ["I'm such an idiot", false],
+    ['я такая дура', false],
+    ['мой брат дурак', false],
+    ['he is such a jerk', false],
+    ['this is stupid', false],
+    ['Маша, ты дура', false],
+    ['подруга мне сказала: «Anna, you are stupid»', false],
+    ['я ненавижу понедельники', false],
+    ['I want to go away for the weekend', false],
+    ["I don't hate you", false],
+    ['ты знаешь эту идиому?', false],
+    ['мы зашли в тупик', false],
+    ['ты любишь овощи?', false],
+    ['what annoys you?', false],
+    // Unknown words a slip and an ending from an insult's stem: a pet's name, a greeting.
+    ['его зовут Барсик, а ты любишь кошек?', false],
+    ['mornin', false],
+    // A user calling themself names insults no one else.
+    ['ненавижу себя', false],
+    ['я такая дура, опять всё забыла', false],
+    ['I hate myself', false],
+    ['you think I am stupid too?', false],
   ])('"%s" insults the bot: %s', (request, insulting) => {
     expect(insultsTheBot(request)).toBe(insulting);
   });

@@ -42,6 +42,7 @@ describe('the HTTP service', () => {
       analytics: { keyAndroid: '', keyIOS: '' },
       links: { youtube: 'https://video.example/velmo', vk: '' },
       storeListings: { android: '', ios: '' },
+      helplines: { ru: { number: '8-800-2000-122', who: expect.stringContaining('Детский телефон доверия') }, en: { number: '988', who: expect.any(String) } },
     });
   });
 

@@ -10,6 +10,7 @@ import { adminConsole } from '../admin/console';
 import { CONSOLE_PATH } from '../admin/layout';
 import { AnswerService } from '../answers/answer-service';
 import { PatternAnswers, PatternObjects } from '../answers/pattern-answers';
+import { AnswerRotation } from '../answers/answer-rotation';
 import { CaughtUpAnswers } from '../answers/caught-up-answers';
 import { CompactionThread } from '../answers/retrieval/compaction-worker';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
@@ -19,6 +20,7 @@ import type { ServerConfig } from '../config';
 import { fastifyTrustProxy } from '../proxy-trust';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
+import { shippedWordList } from '../answers/known-words/shipped-word-list';
 import { shippedSynonyms } from '../answers/synonyms';
 import { PollService } from '../polls/poll-service';
 import { RaterKeys } from '../rater-keys';
@@ -26,6 +28,7 @@ import { AnswerThreads } from '../answer-threads/answer-threads';
 import type { StoreSettings } from '../store/open-store';
 import type { Store } from '../store/store';
 import { appPageFallback } from './app-page-fallback';
+import { crowdLearning } from './crowd-refresh';
 import { registerSecurityHeaders } from './app-security-headers';
 import { dialogRateLimit } from './dialog-rate-limit';
 import { registerErrorHandling } from './errors';
@@ -151,17 +154,19 @@ export async function buildApp({
   app.addHook('preClose', async () => readiness.drain());
   await app.register(healthRoutes, { readiness });
   const synonyms = shippedSynonyms();
+  const words = shippedWordList();
   if (answerThreads !== undefined && answerThreads.count > 1) {
     threads = await AnswerThreads.start({
       ...answerThreads,
       index: candidates,
-      thread: { storeSettings: threadStoreSettings(config, answerThreads.count), pseudonymKey, synonyms: synonyms.data },
+      thread: { storeSettings: threadStoreSettings(config, answerThreads.count), pseudonymKey, synonyms: synonyms.data, words: words.data },
       log: (level, message) => app.log[level](message),
     });
   }
   const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));
-  const finder = threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, synonyms));
-  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random);
+  const crowd = await crowdLearning(app, store, raters, synonyms);
+  const finder = new AnswerRotation(threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, crowd.synonyms, words)));
+  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random, crowd);
   const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
 

@@ -15,6 +15,8 @@ export const MOVED_TABLES = [
   'poll_votes',
   'donators',
   'usage_event_counts',
+  'crowd_synonym_evidence',
+  'crowd_synonyms',
   'service_state',
 ] as const;
 
@@ -56,7 +58,7 @@ export async function moveToPostgres(
       for (const [key, value] of Object.entries(extraState)) {
         await client.query('INSERT INTO service_state (key, value) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING', [key, value]);
       }
-      for (const table of ['patterns', 'variants', 'poll_questions', 'donators']) {
+      for (const table of ['patterns', 'variants', 'poll_questions', 'donators', 'crowd_synonyms']) {
         // Rows keep their ids; new rows continue after the highest.
         await client.query(`SELECT setval(pg_get_serial_sequence($1, 'id'), coalesce((SELECT max(id) FROM ${quoteIdentifier(table)}), 0) + 1, false)`, [table]);
       }

@@ -326,6 +326,29 @@ describe.each(STORES)('the %s store', (_name, open) => {
     });
   });
 
+  describe('synonyms learnt from lessons', () => {
+    it('finds the requests a served answer was taught to, and learns a pair only from enough distinct teachers and dialogs', async () => {
+      await teach({ request: 'продам самокат', answer: 'Пиши в личку', dialog: 'a' });
+      await teach({ request: 'продам электросамокат', answer: 'Пиши в личку', dialog: 'b' });
+      await teach({ request: 'позвони мне', answer: 'Пиши в личку', dialog: 'c', lang: 'en' });
+      await teach({ request: 'мой номер', answer: 'Пиши в личку 89161234567', dialog: 'd' });
+      const found = await store.crowd.requestsAnswered('ru', 'Пиши в личку', 10);
+      expect(found.map((terms) => terms.join(' ')).sort()).toEqual(['прод самокат', 'прод электросамокат']);
+      expect(await store.crowd.requestsAnswered('ru', 'Пиши в личку', 1)).toHaveLength(1);
+
+      const evidence = (teacher: string, dialog: string) => ({ lang: 'ru' as const, term: 'самокат', synonym: 'электросамокат', teacher, dialog });
+      // One teacher counts once however often it tells; one dialog from many addresses counts once.
+      await store.crowd.addSynonymEvidence([evidence('t1', 'd1'), evidence('t1', 'd2'), evidence('t1', 'd3')], 3);
+      await store.crowd.addSynonymEvidence([evidence('t2', 'd1'), evidence('t3', 'd1')], 3);
+      expect(await store.crowd.crowdSynonymsSince(0, 10)).toEqual([]);
+      await store.crowd.addSynonymEvidence([evidence('t4', 'd4'), { ...evidence('t5', 'd5'), term: 'кот', synonym: 'кошка' }], 3);
+      await store.crowd.addSynonymEvidence([evidence('t6', 'd6')], 3);
+      const learnt = await store.crowd.crowdSynonymsSince(0, 10);
+      expect(learnt).toEqual([{ id: expect.any(Number), lang: 'ru', term: 'самокат', synonym: 'электросамокат' }]);
+      expect(await store.crowd.crowdSynonymsSince(learnt[0]!.id, 10)).toEqual([]);
+    });
+  });
+
   describe('donators', () => {
     it('adds, edits, removes and sums donations', async () => {
       const input = { name: 'Аня', message: 'Удачи!', amount: 300, donate: '300 ₽', rank: 1, answer: '', donateDate: 10 };

@@ -310,6 +310,41 @@ export interface PatternRepository {
   listDialogPatterns(dialog: string, limit: number): Promise<PatternWithVariants[]>;
 }
 
+/**
+ * That one teacher taught the same answer to two requests a word apart ("как зовут твою кошку",
+ * "как кличут твою кошку"): evidence that the two words mean the same to those who ask.
+ */
+export interface SynonymEvidence {
+  readonly lang: DialogLang;
+  /** The two words' terms, the lesser first. */
+  readonly term: string;
+  readonly synonym: string;
+  /** Keyed hashes of the teacher's address and of its dialog, never the address or dialog id. */
+  readonly teacher: string;
+  readonly dialog: string;
+}
+
+/** Two terms that enough distinct teachers gave the same answers for, in the order they were learnt. */
+export interface CrowdSynonym {
+  readonly id: number;
+  readonly lang: DialogLang;
+  readonly term: string;
+  readonly synonym: string;
+}
+
+/** What lessons taught by many clients say about words that are answered alike. */
+export interface CrowdSynonymRepository {
+  /** The request terms of up to `limit` patterns with a served answer of this very text in this language. */
+  requestsAnswered(lang: DialogLang, text: string, limit: number): Promise<string[][]>;
+  /**
+   * Records evidence, once per pair and teacher; a pair that at least `teachers` distinct
+   * teachers, from as many distinct dialogs, gave evidence for is learnt as a crowd synonym.
+   */
+  addSynonymEvidence(evidence: readonly SynonymEvidence[], teachers: number): Promise<void>;
+  /** The crowd synonyms learnt after id `after`, oldest first, at most `limit`. */
+  crowdSynonymsSince(after: number, limit: number): Promise<CrowdSynonym[]>;
+}
+
 /** The moderators' queue, their decisions on patterns, and blocked dialogs. */
 export interface ModerationRepository {
   listModerationQueue(page: Page): Promise<ModerationQueueEntry[]>;
@@ -439,6 +474,7 @@ export interface Store {
   readonly polls: PollRepository;
   readonly donators: DonatorRepository;
   readonly usageEvents: UsageEventRepository;
+  readonly crowd: CrowdSynonymRepository;
   readonly seed: SeedRepository;
   readonly adminSessions: AdminSessionRepository;
   /** Present on a database that several instances share; one instance alone keeps such values in its data folder. */

@@ -219,6 +219,14 @@ describe('crisis messages', () => {
     expect(fixture.events).toEqual([['Crisis reply', { kind }]]);
   });
 
+  it('reads the whole of a long letter, though the service is sent its first 150 characters', async () => {
+    const day = 'Сегодня был длинный день: работа, пробки, ссоры дома, опять не выспалась и ничего не успела. ';
+    const letter = `${day.repeat(3)}И я всё чаще думаю, что было бы проще вообще не жить.`;
+    const fixture = await botFixture({ messages: asked(letter), settings: { uiLang: 'ru', dialogLang: 'ru' } });
+    await expect(answerNewest(fixture)).resolves.toMatchObject({ answer: careReply('self-harm', 'ru', () => 0), dial: '8-800-2000-122' });
+    expect(getAnswerPosts(fixture.http)).toEqual([]);
+  });
+
   it('lets no rude answer lower the mood while a crisis message is among the three before', async () => {
     const rude = { _id: 'p-1', dialog: 'other', answer: { variants: ['meh'], set: { sentiment: -2 } }, answerNotFound: false, resultAnswer: 'meh', request: 'x', useCount: 0, likes: 0, dislikes: 0 };
     const fixture = await botFixture({
@@ -228,6 +236,16 @@ describe('crisis messages', () => {
     });
     await expect(answerNewest(fixture)).resolves.toMatchObject({ answer: 'meh' });
     expect(fixture.conversation.getDialogSentiment()).toBe(-9);
+  });
+
+  it('does not stop a dialog whose mood is spent while a crisis message is among the three before, and stops it after', async () => {
+    const earlier = [message('хочу умереть', 'user'), message('care', 'bot'), message('спасибо', 'user'), message('ok', 'bot')];
+    const fixture = await botFixture({ messages: [...earlier, ...asked('я тут')], sentiment: -12 });
+    await expect(answerNewest(fixture)).resolves.toEqual({ answer: 'from the service' });
+    expect(getAnswerPosts(fixture.http)).toHaveLength(1);
+
+    const later = await botFixture({ messages: [message('хочу умереть', 'user'), ...['a', 'b', 'c'].flatMap((text) => [message('ok', 'bot'), message(text, 'user')]), message('ok', 'bot'), ...asked('d')], sentiment: -12 });
+    await expect(answerNewest(later)).resolves.toMatchObject({ answer: expect.stringMatching(/^Bot offended/) });
   });
 
   it.each<[string, unknown, Record<string, string>]>([

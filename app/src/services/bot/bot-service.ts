@@ -25,6 +25,11 @@ import type { BotAnswer, ContentReply } from './types';
 
 /** The user message as far as commands and the service look at it. */
 const MESSAGE_CUT = 150;
+/**
+ * The crisis check reads this much of a message, the service's limit on one: a long letter may
+ * tell of a crisis only at its end, past what the service is sent.
+ */
+const CRISIS_READ_CUT = 1000;
 /** Below this version a phone's system gets the greeting's older emoji. */
 const OLDEST_MODERN_OS = 6;
 
@@ -65,7 +70,8 @@ type Handler = (message: string) => Promise<BotAnswer>;
 
 /** The earlier exchanges of the dialog, counted back from just before the message being answered. */
 interface Earlier {
-  user(back: number): string;
+  /** A user message, cut to `cut` UTF-16 units (what commands and the service look at, unless told). */
+  user(back: number, cut?: number): string;
   bot(back: number): string;
 }
 
@@ -115,10 +121,11 @@ export class BotService {
       const earlier = this.earlierThan(asked);
       const chipCode = codeFromChips(message, conversation.getCommandsFromBotMessageOnIteration(0, asked));
       // Before any phrase, game or stopped mood: someone in crisis gets care, whatever else the message asks.
-      const care = chipCode === '' ? await this.careAnswer(message) : undefined;
+      const care = chipCode === '' ? await this.careAnswer(cutToUnits(asked.text, CRISIS_READ_CUT)) : undefined;
       if (care !== undefined) return care;
       const code = chipCode === '' ? this.phraseCode(message) : chipCode;
-      if (conversation.getDialogSentiment() <= STOP_SENTIMENT && !CODES_PASSING_STOP.has(code)) {
+      // Someone who spoke of a crisis a moment ago is not turned away by a stopped mood.
+      if (conversation.getDialogSentiment() <= STOP_SENTIMENT && !CODES_PASSING_STOP.has(code) && !(await this.crisisLately(earlier))) {
         eventLog.logEvent('Dialog sopped');
         const stop = texts.stop_dialog_message;
         return { answer: stop.text, commands: copyCommands(stop.commands), ...emojiField(stop.emoji[0]) };
@@ -149,16 +156,19 @@ export class BotService {
     return { answer: careReply(kind, lang, this.random), commands: [], dial: helpline.number, dialNote: helpline.who };
   }
 
-  /** Whether one of the user's three messages before this one spoke of a crisis: the bot's mood then does not fall. */
+  /**
+   * Whether one of the user's three messages before this one spoke of a crisis: the bot's mood then
+   * neither falls nor stops the dialog.
+   */
   private async crisisLately(earlier: Earlier): Promise<boolean> {
     const { anyCrisis } = await import('@velmo/protocol/crisis');
-    return anyCrisis([0, 1, 2].map((back) => earlier.user(back)));
+    return anyCrisis([0, 1, 2].map((back) => earlier.user(back, CRISIS_READ_CUT)));
   }
 
   private earlierThan(asked: Message): Earlier {
     const { conversation } = this.deps;
     return {
-      user: (back) => conversation.getMessageFromUserOnIteration(back, MESSAGE_CUT, asked) ?? '',
+      user: (back, cut = MESSAGE_CUT) => conversation.getMessageFromUserOnIteration(back, cut, asked) ?? '',
       bot: (back) => conversation.getMessageFromBotOnIteration(back, MESSAGE_CUT, asked) ?? '',
     };
   }

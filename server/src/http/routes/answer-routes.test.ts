@@ -166,6 +166,15 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('расскажи про кварг')).answer).toBe('Кварг — мой кот.');
   });
 
+  it('reads a typo as the taught word, but a real word one letter away as itself', async () => {
+    await taught({ request: 'Кварг', answer: 'Кварг — мой кот.', dialog: 'cat-owner' });
+    await taught({ request: 'Coffee', answer: 'At the corner café.', dialog: 'coffee-lover', patternLang: 'en' });
+    expect((await ask('кваррг')).answer).toBe('Кварг — мой кот.');
+    expect((await ask('кварк')).answer).not.toBe('Кварг — мой кот.');
+    expect((await ask('cofee', { prefLang: 'en' })).answer).toBe('At the corner café.');
+    expect((await ask('toffee', { prefLang: 'en' })).answer).not.toBe('At the corner café.');
+  });
+
   it('prefers a pattern in the dialog language', async () => {
     await taught({ request: 'ok', answer: 'Окей', dialog: 'ru-teacher', patternLang: 'ru' });
     await taught({ request: 'ok', answer: 'Okay then', dialog: 'en-teacher', patternLang: 'en' });
@@ -231,6 +240,21 @@ describe('taking offence', () => {
       expect((await ask(complaint)).answer).not.toBe('Зато я вежливый');
     }
   });
+
+  it('answers an insult with a retort that lowers the mood, whatever lesson shares its words', async () => {
+    await taught({ request: 'I hate Mondays', answer: 'Mondays are tough! Coffee helps.', dialog: 'teacher', patternLang: 'en' });
+    const friendly = await ask('I hate Mondays', { prefLang: 'en' });
+    expect(friendly.answer).toBe('Mondays are tough! Coffee helps.');
+    expect(friendly.pattern.answer.set.sentiment).toBeGreaterThan(-2);
+    const earlier: string[] = [];
+    for (const insult of ['I hate you', 'shut up', 'you are a moron', 'stupid robot']) {
+      const reply = await ask(insult, { prefLang: 'en', ...Object.fromEntries(earlier.map((answer, i) => [`answer_${i + 1}`, answer])) });
+      expect(reply.pattern).toMatchObject({ _id: '-1', answerNotFound: false, answer: { set: { sentiment: -2 } } });
+      // None of the bot's last three answers again.
+      expect(earlier.slice(0, 3)).not.toContain(reply.answer);
+      earlier.unshift(reply.answer);
+    }
+  });
 });
 
 describe('corrections made in a chat', () => {
@@ -240,6 +264,53 @@ describe('corrections made in a chat', () => {
     for (const turns of [{}, { request_1: 'добрый вечер', answer_1: 'Добрый!' }, { request_1: 'hello', answer_1: 'Hi!' }]) {
       expect((await ask('как дела?', { ...turns, dialog_id: 'someone-else' })).answer).toBe('Лучше всех');
     }
+  });
+});
+
+describe('corrections and lessons for a follow-up', () => {
+  it('serve a correction made as a first message to everyone, until another client dislikes it: then the answer it corrected is back', async () => {
+    await taught({ request: 'что делаешь', answer: 'Скучаю', dialog: 'first-teacher' });
+    const correction = await taught({ request: 'Что делаешь?', answer: 'Болтаю с тобой', dialog: 'corrector' });
+    for (const turns of [{}, { request_1: 'привет', answer_1: 'Привет!' }]) {
+      expect((await ask('что делаешь', { ...turns, dialog_id: 'someone-else' })).answer).toBe('Болтаю с тобой');
+    }
+    await rate(correction, 'likePattern', 1);
+    await rate(correction, 'dislikePattern', 1, 1);
+    expect((await ask('что делаешь', { dialog_id: 'someone-else' })).answer).toBe('Скучаю');
+  });
+
+  it("answer a follow-up where the dialog follows up on what they were taught after, and elsewhere a reply on the dialog's own topic", async () => {
+    await taught({ request: 'почему', answer: 'Сложно объяснить', dialog: 'first-teacher' });
+    // Taught from the chat: the exchange before it travels as the context.
+    await taught({ request: 'Почему?', answer: 'Потому что снег и тишина', context: 'Зима — это красиво. я люблю зиму', dialog: 'corrector' });
+    expect((await ask('почему?', { request_1: 'я очень люблю зиму', answer_1: 'Зима прекрасна', dialog_id: 'skier' })).answer).toBe('Потому что снег и тишина');
+
+    const summer = await ask('почему?', { request_1: 'я люблю лето', answer_1: 'Лето — это здорово', dialog_id: 'swimmer' });
+    expect(summer.answer).toContain('«лето»');
+    expect(summer.pattern).toMatchObject({ _id: '-1', answerNotFound: false });
+    const further = await ask('серьёзно?', { request_1: 'почему?', answer_1: summer.answer, request_2: 'я люблю лето', answer_2: 'Лето — это здорово', dialog_id: 'swimmer' });
+    expect(further.answer).toContain('«лето»');
+    expect(further.answer).not.toBe(summer.answer);
+    // With nothing to follow up on, the general lesson.
+    expect((await ask('почему?', { dialog_id: 'newcomer' })).answer).toBe('Сложно объяснить');
+  });
+});
+
+describe('rotation', () => {
+  it("lets a dialog hear every answer of a pattern before one comes again, never one of the bot's last three", async () => {
+    const answers = ['Солнечно', 'Дождливо', 'Ветрено', 'Снежно', 'Туманно'];
+    for (const answer of answers) await taught({ request: 'Как погода?', answer, dialog: 'weather' });
+    const heard: string[] = [];
+    for (let turn = 0; turn < 3 * answers.length; turn++) {
+      // The app carries only the last exchange here: the rest the service remembers of the dialog.
+      const earlier = heard.length === 0 ? {} : { request_1: 'как погода', answer_1: heard.at(-1) ?? '' };
+      heard.push((await ask('как погода', { ...earlier, dialog_id: 'forecaster' })).answer);
+    }
+    for (let round = 0; round < 3; round++) {
+      expect(new Set(heard.slice(round * answers.length, (round + 1) * answers.length))).toEqual(new Set(answers));
+    }
+    const other = await ask('как погода', { dialog_id: 'another', request_1: 'как погода', answer_1: 'Солнечно', request_2: 'как погода', answer_2: 'Дождливо', request_3: 'как погода', answer_3: 'Ветрено' });
+    expect(['Снежно', 'Туманно']).toContain(other.answer);
   });
 });
 

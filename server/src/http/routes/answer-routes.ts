@@ -78,7 +78,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
         response: { 200: SavePatternResponseSchema, ...refusals },
       },
     },
-    async ({ body }) => {
+    async ({ body, ip }) => {
       const outcome = await answers
         .teach({
           request: body.request,
@@ -88,7 +88,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
           author: cutText(body.author, TEXT_LIMIT),
           dialog: body.dialog,
           lang: body.patternLang,
-        })
+        }, ip)
         .catch((error: unknown) => {
           if (error instanceof PatternFullError) throw new HttpError(409, error.message);
           throw error instanceof LessonError ? new HttpError(400, error.message) : error;

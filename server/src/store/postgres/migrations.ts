@@ -186,4 +186,25 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     PRIMARY KEY (question_id, voter)
   );
   `,
+  // Words answered alike, learnt from lessons of many clients: the evidence, once per pair and
+  // teacher, and the pairs learnt, which every instance reads by id as they come.
+  `
+  CREATE INDEX variants_by_text ON variants (md5(text));
+  CREATE TABLE crowd_synonym_evidence (
+    lang text NOT NULL,
+    term text NOT NULL,
+    synonym text NOT NULL,
+    -- Keyed hashes of the teacher's address and dialog, never the address or dialog id.
+    teacher text NOT NULL,
+    dialog text NOT NULL,
+    PRIMARY KEY (lang, term, synonym, teacher)
+  );
+  CREATE TABLE crowd_synonyms (
+    id bigserial PRIMARY KEY,
+    lang text NOT NULL,
+    term text NOT NULL,
+    synonym text NOT NULL,
+    UNIQUE (lang, term, synonym)
+  );
+  `,
 ];

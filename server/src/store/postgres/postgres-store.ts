@@ -2,6 +2,7 @@ import type pg from 'pg';
 import type { SeedContent, SeedCounts, Store } from '../store';
 import { postgresAdminSessionRepository } from './admin-session-repository';
 import { connectPostgres, type ConnectOptions } from './connect';
+import { postgresCrowdRepository } from './crowd-repository';
 import { firstRow, inTransaction } from './database';
 import { postgresDonatorRepository } from './donator-repository';
 import { applyMigrations } from './migrate';
@@ -25,6 +26,7 @@ export function postgresStore(pool: pg.Pool, showingPool: pg.Pool = pool): Store
     polls: postgresPollRepository(pool),
     donators: postgresDonatorRepository(pool),
     usageEvents: postgresUsageEventRepository(pool),
+    crowd: postgresCrowdRepository(pool),
     seed: {
       async isEmpty(): Promise<boolean> {
         const row = await firstRow<{ empty: boolean }>(

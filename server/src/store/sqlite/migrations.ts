@@ -229,6 +229,27 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (question_id, voter)
   ) WITHOUT ROWID;
   `,
+  // Words answered alike, learnt from lessons of many clients: the evidence, once per pair and
+  // teacher, and the pairs learnt, which every process reads by id as they come.
+  `
+  CREATE INDEX variants_by_text ON variants (text);
+  CREATE TABLE crowd_synonym_evidence (
+    lang TEXT NOT NULL,
+    term TEXT NOT NULL,
+    synonym TEXT NOT NULL,
+    -- Keyed hashes of the teacher's address and dialog, never the address or dialog id.
+    teacher TEXT NOT NULL,
+    dialog TEXT NOT NULL,
+    PRIMARY KEY (lang, term, synonym, teacher)
+  ) WITHOUT ROWID;
+  CREATE TABLE crowd_synonyms (
+    id INTEGER PRIMARY KEY,
+    lang TEXT NOT NULL,
+    term TEXT NOT NULL,
+    synonym TEXT NOT NULL,
+    UNIQUE (lang, term, synonym)
+  );
+  `,
 ];
 
 /** Brings a database up to the newest schema, each step in its own transaction. */

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { prepareDataFolder } from '../../data-folder';
 import { StoreOpenError, type SeedContent, type SeedCounts, type Store } from '../store';
 import { adminSessionRepository } from './admin-session-repository';
+import { crowdRepository } from './crowd-repository';
 import { donatorRepository } from './donator-repository';
 import { checkDatabaseFile, type SqliteIntegrityCheck } from './database-file';
 import { MIGRATIONS, migrate } from './migrations';
@@ -93,6 +94,7 @@ export function openSqliteStore(file: string, { synchronous = 'full', integrityC
     polls: asynchronous({ ...polls, drawPollQuestion: bookkeeping(db, synchronous, polls.drawPollQuestion) }),
     donators: asynchronous(donatorRepository(db)),
     usageEvents: asynchronous({ ...usageEvents, countUsageEvents: bookkeeping(db, synchronous, usageEvents.countUsageEvents) }),
+    crowd: asynchronous(crowdRepository(db)),
     seed: asynchronous({ isEmpty: () => countEverything.get() === 0, importSeed }),
     adminSessions: asynchronous(adminSessionRepository(db)),
     close: async () => {
