@@ -51,7 +51,8 @@ describe('the moderators\' console', { timeout: JOURNEY_TIMEOUT_MS }, () => {
     await typeMessage(page, 'hi');
     const greeting = await newestAnswer(page, 2);
     const field = page.getByRole('textbox', { name: 'Write a message' });
-    await field.fill('how are you');
+    // A question no other test asks: the lesson taught for it stays in the service the tests share.
+    await field.fill('what did you dream of on the night of the comet');
     await field.press('Enter');
     await newestAnswer(page, 3);
     await page.getByRole('button', { name: 'Correct the answer' }).click();
