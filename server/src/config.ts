@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import type { ClientBounds } from './client-bounds';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppConfigGroup, AppConfigGroupField } from '@velmo/protocol';
@@ -88,6 +89,8 @@ export interface ServerConfig {
   readonly rateLimitPerAddress: number;
   /** Requests per minute that carry one dialog id. */
   readonly rateLimitPerDialog: number;
+  /** What one client may add to the store; see `LESSONS_PER_CLIENT_PER_DAY` and the like in the README. */
+  readonly clientBounds: ClientBounds;
   /** Which proxies in front of the service are believed about the client's address (X-Forwarded-For and the like). */
   readonly trustProxy: ProxyTrust;
   readonly timeouts: ConnectionTimeouts;
@@ -147,6 +150,11 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     signatureWindowMs: readWholeNumber(env, 'SIGNATURE_WINDOW_SECONDS', 300, 1, 86_400) * 1000,
     rateLimitPerAddress: readWholeNumber(env, 'RATE_LIMIT_PER_ADDRESS', 600, 1, 1_000_000),
     rateLimitPerDialog: readWholeNumber(env, 'RATE_LIMIT_PER_DIALOG', 60, 1, 1_000_000),
+    clientBounds: {
+      lessonsPerDay: readWholeNumber(env, 'LESSONS_PER_CLIENT_PER_DAY', 200, 1, 1_000_000),
+      pollQuestionsPerDay: readWholeNumber(env, 'POLL_QUESTIONS_PER_CLIENT_PER_DAY', 10, 1, 1_000_000),
+      held: readWholeNumber(env, 'HELD_PER_CLIENT', 30, 1, 1_000_000),
+    },
     trustProxy: readProxyTrust(env['TRUST_PROXY']),
     timeouts: {
       requestMs: readWholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,

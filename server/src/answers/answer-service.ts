@@ -1,6 +1,7 @@
 import type { PatternObject } from '@velmo/protocol';
 import { crisisOf, type CrisisKind } from '@velmo/protocol/crisis';
 import { DEFAULT_HELPLINES, type Helplines } from '../config';
+import type { ClientAllowance } from '../client-bounds';
 import type { RaterKeys } from '../rater-keys';
 import { SEED_DIALOG } from '../seed/seed-dialog';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
@@ -56,6 +57,8 @@ export class AnswerService {
     private readonly helplines: Helplines = DEFAULT_HELPLINES,
     private readonly random: () => number = Math.random,
     private readonly crowd?: CrowdLearning,
+    /** What each client may add; none: no bound (the benches). */
+    private readonly allowance?: ClientAllowance,
   ) {}
 
   /**
@@ -108,17 +111,19 @@ export class AnswerService {
    * served. A new answer for a pattern that holds `PATTERN_ANSWER_LIMIT` answers already is
    * refused with `PatternFullError`. A new served answer is also evidence for synonyms learnt from lessons.
    */
-  async teach(lesson: Lesson, address?: string): Promise<SaveOutcome> {
+  async teach(lesson: Lesson, address: string): Promise<SaveOutcome> {
     // The starter content's patterns stay in rotation against more dislikes: nobody else may teach as it.
     if (lesson.dialog === SEED_DIALOG) throw new LessonError(`The dialog id "${SEED_DIALOG}" is the starter content's own`);
     const taught = prepareLesson(lesson, this.clock(), true);
-    const outcome = await this.patterns.saveAnswer(taught, PATTERN_ANSWER_LIMIT);
+    const client = this.raters.viewerOf(address);
+    await this.allowance?.check(client, { kind: 'lesson', held: taught.answer.holdReasons.length > 0 });
+    const outcome = await this.patterns.saveAnswer({ ...taught, answer: { ...taught.answer, client } }, PATTERN_ANSWER_LIMIT);
     if (outcome.full) {
       throw new PatternFullError(
         `This request already has ${PATTERN_ANSWER_LIMIT} answers from this dialog, the most it keeps; the answer was not saved`,
       );
     }
-    if (outcome.addedVariant && address !== undefined) await this.crowd?.learnFrom(taught, address);
+    if (outcome.addedVariant) await this.crowd?.learnFrom(taught, address);
     return outcome;
   }
 

@@ -3,6 +3,7 @@ import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { PatternRecord, PatternRepository, VariantRecord } from '../store/store';
 import type { Question } from './question';
 import { askedBackReading } from './asked-back';
+import { boundAuthorAnswers } from './author-share';
 import { AND_YOU, askedAgainReply, followUpReply, messageParts } from './fallback-replies';
 import { followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
@@ -165,7 +166,7 @@ export class PatternAnswers implements PatternFinder {
     searched: readonly string[] = terms,
   ): Promise<RankedAnswer[]> {
     const found = await this.candidates.find({ terms: searched, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH }, around.rows);
-    return rankAnswers(
+    const ranked = rankAnswers(
       {
         request: text,
         terms,
@@ -183,6 +184,7 @@ export class PatternAnswers implements PatternFinder {
       },
       found,
     );
+    return boundAuthorAnswers(ranked, question.dialogId);
   }
 
   /**

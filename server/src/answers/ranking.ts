@@ -1,5 +1,6 @@
 import { cutToUnits, type DialogLang } from '@velmo/protocol';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
+import { drawAmong } from './author-share';
 import { areFollowUpTerms } from './follow-ups';
 import { functionWords } from './function-words';
 import { filledAnswer, repeatsSlot, slotReading, type MessageSlots } from './name-slots';
@@ -188,7 +189,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
 
 /**
  * One of the answers within `PICK_MARGIN` of the best, or of the best one's pattern, that the bot
- * has not given lately, chosen with `random` (uniform in [0, 1)); one the dialog has not heard
+ * has not given lately, drawn with `random` (uniform in [0, 1)) by the weights of `drawAmong`; one the dialog has not heard
  * since it last heard all its pattern's answers comes first, so that a dialog hears every answer
  * of a pattern before one comes again. When the best answer was given lately, another of its
  * pattern or one that fits nearly as well (`REPEAT_NEAR_FIT`) is taken; `undefined` when nothing
@@ -203,7 +204,7 @@ export function pickAnswer(ranked: readonly RankedAnswer[], random: () => number
   const finalists = fresh.filter((answer) => answer.score >= best.score - PICK_MARGIN || answer.candidate === best.candidate);
   const unheard = finalists.filter((answer) => !answer.heard);
   const pool = unheard.length > 0 ? unheard : finalists;
-  return pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
+  return drawAmong(pool, random);
 }
 
 /**

@@ -16,6 +16,7 @@ import { CompactionThread } from '../answers/retrieval/compaction-worker';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { ShowingCounts } from '../answers/showing-counts';
 import { clientOf } from '../client-address';
+import { ClientAllowance } from '../client-bounds';
 import type { ServerConfig } from '../config';
 import { fastifyTrustProxy } from '../proxy-trust';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
@@ -42,6 +43,7 @@ import { eventRoutes } from './routes/event-routes';
 import { healthRoutes } from './routes/health-routes';
 import { pollRoutes } from './routes/poll-routes';
 import { signatureCheck } from './signature-check';
+import { UNSENT_BYTES_PER_CONNECTION, boundUnsentBytes } from './unsent-bytes';
 
 export interface AppDependencies {
   readonly config: ServerConfig;
@@ -129,6 +131,7 @@ export async function buildApp({
     await store.close();
   });
   inFlight?.track(app);
+  boundUnsentBytes(app, UNSENT_BYTES_PER_CONNECTION);
   if (logger && (config.logLevel === 'debug' || config.logLevel === 'trace')) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.debug({ req: request, statusCode: reply.statusCode, ms: reply.elapsedTime }, 'request completed');
@@ -166,8 +169,9 @@ export async function buildApp({
   const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));
   const crowd = await crowdLearning(app, store, raters, synonyms);
   const finder = new AnswerRotation(threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, crowd.synonyms, words)));
-  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random, crowd);
-  const polls = new PollService(store.polls, clock, raters);
+  const allowance = new ClientAllowance(store.clients, config.clientBounds, clock);
+  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random, crowd, allowance);
+  const polls = new PollService(store.polls, clock, raters, allowance);
   const board = new DonatorBoard(store.donators, clock);
 
   await app.register(

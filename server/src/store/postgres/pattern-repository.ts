@@ -79,9 +79,9 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
   }
   const added = await changes(
     client,
-    `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (pattern_id, text) DO NOTHING`,
-    [id, answer.text, answer.sentiment, answer.abusive ? 1 : 0, reasonsToColumn(answer.holdReasons), taught.createdAt],
+    `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at, client)
+     VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (pattern_id, text) DO NOTHING`,
+    [id, answer.text, answer.sentiment, answer.abusive ? 1 : 0, reasonsToColumn(answer.holdReasons), taught.createdAt, answer.client ?? null],
   );
   return { pattern: (await getPattern(client, id))!, createdPattern: stored?.created === true, addedVariant: added > 0, full: false };
 }

@@ -1,6 +1,7 @@
 import type pg from 'pg';
 import type { SeedContent, SeedCounts, Store } from '../store';
 import { postgresAdminSessionRepository } from './admin-session-repository';
+import { postgresClientUsageRepository } from './client-usage-repository';
 import { connectPostgres, type ConnectOptions } from './connect';
 import { postgresCrowdRepository } from './crowd-repository';
 import { firstRow, inTransaction } from './database';
@@ -54,6 +55,7 @@ export function postgresStore(pool: pg.Pool, showingPool: pg.Pool = pool): Store
       },
     },
     adminSessions: postgresAdminSessionRepository(pool),
+    clients: postgresClientUsageRepository(pool),
     sharedValues: {
       async keepValue(name: string, candidate: string): Promise<string> {
         await pool.query('INSERT INTO service_state (key, value) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING', [name, candidate]);
