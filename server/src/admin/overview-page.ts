@@ -33,23 +33,23 @@ export const overviewPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, 
 ${
   events.length === 0
     ? html`<p>No usage events have arrived today.</p>`
-    : html`<table>
+    : html`<div class="table-box" tabindex="0"><table>
 <caption>Today's most frequent events</caption>
 <thead><tr><th scope="col">Event</th><th scope="col">Platform</th><th scope="col" class="number">Count</th></tr></thead>
 <tbody>${events.map((event) => html`<tr><td>${event.name}</td><td>${event.platform}</td><td class="number">${event.count}</td></tr>`)}</tbody>
-</table>`
+</table></div>`
 }
 ${
   heaviest.length === 0
     ? html`<p>No client has taught an answer or sent a question today.</p>`
-    : html`<table>
+    : html`<div class="table-box" tabindex="0"><table>
 <caption>Clients that added the most today (each a keyed hash of its address)</caption>
 <thead><tr><th scope="col">Client</th><th scope="col" class="number">Answers taught</th><th scope="col" class="number">Poll questions</th><th scope="col" class="number">Waiting for a moderator</th></tr></thead>
 <tbody>${heaviest.map(
         (client) =>
           html`<tr><td><code>${client.client}</code></td><td class="number">${client.lessons}</td><td class="number">${client.pollQuestions}</td><td class="number">${client.held}</td></tr>`,
       )}</tbody>
-</table>`
+</table></div>`
 }`;
     return sendPage(reply, consolePage(viewOf(request), 'Overview', content));
   });
