@@ -38,10 +38,13 @@ export function messageFitOf(request: string, earlierRequests: readonly string[]
  * for what is ahead or only wished for ("went camping" for "going camping this weekend").
  */
 export function requestClashes(fit: MessageFit, request: string, lang: DialogLang): boolean {
-  const mood = moodOfText(request, lang);
-  if (fit.mood !== 'neutral' && mood !== 'neutral' && mood !== fit.mood) return true;
+  if (fit.mood !== 'neutral') {
+    const mood = moodOfText(request, lang);
+    if (mood !== 'neutral' && mood !== fit.mood) return true;
+  }
+  if (fit.time === 'unmarked') return false;
   const time = timeFrameOf(request, lang);
-  return fit.time !== 'unmarked' && time !== 'unmarked' && time !== fit.time;
+  return time !== 'unmarked' && time !== fit.time;
 }
 
 type Markers = Readonly<Record<'ru' | 'en', RegExp>>;
@@ -71,14 +74,14 @@ const LATER = /(?:^|\s)(?:потом|расскажешь|будет|will you|te
 
 /** A reply agrees with the message: its opening with the mood, what it asks with when things happen. */
 export function replyFits(fit: MessageFit, reply: string): boolean {
+  if (fit.mood === 'neutral' && fit.time === 'unmarked') return true;
   const sentences = sentencesOf(reply);
   const opening = (sentences[0] ?? '').trim();
   const opener = wordsOf(opening).join(' ');
   if (fit.mood === 'bad' && CELEBRATING[fit.lang].test(opener)) return false;
   if (fit.mood === 'good' && COMMISERATING[fit.lang].test(opener)) return false;
-  const whole = wordsOf(reply).join(' ');
   if ((fit.time === 'future' || fit.time === 'wish') && sentences.some((sentence) => asksWhatWasDone(sentence, fit.lang))) return false;
-  if ((fit.time === 'past' || fit.time === 'wish') && SPEAKS_OF_A_PLAN[fit.lang].test(whole)) return false;
+  if ((fit.time === 'past' || fit.time === 'wish') && SPEAKS_OF_A_PLAN[fit.lang].test(wordsOf(reply).join(' '))) return false;
   return true;
 }
 
@@ -97,7 +100,7 @@ export function agreeingVariants<T extends { readonly text: string }>(fit: Messa
 /** A Russian reply with what it says of "ты" in the user's gender: "Ты много сделал" → "Ты много сделала" for her. */
 export function inUsersGender(reply: string, fit: MessageFit): string {
   const gender = fit.gender;
-  if (fit.lang !== 'ru' || gender === undefined) return reply;
+  if (fit.lang !== 'ru' || gender === undefined || !SPEAKS_TO_SOMEONE.test(reply)) return reply;
   return sentencesOf(reply)
     .map((sentence) => {
       const addressed = addressedWords(sentence);
@@ -109,6 +112,7 @@ export function inUsersGender(reply: string, fit: MessageFit): string {
 
 /** The gender a Russian reply gives the one it speaks to, `undefined` when it gives none. */
 export function addressedGender(reply: string): Gender | undefined {
+  if (!SPEAKS_TO_SOMEONE.test(reply)) return undefined;
   for (const sentence of sentencesOf(reply)) {
     const words = lettersOf(sentence);
     for (const index of addressedWords(sentence)) {
@@ -122,6 +126,8 @@ export function addressedGender(reply: string): Gender | undefined {
 /** Words after "ты" that may agree with it, or, in a question with no other subject, its first few ("Сколько пробежал?"). */
 const AFTER_YOU = 4;
 const QUESTION_OPENING = 3;
+/** Only a reply with "ты" or a question in it may say anything of the one spoken to. */
+const SPEAKS_TO_SOMEONE = /(?:^|[^\p{L}])[Тт]ы(?:[^\p{L}]|$)|\?/u;
 const OTHER_SUBJECTS = new Set(['я', 'он', 'она', 'оно', 'они', 'мы', 'вы', 'кто', 'это']);
 
 /** Where in a sentence (by its letter words) stand the words said of the one spoken to. */
