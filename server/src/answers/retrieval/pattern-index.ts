@@ -138,7 +138,7 @@ export class PatternIndex {
     return this.counts[Header.patterns] ?? 0;
   }
 
-  /** How many distinct terms the index has met. */
+  /** How many distinct request terms the index has met. */
   get termCount(): number {
     return this.dictionary.count;
   }
