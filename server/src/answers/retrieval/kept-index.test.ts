@@ -3,11 +3,17 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSqliteStore } from '../../store/sqlite/sqlite-store';
 import type { Store } from '../../store/store';
+import { patternMaker, seededRandom, zipfDraw } from '../../testing/random-words';
 import { TemporaryFolders } from '../../testing/temporary-folder';
 import type { PhaseFigures } from '../../start-phases';
 import { distinctTermsOf } from '../normalise';
 import { prepareLesson } from '../teaching';
+import { compactedLayout, type CompactedLayout, type CompactionInput } from './compaction';
+import { readIndexFile, writeIndexFile } from './index-file';
+import type { IndexGeneration } from './index-generation';
+import type { IndexedPattern } from './index-state';
 import { IndexedCandidates, type PatternIndexSource } from './indexed-candidates';
+import { PatternIndex } from './pattern-index';
 
 const folders = new TemporaryFolders();
 const stores: Store[] = [];
@@ -113,6 +119,45 @@ describe('an index that cannot be kept', () => {
     await finder.keptOnDisk();
     expect(failures).toHaveLength(1);
     expect(await best(finder, 'спой песню')).toHaveLength(1);
+  });
+});
+
+describe('a generation laid out beside the writer', () => {
+  it('reflects the index as of its change number: read back from its file and given the later changes, it finds what the writer finds', async () => {
+    const random = seededRandom(7);
+    const pattern = patternMaker(random, zipfDraw(Array.from({ length: 400 }, (_, i) => `w${i}`), random, 1.0), { fewest: 2, unservable: 0.1 });
+    const generations: IndexGeneration[] = [];
+    let release: (() => void) | undefined;
+    const compactor = (input: CompactionInput) => new Promise<CompactedLayout>((resolve) => (release = () => resolve(compactedLayout(input))));
+    const index = new PatternIndex({ compactor, looseLimit: 500, onGeneration: (generation) => generations.push(generation) });
+    const changes: (IndexedPattern | number)[] = [];
+    const apply = (to: PatternIndex, made: IndexedPattern | number) => (typeof made === 'number' ? to.remove(made) : to.put(made));
+    const change = (made: IndexedPattern | number) => {
+      changes.push(made);
+      index.changeNumber = changes.length;
+      apply(index, made);
+    };
+    index.startFilling();
+    for (let id = 1; id <= 300; id++) change(pattern(id));
+    index.compact();
+    for (let id = 301; release === undefined; id++) change(pattern(id));
+    // While the compaction runs: old patterns given other terms, and others removed.
+    for (let id = 1; id <= 40; id++) change(id % 4 === 0 ? id * 5 : pattern(id * 3));
+    release();
+    await index.settled();
+    const generation = generations.at(-1);
+    expect(generation?.changeNumber).toBe(changes.length - 40);
+
+    const file = join(folders.make('generation'), 'pattern-index.bin');
+    await writeIndexFile(file, generation as IndexGeneration);
+    const read = readIndexFile(file);
+    if (!('generation' in read)) throw new Error(read.refused);
+    const restored = PatternIndex.restored(read.generation);
+    for (const later of changes.slice(read.generation.changeNumber)) apply(restored, later);
+    for (let i = 0; i < 40; i++) {
+      const search = { terms: pattern(0).requestTerms, limit: 20, minimumMatch: 0.5 };
+      expect(restored.search(search)).toEqual(index.search(search));
+    }
   });
 });
 
