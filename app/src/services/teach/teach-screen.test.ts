@@ -124,6 +124,23 @@ describe('loading the teaching screen', () => {
     expect(dialogs.shown).toEqual([{ kind: 'loading', text: 'Пожалуйста подождите...' }, { kind: 'dismissed' }]);
   });
 
+  it('asks for both lists at once, without waiting for the indicator to come up', async () => {
+    const { screen, service, dialogs } = teachScreen();
+    let raise: () => void = () => undefined;
+    const up = new Promise<void>((resolve) => (raise = resolve));
+    const show = dialogs.showLoading.bind(dialogs);
+    dialogs.showLoading = async (text) => {
+      await up;
+      return show(text);
+    };
+    const loading = screen.load();
+    expect(service.calls).toEqual(['getDialogPatterns', `getAuthorChooseQuestions(${DIALOG_ID})`]);
+    raise();
+    await loading;
+    expect(screen.loadingCompleted).toBe(true);
+    expect(dialogs.loadingUp).toBe(0);
+  });
+
   it.each([
     ['the answers', 'failPatterns', [], false],
     ['the questions', 'failQuestions', ['taught'], false],

@@ -71,12 +71,18 @@ export class TeachScreen {
     return reactiveSelf(this);
   }
 
-  /** Loads both lists; a list whose request failed keeps what it had, and the no-internet alert shows. */
+  /** Loads both lists at once; a list whose request failed keeps what it had, and the no-internet alert shows. */
   async load(): Promise<void> {
     const { patterns, eventLog } = this.deps;
     const failure = await this.requestChain(async () => {
-      this.dialogPatterns = (await patterns.getDialogPatterns()).patterns;
-      await this.reloadQuestions();
+      // Side by side; a list takes its reply whatever became of the other's.
+      const loads = await Promise.allSettled([
+        patterns.getDialogPatterns().then((reply) => {
+          this.dialogPatterns = reply.patterns;
+        }),
+        this.reloadQuestions(),
+      ]);
+      for (const load of loads) if (load.status === 'rejected') throw load.reason;
       this.loadingCompleted = true;
       eventLog.logEvent('Enter:HistoryPage', {
         'patterns.length': this.dialogPatterns.length,
