@@ -133,6 +133,9 @@ export default defineConfig({
           // Shipped files keep their names across versions: shown from the cache, refreshed behind it.
           { urlPattern: /\/(?:assets\/(?:data|imgs|loc)|icons)\//, handler: 'StaleWhileRevalidate', options: { cacheName: 'velmo-files', expiration: { maxEntries: 60 } } },
         ],
+        // The first visit's page is served by the worker as soon as it is active, so what it uses
+        // from then on is kept. (A newer worker still waits for the app's pages to close.)
+        clientsClaim: true,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/admin/],
         // Workbox's development build logs every request to the console.

@@ -81,12 +81,8 @@ async function startOnce(browser: Browser, baseUrl: string, profile: Profile): P
     );
     const screens: Record<string, number> = {};
     for (const screen of SCREENS) screens[screen.name] = await openScreen(page, screen, timeoutMs);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller === null) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-      }
-    });
+    // Until the service worker has the first screens and serves the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: timeoutMs, polling: 100 });
     await page.goto(baseUrl);
     const returningPaint = await firstPaint(page, timeoutMs);
     return { figures, screens, returningPaint, scripts };
@@ -120,7 +116,15 @@ async function main(): Promise<void> {
   try {
     for (const profile of PROFILES) {
       const runs: Run[] = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await startOnce(browser, system.baseUrl, profile));
+      for (let run = 0; run < RUNS; run++) {
+        const result = await startOnce(browser, system.baseUrl, profile);
+        runs.push(result);
+        const { figures } = result;
+        console.error(
+          `${profile.name}, run ${run + 1}: largest paint ${figures.largestContentfulPaint.toFixed(0)} ms, menu ${figures.menuOpenAt.toFixed(0)} ms, ` +
+            `revisit ${result.returningPaint.toFixed(0)} ms, teach ${result.screens['teach, cold']?.toFixed(0)} ms`,
+        );
+      }
       if (profile.network === undefined) for (const run of runs) for (const script of run.scripts) fetched.add(script);
       results.set(profile, medians(runs));
     }

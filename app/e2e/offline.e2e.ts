@@ -22,9 +22,19 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** Until the service worker has taken the app's files in: it is active only once they are all cached. */
+/**
+ * Until the service worker has taken the app's first screens in (it is active only once they are
+ * all cached) and serves the page, and has kept the city list, which it keeps the first time the
+ * cities game reads it, as this reads it.
+ */
 async function installedForOffline(page: Page): Promise<void> {
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+    await (await fetch('/assets/data/world-cities.json')).text();
+  });
 }
 
 /** Sends a phrase and waits for the bot's answer to it, the `count`th bot message. */

@@ -26,6 +26,9 @@ export type PageName = keyof typeof PAGES;
 /** The screen the app opens on. */
 export const ROOT_PAGE: PageName = 'HomePage';
 
+/** The order screens are fetched in the background: the side menu's first, as it leads to them. */
+const PRELOAD_ORDER: readonly PageName[] = ['HistoryPage', 'SettingsPage', 'DonatorsPage', 'EditPatternPage', 'ChooseQuestionCreatePage', 'LearningPage'];
+
 /** The kit's overlays the screens show as they open (the loading indicator first), fetched ahead of them. */
 const OVERLAY_MODULES: readonly (() => Promise<unknown>)[] = [
   () => import('../ionic/loading-controller'),
@@ -39,7 +42,7 @@ const OVERLAY_MODULES: readonly (() => Promise<unknown>)[] = [
  * when needed.
  */
 export async function preloadPages(
-  pages: readonly PageRegistration[] = Object.values(PAGES),
+  pages: readonly PageRegistration[] = PRELOAD_ORDER.map((name) => PAGES[name]),
   overlays: readonly (() => Promise<unknown>)[] = OVERLAY_MODULES,
 ): Promise<void> {
   for (const load of [...overlays, ...pages.map((page) => page.load)]) {

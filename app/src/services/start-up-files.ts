@@ -28,7 +28,7 @@ export function mergeStringTables(tableText: (table: StringTable) => string): st
     try {
       parsed = JSON.parse(tableText(table));
     } catch (error) {
-      throw new Error(`string table ${table}.json is not JSON: ${String(error)}`);
+      throw new Error(`string table ${table}.json is not JSON: ${String(error)}`, { cause: error });
     }
     if (!Array.isArray(parsed)) throw new Error(`string table ${table}.json must be a list of rows`);
     return parsed as unknown[];

@@ -125,4 +125,14 @@ describe('SignedRequester', () => {
     await expect(Promise.all([requester.post('getDonators', {}), requester.post('getMonthDonatesSumm', {})])).resolves.toEqual([{}, {}]);
     expect(calls).toBe(2);
   });
+
+  it('readies a timestamp ahead that the next requests sign with, and asks for none while one is fresh', async () => {
+    const { http, seen } = stubService();
+    const requester = new SignedRequester(http, { baseUrl: 'http://svc/api', credentials }, clockAt(1e6));
+    requester.prepare();
+    await requester.post('getDonators', {});
+    requester.prepare();
+    await requester.post('getMonthDonatesSumm', {});
+    expect(seen.map((request) => request.method)).toEqual(['GET', 'POST', 'POST']);
+  });
 });

@@ -67,6 +67,14 @@ export class SignedRequester {
     return jsonObjectOf(response);
   }
 
+  /**
+   * Fetches a timestamp ahead of requests that are likely to come, unless one is at hand or on its
+   * way; they then wait one round trip less. A failure only costs that head start.
+   */
+  prepare(): void {
+    this.currentTimestamp().catch((error: unknown) => console.warn('No timestamp could be had ahead of the requests:', error));
+  }
+
   private async currentTimestamp(): Promise<number> {
     if (this.sources.now() - this.timeStampCacheTime <= TIMESTAMP_REUSE_MS) return this.timeStampCache;
     this.timeStampReading ??= this.readTimestamp().finally(() => {
