@@ -21,9 +21,9 @@ export interface EverydayMessage {
   readonly before?: { readonly request: string; readonly answer: string };
 }
 
-const ru = (kind: MessageKind, ...requests: string[]): EverydayMessage[] => requests.map((request) => ({ kind, lang: 'ru', request }));
-const en = (kind: MessageKind, ...requests: string[]): EverydayMessage[] => requests.map((request) => ({ kind, lang: 'en', request }));
-const after = (lang: 'ru' | 'en', request: string, answer: string, followUp: string): EverydayMessage => ({
+export const ru = (kind: MessageKind, ...requests: string[]): EverydayMessage[] => requests.map((request) => ({ kind, lang: 'ru', request }));
+export const en = (kind: MessageKind, ...requests: string[]): EverydayMessage[] => requests.map((request) => ({ kind, lang: 'en', request }));
+export const after = (lang: 'ru' | 'en', request: string, answer: string, followUp: string): EverydayMessage => ({
   kind: 'follow-up',
   lang,
   request: followUp,
