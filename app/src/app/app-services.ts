@@ -40,6 +40,8 @@ export interface AppServices {
   readonly pollQuestions: PollQuestionsClient;
   /** The supporters' board and the month's total. */
   readonly donators: DonatorsClient;
+  /** Readies the signing of the requests the screens are about to make. */
+  readonly prepareRequests: () => void;
   /** `localizer.get` for templates, redrawn when tables arrive. */
   readonly text: TextLookup;
   readonly menu: SideMenu;

@@ -136,6 +136,7 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
     patterns,
     pollQuestions,
     donators,
+    prepareRequests: () => undefined,
     text: reactiveText(localizer),
     menu: {
       open: async () => void menuCalls.push('open'),

@@ -92,6 +92,8 @@ export interface BotServices {
   readonly patterns: PatternsClient;
   readonly pollQuestions: PollQuestionsClient;
   readonly donators: DonatorsClient;
+  /** Readies the signing of the domain clients' requests to come (the screens the side menu leads to). */
+  readonly prepareRequests: () => void;
 }
 
 /**
@@ -129,6 +131,7 @@ export function createBotServices(deps: CreateBotServiceDeps): BotServices {
     patterns: new PatternsClient({ requester, conversation: deps.conversation, settings: deps.settings, fallback }),
     pollQuestions: new PollQuestionsClient(requester),
     donators: new DonatorsClient(requester),
+    prepareRequests: () => requester.prepare(),
   };
 }
 
