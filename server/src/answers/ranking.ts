@@ -161,7 +161,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     const sameWords = comparable(pattern.request) === words;
     if (!sameWords && request.fit !== undefined && requestClashes(request.fit, pattern.request, pattern.lang)) continue;
     const unslotted = slot?.kind === 'contradicted' ? fitting.filter((variant) => !repeatsSlot(variant.text, slot.slotWord)) : fitting;
-    const servable = request.fit === undefined || sameWords ? unslotted : agreeingVariants(request.fit, unslotted);
+    const servable = request.fit === undefined ? unslotted : agreeingVariants(request.fit, unslotted, sameWords);
     if (servable.length === 0) continue;
     const correction = corrections.has(pattern.id);
     // A follow-up's lesson belongs to what the follow-up followed up on; others to the earlier turns.

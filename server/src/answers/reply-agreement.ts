@@ -86,12 +86,14 @@ export function replyFits(fit: MessageFit, reply: string): boolean {
 }
 
 /**
- * The variants a message may be given: those that agree with it; in Russian, where the user's
+ * The variants a message may be given: those that agree with it (all of them, `asTaught`, for a
+ * pattern taught for the very words said); in Russian, where the user's
  * gender is not known, those that name none when there are such ("Тебе нужен отдых" rather than
  * "Ты много сделал").
  */
-export function agreeingVariants<T extends { readonly text: string }>(fit: MessageFit, variants: readonly T[]): T[] {
-  const fitting = variants.filter((variant) => replyFits(fit, variant.text));
+export function agreeingVariants<T extends { readonly text: string }>(fit: MessageFit, variants: readonly T[], asTaught = false): T[] {
+  // Answers taught for the very words said keep their mood and tense; only the gender is minded.
+  const fitting = asTaught ? [...variants] : variants.filter((variant) => replyFits(fit, variant.text));
   if (fit.lang !== 'ru' || fit.gender !== undefined) return fitting;
   const neutral = fitting.filter((variant) => addressedGender(variant.text) === undefined);
   return neutral.length > 0 ? neutral : fitting;
