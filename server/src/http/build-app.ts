@@ -18,6 +18,7 @@ import { ShowingCounts } from '../answers/showing-counts';
 import { clientOf } from '../client-address';
 import type { ServerConfig } from '../config';
 import { fastifyTrustProxy } from '../proxy-trust';
+import { DialogDataService } from '../dialog-data/dialog-data-service';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
 import { shippedSynonyms } from '../answers/synonyms';
@@ -35,6 +36,7 @@ import { registerFormParser } from './form-body';
 import type { InFlightRequests } from './in-flight-requests';
 import { Readiness } from './readiness';
 import { answerRoutes } from './routes/answer-routes';
+import { dialogDataRoutes } from './routes/dialog-data-routes';
 import { appConfigRoute } from './routes/app-config-route';
 import { donatorRoutes } from './routes/donator-routes';
 import { eventRoutes } from './routes/event-routes';
@@ -167,6 +169,7 @@ export async function buildApp({
   const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random, crowd);
   const polls = new PollService(store.polls, clock, raters);
   const board = new DonatorBoard(store.donators, clock);
+  const dialogData = new DialogDataService({ patterns: store.patterns, dialogData: store.dialogData, answers, polls, raters });
 
   await app.register(
     async (api) => {
@@ -193,6 +196,7 @@ export async function buildApp({
         await signed.register(answerRoutes, { answers, perDialog });
         await signed.register(pollRoutes, { polls, perDialog });
         await signed.register(donatorRoutes, { board });
+        await signed.register(dialogDataRoutes, { dialogData, perDialog });
       });
     },
     { prefix: '/api' },

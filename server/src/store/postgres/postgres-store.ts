@@ -4,6 +4,7 @@ import { postgresAdminSessionRepository } from './admin-session-repository';
 import { connectPostgres, type ConnectOptions } from './connect';
 import { postgresCrowdRepository } from './crowd-repository';
 import { firstRow, inTransaction } from './database';
+import { postgresDialogDataRepository } from './dialog-data-repository';
 import { postgresDonatorRepository } from './donator-repository';
 import { applyMigrations } from './migrate';
 import { POSTGRES_MIGRATIONS } from './migrations';
@@ -27,6 +28,7 @@ export function postgresStore(pool: pg.Pool, showingPool: pg.Pool = pool): Store
     donators: postgresDonatorRepository(pool),
     usageEvents: postgresUsageEventRepository(pool),
     crowd: postgresCrowdRepository(pool),
+    dialogData: postgresDialogDataRepository(pool),
     seed: {
       async isEmpty(): Promise<boolean> {
         const row = await firstRow<{ empty: boolean }>(

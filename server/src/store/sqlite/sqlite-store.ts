@@ -5,6 +5,7 @@ import { prepareDataFolder } from '../../data-folder';
 import { StoreOpenError, type SeedContent, type SeedCounts, type Store } from '../store';
 import { adminSessionRepository } from './admin-session-repository';
 import { crowdRepository } from './crowd-repository';
+import { dialogDataRepository } from './dialog-data-repository';
 import { donatorRepository } from './donator-repository';
 import { checkDatabaseFile, type SqliteIntegrityCheck } from './database-file';
 import { MIGRATIONS, migrate } from './migrations';
@@ -95,6 +96,7 @@ export function openSqliteStore(file: string, { synchronous = 'full', integrityC
     donators: asynchronous(donatorRepository(db)),
     usageEvents: asynchronous({ ...usageEvents, countUsageEvents: bookkeeping(db, synchronous, usageEvents.countUsageEvents) }),
     crowd: asynchronous(crowdRepository(db)),
+    dialogData: asynchronous(dialogDataRepository(db)),
     seed: asynchronous({ isEmpty: () => countEverything.get() === 0, importSeed }),
     adminSessions: asynchronous(adminSessionRepository(db)),
     close: async () => {
