@@ -13,7 +13,10 @@ import { IntlLocalClock } from './intl-local-clock';
 import { HistoryBackButton } from './history-back-button';
 import { IonicBackButton } from './ionic-back-button';
 import { CapacitorKeepAwake, type KeepAwake } from './keep-awake';
-import type { KeyValueStorage } from './key-value-storage';
+import type { ErasableStorage } from './key-value-storage';
+import { PageRestart, type AppRestart } from './app-restart';
+import { MediaQueryColorScheme, type SystemColorScheme } from './color-scheme';
+import { DownloadLinkSaver, type FileSaver } from './file-saver';
 import type { LocalClock } from './local-clock';
 import { CapacitorOrientationLock, type OrientationLock } from './orientation-lock';
 import { DocumentReady, type PlatformReady } from './platform-ready';
@@ -33,7 +36,7 @@ export interface ShellPlatform {
   readonly runtime: Runtime;
   readonly ready: PlatformReady;
   readonly http: HttpClient;
-  readonly storage: KeyValueStorage;
+  readonly storage: ErasableStorage;
   readonly device: DeviceInfo;
   readonly clock: LocalClock;
   readonly statusBar: StatusBar;
@@ -46,6 +49,9 @@ export interface ShellPlatform {
   readonly externalOpener: ExternalOpener;
   readonly speechRecognizer: SpeechRecognizer;
   readonly textToSpeech: TextToSpeech;
+  readonly restart: AppRestart;
+  readonly colorScheme: SystemColorScheme;
+  readonly fileSaver: FileSaver;
 }
 
 /** Picks each service's native or browser implementation for where the app runs. */
@@ -73,5 +79,8 @@ export function createPlatform(win: Window): ShellPlatform {
     // recognition: the device uses the plugins, a browser its own speech API.
     speechRecognizer: runtime.isDevice ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(win),
     textToSpeech: runtime.isDevice ? new CapacitorTextToSpeech() : new WebTextToSpeech(win),
+    restart: new PageRestart(win.location, import.meta.env.BASE_URL),
+    colorScheme: new MediaQueryColorScheme(win),
+    fileSaver: new DownloadLinkSaver(win.document),
   };
 }

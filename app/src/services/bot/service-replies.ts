@@ -1,6 +1,8 @@
 import type {
   AuthorChooseQuestion,
   AuthorChooseQuestionsResponse,
+  DeletedDialogDataResponse,
+  DialogDataResponse,
   DialogPatternsResponse,
   Donator,
   DonatorsResponse,
@@ -76,6 +78,20 @@ export function readDialogPatterns(reply: Record<string, unknown>): DialogPatter
 export function readAuthorQuestions(reply: Record<string, unknown>): AuthorChooseQuestionsResponse {
   const questions = listOf(reply, 'questions').map(readAuthorQuestion).filter((item) => item !== undefined);
   return { ...reply, questions };
+}
+
+/** "/getDialogData": the user's patterns and poll questions, read as their own lists are. */
+export function readDialogData(reply: Record<string, unknown>): DialogDataResponse {
+  return { ...reply, patterns: readDialogPatterns(reply).patterns, questions: readAuthorQuestions(reply).questions };
+}
+
+/** "/deleteDialogData": what the service erased; a reply without the counts is no confirmation. */
+export function readDeletedDialogData(reply: Record<string, unknown>): DeletedDialogDataResponse {
+  const counts = ['patterns', 'questions', 'ratings'] as const;
+  if (typeof reply['answer'] !== 'string' || !counts.every((name) => Number.isInteger(reply[name]))) {
+    throw malformed('the reply does not confirm what was deleted', reply);
+  }
+  return { ...reply, answer: reply['answer'], patterns: reply['patterns'] as number, questions: reply['questions'] as number, ratings: reply['ratings'] as number };
 }
 
 /** "/getDonators": the supporters' list. A rank sent as digits counts as the number. */
