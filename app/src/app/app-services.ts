@@ -41,8 +41,8 @@ export interface AppServices {
   readonly pollQuestions: PollQuestionsClient;
   /** The supporters' board and the month's total. */
   readonly donators: DonatorsClient;
-  /** What the service keeps of this dialog, to export or erase. */
-  readonly ownData: OwnDataClient;
+  /** What the service keeps of this dialog, to export or erase; its module is fetched when first asked for. */
+  readonly ownData: () => Promise<OwnDataClient>;
   /** `localizer.get` for templates, redrawn when tables arrive. */
   readonly text: TextLookup;
   readonly menu: SideMenu;

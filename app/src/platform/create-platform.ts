@@ -14,9 +14,10 @@ import { HistoryBackButton } from './history-back-button';
 import { IonicBackButton } from './ionic-back-button';
 import { CapacitorKeepAwake, type KeepAwake } from './keep-awake';
 import type { ErasableStorage } from './key-value-storage';
-import { PageRestart, type AppRestart } from './app-restart';
+import type { AppRestart } from './app-restart';
 import { MediaQueryColorScheme, type SystemColorScheme } from './color-scheme';
-import { DownloadLinkSaver, type FileSaver } from './file-saver';
+import type { FileSaver } from './file-saver';
+import type { NetworkStatus } from './network-status';
 import type { LocalClock } from './local-clock';
 import { CapacitorOrientationLock, type OrientationLock } from './orientation-lock';
 import { DocumentReady, type PlatformReady } from './platform-ready';
@@ -49,9 +50,12 @@ export interface ShellPlatform {
   readonly externalOpener: ExternalOpener;
   readonly speechRecognizer: SpeechRecognizer;
   readonly textToSpeech: TextToSpeech;
-  readonly restart: AppRestart;
   readonly colorScheme: SystemColorScheme;
-  readonly fileSaver: FileSaver;
+  /** Read by the chat's status line, a chunk of its own: fetched with it. */
+  readonly network: () => Promise<NetworkStatus>;
+  /** Used by the settings alone: their modules are fetched when first asked for. */
+  readonly restart: () => Promise<AppRestart>;
+  readonly fileSaver: () => Promise<FileSaver>;
 }
 
 /** Picks each service's native or browser implementation for where the app runs. */
@@ -79,8 +83,9 @@ export function createPlatform(win: Window): ShellPlatform {
     // recognition: the device uses the plugins, a browser its own speech API.
     speechRecognizer: runtime.isDevice ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(win),
     textToSpeech: runtime.isDevice ? new CapacitorTextToSpeech() : new WebTextToSpeech(win),
-    restart: new PageRestart(win.location, import.meta.env.BASE_URL),
     colorScheme: new MediaQueryColorScheme(win),
-    fileSaver: new DownloadLinkSaver(win.document),
+    network: async () => new (await import('./network-status')).NavigatorNetworkStatus(win),
+    restart: async () => new (await import('./app-restart')).PageRestart(win.location, import.meta.env.BASE_URL),
+    fileSaver: async () => new (await import('./file-saver')).DownloadLinkSaver(win.document),
   };
 }

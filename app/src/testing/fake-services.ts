@@ -122,9 +122,10 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
     externalOpener: opener,
     speechRecognizer: recognizer,
     textToSpeech: tts,
-    restart: { restart: unused },
+    restart: unused,
+    network: async () => ({ online: () => true, onChange: () => () => undefined }),
     colorScheme: { prefersLight: () => false, onChange: () => () => undefined },
-    fileSaver: { save: unused },
+    fileSaver: unused,
   };
   const overlayViews = new OverlayViews();
   return {

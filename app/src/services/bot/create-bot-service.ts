@@ -13,7 +13,7 @@ import type { Settings } from '../state/settings';
 import { BotService, type BotGames } from './bot-service';
 import { CommandDetector } from './command-detector';
 import { DonatorsClient } from './donators-client';
-import { OwnDataClient } from './own-data-client';
+import type { OwnDataClient } from './own-data-client';
 import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePort, YourChooseGamePort } from './handler-ports';
 import { NoInternetFallback } from './no-internet-fallback';
 import { PatternsClient } from './patterns-client';
@@ -93,8 +93,8 @@ export interface BotServices {
   readonly patterns: PatternsClient;
   readonly pollQuestions: PollQuestionsClient;
   readonly donators: DonatorsClient;
-  /** What the service keeps of this dialog, to export or erase. */
-  readonly ownData: OwnDataClient;
+  /** What the service keeps of this dialog, to export or erase; its module is fetched when first asked for. */
+  readonly ownData: () => Promise<OwnDataClient>;
 }
 
 /**
@@ -132,7 +132,7 @@ export function createBotServices(deps: CreateBotServiceDeps): BotServices {
     patterns: new PatternsClient({ requester, conversation: deps.conversation, settings: deps.settings, fallback }),
     pollQuestions: new PollQuestionsClient(requester),
     donators: new DonatorsClient(requester),
-    ownData: new OwnDataClient(requester),
+    ownData: async () => new (await import('./own-data-client')).OwnDataClient(requester),
   };
 }
 

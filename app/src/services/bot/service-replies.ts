@@ -1,8 +1,6 @@
 import type {
   AuthorChooseQuestion,
   AuthorChooseQuestionsResponse,
-  DeletedDialogDataResponse,
-  DialogDataResponse,
   DialogPatternsResponse,
   Donator,
   DonatorsResponse,
@@ -80,20 +78,6 @@ export function readAuthorQuestions(reply: Record<string, unknown>): AuthorChoos
   return { ...reply, questions };
 }
 
-/** "/getDialogData": the user's patterns and poll questions, read as their own lists are. */
-export function readDialogData(reply: Record<string, unknown>): DialogDataResponse {
-  return { ...reply, patterns: readDialogPatterns(reply).patterns, questions: readAuthorQuestions(reply).questions };
-}
-
-/** "/deleteDialogData": what the service erased; a reply without the counts is no confirmation. */
-export function readDeletedDialogData(reply: Record<string, unknown>): DeletedDialogDataResponse {
-  const counts = ['patterns', 'questions', 'ratings'] as const;
-  if (typeof reply['answer'] !== 'string' || !counts.every((name) => Number.isInteger(reply[name]))) {
-    throw malformed('the reply does not confirm what was deleted', reply);
-  }
-  return { ...reply, answer: reply['answer'], patterns: reply['patterns'] as number, questions: reply['questions'] as number, ratings: reply['ratings'] as number };
-}
-
 /** "/getDonators": the supporters' list. A rank sent as digits counts as the number. */
 export function readDonators(reply: Record<string, unknown>): DonatorsResponse {
   const donators = listOf(reply, 'donators')
@@ -167,6 +151,7 @@ function wholeNumberOf(value: unknown): number | undefined {
   return undefined;
 }
 
-function malformed(message: string, reply: Record<string, unknown>): ServiceRequestError {
+/** A reply that lacks what the app needs of it, with the reply kept for the developer. */
+export function malformed(message: string, reply: Record<string, unknown>): ServiceRequestError {
   return new ServiceRequestError(message, undefined, JSON.stringify(reply));
 }

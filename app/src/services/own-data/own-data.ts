@@ -25,7 +25,7 @@ export interface OwnDataExport {
 }
 
 export interface OwnDataDeps {
-  readonly client: Pick<OwnDataClient, 'exportDialog' | 'deleteDialog'>;
+  readonly client: () => Promise<Pick<OwnDataClient, 'exportDialog' | 'deleteDialog'>>;
   /** Loaded before it is read here. */
   readonly conversation: Pick<ConversationStore, 'Dialog' | 'User' | 'Messages'>;
   readonly settings: Readonly<SettingsRecord>;
@@ -42,7 +42,7 @@ export class OwnData {
   async exportFile(): Promise<SavedFile> {
     const { conversation, settings, now } = this.deps;
     const dialogId = conversation.Dialog.id;
-    const remote = await this.deps.client.exportDialog(dialogId);
+    const remote = await (await this.deps.client()).exportDialog(dialogId);
     const at = now();
     const data: OwnDataExport = {
       format: EXPORT_FORMAT,
@@ -64,7 +64,7 @@ export class OwnData {
    * here is touched, so that the user can try again with the same dialog.
    */
   async erase(): Promise<void> {
-    await this.deps.client.deleteDialog(this.deps.conversation.Dialog.id);
+    await (await this.deps.client()).deleteDialog(this.deps.conversation.Dialog.id);
     await this.deps.storage.clear();
     await this.deps.storage.set('Dialog', newDialog(this.deps.newUuid()));
   }
