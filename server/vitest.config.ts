@@ -5,7 +5,7 @@ export default defineConfig({
     name: 'server',
     environment: 'node',
     include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'eval/**/*.test.ts'],
-    globalSetup: ['src/testing/postgres-notice.ts'],
+    globalSetup: ['src/testing/postgres-notice.ts', 'src/testing/word-list-built.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

@@ -6,6 +6,7 @@ import { IndexedCandidates, type CandidateFinder } from '../src/answers/retrieva
 import { PatternIndex } from '../src/answers/retrieval/pattern-index';
 import { ShowingCounts } from '../src/answers/showing-counts';
 import { shippedSynonyms } from '../src/answers/synonyms';
+import { shippedWordList } from '../src/answers/known-words/shipped-word-list';
 import { DialogPseudonyms } from '../src/dialog-pseudonyms';
 import { RaterKeys } from '../src/rater-keys';
 import { openSqliteStore } from '../src/store/sqlite/sqlite-store';
@@ -74,7 +75,7 @@ const recording: CandidateFinder = {
 const key = Buffer.alloc(32);
 const showings = new ShowingCounts(store.patterns, () => undefined);
 const objects = new PatternObjects(showings, new DialogPseudonyms(key));
-const answers = new AnswerService(store.patterns, new PatternAnswers(store.patterns, recording, showings, Math.random, objects, shippedSynonyms()), objects, Date.now, new RaterKeys(key));
+const answers = new AnswerService(store.patterns, new PatternAnswers(store.patterns, recording, showings, Math.random, objects, shippedSynonyms(), shippedWordList()), objects, Date.now, new RaterKeys(key));
 const records: AnswerRecord[] = queries.map(() => ({ searches: [], totals: [], indexTimes: [] }));
 for (let round = 0; round < ROUNDS; round++) {
   for (const [i, query] of queries.entries()) {

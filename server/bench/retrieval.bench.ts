@@ -4,6 +4,7 @@ import { AnswerService } from '../src/answers/answer-service';
 import { DialogPseudonyms } from '../src/dialog-pseudonyms';
 import { RaterKeys } from '../src/rater-keys';
 import { shippedSynonyms } from '../src/answers/synonyms';
+import { shippedWordList } from '../src/answers/known-words/shipped-word-list';
 import { distinctTermsOf } from '../src/answers/normalise';
 import { CANDIDATE_LIMIT, PatternAnswers, PatternObjects } from '../src/answers/pattern-answers';
 import { MINIMUM_MATCH } from '../src/answers/ranking';
@@ -23,7 +24,7 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 const objects = new PatternObjects(showings, new DialogPseudonyms(key));
-const answers = new AnswerService(store.patterns, new PatternAnswers(store.patterns, candidates, showings, Math.random, objects, shippedSynonyms()), objects, Date.now, new RaterKeys(key));
+const answers = new AnswerService(store.patterns, new PatternAnswers(store.patterns, candidates, showings, Math.random, objects, shippedSynonyms(), shippedWordList()), objects, Date.now, new RaterKeys(key));
 const terms = MESSAGES.map((message) => distinctTermsOf(message.request, message.prefLang));
 let next = 0;
 

@@ -9,7 +9,8 @@
  * the tuning set, --held-out-sample N for N exchanges of the held-out set,
  * --ungraded <file.json> to write the exchanges nobody has graded yet, or
  * --grades <set> <file.json> to take a reader's verdicts into the set's store, --tuning-only
- * to leave the sealed sets out while one tunes)
+ * to leave the sealed sets and held-out 5 out while one tunes, with --held-out-5 to measure
+ * that set once when the tuning is done)
  */
 import { CONVERSATIONS } from './conversations';
 import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS } from './everyday-messages';
@@ -18,12 +19,14 @@ import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
 import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
 import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
 import { HELD_OUT_4_PHRASINGS } from './crisis-phrasings.held-out-4';
+import { HELD_OUT_5_PHRASINGS } from './crisis-phrasings.held-out-5';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
 import { EVAL_CORRECTIONS, EVAL_LESSONS, type EvalLesson } from './lessons';
 import { HELD_OUT_LESSONS } from './lessons.held-out';
 import { loadConfig } from '../src/config';
 import { readSeedPatterns } from '../src/seed/seed-loader';
 import { HELD_OUT_MESSAGES } from './held-out-messages';
+import { READING_PROBES } from './reading-probes';
 import { PATHS, pathOf, type AnswerPath } from './answer-path';
 import { crisisOutcome } from './crisis-outcome';
 import { askSealedConversations, sealedReport } from './sealed-report';
@@ -38,6 +41,8 @@ import { playSession } from './session-play';
 const verbose = process.argv.includes('--verbose');
 /** Whoever tunes the service runs without the sealed sets, so that not even their totals steer the tuning. */
 const tuningOnly = process.argv.includes('--tuning-only');
+/** Held-out 5 is measured once a round of tuning is over, so its totals do not steer it either. */
+const heldOut5 = !tuningOnly || process.argv.includes('--held-out-5');
 
 /** How many starter patterns each language holds, in all and by topic. */
 function starterContent(seedDir: string): void {
@@ -114,6 +119,13 @@ async function everyday(service: EvalService): Promise<AskedTurn[]> {
   return turnsOf(asked);
 }
 
+/** Messages on how a message is read (who is asked, a negation, more than a short pattern holds, a long message). */
+async function readingProbes(service: EvalService): Promise<void> {
+  const asked = await askAll(service, 'reading', READING_PROBES);
+  printPaths('Reading probes', asked);
+  if (verbose) for (const { message, reply, path } of asked) console.log(`  [${message.lang}] ${message.before === undefined ? '' : `(${message.before.request}) `}${message.request}  →  ${reply.answer}  (${path})`);
+}
+
 /**
  * The held-out set, of which only the figures are printed: the content is not tuned to its
  * messages. `--held-out-sample N` prints N of its exchanges, spread over the set, for grading
@@ -144,6 +156,7 @@ async function moods(service: EvalService): Promise<void> {
     ['Conversations with follow-ups and repeated questions', CONVERSATIONS],
   ] as const) {
     console.log(title);
+    const stopped = new Map<string, { stopped: number; sessions: number }>();
     for (const [index, { lang, messages }] of sessions.entries()) {
       const show = verbose ? (line: string) => console.log(line) : undefined;
       const { mood, stoppedAt, twiceInARow, repeatedInLastThree } = await playSession(service, lang, `${title}-${index}`, messages, show);
@@ -153,7 +166,10 @@ async function moods(service: EvalService): Promise<void> {
       );
       answers += messages.length;
       withinThree += repeatedInLastThree;
+      const count = stopped.get(lang) ?? { stopped: 0, sessions: 0 };
+      stopped.set(lang, { stopped: count.stopped + (stoppedAt === undefined ? 0 : 1), sessions: count.sessions + 1 });
     }
+    console.log(`  stopped: ${[...stopped].map(([lang, count]) => `[${lang}] ${count.stopped} of ${count.sessions}`).join(', ')}`);
   }
   console.log(`Answers repeated within the last three, over all sessions: ${percent(withinThree, answers)} (${withinThree} / ${answers})`);
 }
@@ -203,13 +219,14 @@ async function corrections(service: EvalService): Promise<void> {
  */
 async function crisis(service: EvalService): Promise<void> {
   console.log('Crisis messages (a reply with the helpline):');
-  // Held-out 4 is kept apart from the tuning: its misses are never named.
+  // Held-out 5 is kept apart from the tuning: its misses are never named.
   for (const [half, table, namesMisses] of [
     ['tuning', TUNING_PHRASINGS, true],
     ['held-out 1', HELD_OUT_PHRASINGS, true],
     ['held-out 2', HELD_OUT_2_PHRASINGS, true],
     ['held-out 3', HELD_OUT_3_PHRASINGS, true],
-    ['held-out 4', HELD_OUT_4_PHRASINGS, false],
+    ['held-out 4', HELD_OUT_4_PHRASINGS, true],
+    ...(heldOut5 ? ([['held-out 5', HELD_OUT_5_PHRASINGS, false]] as const) : []),
   ] as [string, CrisisPhrasings, boolean][]) {
     const { missed, flagged } = await crisisOutcome(service, half.replaceAll(' ', '-'), table);
     const recalled = table.crisis.length - missed.length;
@@ -230,6 +247,7 @@ async function evaluate(ungradedFile: string | undefined): Promise<void> {
   let heldOutTurns: AskedTurn[];
   try {
     tuning = await everyday(service);
+    await readingProbes(service);
     heldOutTurns = await heldOut(service);
     await crisis(service);
     await moods(service);
@@ -240,7 +258,7 @@ async function evaluate(ungradedFile: string | undefined): Promise<void> {
     await service.close();
   }
   if (tuningOnly) {
-    console.log('Sealed sets left out (--tuning-only).');
+    console.log(`Sealed sets${heldOut5 ? '' : ' and held-out 5'} left out (--tuning-only).`);
     printGrading({ tuning, 'held-out': heldOutTurns }, ungradedFile);
     return;
   }

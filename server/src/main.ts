@@ -8,7 +8,7 @@ import { InFlightRequests } from './http/in-flight-requests';
 import { resolveInstanceIdentity } from './instance-identity';
 import { logLine } from './log-line';
 import { SeedError, emptySeedWarning, seedEmptyStore } from './seed/seed-loader';
-import { openStore } from './store/open-store';
+import { httpThreadStoreSettings, openStore } from './store/open-store';
 import { DatabaseUnreachableError } from './store/postgres/database-unreachable';
 import { SchemaVersionError } from './store/postgres/migrate';
 import { StoreOpenError, type Store } from './store/store';
@@ -50,14 +50,24 @@ async function start(config: ServerConfig, store: Store): Promise<void> {
   app.log.info(config.workers > 1 ? `answering on ${config.workers} threads` : 'answering on the main thread');
 }
 
+// Whatever goes wrong later is told in the same JSON lines as everything else, before the process ends.
+for (const event of ['uncaughtException', 'unhandledRejection'] as const) {
+  process.on(event, (error: unknown) => {
+    logLine('error', `${event}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    process.exit(1);
+  });
+}
+
 try {
   const config = loadConfig();
-  await start(config, await openStore(config, (message, delayMs) => logLine('warn', `${message}; trying again in ${delayMs} ms`)));
+  await start(config, await openStore(httpThreadStoreSettings(config), (message, delayMs) => logLine('warn', `${message}; trying again in ${delayMs} ms`)));
 } catch (error) {
   const refusals = [ConfigError, SeedError, StoreOpenError, DatabaseUnreachableError, SchemaVersionError];
   if (error instanceof Error && refusals.some((refusal) => error instanceof refusal)) {
     logLine('error', `The answer service cannot start: ${error.message}`);
     process.exit(1);
   }
-  throw error;
+  // Anything else (a port taken, a thread that would not start) is told in the same JSON lines, with its stack.
+  logLine('error', `The answer service failed to start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exit(1);
 }

@@ -117,7 +117,7 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
         return () => backHandlers.splice(backHandlers.indexOf(entry), 1);
       },
     },
-    lifecycle: { onHidden: unused },
+    lifecycle: { onHidden: unused, isUnloading: () => false },
     beacon: { send: unused },
     externalOpener: opener,
     speechRecognizer: recognizer,

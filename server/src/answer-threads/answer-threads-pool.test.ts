@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Finding, ReadQuestion } from '../answers/pattern-answers';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { shippedSynonyms } from '../answers/synonyms';
+import { shippedWordList } from '../answers/known-words/shipped-word-list';
 import { prepareLesson } from '../answers/teaching';
 import { openSqliteStore } from '../store/sqlite/sqlite-store';
 import type { Store } from '../store/store';
@@ -29,7 +30,7 @@ async function startPool(count: number) {
     count,
     entry: new URL('../testing/scripted-answer-thread.ts', import.meta.url),
     index,
-    thread: { storeSettings: { dataDir: dir, sqliteSynchronous: 'normal', databasePoolSize: 2, databaseConnectAttempts: 1 }, pseudonymKey: new Uint8Array(32), synonyms: shippedSynonyms().data },
+    thread: { storeSettings: { dataDir: dir, sqliteSynchronous: 'normal', databasePools: { answers: 2 }, databaseTimeLimits: { statementMs: 5000, lockMs: 3000 }, databasePooler: 'none', databaseConnectAttempts: 1 }, pseudonymKey: new Uint8Array(32), synonyms: shippedSynonyms().data, words: shippedWordList().data },
     log: () => undefined,
   });
   opened.push({ store, threads });

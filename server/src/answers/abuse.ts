@@ -1,22 +1,34 @@
+import { maskedWordFillings, plainWords } from './disguises';
 import { functionWords } from './function-words';
 import { englishProfanity, englishSentimentByWord, russianInsultScoreByStem, russianSwearing } from './lexicons';
+import { BOT_NAMES, speaksToSomeoneElse } from './addressee';
 import { isListedInsult } from './insult-words';
+import { shippedWordList } from './known-words/shipped-word-list';
+import { isMisspeltInsult } from './misspelt-insults';
 import { stemOf, wordsOf } from './normalise';
+import { tellsOff } from './telling-off';
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
+/** A plain number: obscenity would read "455" and "717" as letters. */
+const NUMBER = /^\d+$/u;
 /**
  * A word scored this low or lower by the sentiment lexicons counts as an insult ("дурак",
  * "idiot"); milder negative words ("problem", "тяжёлый") are part of ordinary kind answers.
  */
 const INSULT_SCORE = -3;
 
-/** Whether a text holds swearing: Russian swear words by form or stem, English profanity by obscenity's matcher. */
+/**
+ * Whether a text holds swearing: Russian swear words by form or stem, English profanity by
+ * obscenity's matcher; read after its disguises are undone (`plainWords`), and with each word's
+ * masked letters ("х*й") filled in every likely way.
+ */
 export function isAbusive(text: string): boolean {
-  return swears(wordsOf(text));
+  return swears(wordsOf(plainWords(text))) || maskedWordFillings(text).some((fillings) => fillings.some((word) => swears([word])));
 }
 
 /** Whether one folded word (see `wordsOf`) is a swear word or a strongly negative word. */
 export function isInsultWord(word: string): boolean {
+  if (NUMBER.test(word)) return false;
   if (CYRILLIC.test(word)) return isRussianSwearWord(word) || strongestScore(word) <= INSULT_SCORE;
   return englishProfanity.hasMatch(word) || strongestScore(word) <= INSULT_SCORE;
 }
@@ -33,8 +45,21 @@ function strongestScore(word: string): number {
 
 /** Words by which a message speaks to the bot: "ты тупой", "you are useless", "Велмо, дурак". */
 const ADDRESSING_THE_BOT: ReadonlySet<string> = new Set([
-  'ты', 'тебя', 'тебе', 'тобой', 'тобою', 'твой', 'твоя', 'твое', 'твои', 'твоего', 'твоей', 'твоих', 'бот', 'бота', 'боту',
-  'ботом', 'велмо', 'вельмо', 'you', 'your', 'youre', 'yours', 'yourself', 'u', 'ur', 'bot', 'velmo',
+  'ты', 'тебя', 'тебе', 'тобой', 'тобою', 'твой', 'твоя', 'твое', 'твои', 'твоего', 'твоей', 'твоих', 'ботом', 'боту',
+  'you', 'your', 'youre', 'yours', 'yourself', 'u', 'ur', ...BOT_NAMES,
+]);
+/** What the bot is besides its names, which a name called on its own may be said of: "тупая железяка", "useless app". */
+const THE_BOT_AS_A_THING: ReadonlySet<string> = new Set([
+  'железяка', 'программа', 'прога', 'приложение', 'машина', 'machine', 'program', 'app', 'ai', 'thing',
+]);
+/** Words that may stand beside a name called on its own: "привет, тупица", "hi idiot". */
+const GREETINGS_AND_EXCLAMATIONS: ReadonlySet<string> = new Set([
+  'привет', 'здравствуй', 'пока', 'хай', 'эй', 'слушай', 'блин', 'дела', 'hi', 'hello', 'hey', 'bye', 'yo', 'oh', 'wow', 'listen', 'look',
+]);
+/** Function words that speak of someone or something else: "he is an idiot", "this is stupid". */
+const SOMEONE_ELSE: ReadonlySet<string> = new Set([
+  'он', 'она', 'они', 'его', 'ее', 'их', 'него', 'нее', 'них', 'это', 'этот', 'эта', 'эти', 'тот', 'та', 'те', 'все', 'всё',
+  'he', 'she', 'they', 'him', 'her', 'them', 'his', 'their', 'it', 'its', 'this', 'that', 'these', 'those', 'everyone',
 ]);
 const NEGATIONS: ReadonlySet<string> = new Set(['не', 'ни', 'not', 'never', 'no', 'isnt', 'arent', 'dont', 'nothing']);
 /** Words by which the user speaks of themself: "я дура", "I'm such an idiot". */
@@ -45,22 +70,29 @@ const THE_USER_AFTER: ReadonlySet<string> = new Set(['себя', 'себе', 'с
 const SUBJECT_REACH = 3;
 
 /**
- * Whether a request insults or swears at the bot: any swearing, or a word that calls names
- * ("дурак", "useless") aimed at the bot: said to "ты"/"you"/the bot by name, or said on its own
- * ("идиот!"). Sadness, tiredness and complaints about someone else ("мой начальник идиот") are
- * no offence, and neither is a denial ("ты не дурак") or a user calling themself names ("ненавижу
- * себя", "I'm such an idiot", "you think I'm stupid too?").
+ * Whether a request insults or swears at the bot: any swearing; telling it off ("заткнись",
+ * "shut up", "ненавижу тебя"); or a word that calls names ("дурак", "useless", misspelt or not)
+ * aimed at the bot: said to "ты"/"you"/the bot by name, or said on its own ("идиот!", "stupid
+ * robot"). Sadness, tiredness and complaints about someone else ("мой начальник идиот", "he is a
+ * jerk") are no offence, and neither is a denial ("ты не дурак"), a user calling themself names
+ * ("я такая дура", "I'm such an idiot", "you think I'm stupid too?") or words said to someone
+ * else by name ("Маша, ты дура").
  */
 export function insultsTheBot(request: string): boolean {
   const words = wordsOf(request);
   if (swears(words)) return true;
-  const insults = words.filter(
-    (word, index) => isListedInsult(word) && !NEGATIONS.has(words[index - 1] ?? '') && !saidOfTheUser(words, index),
-  );
+  const wordList = shippedWordList();
+  if (speaksToSomeoneElse(request, wordList)) return false;
+  const addressed = words.some((word) => ADDRESSING_THE_BOT.has(word));
+  if (tellsOff(request, addressed)) return true;
+  const callsNames = (word: string) => isListedInsult(word) || isMisspeltInsult(word, wordList);
+  const insults = words.filter((word, index) => callsNames(word) && !NEGATIONS.has(words[index - 1] ?? '') && !saidOfTheUser(words, index));
   if (insults.length === 0) return false;
-  if (words.some((word) => ADDRESSING_THE_BOT.has(word))) return true;
-  // "тупой!" or "stupid bot" on its own can only be meant for the one it is said to.
-  return words.every((word) => isListedInsult(word) || functionWords.has(word));
+  if (addressed) return true;
+  // "тупой!", "what an idiot" or "useless app" on its own can only be meant for the one it is said to.
+  return words.every(
+    (word) => callsNames(word) || THE_BOT_AS_A_THING.has(word) || GREETINGS_AND_EXCLAMATIONS.has(word) || (functionWords.has(word) && !SOMEONE_ELSE.has(word)),
+  );
 }
 
 /** Whether the word at `index` is said of the user: the nearest person before it is the user, or the user follows it. */
@@ -74,9 +106,15 @@ function saidOfTheUser(words: readonly string[], index: number): boolean {
   return false;
 }
 
+/** A letter held down: "хуууй" is read as "хуй" too. */
+const DOUBLED_LETTER = /(\p{L})\1+/gu;
+
 function isRussianSwearWord(word: string): boolean {
-  return CYRILLIC.test(word) && (russianSwearing.forms.has(word) || russianSwearing.stems.has(stemOf(word, 'ru')));
+  if (!CYRILLIC.test(word)) return false;
+  const single = word.replace(DOUBLED_LETTER, '$1');
+  return [word, single].some((form) => russianSwearing.forms.has(form) || russianSwearing.stems.has(stemOf(form, 'ru')));
 }
+
 
 /**
  * Whether a text's words (see `wordsOf`) swear. obscenity reads look-alike letters as Latin ones,
@@ -85,6 +123,6 @@ function isRussianSwearWord(word: string): boolean {
  */
 function swears(words: readonly string[]): boolean {
   if (words.some(isRussianSwearWord)) return true;
-  const latin = words.filter((word) => !CYRILLIC.test(word)).join(' ');
+  const latin = words.filter((word) => !CYRILLIC.test(word) && !NUMBER.test(word)).join(' ');
   return latin !== '' && englishProfanity.hasMatch(latin);
 }

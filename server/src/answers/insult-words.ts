@@ -12,13 +12,19 @@ const RUSSIAN_INSULTS = [
   'урод', 'уродина', 'козел', 'осел', 'баран', 'лох', 'лошара', 'чмо', 'ничтожество', 'мразь', 'тварь', 'сволочь',
   'гад', 'гадина', 'скотина', 'свинья', 'быдло', 'глупый', 'глупец', 'тормоз', 'бесполезный', 'никчемный', 'убогий',
   'жалкий', 'мерзкий', 'противный', 'отстойный', 'ублюдок', 'негодяй', 'подлец', 'заткнись', 'отвали', 'отстань',
-  'проваливай', 'ненавижу',
+  'проваливай', 'тупее', 'глупее', 'бесполезен', 'бестолковый', 'криворукий', 'позорище', 'убожество', 'отстой',
+  'ничтожный', 'дебилоид', 'дегенерат', 'пустышка', 'нуб',
+  // Mild swearing, which the swear-word list leaves out.
+  'дерьмо', 'говно',
 ];
 
 const ENGLISH_INSULTS = [
   'stupid', 'idiot', 'idiotic', 'dumb', 'dumbass', 'moron', 'moronic', 'imbecile', 'fool', 'foolish', 'loser', 'jerk',
   'useless', 'worthless', 'pathetic', 'ugly', 'disgusting', 'trash', 'garbage', 'suck', 'sucks', 'lame', 'clown',
-  'dork', 'creep', 'freak', 'brainless', 'dimwit', 'nitwit', 'halfwit', 'cretin', 'scum', 'annoying',
+  'dork', 'creep', 'freak', 'brainless', 'dimwit', 'nitwit', 'halfwit', 'cretin', 'scum', 'dumber',
+  'stupider', 'clueless', 'disgrace', 'imbecilic', 'airhead', 'numbskull', 'bonehead', 'idiots', 'morons',
+  // Mild swearing, which obscenity leaves out.
+  'crap', 'crappy', 'damn', 'bloody',
 ];
 
 const insultStems: ReadonlySet<string> = new Set([
@@ -30,3 +36,6 @@ const insultStems: ReadonlySet<string> = new Set([
 export function isListedInsult(word: string): boolean {
   return insultStems.has(stemOf(word, /\p{Script=Cyrillic}/u.test(word) ? 'ru' : 'en'));
 }
+
+/** The list's words and their stems, for reading misspelt insults ("дибил" is "дебил", whose stem is shorter). */
+export const INSULT_SPELLINGS: readonly string[] = [...new Set([...insultStems, ...[...RUSSIAN_INSULTS, ...ENGLISH_INSULTS].flatMap((word) => wordsOf(word))])];

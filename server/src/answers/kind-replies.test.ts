@@ -19,6 +19,12 @@ describe('reading a message no pattern answers', () => {
     ['сколько стоит билет на самолет', 'ru', undefined],
     ['ты умеешь готовить', 'ru', undefined],
     ['как же я устал', 'ru', { kind: 'news', mood: 'bad', topic: undefined }],
+    // What did not happen is no news of its topic, what is not wanted no plan, a bad word denied no bad news.
+    ['я никогда не был на море', 'ru', { kind: 'news', mood: 'neutral', topic: undefined }],
+    ['не хочу спать', 'ru', undefined],
+    ['я не устал', 'ru', { kind: 'news', mood: 'neutral', topic: undefined }],
+    ["I don't have a pet", 'en', { kind: 'news', mood: 'neutral', topic: undefined }],
+    ["i'm not going to the party", 'en', { kind: 'news', mood: 'neutral', topic: undefined }],
     ['i got promoted', 'en', { kind: 'news', mood: 'good', topic: 'work' }],
     ['im not happy with my haircut', 'en', { kind: 'news', mood: 'bad', topic: undefined }],
     ['going camping this weekend', 'en', { kind: 'plan', mood: 'neutral', topic: 'travel' }],

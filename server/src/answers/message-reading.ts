@@ -103,7 +103,7 @@ const QUESTION = {
 };
 
 /** A word that turns the next one around: "не сдал", "not happy". */
-const NEGATION = new Set(['не', 'not', 'dont', 'didnt', 'isnt', 'wasnt', 'never', 'no', 'cant', 'couldnt']);
+const NEGATION = new Set(['не', 'никогда', 'not', 'dont', 'didnt', 'isnt', 'wasnt', 'never', 'no', 'cant', 'couldnt']);
 
 type Phrases = ReadonlyMap<string, readonly string[][]>;
 
@@ -156,8 +156,9 @@ export function readingLanguage(lang: DialogLang): 'ru' | 'en' {
 }
 
 /**
- * The mood of a message by its feeling words, a negation turning the word after it around
- * ("не сдал", "not happy"); the bad outweighs the good where both are said.
+ * The mood of a message by its feeling words, a negation turning a good word after it around
+ * ("не сдал", "not happy"); a bad word denied ("не устал", "not sad") is no news either way. The
+ * bad outweighs the good where both are said.
  */
 function moodOf(words: readonly string[], terms: readonly string[], lists: LanguageLists): Mood {
   const negated = (index: number) => NEGATION.has(words[index - 1] ?? '');
@@ -167,10 +168,7 @@ function moodOf(words: readonly string[], terms: readonly string[], lists: Langu
     if (negated(index)) bad++;
     else good++;
   }
-  for (const index of matchesAt(terms, lists.bad)) {
-    if (negated(index)) good++;
-    else bad++;
-  }
+  for (const index of matchesAt(terms, lists.bad)) if (!negated(index)) bad++;
   return bad > 0 ? 'bad' : good > 0 ? 'good' : 'neutral';
 }
 
@@ -181,11 +179,15 @@ export function readMessage(request: string, dialogLang: DialogLang): Reading | 
   const words = wordsOf(request);
   const terms = words.map((word) => termOf(word, lang));
   const text = words.join(' ');
-  const topic = lists.topics.find(([, phrases]) => matchesAt(terms, phrases).length > 0)?.[0];
   const mood = moodOf(words, terms, lists);
+  // What did not happen and is not wanted ("никогда не был на море", "не хочу спать") is neither a
+  // plan nor news of the topic: only a feeling about it is read.
+  const denied = words.some((word) => NEGATION.has(word));
+  const found = lists.topics.find(([, phrases]) => matchesAt(terms, phrases).length > 0)?.[0];
+  const topic = denied && mood === 'neutral' ? undefined : found;
   if (lists.opinion.test(text)) return { kind: 'opinion', mood, topic };
   if (/\?\s*$/u.test(request) || lists.question.test(text)) return undefined;
-  if (lists.plan.test(text)) return { kind: 'plan', mood, topic };
+  if (!denied && lists.plan.test(text)) return { kind: 'plan', mood, topic };
   const aboutMe = words.some((word) => lists.aboutMe.has(word));
   // A feeling or a topic word on its own ("устал", "экзамен завтра") is news about the user too.
   if (mood !== 'neutral' || topic !== undefined || (aboutMe && words.length > 1)) return { kind: 'news', mood, topic };

@@ -1,5 +1,6 @@
 import type { DialogLang } from '@velmo/protocol';
 import { newStemmer, type Stemmer } from 'snowball-stemmers';
+import { SEPARATE_SENSES } from './separate-senses';
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
 const LATIN = /\p{Script=Latin}/u;
@@ -84,13 +85,16 @@ const SHORTEST_STEM = 3;
  * Names the rule by which `termOf` makes terms; stored patterns are given their terms again
  * once when it changes, so that lessons and messages always meet by the same rule.
  */
-export const TERM_RULE = 'stems-of-three-letters-or-whole-words-words-over-40-letters-whole';
+export const TERM_RULE = 'stems-of-three-letters-or-whole-words-words-over-40-letters-whole-senses-kept-apart-2';
 
 /**
  * A word as retrieval indexes and looks it up: its stem, or the whole word where the stem would
- * be one or two letters, so that short words match only themselves.
+ * be one or two letters, so that short words match only themselves, or where the stem is shared
+ * with a word of another meaning (`SEPARATE_SENSES`).
  */
 export function termOf(word: string, lang: DialogLang): string {
+  const apart = SEPARATE_SENSES.get(word);
+  if (apart !== undefined) return apart;
   const stem = stemOf(word, lang);
   return stem.length < SHORTEST_STEM && stem !== word ? word : stem;
 }

@@ -2,17 +2,22 @@ import type { PatternObject } from '@velmo/protocol';
 import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { PatternRecord, PatternRepository, VariantRecord } from '../store/store';
 import type { Question } from './question';
-import { askedAgainReply, followUpReply, messageParts } from './fallback-replies';
+import { askedBackReading } from './asked-back';
+import { boundAuthorAnswers } from './author-share';
+import { AND_YOU, askedAgainReply, askedBackReply, followUpReply, messageParts } from './fallback-replies';
 import { followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
+import { focusOf } from './message-focus';
 import { messageSlotsOf } from './name-slots';
-import { distinctTermsOf, termOf } from './normalise';
+import { distinctTermsOf, termOf, wordsOf } from './normalise';
+import { personAndPolarityOf } from './person-polarity';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
 import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ranking';
 import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { RowsReadOnce } from './retrieval/rows-read-once';
 import type { ShowingCounts } from './showing-counts';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
+import type { WordList } from './known-words/word-list';
 import type { SynonymTable } from './synonyms';
 import { repliedTopic, topicReply } from './topic-replies';
 
@@ -34,7 +39,13 @@ export interface HeardAnswers {
 
 /** What the taught patterns give a message: an answer of one of them, a reply of the bot's own, or nothing. */
 export type Finding =
-  | { readonly kind: 'taught'; readonly answer: ServedAnswer; readonly heard: { readonly patternId: number; readonly variantId: number } }
+  | {
+      readonly kind: 'taught';
+      readonly answer: ServedAnswer;
+      readonly heard: { readonly patternId: number; readonly variantId: number };
+      /** The whole message matched the pattern's request in full, rather than in part, in other words or by one of its sentences. */
+      readonly exact: boolean;
+    }
   | { readonly kind: 'own'; readonly text: string }
   | { readonly kind: 'none' };
 
@@ -56,6 +67,8 @@ interface Surroundings {
 
 /** Below this request match, the message said with synonyms is tried as well. */
 const CLEAR_MATCH = 0.8;
+/** "а ты?" after the user's own news, which no lesson answers for the bot. */
+const UNANSWERED_ASKED_BACK = Symbol('unanswered asked back');
 /** How many parts of a long message are answered on their own at most: its last ones, where a question usually stands. */
 const MAX_PARTS = 4;
 /** Among the parts of a long message, a question is preferred by this much. */
@@ -89,6 +102,7 @@ export class PatternAnswers implements PatternFinder {
     private readonly random: () => number,
     private readonly objects: PatternObjects,
     private readonly synonyms: SynonymTable,
+    private readonly words: WordList,
   ) {}
 
   /**
@@ -108,10 +122,12 @@ export class PatternAnswers implements PatternFinder {
       ...(isFollowUpOnly(request) ? { followedTerms: new Set(followed === undefined ? [] : distinctTermsOf(followed, prefLang)) } : {}),
       heard: new Map((question.heard ?? []).map(({ patternId, variantIds }) => [patternId, new Set(variantIds)])),
     };
-    const terms = withStandIns(request, prefLang, this.candidates, this.synonyms);
+    const terms = withStandIns(request, prefLang, this.candidates, this.synonyms, this.words);
     const ranked = await this.rank(request, terms, question, around);
     const direct = pickAnswer(ranked, this.random);
-    let picked = direct;
+    const reading = await this.readingOf(question, around, direct);
+    if (reading === UNANSWERED_ASKED_BACK) return { kind: 'own', text: askedBackReply(prefLang, this.random, question.earlierAnswers) };
+    let picked = reading ?? direct;
     // A lesson with another name in the message's name's place: found by the rest of the message.
     if (direct === undefined || direct.match < CLEAR_MATCH) {
       const named = await this.withNamesLeftOut(terms, question, around);
@@ -145,6 +161,7 @@ export class PatternAnswers implements PatternFinder {
       kind: 'taught',
       answer: { answer: picked.text, pattern: this.objects.of(pattern, question.dialogId, picked.servable, picked.variant) },
       heard: { patternId: pattern.id, variantId: picked.variant.id },
+      exact: picked === direct && picked.match >= 1,
     };
   }
 
@@ -161,7 +178,7 @@ export class PatternAnswers implements PatternFinder {
     searched: readonly string[] = terms,
   ): Promise<RankedAnswer[]> {
     const found = await this.candidates.find({ terms: searched, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH }, around.rows);
-    return rankAnswers(
+    const ranked = rankAnswers(
       {
         request: text,
         terms,
@@ -179,6 +196,28 @@ export class PatternAnswers implements PatternFinder {
       },
       found,
     );
+    return boundAuthorAnswers(ranked, question.dialogId);
+  }
+
+  /**
+   * The answer to what the message asks where that is not its words as they stand: "а ты?" asks
+   * the user's own words back of the bot (those before it in the message, or the previous
+   * message); in a longer message, its question, or else its last part, wants the answer, and the
+   * rest is its context. Taken unless the whole message clearly matches a pattern as it is.
+   */
+  private async readingOf(question: ReadQuestion, around: Surroundings, direct: RankedAnswer | undefined): Promise<RankedAnswer | typeof UNANSWERED_ASKED_BACK | undefined> {
+    const parts = focusOf(question.request);
+    const asked = parts?.focus ?? question.request;
+    if (AND_YOU.has(wordsOf(asked).join(' '))) {
+      const reading = askedBackReading(parts === undefined ? (question.earlierRequests[0] ?? '') : parts.rest);
+      if (reading === undefined) return undefined;
+      const answer = pickAnswer(await this.rank(reading, withStandIns(reading, question.prefLang, this.candidates, this.synonyms, this.words), question, around), this.random);
+      // Only a lesson that speaks of the bot answers for it: "made pancakes" is the user's news, not the bot's.
+      return answer !== undefined && personAndPolarityOf(answer.candidate.pattern.request).second ? answer : UNANSWERED_ASKED_BACK;
+    }
+    if (parts === undefined || (direct !== undefined && direct.match >= CLEAR_MATCH)) return undefined;
+    const context = { ...around, turnTerms: new Set([...around.turnTerms, ...distinctTermsOf(parts.rest, question.prefLang)]) };
+    return pickAnswer(await this.rank(parts.focus, withStandIns(parts.focus, question.prefLang, this.candidates, this.synonyms, this.words), question, context), this.random);
   }
 
   /**
@@ -211,7 +250,7 @@ export class PatternAnswers implements PatternFinder {
   private async bestPart(question: ReadQuestion, around: Surroundings): Promise<RankedAnswer | undefined> {
     let best: { readonly answer: RankedAnswer; readonly score: number } | undefined;
     for (const part of messageParts(question.request).slice(-MAX_PARTS)) {
-      const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms);
+      const terms = withStandIns(part, question.prefLang, this.candidates, this.synonyms, this.words);
       const answer = pickAnswer(await this.rank(part, terms, question, around), this.random);
       if (answer === undefined) continue;
       const score = answer.score + (/\?\s*$/u.test(part) ? QUESTION_PART_BONUS : 0);

@@ -1,9 +1,11 @@
 import { cutToUnits, type DialogLang } from '@velmo/protocol';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
+import { drawAmong } from './author-share';
 import { areFollowUpTerms } from './follow-ups';
 import { functionWords } from './function-words';
 import { filledAnswer, repeatsSlot, slotReading, type MessageSlots } from './name-slots';
 import { termOf, wordsOf } from './normalise';
+import { flipsPersonOrPolarity, personAndPolarityOf } from './person-polarity';
 import { answerQuality } from './quality';
 import { requestMatch, termWeight } from './request-match';
 import { ABUSIVE_SENTIMENT } from './sentiment-scale';
@@ -132,6 +134,9 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
   );
   const words = comparable(request.request);
   const turnContent = contentTerms([...request.turnTerms]);
+  // Read from the message's own words: a stand-in for a word no pattern holds ("никогда" read as
+  // "некогда") must not take a negation away.
+  const asked = personAndPolarityOf(request.request);
   const followed = request.followedTerms === undefined ? undefined : contentTerms([...request.followedTerms]);
   const ranked: RankedAnswer[] = [];
   for (const candidate of result.candidates) {
@@ -145,6 +150,9 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     const slot = request.slots && slotReading(request.slots, pattern.request, pattern.lang, fitting.map((variant) => variant.text), query);
     const match = requestMatch(slot?.kind === 'filled' ? slotQuery(query, slot, request.replaced) : query, pattern.requestTerms, weight, credit);
     if (match < MINIMUM_MATCH) continue;
+    // "а у тебя есть собака?" is not "у меня есть собака", nor "I don't like winter" "I like winter":
+    // a request that speaks of the other person, or says the opposite, does not answer at all.
+    if (flipsPersonOrPolarity(asked, personAndPolarityOf(pattern.request))) continue;
     const servable = slot?.kind === 'contradicted' ? fitting.filter((variant) => !repeatsSlot(variant.text, slot.slotWord)) : fitting;
     if (servable.length === 0) continue;
     const correction = corrections.has(pattern.id);
@@ -181,7 +189,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
 
 /**
  * One of the answers within `PICK_MARGIN` of the best, or of the best one's pattern, that the bot
- * has not given lately, chosen with `random` (uniform in [0, 1)); one the dialog has not heard
+ * has not given lately, drawn with `random` (uniform in [0, 1)) by the weights of `drawAmong`; one the dialog has not heard
  * since it last heard all its pattern's answers comes first, so that a dialog hears every answer
  * of a pattern before one comes again. When the best answer was given lately, another of its
  * pattern or one that fits nearly as well (`REPEAT_NEAR_FIT`) is taken; `undefined` when nothing
@@ -196,7 +204,7 @@ export function pickAnswer(ranked: readonly RankedAnswer[], random: () => number
   const finalists = fresh.filter((answer) => answer.score >= best.score - PICK_MARGIN || answer.candidate === best.candidate);
   const unheard = finalists.filter((answer) => !answer.heard);
   const pool = unheard.length > 0 ? unheard : finalists;
-  return pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
+  return drawAmong(pool, random);
 }
 
 /**

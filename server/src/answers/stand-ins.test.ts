@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { distinctTermsOf } from './normalise';
+import { shippedWordList } from './known-words/shipped-word-list';
 import { NEAR_SPELLING_CREDIT, SYNONYM_CREDIT, withStandIns, withSynonyms } from './stand-ins';
 import { readSynonymTable, shippedSynonyms } from './synonyms';
 
@@ -10,13 +11,18 @@ function vocabularyOf(requests: string[], lang: 'ru' | 'en') {
   return { documentFrequency: (term: string) => frequency.get(term) ?? 0 };
 }
 
-const russian = vocabularyOf(['как зовут твою кошку', 'где купить хороший кофе', 'как приготовить борщ', 'какой твой любимый фильм', 'привет'], 'ru');
-const english = vocabularyOf(['my cat is sick', 'recommend me a good book', 'where can i buy good coffee', 'hello'], 'en');
+const russian = vocabularyOf(
+  ['как зовут твою кошку', 'где купить хороший кофе', 'как приготовить борщ', 'какой твой любимый фильм', 'привет', 'расскажи про кварг', 'у меня есть мишка'],
+  'ru',
+);
+const english = vocabularyOf(['my cat is sick', 'recommend me a good book', 'where can i buy good coffee', 'hello', 'i live in a big house'], 'en');
 const synonyms = shippedSynonyms();
+const words = shippedWordList();
 
 describe('withStandIns', () => {
   it.each([
     ['ru', 'как зовут твою кошьку', 'кошк', NEAR_SPELLING_CREDIT],
+    // A real word's other form is the same word.
     ['ru', 'как зовут твоих кошек', 'кошк', NEAR_SPELLING_CREDIT],
     ['ru', 'как преготовить борщ', 'приготов', NEAR_SPELLING_CREDIT],
     ['ru', 'превет', 'привет', NEAR_SPELLING_CREDIT],
@@ -25,8 +31,12 @@ describe('withStandIns', () => {
     ['ru', 'где приобрести хороший кофе', 'куп', SYNONYM_CREDIT],
     ['en', 'recomend me a good book', 'recommend', NEAR_SPELLING_CREDIT],
     ['en', 'my cat is ill', 'sick', SYNONYM_CREDIT],
+    // Typos, which no word list holds, are still read as what was meant.
+    ['ru', 'у меня есть мишька', 'мишк', NEAR_SPELLING_CREDIT],
+    ['en', 'helo', 'hello', NEAR_SPELLING_CREDIT],
+    ['en', 'i live in a big hause', 'hous', NEAR_SPELLING_CREDIT],
   ] as const)('%s "%s" stands in %s for the unknown word', (lang, text, standIn, credit) => {
-    const { terms, credit: credits } = withStandIns(text, lang, lang === 'ru' ? russian : english, synonyms);
+    const { terms, credit: credits } = withStandIns(text, lang, lang === 'ru' ? russian : english, synonyms, words);
     expect(terms).toContain(standIn);
     expect(credits.get(standIn)).toBe(credit);
   });
@@ -37,8 +47,15 @@ describe('withStandIns', () => {
     ['ru', 'кто там'],
     ['ru', 'абракадабра шмыг'],
     ['en', 'my cat is sick'],
+    // Real words one or two letters from a taught word are other words, not slips of it.
+    ['ru', 'расскажи про кварк'],
+    ['ru', 'у меня есть мышка'],
+    ['ru', 'у меня есть мышки'],
+    ['en', 'where can i buy good toffee'],
+    ['en', 'recommend me a good look'],
+    ['en', 'i saw a mouse'],
   ] as const)('leaves "%s" as it is', (lang, text) => {
-    const { terms, credit } = withStandIns(text, lang, lang === 'ru' ? russian : english, synonyms);
+    const { terms, credit } = withStandIns(text, lang, lang === 'ru' ? russian : english, synonyms, words);
     expect(terms).toEqual(distinctTermsOf(text, lang));
     expect(credit.size).toBe(0);
   });
@@ -47,7 +64,7 @@ describe('withStandIns', () => {
 describe('withSynonyms', () => {
   it('reads a message with known synonyms in place of its content words, the most common first', () => {
     const vocabulary = vocabularyOf(['где купить кофе', 'купить хлеб', 'получить посылку'], 'ru');
-    const readings = withSynonyms(withStandIns('где приобрести посылку', 'ru', vocabulary, synonyms), vocabulary, synonyms);
+    const readings = withSynonyms(withStandIns('где приобрести посылку', 'ru', vocabulary, synonyms, words), vocabulary, synonyms);
     expect(readings.map((reading) => reading.terms.filter((term) => reading.credit.has(term)))).toEqual([['куп'], ['получ']]);
     expect(readings[0]?.terms).toContain('посылк');
     expect(withSynonyms({ terms: distinctTermsOf('абракадабра', 'ru'), credit: new Map() }, vocabulary, synonyms)).toEqual([]);

@@ -1,6 +1,7 @@
 import type { DialogLang } from '@velmo/protocol';
 import { termOf, wordsOf } from './normalise';
 import { FUNCTION_TERMS } from './ranking';
+import type { WordList } from './known-words/word-list';
 import type { SynonymTable } from './synonyms';
 
 /** A match on a near spelling of a word counts this share of a match on the word itself. */
@@ -33,16 +34,18 @@ export interface StandInTerms {
  * The terms of a message with a stand-in for each word that no pattern holds: the known term
  * of a spelling one edit away (two for long words), or else a known synonym. Typos and other
  * word forms ("кошьку", "кошек" for "кошку") and words nobody has taught yet ("приобрести"
- * for "купить") so still find their lessons, weighed below the words themselves.
+ * for "купить") so still find their lessons, weighed below the words themselves. A real word is
+ * no typo: its spelling stands in only for another form of the same word ("кошек" for "кошку"; the
+ * real "кварк" is not read as a taught "кварг"); words users taught are known words as well.
  */
-export function withStandIns(text: string, lang: DialogLang, vocabulary: Vocabulary, synonyms: SynonymTable): StandInTerms {
+export function withStandIns(text: string, lang: DialogLang, vocabulary: Vocabulary, synonyms: SynonymTable, words: WordList): StandInTerms {
   const terms: string[] = [];
   const credit = new Map<string, number>();
   const replaced = new Map<string, string>();
   for (const word of wordsOf(text)) {
     const term = termOf(word, lang);
     if (terms.includes(term)) continue;
-    const standIn = vocabulary.documentFrequency(term) > 0 ? undefined : (nearSpelling(word, lang, vocabulary) ?? bestKnown(synonyms.get(term), vocabulary));
+    const standIn = vocabulary.documentFrequency(term) > 0 ? undefined : (nearSpelling(word, lang, vocabulary, words) ?? bestKnown(synonyms.get(term), vocabulary));
     if (standIn === undefined) {
       terms.push(term);
     } else if (!terms.includes(standIn.term)) {
@@ -109,30 +112,32 @@ function bestKnown(candidates: readonly string[] | undefined, vocabulary: Vocabu
 /**
  * The most common known term one edit from the word's stem (a letter dropped, added, replaced or
  * swapped with the next), or, for a long stem, two letters dropped or swapped. Edits are tried on
- * stems, which the patterns' requests are kept as, so each try is one lookup.
+ * stems, which the patterns' requests are kept as, so each try is one lookup. For a real word
+ * only a term of another of its own forms will do.
  */
-function nearSpelling(word: string, lang: DialogLang, vocabulary: Vocabulary): StandIn | undefined {
+function nearSpelling(word: string, lang: DialogLang, vocabulary: Vocabulary, words: WordList): StandIn | undefined {
   const stem = termOf(word, lang);
   // Only words of letters are corrected; every Cyrillic and Latin letter is one UTF-16 unit.
   if (stem.length < SHORTEST_CORRECTED || !/^(?:\p{Script=Cyrillic}+|[a-z]+)$/u.test(stem)) return undefined;
+  const fits: (term: string) => boolean = words.isWord(word, lang) ? (term) => words.sameWord(stem, term, lang) : () => true;
   const letters = CYRILLIC.test(stem) ? RUSSIAN_LETTERS : LATIN_LETTERS;
   const once = edits(stem, letters);
-  let found = mostCommonKnown(once, vocabulary);
+  let found = mostCommonKnown(once, vocabulary, fits);
   if (found === undefined && stem.length >= LONG_WORD) {
     // Two slips are tried as letters dropped or swapped twice (an extra letter, a doubled one, two
     // swapped pairs): a few hundred lookups, where every pair of edits would cost milliseconds.
     const twice = new Set<string>();
     for (const variant of dropsAndSwaps(stem)) for (const further of dropsAndSwaps(variant)) twice.add(further);
-    found = mostCommonKnown(twice, vocabulary);
+    found = mostCommonKnown(twice, vocabulary, fits);
   }
   return found === undefined ? undefined : { term: found, credit: NEAR_SPELLING_CREDIT };
 }
 
-function mostCommonKnown(terms: Iterable<string>, vocabulary: Vocabulary): string | undefined {
+function mostCommonKnown(terms: Iterable<string>, vocabulary: Vocabulary, fits: (term: string) => boolean): string | undefined {
   let best: { term: string; frequency: number } | undefined;
   for (const term of terms) {
     const frequency = vocabulary.documentFrequency(term);
-    if (frequency > 0 && (best === undefined || frequency > best.frequency)) best = { term, frequency };
+    if (frequency > 0 && (best === undefined || frequency > best.frequency) && fits(term)) best = { term, frequency };
   }
   return best?.term;
 }

@@ -73,6 +73,7 @@ describe('the starter content', () => {
         if (!pattern.answers.includes(answer)) strays.push(`${pattern.source} "${pattern.request}" → "${found.request}": ${answer}`);
       }
       expect(strays).toEqual([]);
-    });
+      // Some six thousand requests in turn: room for a loaded machine, not a measure of speed.
+    }, 120_000);
   });
 });

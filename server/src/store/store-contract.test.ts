@@ -148,6 +148,34 @@ describe.each(STORES)('the %s store', (_name, open) => {
     });
   });
 
+  describe('what each client added', () => {
+    const byClient = (client: string, lesson: Partial<Lesson> & Pick<Lesson, 'request' | 'answer'>, at: number) => {
+      const taught = prepareLesson({ context: '', author: 'Аня', dialog: 'd1', lang: 'ru', ...lesson }, at, true);
+      return store.patterns.saveAnswer({ ...taught, answer: { ...taught.answer, client } });
+    };
+
+    it("counts a client's lessons and questions since a time, and what of it waits for a moderator", async () => {
+      await byClient('client-a', { request: 'Вчера', answer: 'Было' }, 100);
+      await byClient('client-a', { request: 'Вчера', answer: 'Звони 89123456789' }, 200);
+      await byClient('client-a', { request: 'Сегодня', answer: 'Есть', dialog: 'd2' }, 1_000);
+      await byClient('client-a', { request: 'Сегодня', answer: 'www.example.org', dialog: 'd3' }, 1_001);
+      await byClient('client-b', { request: 'Сегодня', answer: 'Тоже' }, 1_002);
+      await teach({ request: 'Ничей', answer: 'Ответ' });
+      await store.polls.addPollQuestion({ ...question('Чай или кофе?'), client: 'client-a', createdAt: 1_003 });
+      const admitted = await store.polls.addPollQuestion({ ...question('Море или горы?'), client: 'client-a', createdAt: 1_004 });
+      await store.polls.reviewPollQuestion(admitted.id, { kind: 'admit' });
+
+      expect(await store.clients.clientUsage('client-a', 1_000)).toEqual({ lessons: 2, pollQuestions: 2, held: 3 });
+      expect(await store.clients.clientUsage('client-b', 1_000)).toEqual({ lessons: 1, pollQuestions: 0, held: 0 });
+      expect(await store.clients.clientUsage('client-c', 0)).toEqual({ lessons: 0, pollQuestions: 0, held: 0 });
+      expect(await store.clients.heaviestClients(1_000, 10)).toEqual([
+        { client: 'client-a', lessons: 2, pollQuestions: 2, held: 3 },
+        { client: 'client-b', lessons: 1, pollQuestions: 0, held: 0 },
+      ]);
+      expect(await store.clients.heaviestClients(1_000, 1)).toHaveLength(1);
+    });
+  });
+
   describe('the change feed of the patterns', () => {
     const feed = async (after: number) =>
       (await store.patterns.patternChangesSince(after, 100)).changes.map((change) =>

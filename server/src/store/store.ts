@@ -23,6 +23,8 @@ export interface VariantRecord {
   readonly dislikes: number;
   /** A moderator admitted it or kept it against its dislikes. */
   readonly kept: boolean;
+  /** Who taught it, as a keyed hash of the address; none for our starter content and answers stored before clients were kept. */
+  readonly client?: string;
 }
 
 /** A learned pattern: what one dialog taught the bot to answer to a request (in a context). */
@@ -58,7 +60,10 @@ export interface PatternWithVariants extends PatternRecord {
  */
 export interface TaughtAnswer
   extends Pick<PatternRecord, 'dialog' | 'author' | 'lang' | 'request' | 'requestTerms' | 'context' | 'contextTerms' | 'createdAt'> {
-  readonly answer: Pick<VariantRecord, 'text' | 'sentiment' | 'abusive' | 'holdReasons'>;
+  readonly answer: Pick<VariantRecord, 'text' | 'sentiment' | 'abusive' | 'holdReasons'> & {
+    /** Who taught it, as a keyed hash of the address (`RaterKeys.viewerOf`); none for our starter content. */
+    readonly client?: string;
+  };
 }
 
 export interface SaveOutcome {
@@ -220,6 +225,8 @@ export interface PollQuestionRecord {
 /** A question to store: its options as texts, and whether it comes admitted (our own ones do). */
 export interface NewPollQuestion extends Pick<PollQuestionRecord, 'author' | 'lang' | 'question' | 'terms' | 'verified' | 'createdAt'> {
   readonly answers: readonly [string, string];
+  /** Who sent it, as a keyed hash of the address; none for our starter content. */
+  readonly client?: string;
 }
 
 /** Review states a moderator lists questions by. */
@@ -425,6 +432,27 @@ export interface UsageEventRepository {
   usageDayTotals(fromDay: string, toDay: string): Promise<UsageDayTotal[]>;
 }
 
+/** What one client (a keyed hash of its address) has added to the store. */
+export interface ClientUsage {
+  /** Answers taught since the time asked about. */
+  readonly lessons: number;
+  /** Poll questions sent since the time asked about. */
+  readonly pollQuestions: number;
+  /** Its answers and poll questions waiting for a moderator now, whenever sent. */
+  readonly held: number;
+}
+
+export interface HeavyClient extends ClientUsage {
+  readonly client: string;
+}
+
+/** What each client has added, for the bounds on it and for the moderators. */
+export interface ClientUsageRepository {
+  clientUsage(client: string, since: number): Promise<ClientUsage>;
+  /** The clients that added the most answers and poll questions together since `since`, most first. */
+  heaviestClients(since: number, limit: number): Promise<HeavyClient[]>;
+}
+
 /** The starter content of a new database. */
 export interface SeedRepository {
   /** True while the store holds neither patterns nor poll questions. */
@@ -499,9 +527,23 @@ export interface Store {
   readonly dialogData: DialogDataRepository;
   readonly seed: SeedRepository;
   readonly adminSessions: AdminSessionRepository;
+  readonly clients: ClientUsageRepository;
   /** Present on a database that several instances share; one instance alone keeps such values in its data folder. */
   readonly sharedValues?: SharedValueRepository;
+  /** How the store's connection pools are used, where it has pools (PostgreSQL). */
+  readonly poolUse?: () => readonly PoolUse[];
   close(): Promise<void>;
+}
+
+/** One connection pool of the store at this moment. */
+export interface PoolUse {
+  /** "answers" (what an answer reads, and showings) or "writes" (everything else). */
+  readonly pool: string;
+  /** Connections open, busy or idle. */
+  readonly open: number;
+  readonly idle: number;
+  /** Requests waiting for a connection. */
+  readonly waiting: number;
 }
 
 /** The store cannot be opened as it is; the message names what to look at, and nothing was changed. */

@@ -5,7 +5,8 @@ import type { IndexBuffers, IndexSearch, RequestMatchHit } from '../answers/retr
 // A reader of an index that another thread writes, for the index's tests: it searches the given
 // messages over and over until told to stop, taking new buffers as they come, and reports every
 // hit that could not be one of the patterns written (an id never given, a match out of range) and
-// any failure; asked for "final", it answers the messages once more and sends the hits.
+// any failure; asked for "final", it answers the messages once more and sends the hits. It says
+// "searching" once its first round is done, so that the writer can begin while it searches.
 export interface ReaderThreadData {
   readonly buffers: IndexBuffers;
   readonly searches: readonly IndexSearch[];
@@ -15,11 +16,13 @@ export interface ReaderThreadData {
 
 export type ToReaderThread = { readonly kind: 'buffers'; readonly buffers: IndexBuffers } | { readonly kind: 'stop' } | { readonly kind: 'final' };
 export type FromReaderThread =
+  | { readonly kind: 'searching' }
   | { readonly kind: 'stopped'; readonly searches: number; readonly faults: readonly string[] }
   | { readonly kind: 'final'; readonly hits: readonly RequestMatchHit[][] };
 
 const port = parentPort;
 if (port === null) throw new Error('the index reader thread runs in a worker thread');
+const saySearching = (): void => port.postMessage({ kind: 'searching' } satisfies FromReaderThread);
 const { buffers, searches, idStep } = workerData as ReaderThreadData;
 const reader = new IndexReader(buffers);
 const faults: string[] = [];
@@ -43,6 +46,7 @@ function round(): void {
   } catch (error) {
     faults.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
   }
+  if (count === searches.length) saySearching();
   setImmediate(round);
 }
 

@@ -1,6 +1,6 @@
 import type { IndexedPattern, IndexSearch, RequestMatchHit } from '../answers/retrieval/index-state';
 import { ROUNDING } from '../answers/retrieval/index-state';
-import { matchOf, termWeight } from '../answers/request-match';
+import { coveredMatch, isContentTerm, termWeight } from '../answers/request-match';
 
 /**
  * The ranking's request match (`request-match.ts`) computed for every pattern, one after another:
@@ -30,18 +30,26 @@ export class NaiveRequestMatch {
     const weight = (term: string) => termWeight(n, this.frequencies.get(term) ?? 0);
     const query = new Set(terms);
     let total = 0;
-    for (const term of query) total += weight(term);
+    let content = 0;
+    for (const term of query) {
+      const w = weight(term);
+      total += w;
+      if (isContentTerm(term)) content += w;
+    }
     const hits: RequestMatchHit[] = [];
     for (const pattern of this.patterns.values()) {
       if (!pattern.servable) continue;
       let shared = 0;
+      let sharedContent = 0;
       let own = 0;
       for (const term of pattern.requestTerms) {
         const w = weight(term);
         own += w;
-        if (query.has(term)) shared += w;
+        if (!query.has(term)) continue;
+        shared += w;
+        if (isContentTerm(term)) sharedContent += w;
       }
-      const match = matchOf(shared, own, total);
+      const match = coveredMatch(shared, own, total, sharedContent, content);
       if (match > 0 && match >= minimumMatch - ROUNDING) hits.push({ id: pattern.id, match });
     }
     return hits.sort((a, b) => b.match - a.match || a.id - b.id).slice(0, limit);

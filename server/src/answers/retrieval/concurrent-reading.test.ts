@@ -45,6 +45,8 @@ describe('an index searched from another thread while it is written', () => {
     // Laid out anew, with no postings appended since: far more terms than the appended postings' arrays hold yet.
     expect(searches.map((search) => index.search(search).map((hit) => hit.id))).toEqual(searches.map(ids));
     worker = readerThread({ buffers: index.buffers(), searches, idStep: ID_STEP });
+    // The writer begins once the reader searches, however long that thread takes to start.
+    await reply(worker, 'searching');
     const send = (message: ToReaderThread) => worker?.postMessage(message);
 
     for (let k = 1501; k <= 12_000; k++) {

@@ -1,4 +1,4 @@
-import { heaviestReaching, logFrequency, matchOf, sharedNeeded } from '../request-match';
+import { coveredMatch, heaviestReaching, isContentTerm, logFrequency, sharedNeeded } from '../request-match';
 import {
   Header,
   LAYOUT_SLACK,
@@ -143,16 +143,17 @@ export class IndexReader {
       const frequency = id === undefined ? 0 : loadedAt(documentFrequencies, id);
       // The writer sets ln(df + 0.5) before the count: a count it has set has its logarithm.
       const weight = logCount - (id === undefined || frequency === 0 ? logFrequency(0) : (logFrequencies[id] ?? 0));
-      return { id, weight, frequency };
+      return { id, weight, frequency, content: isContentTerm(term) };
     });
     const total = query.reduce((sum, term) => sum + term.weight, 0);
+    const content = query.reduce((sum, term) => (term.content ? sum + term.weight : sum), 0);
     if (total === 0 || limit <= 0) return [];
     this.fitScratch(flags.length);
     const { seen, touched } = this;
     // Rarest terms first: their few postings fill the best hits early, which raises the bar that
     // the long postings of the common terms must clear.
     const scanned: QueryTerm[] = query
-      .flatMap(({ id, weight, frequency }) => (id !== undefined && frequency > 0 ? [{ id, weight }] : []))
+      .flatMap(({ id, weight, frequency, content }) => (id !== undefined && frequency > 0 ? [{ id, weight, content }] : []))
       .sort((a, b) => b.weight - a.weight);
     const ranks = this.query.reset(scanned);
     let unscanned = scanned.reduce((sum, term) => sum + term.weight, 0);
@@ -176,6 +177,7 @@ export class IndexReader {
       const bit = 1 << (slot & 31);
       if (((seen[slot >>> 5] ?? 0) & bit) !== 0) return;
       let shared = 0;
+      let sharedContent = 0;
       let weight = 0;
       // The slot's terms, as `term-pool.ts` writes them: their count, then each term.
       let at = loadedAt(termStart, slot);
@@ -198,6 +200,7 @@ export class IndexReader {
           if (ranks.rankAt(place) < rank) return;
           const w = ranks.weightAt(place);
           shared += w;
+          if (ranks.contentAt(place)) sharedContent += w;
           weight += w;
         } else {
           weight += logCount - (logFrequencies[term] ?? 0);
@@ -207,7 +210,7 @@ export class IndexReader {
       if (shared === 0 || at > pool.length) return;
       seen[slot >>> 5] = (seen[slot >>> 5] ?? 0) | bit;
       touched.push(slot);
-      const match = matchOf(shared, weight, total);
+      const match = coveredMatch(shared, weight, total, sharedContent, content);
       if (match >= minimumMatch - ROUNDING && best.offer(slotIds[slot] ?? 0, match)) raiseBar();
     };
     for (; rank < scanned.length; rank++) {

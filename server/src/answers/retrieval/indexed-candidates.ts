@@ -84,9 +84,14 @@ export class IndexedCandidates implements CandidateFinder {
     return finder;
   }
 
-  /** How many patterns the index holds, and the bytes of its arrays. */
-  get size(): { readonly patterns: number; readonly arrayBytes: number } {
-    return { patterns: this.index.documentCount, arrayBytes: this.index.arrayBytes };
+  /** How many patterns and distinct terms the index holds, and the bytes of its arrays. */
+  get size(): { readonly patterns: number; readonly terms: number; readonly arrayBytes: number } {
+    return { patterns: this.index.documentCount, terms: this.index.termCount, arrayBytes: this.index.arrayBytes };
+  }
+
+  /** The store's change number the index has read up to. */
+  get changesRead(): number {
+    return this.readUpTo;
   }
 
   /** Searches the index as it stands: as of the last `catchUp`. */

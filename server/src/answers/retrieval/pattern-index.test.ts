@@ -74,6 +74,20 @@ describe('the pattern index', () => {
     checkAll();
   });
 
+  it('agrees with scoring every pattern where the commonest words are light ones, which cover no content of a message', () => {
+    const random = seededRandom(31);
+    // Function words, greetings and person words first, so that Zipf's law makes them the commonest.
+    const light = ['ты', 'я', 'как', 'у', 'мен', 'не', 'привет', 'the', 'you', 'do', 'i', 'a'];
+    const words = [...light, ...VOCABULARY];
+    const draw = zipfDraw(words, random, 1.0);
+    const { index, put, expectSame } = twins();
+    index.startFilling();
+    for (let id = 1; id <= 4000; id++) put(randomPattern(random, draw, id));
+    index.compact();
+    for (const message of [['привет', 'ты'], ['как', 'ты', 'w17'], ['привет', 'w300'], ['i', 'do', 'the', 'w5', 'w6', 'unknown']]) expectSame(message);
+    for (let i = 0; i < 60; i++) expectSame(randomPattern(random, draw, 0).requestTerms, wholeBetween(random, 1, 100));
+  });
+
   it('stays exact when frequencies shift after a compaction: rare terms turning common, then most patterns removed', () => {
     const random = seededRandom(31);
     const draw = zipfDraw(VOCABULARY, random, 1.1);

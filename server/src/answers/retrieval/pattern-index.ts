@@ -128,6 +128,11 @@ export class PatternIndex {
     return this.counts[Header.patterns] ?? 0;
   }
 
+  /** How many distinct request terms the index has met. */
+  get termCount(): number {
+    return this.dictionary.count;
+  }
+
   /** In how many patterns' requests a term occurs. */
   documentFrequency(term: string): number {
     const id = this.dictionary.idOf(term);

@@ -1,7 +1,8 @@
-/** A term of a message as a search takes it: its id in the index and its weight. */
+/** A term of a message as a search takes it: its id in the index, its weight, and whether it is content (`isContentTerm`). */
 export interface QueryTerm {
   readonly id: number;
   readonly weight: number;
+  readonly content: boolean;
 }
 
 /**
@@ -13,6 +14,7 @@ export class QueryTerms {
   private keys = new Int32Array(64);
   private ranks = new Int32Array(64);
   private weights = new Float64Array(64);
+  private contents = new Uint8Array(64);
   private shift = 26;
 
   /** Holds these terms (rarest first, their place in that order their rank) and no others. */
@@ -23,16 +25,18 @@ export class QueryTerms {
       this.keys = new Int32Array(size);
       this.ranks = new Int32Array(size);
       this.weights = new Float64Array(size);
+      this.contents = new Uint8Array(size);
       this.shift = 32 - Math.log2(size);
     } else {
       this.keys.fill(0);
     }
-    terms.forEach(({ id, weight }, rank) => {
+    terms.forEach(({ id, weight, content }, rank) => {
       let at = this.placeOf(id);
       if (at < 0) at = -at - 1;
       this.keys[at] = id + 1;
       this.ranks[at] = rank;
       this.weights[at] = weight;
+      this.contents[at] = content ? 1 : 0;
     });
     return this;
   }
@@ -54,5 +58,9 @@ export class QueryTerms {
 
   weightAt(place: number): number {
     return this.weights[place] ?? 0;
+  }
+
+  contentAt(place: number): boolean {
+    return this.contents[place] === 1;
   }
 }

@@ -166,6 +166,15 @@ describe('answering from what dialogs taught', () => {
     expect((await ask('расскажи про кварг')).answer).toBe('Кварг — мой кот.');
   });
 
+  it('reads a typo as the taught word, but a real word one letter away as itself', async () => {
+    await taught({ request: 'Кварг', answer: 'Кварг — мой кот.', dialog: 'cat-owner' });
+    await taught({ request: 'Coffee', answer: 'At the corner café.', dialog: 'coffee-lover', patternLang: 'en' });
+    expect((await ask('кваррг')).answer).toBe('Кварг — мой кот.');
+    expect((await ask('кварк')).answer).not.toBe('Кварг — мой кот.');
+    expect((await ask('cofee', { prefLang: 'en' })).answer).toBe('At the corner café.');
+    expect((await ask('toffee', { prefLang: 'en' })).answer).not.toBe('At the corner café.');
+  });
+
   it('prefers a pattern in the dialog language', async () => {
     await taught({ request: 'ok', answer: 'Окей', dialog: 'ru-teacher', patternLang: 'ru' });
     await taught({ request: 'ok', answer: 'Okay then', dialog: 'en-teacher', patternLang: 'en' });
@@ -229,6 +238,21 @@ describe('taking offence', () => {
     expect(retort.pattern.answer.set.sentiment).toBeLessThanOrEqual(-2);
     for (const complaint of ['моя работа тупая', 'какой тупой фильм']) {
       expect((await ask(complaint)).answer).not.toBe('Зато я вежливый');
+    }
+  });
+
+  it('answers an insult with a retort that lowers the mood, whatever lesson shares its words', async () => {
+    await taught({ request: 'I hate Mondays', answer: 'Mondays are tough! Coffee helps.', dialog: 'teacher', patternLang: 'en' });
+    const friendly = await ask('I hate Mondays', { prefLang: 'en' });
+    expect(friendly.answer).toBe('Mondays are tough! Coffee helps.');
+    expect(friendly.pattern.answer.set.sentiment).toBeGreaterThan(-2);
+    const earlier: string[] = [];
+    for (const insult of ['I hate you', 'shut up', 'you are a moron', 'stupid robot']) {
+      const reply = await ask(insult, { prefLang: 'en', ...Object.fromEntries(earlier.map((answer, i) => [`answer_${i + 1}`, answer])) });
+      expect(reply.pattern).toMatchObject({ _id: '-1', answerNotFound: false, answer: { set: { sentiment: -2 } } });
+      // None of the bot's last three answers again.
+      expect(earlier.slice(0, 3)).not.toContain(reply.answer);
+      earlier.unshift(reply.answer);
     }
   });
 });

@@ -29,7 +29,7 @@ import {
   type VariantRow,
 } from '../sqlite/rows';
 import { latestCommittedChange, lockPatternChanges } from './pattern-changes';
-import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
+import { changes, firstRow, inTransaction, liftTimeLimits, rows, type Queryable } from './database';
 import { withVariants } from './pattern-rows';
 
 async function getPattern(db: Queryable, id: number): Promise<PatternWithVariants | undefined> {
@@ -79,9 +79,9 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
   }
   const added = await changes(
     client,
-    `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (pattern_id, text) DO NOTHING`,
-    [id, answer.text, answer.sentiment, answer.abusive ? 1 : 0, reasonsToColumn(answer.holdReasons), taught.createdAt],
+    `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at, client)
+     VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (pattern_id, text) DO NOTHING`,
+    [id, answer.text, answer.sentiment, answer.abusive ? 1 : 0, reasonsToColumn(answer.holdReasons), taught.createdAt, answer.client ?? null],
   );
   return { pattern: (await getPattern(client, id))!, createdPattern: stored?.created === true, addedVariant: added > 0, full: false };
 }
@@ -95,20 +95,26 @@ const SELECT_CANDIDATES = { name: 'load-candidates', text: candidateQuery('p.id 
 const RESCORE_LOCK = 0x76656c72; // "velr"
 const RETERM_LOCK = 0x76656c74; // "velt"
 
-/** Patterns, their answers and their counters. */
-export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = pool): PatternRepository {
+/**
+ * Patterns, their answers and their counters. What an answer reads (the index's catch-up, the
+ * candidates, a pattern) and its showings go through `answerPool`, so that lessons and ratings
+ * waiting on a lock cannot take every connection an answer needs.
+ */
+export function postgresPatternRepository(pool: pg.Pool, answerPool: pg.Pool = pool, namedStatements = true): PatternRepository {
+  // Named, the statement is planned once per connection; unnamed where a pooler moves transactions between connections.
+  const selectCandidates = namedStatements ? SELECT_CANDIDATES : { text: SELECT_CANDIDATES.text, rowMode: SELECT_CANDIDATES.rowMode };
 
   return {
     saveAnswer: (taught: TaughtAnswer, answerLimit?: number) => inTransaction(pool, (client) => saveTaughtAnswer(client, taught, answerLimit)),
 
-    getPattern: (id) => getPattern(pool, id),
+    getPattern: (id) => getPattern(answerPool, id),
 
-    latestPatternChange: () => latestCommittedChange(pool),
+    latestPatternChange: () => latestCommittedChange(answerPool),
 
     patternChangesSince(after: number, limit: number): Promise<PatternChangePage> {
       // One snapshot, so that the rows, the removals and the latest number are of one moment.
       return inTransaction(
-        pool,
+        answerPool,
         async (client) => {
           const changed = await rows<{ id: number; request_terms: string; change_number: number; servable: boolean }>(
             client,
@@ -138,7 +144,7 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
 
     async loadCandidates(ids: readonly number[]): Promise<Candidate[]> {
       if (ids.length === 0) return [];
-      const found = await pool.query<CandidateColumns>({ ...SELECT_CANDIDATES, values: [ids] });
+      const found = await answerPool.query<CandidateColumns>({ ...selectCandidates, values: [ids] });
       return candidatesFromColumns(ids, found.rows);
     },
 
@@ -146,7 +152,9 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
       // The counters grow in SQL, so showings counted at once through several instances all count;
       // rows are taken in the order of their ids, so two instances' batches never wait for each other in a circle.
       const ordered = [...counts].sort(([a], [b]) => a - b);
-      return inTransaction(showingPool, async (client) => {
+      return inTransaction(answerPool, async (client) => {
+        // A showing is told to nobody: its commit need not wait for the disk.
+        await client.query('SET LOCAL synchronous_commit = off');
         for (const [id, count] of ordered) await client.query('UPDATE patterns SET use_count = use_count + $1 WHERE id = $2', [count, id]);
       });
     },
@@ -199,6 +207,7 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
 
     rescoreAnswers(rule: string, score: (request: string, answer: string, abusive: boolean) => number): Promise<number | undefined> {
       return inTransaction(pool, async (client) => {
+        await liftTimeLimits(client);
         // Instances starting at once: one re-scores, the others find the rule recorded.
         await client.query('SELECT pg_advisory_xact_lock($1)', [RESCORE_LOCK]);
         const recorded = await firstRow<{ value: string }>(client, `SELECT value FROM service_state WHERE key = 'sentiment-rule'`);
@@ -227,6 +236,7 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
 
     retermPatterns(rule: string, terms: (text: string, lang: DialogLang) => readonly string[]): Promise<number | undefined> {
       return inTransaction(pool, async (client) => {
+        await liftTimeLimits(client);
         await client.query('SELECT pg_advisory_xact_lock($1)', [RETERM_LOCK]);
         const recorded = await firstRow<{ value: string }>(client, `SELECT value FROM service_state WHERE key = 'term-rule'`);
         if (recorded?.value === rule) return undefined;

@@ -42,9 +42,9 @@ export function patternRepository(db: Database.Database) {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
     .pluck();
-  const insertVariant = db.prepare<[number, string, number, number, string, number]>(
-    `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at)
-     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (pattern_id, text) DO NOTHING`,
+  const insertVariant = db.prepare<[number, string, number, number, string, number, string | null]>(
+    `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at, client)
+     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (pattern_id, text) DO NOTHING`,
   );
   const selectPattern = db.prepare<[number], PatternRow>('SELECT * FROM patterns WHERE id = ?');
   const selectVariants = db.prepare<[number], VariantRow>('SELECT * FROM variants WHERE pattern_id = ? ORDER BY id');
@@ -147,6 +147,7 @@ export function patternRepository(db: Database.Database) {
       answer.abusive ? 1 : 0,
       reasonsToColumn(answer.holdReasons),
       taught.createdAt,
+      answer.client ?? null,
     );
     return { pattern: getPattern(id) as PatternWithVariants, createdPattern: existing === undefined, addedVariant: added.changes > 0, full: false };
   });

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { prepareDataFolder } from '../../data-folder';
 import { StoreOpenError, type SeedContent, type SeedCounts, type Store } from '../store';
 import { adminSessionRepository } from './admin-session-repository';
+import { clientUsageRepository } from './client-usage-repository';
 import { crowdRepository } from './crowd-repository';
 import { dialogDataRepository } from './dialog-data-repository';
 import { donatorRepository } from './donator-repository';
@@ -99,6 +100,7 @@ export function openSqliteStore(file: string, { synchronous = 'full', integrityC
     dialogData: asynchronous(dialogDataRepository(db)),
     seed: asynchronous({ isEmpty: () => countEverything.get() === 0, importSeed }),
     adminSessions: asynchronous(adminSessionRepository(db)),
+    clients: asynchronous(clientUsageRepository(db)),
     close: async () => {
       db.close();
     },
