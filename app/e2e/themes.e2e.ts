@@ -24,6 +24,7 @@ async function faultsOnEveryScreen(page: Page): Promise<Record<string, string[]>
   await check('chat');
   await frontScreen(page).getByRole('button', { name: 'Top donators', exact: true }).click();
   await screenTitled(page, 'TOP today donations');
+  await loaded(page);
   await check('donators');
   await frontScreen(page).locator('ion-back-button').click();
   await frontScreen(page).getByRole('log').waitFor();
