@@ -7,6 +7,7 @@ import { boundAuthorAnswers } from './author-share';
 import { AND_YOU, askedAgainReply, askedBackReply, followUpReply, messageParts } from './fallback-replies';
 import { followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
+import { messageFitOf } from './reply-agreement';
 import { focusOf } from './message-focus';
 import { messageSlotsOf } from './name-slots';
 import { distinctTermsOf, termOf, wordsOf } from './normalise';
@@ -151,7 +152,7 @@ export class PatternAnswers implements PatternFinder {
     if (picked === undefined) {
       if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random, question.earlierAnswers) };
       // Before "teach me": a follow-up's reply, then a kind word for news or a feeling.
-      const own = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) ?? kindReply(request, prefLang, this.random);
+      const own = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) ?? kindReply(request, prefLang, this.random, question.earlierRequests);
       return own === undefined ? { kind: 'none' } : { kind: 'own', text: own };
     }
 
@@ -193,6 +194,7 @@ export class PatternAnswers implements PatternFinder {
         credit,
         ...(replaced === undefined ? {} : { replaced }),
         slots: messageSlotsOf(text, question.prefLang, this.candidates),
+        fit: messageFitOf(text, question.earlierRequests, question.prefLang),
       },
       found,
     );
