@@ -9,6 +9,7 @@ export interface PageRegistration {
 
 /** Every screen by page name. Each module is a chunk of its own, but the chat's: the app opens on it. */
 export const PAGES = {
+  AboutPage: { segment: 'about', load: () => import('../pages/about/AboutPage.vue') },
   ChooseQuestionCreatePage: {
     segment: 'choose_question_create',
     load: () => import('../pages/choose_question_create/ChooseQuestionCreatePage.vue'),

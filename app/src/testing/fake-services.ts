@@ -78,7 +78,7 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
   const http = options.http ?? new FakeHttpClient();
   const opener = new RecordingOpener();
   const device = new FakeDeviceInfo();
-  const { settings, conversation, bot, patterns, pollQuestions, donators, storage } = await appServices({
+  const { settings, conversation, bot, patterns, pollQuestions, donators, ownData, storage } = await appServices({
     http,
     files,
     device,
@@ -122,6 +122,10 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
     externalOpener: opener,
     speechRecognizer: recognizer,
     textToSpeech: tts,
+    restart: unused,
+    network: async () => ({ online: () => true, onChange: () => () => undefined }),
+    colorScheme: { prefersLight: () => false, onChange: () => () => undefined },
+    fileSaver: unused,
   };
   const overlayViews = new OverlayViews();
   return {
@@ -137,6 +141,7 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
     pollQuestions,
     donators,
     prepareRequests: () => undefined,
+    ownData,
     text: reactiveText(localizer),
     menu: {
       open: async () => void menuCalls.push('open'),
