@@ -16,6 +16,7 @@ import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ran
 import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { RowsReadOnce } from './retrieval/rows-read-once';
 import type { ShowingCounts } from './showing-counts';
+import { shortAnswerReply } from './short-answers';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
 import type { WordList } from './known-words/word-list';
 import type { SynonymTable } from './synonyms';
@@ -150,8 +151,12 @@ export class PatternAnswers implements PatternFinder {
     if (picked === undefined && ranked.length === 0) picked = await this.bestPart(question, around);
     if (picked === undefined) {
       if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random, question.earlierAnswers) };
-      // Before "teach me": a follow-up's reply, then a kind word for news or a feeling.
-      const own = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) ?? kindReply(request, prefLang, this.random);
+      // Before "teach me": a follow-up's reply, a short answer to the bot's question picked up, then a kind word for news or a feeling.
+      const previous = question.earlierAnswers[0] ?? '';
+      const own =
+        followUpReply(request, previous, prefLang, this.random) ??
+        shortAnswerReply(request, previous, prefLang, question.earlierAnswers, this.random) ??
+        kindReply(request, prefLang, this.random);
       return own === undefined ? { kind: 'none' } : { kind: 'own', text: own };
     }
 
