@@ -44,6 +44,8 @@ describe('reading a follow-up', () => {
     ['idk', 'dont-know'],
     ['наверное', 'maybe'],
     ['kind of', 'maybe'],
+    ['я тоже люблю', 'same'],
+    ['me too', 'same'],
     ['почему небо голубое', undefined],
     ['я люблю зиму', undefined],
     ['why do you like winter', undefined],
@@ -125,7 +127,7 @@ describe('replies to a follow-up on its topic', () => {
   });
 
   it('has replies of every kind in both languages, each quoting the topic once and giving it back', () => {
-    const kinds = ['why', 'ok', 'so-what', 'go-on', 'really', 'surprise', 'example', 'how', 'meaning', 'laugh', 'hmm', 'dont-know', 'maybe'] as const;
+    const kinds = ['why', 'ok', 'so-what', 'go-on', 'really', 'surprise', 'example', 'how', 'meaning', 'laugh', 'hmm', 'dont-know', 'maybe', 'same'] as const;
     for (const kind of kinds) {
       for (const [lang, topic] of [['ru', 'химии'], ['en', 'chemistry']] as const) {
         const said: string[] = [];

@@ -17,7 +17,8 @@ export type FollowUpKind =
   | 'laugh'
   | 'hmm'
   | 'dont-know'
-  | 'maybe';
+  | 'maybe'
+  | 'same';
 
 /**
  * Whole messages that only follow up, as their words read (`wordsOf`, a letter held down read
@@ -68,6 +69,7 @@ const FOLLOW_UPS: Readonly<Record<FollowUpKind, readonly string[]>> = {
     ...['наверное', 'наверно', 'может быть', 'может', 'возможно', 'вероятно', 'скорее всего', 'отчасти', 'типа того', 'вроде', 'вроде того', 'вроде бы', 'частично', 'немного', 'чуть-чуть'],
     ...['maybe', 'perhaps', 'probably', 'possibly', 'kind of', 'kinda', 'sort of', 'sorta', 'i guess', 'i suppose', 'i think so', 'guess so', 'could be', 'somewhat', 'a little', 'a bit'],
   ],
+  same: ['я тоже', 'и я', 'я тоже люблю', 'я тоже так думаю', 'мне тоже', 'и мне', 'мне тоже нравится', 'тоже', 'me too', 'same', 'same here', 'so do i', 'i do too', 'i love it too', 'i like it too', 'me neither', 'me either', 'neither do i'],
 };
 
 const KIND_OF = new Map<string, FollowUpKind>(

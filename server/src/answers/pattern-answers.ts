@@ -151,12 +151,12 @@ export class PatternAnswers implements PatternFinder {
     if (picked === undefined && ranked.length === 0) picked = await this.bestPart(question, around);
     if (picked === undefined) {
       if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random, question.earlierAnswers) };
-      // Before "teach me": a follow-up's reply, a short answer to the bot's question picked up, then a kind word for news or a feeling.
+      // Before "teach me": a follow-up's reply, a kind word for news or a feeling, then a short answer to the bot's question picked up.
       const previous = question.earlierAnswers[0] ?? '';
       const own =
         followUpReply(request, previous, prefLang, this.random) ??
-        shortAnswerReply(request, previous, prefLang, question.earlierAnswers, this.random) ??
-        kindReply(request, prefLang, this.random);
+        kindReply(request, prefLang, this.random) ??
+        shortAnswerReply(request, previous, prefLang, question.earlierAnswers, this.random);
       return own === undefined ? { kind: 'none' } : { kind: 'own', text: own };
     }
 

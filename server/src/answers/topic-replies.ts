@@ -120,6 +120,14 @@ const RUSSIAN: TopicTexts = {
     ],
     plain: ['Честный ответ! Не всё бывает однозначно.', 'Понимаю 🙂 Иногда и «да», и «нет» сразу.'],
   },
+  same: {
+    about: [
+      'Здорово, тут мы совпадаем! Когда слышу «{topic}», мне тоже хорошо.',
+      'Вот видишь, у нас общее 🙂 Ты написал «{topic}» — а что тебе в этом ближе всего?',
+      'Приятно, что мы похожи! Слово «{topic}» — и нам обоим есть что сказать.',
+    ],
+    plain: ['Здорово, тут мы совпадаем! 🙂', 'Вот видишь, у нас много общего!'],
+  },
 };
 
 const ENGLISH: TopicTexts = {
@@ -226,6 +234,14 @@ const ENGLISH: TopicTexts = {
       'An honest answer! Lots of people feel both ways about "{topic}".',
     ],
     plain: ['An honest answer! Not everything is clear-cut.', 'I get it 🙂 Sometimes it is yes and no at once.'],
+  },
+  same: {
+    about: [
+      'Great, we agree on "{topic}"! Nice to have that in common.',
+      'See, we have something in common 🙂 What do you like most about "{topic}"?',
+      'Glad we are alike! "{topic}" gives us both something to talk about.',
+    ],
+    plain: ['Great, we agree on that! 🙂', 'See, we have a lot in common!'],
   },
 };
 
