@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerWord, areFollowUpTerms, followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
+import { answerWord, areFollowUpTerms, asksYesOrNo, followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { distinctTermsOf } from './normalise';
 import { repliedTopic, topicReply } from './topic-replies';
 
@@ -69,6 +69,20 @@ describe('reading a follow-up', () => {
     for (const request of [...requests, ...widened]) {
       expect(areFollowUpTerms(distinctTermsOf(request, lang)), request).toBe(isFollowUpOnly(request));
     }
+  });
+});
+
+describe('a question "ок" says yes to', () => {
+  it.each([
+    ['Хочешь, сыграем в города?', true],
+    ['Тебе нет? 🙂', true],
+    ['Want to talk about something else?', true],
+    ['Ты сказал «зиму» — что было потом?', false],
+    ['Отлично! А как у тебя дела?', false],
+    ['What do you listen to?', false],
+    ['Хорошая погода сегодня.', false],
+  ])('"%s": %s', (answer, yesOrNo) => {
+    expect(asksYesOrNo(answer)).toBe(yesOrNo);
   });
 });
 

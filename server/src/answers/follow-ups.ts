@@ -145,23 +145,56 @@ const FOLLOW_UP_VOCABULARY: ReadonlySet<string> = new Set([...FOLLOW_UP_TERMS].f
  * set lookup instead of reading the words again.
  */
 export function areFollowUpTerms(terms: readonly string[]): boolean {
-  if (terms.length > 0 && terms.every((term) => LAUGHTER.test(term))) return true;
-  // Most requests hold a word no follow-up has, mostly their first.
-  const read = terms.every((term) => FOLLOW_UP_VOCABULARY.has(term)) ? terms : withLettersHeldOnce(terms);
-  if (read === undefined || (read !== terms && !read.every((term) => FOLLOW_UP_VOCABULARY.has(term)))) return false;
+  // Most requests hold a word no follow-up has, mostly their first, and no letter held down.
+  let read = terms;
+  if (!terms.every((term) => FOLLOW_UP_VOCABULARY.has(term))) {
+    if (terms.length > 0 && terms.every((term) => LAUGHTER.test(term))) return true;
+    // A term that is not a follow-up's may still be one with a letter held down.
+    if (terms.length > MAX_HELD_READING || !terms.every((term) => FOLLOW_UP_VOCABULARY.has(term) || holdsALetter(term))) return false;
+    const held = withLettersHeldOnce(terms);
+    if (held === undefined) return false;
+    read = held;
+  }
   const content = read.filter((term) => !LEFT_OUT_STEMS.has(term));
   return FOLLOW_UP_TERMS.has(termsKey(read)) || (saysSomething(content) && KIND_TERMS.has(termsKey(content)));
 }
 
 /** Most follow-ups are a word or two; a longer request is read with its letters as they stand. */
 const MAX_HELD_READING = 4;
-const DOUBLED_LETTER = /(\p{L})\1/u;
 
-/** Request terms with a letter held down read once and stemmed again ("понятноо" → "понятн"); `undefined` when none has one. */
-function withLettersHeldOnce(terms: readonly string[]): string[] | undefined {
-  if (terms.length > MAX_HELD_READING || !terms.some((term) => DOUBLED_LETTER.test(term))) return undefined;
-  return doubledLettersOnce(heldLettersOnce(terms)).map((term) => termOf(term, /\p{Script=Cyrillic}/u.test(term) ? 'ru' : 'en'));
+/**
+ * The same letter twice in a row (a stem keeps two of a letter held down: "понятнооо" → "понятноо"),
+ * read without a regular expression: the ranking asks for every candidate.
+ */
+function holdsALetter(term: string): boolean {
+  for (let at = 1; at < term.length; at++) if (term[at] === term[at - 1]) return true;
+  return false;
 }
+
+/** A term with every run of one letter read once ("понятноо" → "понятно"), by a loop: the ranking asks for candidates. */
+function lettersOnce(term: string): string {
+  let once = '';
+  for (let at = 0; at < term.length; at++) if (term[at] !== term[at - 1]) once += term[at];
+  return once;
+}
+/** The terms of follow-up words by their letters read once, as a term with a letter held down reads ("понятно" for "понятноо"). */
+const HELD_READINGS: ReadonlyMap<string, string> = new Map(
+  [...KIND_OF.keys()].flatMap((phrase) =>
+    wordsOf(phrase).flatMap((word) => (['ru', 'en'] as const).flatMap((lang) => [[lettersOnce(word), termOf(word, lang)] as const, [lettersOnce(termOf(word, lang)), termOf(word, lang)] as const])),
+  ),
+);
+
+/** Request terms with a letter held down read as the follow-up's ("понятноо" → "понятн"); `undefined` when one reads as none. */
+function withLettersHeldOnce(terms: readonly string[]): string[] | undefined {
+  const read = terms.map((term) => (FOLLOW_UP_VOCABULARY.has(term) ? term : HELD_READINGS.get(lettersOnce(term))));
+  return read.every((term) => term !== undefined) ? read : undefined;
+}
+
+/** A question that asks what, how, which, why, where, when or who: "ок" answers none of them. */
+const OPEN_QUESTION = /(?:^|[^\p{L}])(?:что|чем|чего|как|какой|какая|какое|какие|каким|почему|зачем|где|куда|откуда|когда|кто|сколько|what|how|which|why|where|when|who)(?:[^\p{L}]|$)[^.!?]*\?\s*\P{L}*$/iu;
+
+/** The bot's answer ends with a question that "да" or "нет" answers ("Хочешь, сыграем?", "Тебе нет?"). */
+export const asksYesOrNo = (answer: string): boolean => /\?\s*\P{L}*$/u.test(answer) && !OPEN_QUESTION.test(answer);
 
 /** The earlier turns of a dialog, newest first, as a question brings them. */
 export interface EarlierTurns {

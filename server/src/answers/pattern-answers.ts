@@ -5,7 +5,7 @@ import type { Question } from './question';
 import { askedBackReading } from './asked-back';
 import { boundAuthorAnswers } from './author-share';
 import { AND_YOU, askedAgainReply, askedBackReply, followUpReply, messageParts } from './fallback-replies';
-import { followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
+import { asksYesOrNo, followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
 import { focusOf } from './message-focus';
 import { messageSlotsOf } from './name-slots';
@@ -143,8 +143,8 @@ export class PatternAnswers implements PatternFinder {
     // not the same general line in every dialog.
     if (followUp !== undefined && followed !== undefined && picked?.inContext !== true) {
       const topic = topicWord(followed, (word) => this.candidates.documentFrequency(termOf(word, prefLang)));
-      // "ок" to the bot's question is a yes.
-      const yes = followUp === 'ok' ? followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) : undefined;
+      // "ок" to the bot's yes-or-no question is a yes.
+      const yes = followUp === 'ok' && asksYesOrNo(question.earlierAnswers[0] ?? '') ? followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) : undefined;
       const text = yes ?? topicReply(followUp, topic, prefLang, question.earlierAnswers, this.random);
       return { kind: 'own', text };
     }
