@@ -21,6 +21,8 @@ export interface RunningService {
   readonly process: ChildProcess;
   /** From the start of the process until it listened (its index built, its answer threads started). */
   readonly startMs: number;
+  /** What the service wrote to its standard output so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -72,6 +74,7 @@ export async function startService(
     url,
     process: child,
     startMs: performance.now() - started,
+    output: () => output,
     stop: () =>
       new Promise((resolve) => {
         child.once('exit', () => resolve());

@@ -7,6 +7,7 @@ import { boundAuthorAnswers } from './author-share';
 import { AND_YOU, askedAgainReply, askedBackReply, followUpReply, messageParts } from './fallback-replies';
 import { asksYesOrNo, followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
+import { messageFitOf } from './reply-agreement';
 import { focusOf } from './message-focus';
 import { messageSlotsOf } from './name-slots';
 import { distinctTermsOf, termOf, wordsOf } from './normalise';
@@ -155,7 +156,7 @@ export class PatternAnswers implements PatternFinder {
       const previous = question.earlierAnswers[0] ?? '';
       const own =
         followUpReply(request, previous, prefLang, this.random) ??
-        kindReply(request, prefLang, this.random) ??
+        kindReply(request, prefLang, this.random, question.earlierRequests) ??
         shortAnswerReply(request, previous, prefLang, question.earlierAnswers, this.random);
       return own === undefined ? { kind: 'none' } : { kind: 'own', text: own };
     }
@@ -198,6 +199,7 @@ export class PatternAnswers implements PatternFinder {
         credit,
         ...(replaced === undefined ? {} : { replaced }),
         slots: messageSlotsOf(text, question.prefLang, this.candidates),
+        fit: messageFitOf(text, question.earlierRequests, question.prefLang),
       },
       found,
     );

@@ -7,6 +7,7 @@ import { filledAnswer, repeatsSlot, slotReading, type MessageSlots } from './nam
 import { termOf, wordsOf } from './normalise';
 import { flipsPersonOrPolarity, personAndPolarityOf } from './person-polarity';
 import { answerQuality } from './quality';
+import { agreeingVariants, inUsersGender, requestClashes, type MessageFit } from './reply-agreement';
 import { requestMatch, termWeight } from './request-match';
 import { ABUSIVE_SENTIMENT } from './sentiment-scale';
 
@@ -45,6 +46,8 @@ export interface RankingRequest {
   readonly followedTerms?: ReadonlySet<string>;
   /** The answers of each pattern this dialog has heard since it last heard them all, by pattern id. */
   readonly heard?: ReadonlyMap<number, ReadonlySet<number>>;
+  /** What an answer must agree with in the message (mood, time, the user's gender); without it, anything. */
+  readonly fit?: MessageFit;
 }
 
 export interface RankedAnswer {
@@ -153,7 +156,10 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     // "а у тебя есть собака?" is not "у меня есть собака", nor "I don't like winter" "I like winter":
     // a request that speaks of the other person, or says the opposite, does not answer at all.
     if (flipsPersonOrPolarity(asked, personAndPolarityOf(pattern.request))) continue;
-    const servable = slot?.kind === 'contradicted' ? fitting.filter((variant) => !repeatsSlot(variant.text, slot.slotWord)) : fitting;
+    // "so bored right now" is not "so happy right now", nor "going camping" "went camping".
+    if (request.fit !== undefined && requestClashes(request.fit, pattern.request, pattern.lang)) continue;
+    const unslotted = slot?.kind === 'contradicted' ? fitting.filter((variant) => !repeatsSlot(variant.text, slot.slotWord)) : fitting;
+    const servable = request.fit === undefined ? unslotted : agreeingVariants(request.fit, unslotted);
     if (servable.length === 0) continue;
     const correction = corrections.has(pattern.id);
     // A follow-up's lesson belongs to what the follow-up followed up on; others to the earlier turns.
@@ -168,7 +174,8 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
       (correction ? CORRECTION_BONUS + Math.max(0, context) : context) +
       (pattern.lang === request.prefLang ? LANGUAGE_BONUS : 0);
     for (const variant of servable) {
-      const text = slot?.kind === 'filled' ? filledAnswer(variant.text, slot.slotWord, slot.filler) : variant.text;
+      const filled = slot?.kind === 'filled' ? filledAnswer(variant.text, slot.slotWord, slot.filler) : variant.text;
+      const text = request.fit === undefined ? filled : inUsersGender(filled, request.fit);
       const repeated = recent.has(comparable(cutToUnits(text, PREVIOUS_ANSWER_CUT)));
       const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes);
       ranked.push({

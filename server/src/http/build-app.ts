@@ -14,6 +14,7 @@ import { AnswerRotation } from '../answers/answer-rotation';
 import { CaughtUpAnswers } from '../answers/caught-up-answers';
 import { CompactionThread } from '../answers/retrieval/compaction-worker';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
+import { timedPhase, type PhaseReport } from '../start-phases';
 import { ShowingCounts } from '../answers/showing-counts';
 import { clientOf } from '../client-address';
 import { ClientAllowance } from '../client-bounds';
@@ -64,6 +65,10 @@ export interface AppDependencies {
   readonly compactionEntry?: URL;
   /** Keeps count of the requests in flight, for a shutdown to name the ones it cuts. */
   readonly inFlight?: InFlightRequests;
+  /** Where the candidate index's generations are kept between starts; none: built from the store at every start. */
+  readonly indexFile?: string;
+  /** Told of each phase of the start as it ends. */
+  readonly startPhases?: PhaseReport;
 }
 
 /** The largest form body: a taught answer with its six-turn context, every letter escaped. */
@@ -89,6 +94,8 @@ export async function buildApp({
   answerThreads,
   compactionEntry,
   inFlight,
+  indexFile,
+  startPhases = () => undefined,
 }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger && {
@@ -145,10 +152,20 @@ export async function buildApp({
   registerFormParser(app, FORM_BODY_LIMIT);
 
   const raters = new RaterKeys(pseudonymKey);
+  const openedAt = performance.now();
   const candidates = await IndexedCandidates.open(
     store.patterns,
     compaction && { compactor: compaction.compact, failed: (error) => app.log.error({ err: error }, 'the index could not be laid out again; the next lesson tries again') },
+    {
+      ...(indexFile === undefined ? {} : { file: indexFile }),
+      keepFailed: (error) => app.log.warn({ err: error }, 'the index could not be kept on disk; the next start builds it from the store'),
+      report: startPhases,
+    },
   );
+  // A generation being written is finished before the process ends; a file half written is never read.
+  app.addHook('onClose', () => candidates.keptOnDisk());
+  // What the index holds, in the start's own report: the lessons, their distinct terms, and the bytes of its arrays.
+  startPhases('open the candidate index', performance.now() - openedAt, { ...candidates.size });
   const readiness = new Readiness({
     store: () => store.patterns.latestPatternChange(),
     index: () => candidates.catchUp(),
@@ -161,12 +178,19 @@ export async function buildApp({
   const synonyms = shippedSynonyms();
   const words = shippedWordList();
   if (answerThreads !== undefined && answerThreads.count > 1) {
-    threads = await AnswerThreads.start({
-      ...answerThreads,
-      index: candidates,
-      thread: { storeSettings: threadStoreSettings(config), pseudonymKey, synonyms: synonyms.data, words: words.data },
-      log: (level, message) => app.log[level](message),
-    });
+    const threadSettings = answerThreads;
+    threads = await timedPhase(
+      startPhases,
+      'start the answer threads',
+      () =>
+        AnswerThreads.start({
+          ...threadSettings,
+          index: candidates,
+          thread: { storeSettings: threadStoreSettings(config), pseudonymKey, synonyms: synonyms.data, words: words.data },
+          log: (level, message) => app.log[level](message),
+        }),
+      () => ({ threads: threadSettings.count }),
+    );
   }
   const metrics = config.metrics && (await startMetrics(app, config.metrics, { candidates, store, threads }));
   const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));

@@ -63,7 +63,9 @@ const ask = (request: string, dialog: string) =>
 
 describe('the metrics', { timeout: 60_000 }, () => {
   it('are not served on the public port', async () => {
-    expect((await fetch(`${api}/metrics`)).status).toBe(404);
+    // Where the app is built, the public port answers unknown paths with its page; never with the figures.
+    const response = await fetch(`${api}/metrics`);
+    expect(await response.text()).not.toMatch(/^# (HELP|TYPE) /mu);
   });
 
   it('count requests, answers by path, lessons, ratings and rate-limit refusals as they happen', async () => {

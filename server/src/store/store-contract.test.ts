@@ -228,6 +228,24 @@ describe.each(STORES)('the %s store', (_name, open) => {
       ]);
     });
 
+    it('gives the stored patterns in id order a page at a time, with whether each may be served, removed ones left out', async () => {
+      const ids: number[] = [];
+      for (const request of ['один', 'два', 'три', 'четыре']) ids.push((await teach({ request, answer: 'ответ' })).pattern.id);
+      // Changed last, the first pattern comes last in the change feed but first by id.
+      await teach({ request: 'один', answer: 'другой ответ' });
+      await store.moderation.removePattern(ids[2] ?? 0);
+      await store.moderation.blockDialog('d1', 'спам', clock++);
+      const first = await store.patterns.storedPatternsAfter(0, 2);
+      const rest = await store.patterns.storedPatternsAfter(first.at(-1)?.id ?? 0, 2);
+      expect([...first, ...rest].map((pattern) => [pattern.id, pattern.requestTerms.join(' '), pattern.servable])).toEqual([
+        [ids[0], 'один', false],
+        [ids[1], 'два', false],
+        [ids[3], 'четыр', false],
+      ]);
+      await store.moderation.unblockDialog('d1');
+      expect((await store.patterns.storedPatternsAfter(ids[2] ?? 0, 10)).map((pattern) => pattern.servable)).toEqual([true]);
+    });
+
   });
 
   describe('ratings', () => {

@@ -293,6 +293,8 @@ export interface PatternRepository {
   latestPatternChange(): Promise<number>;
   /** The changes after change number `after`, at most `limit` stored patterns (removals are not limited). */
   patternChangesSince(after: number, limit: number): Promise<PatternChangePage>;
+  /** The stored patterns with an id above `afterId`, in id order, at most `limit`: what an index is first filled from. */
+  storedPatternsAfter(afterId: number, limit: number): Promise<IndexedPattern[]>;
   /** Of these patterns, the ones that may be served now, with their served answers, in the order given. */
   loadCandidates(ids: readonly number[]): Promise<Candidate[]>;
   getPattern(id: number): Promise<PatternWithVariants | undefined>;

@@ -2,6 +2,7 @@ import { ratedVariant, raterMarks } from '../rating-marks';
 import type { DialogLang } from '@velmo/protocol';
 import type pg from 'pg';
 import type { ModerationReason } from '../../answers/moderation-reasons';
+import type { IndexedPattern } from '../../answers/retrieval/index-state';
 import type {
   AnswerRating,
   Candidate,
@@ -92,6 +93,20 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
  */
 const SELECT_CANDIDATES = { name: 'load-candidates', text: candidateQuery('p.id = ANY($1::bigint[])'), rowMode: 'array' } as const;
 
+/** Rows a once-per-rule pass holds at once. */
+const RULE_PASS_PAGE = 5_000;
+
+/** A query's rows a page at a time, by ascending id: `sql` takes the last id seen as $1 and the page's size as $2. */
+async function* pagesOf<R extends { id: number }>(db: Queryable, sql: string): AsyncGenerator<R[]> {
+  for (let after = 0; ; ) {
+    const page = await rows<R>(db, sql, [after, RULE_PASS_PAGE]);
+    if (page.length > 0) yield page;
+    const last = page.at(-1);
+    if (last === undefined || page.length < RULE_PASS_PAGE) return;
+    after = Number(last.id);
+  }
+}
+
 const RESCORE_LOCK = 0x76656c72; // "velr"
 const RETERM_LOCK = 0x76656c74; // "velt"
 
@@ -110,6 +125,15 @@ export function postgresPatternRepository(pool: pg.Pool, answerPool: pg.Pool = p
     getPattern: (id) => getPattern(answerPool, id),
 
     latestPatternChange: () => latestCommittedChange(answerPool),
+
+    async storedPatternsAfter(afterId: number, limit: number): Promise<IndexedPattern[]> {
+      const stored = await rows<{ id: number; request_terms: string; servable: boolean }>(
+        pool,
+        `SELECT p.id, p.request_terms, ${SERVABLE} AS servable FROM patterns p WHERE p.id > $1 ORDER BY p.id LIMIT $2`,
+        [afterId, limit],
+      );
+      return stored.map((row) => ({ id: row.id, requestTerms: termsFromColumn(row.request_terms), servable: row.servable }));
+    },
 
     patternChangesSince(after: number, limit: number): Promise<PatternChangePage> {
       // One snapshot, so that the rows, the removals and the latest number are of one moment.
@@ -212,15 +236,17 @@ export function postgresPatternRepository(pool: pg.Pool, answerPool: pg.Pool = p
         await client.query('SELECT pg_advisory_xact_lock($1)', [RESCORE_LOCK]);
         const recorded = await firstRow<{ value: string }>(client, `SELECT value FROM service_state WHERE key = 'sentiment-rule'`);
         if (recorded?.value === rule) return undefined;
-        const scored = await rows<{ id: number; request: string; text: string; abusive: number; sentiment: number }>(
+        let rescored = 0;
+        for await (const scored of pagesOf<{ id: number; request: string; text: string; abusive: number; sentiment: number }>(
           client,
-          'SELECT v.id, p.request, v.text, v.abusive, v.sentiment FROM variants v JOIN patterns p ON p.id = v.pattern_id',
-        );
-        const changed = scored.flatMap((row) => {
-          const sentiment = score(row.request, row.text, row.abusive === 1);
-          return sentiment === row.sentiment ? [] : [[row.id, sentiment] as const];
-        });
-        if (changed.length > 0) {
+          'SELECT v.id, p.request, v.text, v.abusive, v.sentiment FROM variants v JOIN patterns p ON p.id = v.pattern_id WHERE v.id > $1 ORDER BY v.id LIMIT $2',
+        )) {
+          const changed = scored.flatMap((row) => {
+            const sentiment = score(row.request, row.text, row.abusive === 1);
+            return sentiment === row.sentiment ? [] : [[row.id, sentiment] as const];
+          });
+          if (changed.length === 0) continue;
+          rescored += changed.length;
           await client.query(
             'UPDATE variants v SET sentiment = c.sentiment FROM unnest($1::bigint[], $2::float8[]) AS c (id, sentiment) WHERE v.id = c.id',
             [changed.map(([id]) => id), changed.map(([, sentiment]) => sentiment)],
@@ -230,7 +256,7 @@ export function postgresPatternRepository(pool: pg.Pool, answerPool: pg.Pool = p
           `INSERT INTO service_state (key, value) VALUES ('sentiment-rule', $1) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
           [rule],
         );
-        return changed.length;
+        return rescored;
       });
     },
 
@@ -242,18 +268,20 @@ export function postgresPatternRepository(pool: pg.Pool, answerPool: pg.Pool = p
         if (recorded?.value === rule) return undefined;
         await lockPatternChanges(client);
         let retermed = 0;
-        for (const pattern of (await rows<PatternRow>(client, 'SELECT * FROM patterns ORDER BY id')).map(patternFromRow)) {
-          const requestTerms = termsToColumn(terms(pattern.request, pattern.lang));
-          const contextTerms = termsToColumn(terms(pattern.context, pattern.lang));
-          if (requestTerms === termsToColumn(pattern.requestTerms) && contextTerms === termsToColumn(pattern.contextTerms)) continue;
-          if (requestTerms === '') continue;
-          // A pattern whose new terms equal another's of its dialog keeps its old ones.
-          retermed += await changes(
-            client,
-            `UPDATE patterns p SET request_terms = $1, context_terms = $2 WHERE p.id = $3
-             AND NOT EXISTS (SELECT 1 FROM patterns o WHERE o.dialog = p.dialog AND o.lang = p.lang AND o.request_terms = $1 AND o.context_terms = $2)`,
-            [requestTerms, contextTerms, pattern.id],
-          );
+        for await (const page of pagesOf<PatternRow>(client, 'SELECT * FROM patterns WHERE id > $1 ORDER BY id LIMIT $2')) {
+          for (const pattern of page.map(patternFromRow)) {
+            const requestTerms = termsToColumn(terms(pattern.request, pattern.lang));
+            const contextTerms = termsToColumn(terms(pattern.context, pattern.lang));
+            if (requestTerms === termsToColumn(pattern.requestTerms) && contextTerms === termsToColumn(pattern.contextTerms)) continue;
+            if (requestTerms === '') continue;
+            // A pattern whose new terms equal another's of its dialog keeps its old ones.
+            retermed += await changes(
+              client,
+              `UPDATE patterns p SET request_terms = $1, context_terms = $2 WHERE p.id = $3
+               AND NOT EXISTS (SELECT 1 FROM patterns o WHERE o.dialog = p.dialog AND o.lang = p.lang AND o.request_terms = $1 AND o.context_terms = $2)`,
+              [requestTerms, contextTerms, pattern.id],
+            );
+          }
         }
         await client.query(
           `INSERT INTO service_state (key, value) VALUES ('term-rule', $1) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,

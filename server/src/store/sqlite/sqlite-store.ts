@@ -105,6 +105,11 @@ export function openSqliteStore(file: string, { synchronous = 'full', integrityC
   };
 }
 
+/** Brings a database file's schema up to date as the service's start does, and closes it again. */
+export function upgradeSqliteFile(file: string): void {
+  openForWriting(file, 'normal').close();
+}
+
 /**
  * Opens the checked (or new) file read-write and brings its schema up to date. Storage failing
  * here (a disk filling up, a file damaged under the check's nose) is refused by name like a file
