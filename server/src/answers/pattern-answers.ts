@@ -110,7 +110,8 @@ export class PatternAnswers implements PatternFinder {
   /**
    * The best taught answer to a message. When nothing fits the whole message: the best answer to
    * one of its sentences (or clauses), then a generic reply to a follow-up that goes by the bot's
-   * previous answer, and only then nothing.
+   * previous answer, a kind reply, a short answer to the bot's question picked up, and only then
+   * nothing.
    */
   async find(question: ReadQuestion): Promise<Finding> {
     const { request, prefLang } = question;
