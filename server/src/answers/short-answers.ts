@@ -1,7 +1,7 @@
-import { cutToUnits, type DialogLang } from '@velmo/protocol';
+import type { DialogLang } from '@velmo/protocol';
 import { answerWord, isFollowUpOnly } from './follow-ups';
 import { wordsOf } from './normalise';
-import { PREVIOUS_ANSWER_CUT } from './ranking';
+import { freshReply } from './topic-replies';
 
 /** A reply that quotes what the user answered in "{answer}". */
 const RUSSIAN: readonly string[] = [
@@ -45,10 +45,11 @@ export function shortAnswerReply(request: string, previousAnswer: string, lang: 
   if (answer === undefined) return undefined;
   const named = ASKED_A_NAME.test(previousAnswer);
   const texts = named ? TEXTS[lang].names : TEXTS[lang].things;
-  const replies = texts.map((text) => text.replace('{answer}', named ? capitalised(answer) : answer));
-  const fresh = replies.filter((reply) => !recent.includes(cutToUnits(reply, PREVIOUS_ANSWER_CUT)));
-  const pool = fresh.length > 0 ? fresh : replies;
-  return pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
+  return freshReply(
+    texts.map((text) => text.replace('{answer}', named ? capitalised(answer) : answer)),
+    recent,
+    random,
+  );
 }
 
 const capitalised = (word: string) => word.charAt(0).toLocaleUpperCase() + word.slice(1);

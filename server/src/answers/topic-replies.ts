@@ -278,8 +278,12 @@ export function repliedTopic(answers: readonly string[]): string | undefined {
  */
 export function topicReply(kind: FollowUpKind, topic: string | undefined, lang: DialogLang, recent: readonly string[], random: () => number): string {
   const { about, plain } = TEXTS[lang][kind];
-  const replies = topic === undefined ? plain : about.map((text) => text.replace('{topic}', topic));
+  return freshReply(topic === undefined ? plain : about.map((text) => text.replace('{topic}', topic)), recent, random) ?? '';
+}
+
+/** One of `replies` drawn with `random`, among those the bot has not said among `recent` while one is left. */
+export function freshReply(replies: readonly string[], recent: readonly string[], random: () => number): string | undefined {
   const fresh = replies.filter((reply) => !recent.includes(cutToUnits(reply, PREVIOUS_ANSWER_CUT)));
   const pool = fresh.length > 0 ? fresh : replies;
-  return pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))] ?? '';
+  return pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
 }
