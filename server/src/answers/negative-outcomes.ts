@@ -13,6 +13,6 @@ export const NEGATIVE_OUTCOMES: Readonly<Record<'ru' | 'en', readonly string[]>>
   ],
   en: [
     ...['failed', 'fail', 'flunked', 'lost', 'lose', 'broke', 'broken', 'crashed', 'ruined', 'stolen', 'missed', 'rejected', 'cancelled', 'canceled'],
-    ...['bored', 'boring', 'sick', 'ill', 'flu', 'cold', 'tired', 'exhausted', 'drained', 'worn', 'fired', 'dumped', 'died', 'dead'],
+    ...['bored', 'boring', 'sick', 'ill', 'flu', 'cold', 'tired', 'exhausted', 'drained', 'worn', 'fired', 'laid off', 'dumped', 'died', 'dead'],
   ],
 };

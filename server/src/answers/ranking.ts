@@ -156,10 +156,12 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     // "а у тебя есть собака?" is not "у меня есть собака", nor "I don't like winter" "I like winter":
     // a request that speaks of the other person, or says the opposite, does not answer at all.
     if (flipsPersonOrPolarity(asked, personAndPolarityOf(pattern.request))) continue;
-    // "so bored right now" is not "so happy right now", nor "going camping" "went camping".
-    if (request.fit !== undefined && requestClashes(request.fit, pattern.request, pattern.lang)) continue;
+    // "so bored right now" is not "so happy right now", nor "going camping" "went camping"; but the
+    // answers taught for the very words said stand as they were taught.
+    const sameWords = comparable(pattern.request) === words;
+    if (!sameWords && request.fit !== undefined && requestClashes(request.fit, pattern.request, pattern.lang)) continue;
     const unslotted = slot?.kind === 'contradicted' ? fitting.filter((variant) => !repeatsSlot(variant.text, slot.slotWord)) : fitting;
-    const servable = request.fit === undefined ? unslotted : agreeingVariants(request.fit, unslotted);
+    const servable = request.fit === undefined ? unslotted : agreeingVariants(request.fit, unslotted, sameWords);
     if (servable.length === 0) continue;
     const correction = corrections.has(pattern.id);
     // A follow-up's lesson belongs to what the follow-up followed up on; others to the earlier turns.
@@ -170,7 +172,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     const heard = request.heard?.get(pattern.id);
     const patternScore =
       match +
-      (comparable(pattern.request) === words ? SAME_WORDS_BONUS : 0) +
+      (sameWords ? SAME_WORDS_BONUS : 0) +
       (correction ? CORRECTION_BONUS + Math.max(0, context) : context) +
       (pattern.lang === request.prefLang ? LANGUAGE_BONUS : 0);
     for (const variant of servable) {

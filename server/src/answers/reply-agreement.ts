@@ -86,12 +86,14 @@ export function replyFits(fit: MessageFit, reply: string): boolean {
 }
 
 /**
- * The variants a message may be given: those that agree with it; in Russian, where the user's
+ * The variants a message may be given: those that agree with it (all of them, `asTaught`, for a
+ * pattern taught for the very words said); in Russian, where the user's
  * gender is not known, those that name none when there are such ("Тебе нужен отдых" rather than
  * "Ты много сделал").
  */
-export function agreeingVariants<T extends { readonly text: string }>(fit: MessageFit, variants: readonly T[]): T[] {
-  const fitting = variants.filter((variant) => replyFits(fit, variant.text));
+export function agreeingVariants<T extends { readonly text: string }>(fit: MessageFit, variants: readonly T[], asTaught = false): T[] {
+  // Answers taught for the very words said keep their mood and tense; only the gender is minded.
+  const fitting = asTaught ? [...variants] : variants.filter((variant) => replyFits(fit, variant.text));
   if (fit.lang !== 'ru' || fit.gender !== undefined) return fitting;
   const neutral = fitting.filter((variant) => addressedGender(variant.text) === undefined);
   return neutral.length > 0 ? neutral : fitting;
@@ -123,22 +125,24 @@ export function addressedGender(reply: string): Gender | undefined {
   return undefined;
 }
 
-/** Words after "ты" that may agree with it, or, in a question with no other subject, its first few ("Сколько пробежал?"). */
+/** Words after "ты" that may agree with it ("Ты много сделал"). */
 const AFTER_YOU = 4;
-const QUESTION_OPENING = 3;
-/** Only a reply with "ты" or a question in it may say anything of the one spoken to. */
-const SPEAKS_TO_SOMEONE = /(?:^|[^\p{L}])[Тт]ы(?:[^\p{L}]|$)|\?/u;
+/** Only a reply with "ты" in it says anything of the one spoken to. */
+const SPEAKS_TO_SOMEONE = /(?:^|[^\p{L}])[Тт]ы(?:[^\p{L}]|$)/u;
 const OTHER_SUBJECTS = new Set(['я', 'он', 'она', 'оно', 'они', 'мы', 'вы', 'кто', 'это']);
 
-/** Where in a sentence (by its letter words) stand the words said of the one spoken to. */
+/**
+ * Where in a sentence (by its letter words) stand the words said of the one spoken to: those
+ * shortly after "ты". A question without "ты" is left as it is: in "Понравился?" or "Как прошёл
+ * день?" the past verb is the book's or the day's, not the user's.
+ */
 function addressedWords(sentence: string): Set<number> {
   const words = lettersOf(sentence);
   const addressed = new Set<number>();
   const you = words.indexOf('ты');
-  const question = /\?\s*$/u.test(sentence) && !words.some((word) => OTHER_SUBJECTS.has(word));
+  if (you < 0) return addressed;
   for (const index of words.keys()) {
-    const afterYou = you >= 0 && index > you && index - you <= AFTER_YOU && !words.slice(you + 1, index).some((word) => OTHER_SUBJECTS.has(word));
-    if (afterYou || (question && you < 0 && index < QUESTION_OPENING)) addressed.add(index);
+    if (index > you && index - you <= AFTER_YOU && !words.slice(you + 1, index).some((word) => OTHER_SUBJECTS.has(word))) addressed.add(index);
   }
   return addressed;
 }

@@ -73,7 +73,9 @@ export function inGender(word: string, gender: Gender): string {
   const past = /^(.+л)(а)?(ся|сь)?$/iu.exec(word);
   if (past === null) return word;
   const [, stem = '', , reflexive = ''] = past;
-  return `${stem}${gender === 'she' ? 'а' : ''}${reflexive}`;
+  // The reflexive ending is "-ся" after his consonant and "-сь" after her vowel: "понравился", "понравилась".
+  const ending = reflexive === '' ? '' : gender === 'she' ? 'сь' : 'ся';
+  return `${stem}${gender === 'she' ? 'а' : ''}${ending}`;
 }
 
 function formsOf(pairs: readonly (readonly [string, string])[]): Map<string, readonly [string, string]> {

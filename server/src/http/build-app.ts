@@ -20,6 +20,7 @@ import { clientOf } from '../client-address';
 import { ClientAllowance } from '../client-bounds';
 import type { ServerConfig } from '../config';
 import { fastifyTrustProxy } from '../proxy-trust';
+import { DialogDataService } from '../dialog-data/dialog-data-service';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
 import { shippedWordList } from '../answers/known-words/shipped-word-list';
@@ -39,6 +40,7 @@ import type { InFlightRequests } from './in-flight-requests';
 import { startMetrics } from '../metrics/service-metrics-start';
 import { Readiness } from './readiness';
 import { answerRoutes } from './routes/answer-routes';
+import { dialogDataRoutes } from './routes/dialog-data-routes';
 import { appConfigRoute } from './routes/app-config-route';
 import { donatorRoutes } from './routes/donator-routes';
 import { eventRoutes } from './routes/event-routes';
@@ -200,6 +202,7 @@ export async function buildApp({
   const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random, crowd, allowance, (path) => metrics?.answerFound(path));
   const polls = new PollService(store.polls, clock, raters, allowance);
   const board = new DonatorBoard(store.donators, clock);
+  const dialogData = new DialogDataService({ patterns: store.patterns, dialogData: store.dialogData, answers, polls, raters });
 
   await app.register(
     async (api) => {
@@ -226,6 +229,7 @@ export async function buildApp({
         await signed.register(answerRoutes, { answers, perDialog });
         await signed.register(pollRoutes, { polls, perDialog });
         await signed.register(donatorRoutes, { board });
+        await signed.register(dialogDataRoutes, { dialogData, perDialog });
       });
     },
     { prefix: '/api' },

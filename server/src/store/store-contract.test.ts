@@ -395,6 +395,44 @@ describe.each(STORES)('the %s store', (_name, open) => {
     });
   });
 
+  describe("a dialog's own data", () => {
+    it("erases the dialog's lessons, poll questions, ratings and evidence, giving back its counts, and nothing of others'", async () => {
+      const greeting = (await teach({ request: 'Привет', answer: 'Привет!' })).pattern;
+      const held = (await teach({ request: 'Контакты', answer: 'Пиши на anna@example.org' })).pattern;
+      const others = (await teach({ request: 'Пока', answer: 'До встречи', dialog: 'd2' })).pattern;
+      await store.polls.addPollQuestion(question('Чай или кофе?'));
+      const kept = await store.polls.addPollQuestion({ ...question('Море или горы?'), author: 'd2' });
+      const rate = (patternId: number, rating: 'like' | 'dislike', rater: { address: string; dialog?: string }) =>
+        store.patterns.rateAnswer({ patternId, rating, answerText: 'До встречи', rater, at: clock++, countedSince: 0 });
+      await rate(others.id, 'like', { address: 'a1', dialog: 'k1' });
+      await rate(others.id, 'dislike', { address: 'a1', dialog: 'k1' });
+      await rate(others.id, 'like', { address: 'a9' });
+      await rate(greeting.id, 'like', { address: 'a2', dialog: 'k2' });
+      const evidence = (teacher: string, dialog: string) => ({ lang: 'ru' as const, term: 'самокат', synonym: 'электросамокат', teacher, dialog });
+      await store.crowd.addSynonymEvidence([evidence('t1', 'k1'), evidence('t2', 'k2')], 3);
+      expect(await store.moderation.countModerationQueue()).toBe(1);
+      const before = await store.patterns.latestPatternChange();
+
+      expect(await store.dialogData.forgetDialog('d1', 'k1')).toEqual({ patterns: 2, pollQuestions: 1, ratings: 2 });
+
+      const feed = (await store.patterns.patternChangesSince(before, 100)).changes;
+      expect(feed.map((change) => (change.kind === 'removed' ? change.id : 'stored')).sort()).toEqual([greeting.id, held.id].sort());
+      expect(await store.patterns.getPattern(greeting.id)).toBeUndefined();
+      expect(await store.patterns.listDialogPatterns('d1', 10)).toEqual([]);
+      expect(await store.moderation.countModerationQueue()).toBe(0);
+      const rated = await store.patterns.getPattern(others.id);
+      expect([rated?.likes, rated?.dislikes, rated?.variants[0]?.likes, rated?.variants[0]?.dislikes]).toEqual([1, 0, 1, 0]);
+      expect(await store.polls.listAuthorPollQuestions('d1')).toEqual([]);
+      expect((await store.polls.listAuthorPollQuestions('d2')).map((each) => each.id)).toEqual([kept.id]);
+      // The erased dialog's evidence no longer counts towards the three teachers a pair needs.
+      await store.crowd.addSynonymEvidence([evidence('t3', 'k3')], 3);
+      expect(await store.crowd.crowdSynonymsSince(0, 10)).toEqual([]);
+      // Its rating counts again as a new one, and a second erasure finds nothing.
+      expect((await rate(others.id, 'like', { address: 'a3', dialog: 'k1' }))?.counted).toBe(true);
+      expect(await store.dialogData.forgetDialog('d3', 'k3')).toEqual({ patterns: 0, pollQuestions: 0, ratings: 0 });
+    });
+  });
+
   describe('donators', () => {
     it('adds, edits, removes and sums donations', async () => {
       const input = { name: 'Аня', message: 'Удачи!', amount: 300, donate: '300 ₽', rank: 1, answer: '', donateDate: 10 };

@@ -140,7 +140,7 @@ describe('command dispatch', () => {
       const fixture = await botFixture({ messages: asked('x') });
       fixture.handlers.phrases = { x: code };
       fixture.handlers.replies[name] = new Error('assets/data/file.json: HTTP 404');
-      await expect(answerNewest(fixture)).resolves.toEqual({ answer: NO_INTERNET_EN });
+      await expect(answerNewest(fixture)).resolves.toEqual({ answer: NO_INTERNET_EN, noInternet: true });
       expect(fixture.bot.activeMode).toBe('');
       expect(warnings.lines()).toEqual(['A command could not be answered: Error: assets/data/file.json: HTTP 404']);
       expect(fixture.events.at(-1)).toEqual(['No internet answer', { cause: 'Error' }]);
@@ -370,7 +370,7 @@ describe('server branch', () => {
   ])('gives the no-internet answer on %s, moving nothing and reporting the cause', async (_case, options, cause) => {
     const warnings = catchWarnings();
     const fixture = await botFixture({ ...options, messages: asked('hi') });
-    await expect(answerNewest(fixture)).resolves.toEqual({ answer: NO_INTERNET_EN });
+    await expect(answerNewest(fixture)).resolves.toEqual({ answer: NO_INTERNET_EN, noInternet: true });
     expect(fixture.conversation.getDialogSentiment()).toBe(0);
     expect(warnings.lines()).toEqual([`The answer service gave no answer: ${cause}`]);
     // Counted, so that a refused signature or a broken reply shows among the usage events.

@@ -123,7 +123,7 @@ describe('the answer pipeline over HTTP', () => {
     const service = await standInService(testConfig);
     servers.push(service.server);
     const app = await appAgainst(service.base, { Messages: asked('hi') }, { apiKey2: 'not-the-agreed-key' });
-    await expect(answerNewest(app)).resolves.toEqual({ answer: expect.stringMatching(noInternetRu) });
+    await expect(answerNewest(app)).resolves.toEqual({ answer: expect.stringMatching(noInternetRu), noInternet: true });
     expect(service.seen.map((request) => request.signature)).toEqual(['bad signature']);
     expect(warnings.lines()).toEqual(['The answer service gave no answer: ServiceRequestError: HTTP 403']);
   });
@@ -137,7 +137,7 @@ describe('the answer pipeline over HTTP', () => {
     const deadBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
     await new Promise((resolve) => closed.close(resolve));
     const offline = await appAgainst(service.base, { Messages: asked('hi') }, { prodURL: deadBase });
-    await expect(answerNewest(offline)).resolves.toEqual({ answer: expect.stringMatching(noInternetRu) });
+    await expect(answerNewest(offline)).resolves.toEqual({ answer: expect.stringMatching(noInternetRu), noInternet: true });
     expect(warnings.lines()).toEqual([expect.stringMatching(/^The answer service gave no answer: HttpNetworkError: GET http:\/\/127\.0\.0\.1:\d+\/getTimestamp: fetch failed$/)]);
   });
 });

@@ -304,7 +304,7 @@ export class BotService {
   private noInternetAnswer(what: string, cause: unknown): BotAnswer {
     console.warn(`${what}:`, cause);
     this.deps.eventLog.logEvent(NO_INTERNET_EVENT, { cause: causeName(cause) });
-    return this.deps.fallback.answer();
+    return { ...this.deps.fallback.answer(), noInternet: true };
   }
 
   private globalMessages(): GlobalMessages {

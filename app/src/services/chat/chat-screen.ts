@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { PlatformReady } from '../../platform/platform-ready';
 import type { BotService } from '../bot/bot-service';
+import { RETRY_MESSAGE } from '../bot/command-codes';
 import type { BotAnswer, Command, UiLang } from '../bot/types';
 import type { ConversationStore } from '../state/conversation-store';
 import type { Message } from '../state/records';
@@ -94,9 +95,10 @@ export class ChatScreen {
     this.answerIgnoringFailure(asked, false);
   }
 
-  /** A chip sends its label; the bot finds the chip's command again from the label. */
+  /** A chip sends its label; the bot finds the chip's command again from the label. "Try again" sends its failed message anew. */
   commandClick(command: Command): void {
-    this.sendText(command.text);
+    if (command.code === RETRY_MESSAGE) this.retry(command);
+    else this.sendText(command.text);
   }
 
   /** A phrase recognised from speech; its answer is spoken. */
@@ -177,6 +179,20 @@ export class ChatScreen {
     await this.greet();
   }
 
+  /**
+   * Sends once more the user's message that the no-internet answer carrying `chip` stands under.
+   * The chip leaves that answer, so the message goes again once per tap.
+   */
+  private retry(chip: Command): void {
+    const messages = this.deps.store.Messages;
+    const at = messages.findIndex((message) => message.commands.includes(chip));
+    const failed = messages.slice(0, Math.max(at, 0)).findLast((message) => message.from === 'user');
+    if (at < 0 || failed === undefined) return;
+    const answer = messages[at];
+    if (answer !== undefined) answer.commands = [];
+    this.sendText(failed.text);
+  }
+
   private sendText(text: string): void {
     this.answerIgnoringFailure(this.deps.store.pushMessage(text, 'user'), false);
   }
@@ -207,7 +223,7 @@ export class ChatScreen {
       'bot',
       'normal',
       answer.pattern ?? null,
-      answer.commands ?? [],
+      answer.noInternet === true ? [{ code: RETRY_MESSAGE, text: this.deps.localizer.get('Повторить') }] : (answer.commands ?? []),
       answer.emoji ?? '',
       answer.dial ?? '',
       answer.dialNote ?? '',

@@ -125,8 +125,26 @@ describe('loading the teaching screen', () => {
     expect(dialogs.shown).toEqual([{ kind: 'loading', text: 'Пожалуйста подождите...' }, { kind: 'dismissed' }]);
   });
 
+  it('asks for both lists at once, without waiting for the indicator to come up', async () => {
+    const { screen, service, dialogs } = teachScreen();
+    let raise: () => void = () => undefined;
+    const up = new Promise<void>((resolve) => (raise = resolve));
+    const show = dialogs.showLoading.bind(dialogs);
+    dialogs.showLoading = async (text) => {
+      await up;
+      return show(text);
+    };
+    const loading = screen.load();
+    expect(service.calls).toEqual(['getDialogPatterns', `getAuthorChooseQuestions(${DIALOG_ID})`]);
+    raise();
+    await loading;
+    expect(screen.loadingCompleted).toBe(true);
+    expect(dialogs.loadingUp).toBe(0);
+  });
+
   it.each([
-    ['the answers', 'failPatterns', [], false, ['failed', 'failed']],
+    // The lists are asked for side by side: one failing leaves the other loaded.
+    ['the answers', 'failPatterns', [], false, ['failed', 'loaded']],
     ['the questions', 'failQuestions', ['taught'], false, ['loaded', 'failed']],
   ] as const)('when %s cannot be read: the indicator goes, the alert shows, what was read stays and the add button stays hidden', async (_, failure, patterns, completed, loads) => {
     const { screen, service, dialogs, events } = teachScreen();

@@ -75,17 +75,23 @@ export class TeachScreen {
   }
 
   /**
-   * Loads both lists; a list whose request failed keeps what it had and is marked failed, and the
-   * no-internet alert shows.
+   * Loads both lists at once; a list whose request failed keeps what it had and is marked failed,
+   * and the no-internet alert shows.
    */
   async load(): Promise<void> {
     const { patterns, eventLog } = this.deps;
     this.patternsLoad = 'loading';
     this.questionsLoad = 'loading';
     const failure = await this.requestChain(async () => {
-      this.dialogPatterns = (await patterns.getDialogPatterns()).patterns;
-      this.patternsLoad = 'loaded';
-      await this.reloadQuestions();
+      // Side by side; a list takes its reply whatever became of the other's.
+      const loads = await Promise.allSettled([
+        patterns.getDialogPatterns().then((reply) => {
+          this.dialogPatterns = reply.patterns;
+          this.patternsLoad = 'loaded';
+        }),
+        this.reloadQuestions(),
+      ]);
+      for (const load of loads) if (load.status === 'rejected') throw load.reason;
       this.loadingCompleted = true;
       eventLog.logEvent('Enter:HistoryPage', {
         'patterns.length': this.dialogPatterns.length,

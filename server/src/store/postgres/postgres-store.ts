@@ -6,6 +6,7 @@ import { connectPostgres, type ConnectOptions } from './connect';
 import { postgresCrowdRepository } from './crowd-repository';
 import type { DatabasePooler } from './database-pooler';
 import { firstRow, inTransaction, liftTimeLimits } from './database';
+import { postgresDialogDataRepository } from './dialog-data-repository';
 import { postgresDonatorRepository } from './donator-repository';
 import { applyMigrations } from './migrate';
 import { POSTGRES_MIGRATIONS } from './migrations';
@@ -34,6 +35,7 @@ export function postgresStore(pool: pg.Pool, answerPool: pg.Pool = pool, { named
     donators: postgresDonatorRepository(pool),
     usageEvents: postgresUsageEventRepository(pool),
     crowd: postgresCrowdRepository(pool),
+    dialogData: postgresDialogDataRepository(pool),
     seed: {
       async isEmpty(): Promise<boolean> {
         const row = await firstRow<{ empty: boolean }>(

@@ -257,6 +257,12 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE poll_questions ADD COLUMN client TEXT;
   CREATE INDEX poll_questions_by_client ON poll_questions (client, created_at) WHERE client IS NOT NULL;
   `,
+  // A user may erase what their dialog wrote: its ratings are found by the rater's key, its
+  // synonym evidence by the dialog's.
+  `
+  CREATE INDEX rating_marks_by_rater ON rating_marks (rater);
+  CREATE INDEX crowd_synonym_evidence_by_dialog ON crowd_synonym_evidence (dialog);
+  `,
 ];
 
 /** Brings a database up to the newest schema, each step in its own transaction. */

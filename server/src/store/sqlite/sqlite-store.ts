@@ -6,6 +6,7 @@ import { StoreOpenError, type SeedContent, type SeedCounts, type Store } from '.
 import { adminSessionRepository } from './admin-session-repository';
 import { clientUsageRepository } from './client-usage-repository';
 import { crowdRepository } from './crowd-repository';
+import { dialogDataRepository } from './dialog-data-repository';
 import { donatorRepository } from './donator-repository';
 import { checkDatabaseFile, type SqliteIntegrityCheck } from './database-file';
 import { MIGRATIONS, migrate } from './migrations';
@@ -96,6 +97,7 @@ export function openSqliteStore(file: string, { synchronous = 'full', integrityC
     donators: asynchronous(donatorRepository(db)),
     usageEvents: asynchronous({ ...usageEvents, countUsageEvents: bookkeeping(db, synchronous, usageEvents.countUsageEvents) }),
     crowd: asynchronous(crowdRepository(db)),
+    dialogData: asynchronous(dialogDataRepository(db)),
     seed: asynchronous({ isEmpty: () => countEverything.get() === 0, importSeed }),
     adminSessions: asynchronous(adminSessionRepository(db)),
     clients: asynchronous(clientUsageRepository(db)),
