@@ -1,4 +1,5 @@
 import { cutToUnits, type DialogLang } from '@velmo/protocol';
+import { SEED_DIALOG } from '../seed/seed-dialog';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
 import { areFollowUpTerms } from './follow-ups';
 import { functionWords } from './function-words';
@@ -8,6 +9,7 @@ import { flipsPersonOrPolarity, personAndPolarityOf } from './person-polarity';
 import { answerQuality } from './quality';
 import { requestMatch, termWeight } from './request-match';
 import { ABUSIVE_SENTIMENT } from './sentiment-scale';
+import { coveredReading, type MessageSynonyms } from './synonym-cover';
 
 /** What a request brings to the ranking besides the candidates. */
 export interface RankingRequest {
@@ -30,6 +32,8 @@ export interface RankingRequest {
   readonly credit?: ReadonlyMap<string, number>;
   /** The message's own term each stand-in took the place of. */
   readonly replaced?: ReadonlyMap<string, string>;
+  /** The synonyms of the message's content words: a pattern's request that holds one covers the word (`coveredReading`). */
+  readonly synonyms?: MessageSynonyms;
   /** The message's words as the lessons' name slots read them; without them no slot is filled. */
   readonly slots?: MessageSlots;
   /**
@@ -93,6 +97,12 @@ export const FOLLOWED_SHARE = 0.5;
  * (`newestCorrections`).
  */
 export const CORRECTION_BONUS = 0.1;
+/**
+ * An answer users taught, which nobody disliked, comes before the starter content's answers that fit
+ * about as well: what a user taught for a request is what the bot learnt, the starter content only
+ * what it began with. More than `PICK_MARGIN`, so that the tie is never left to chance.
+ */
+export const TAUGHT_BONUS = 0.1;
 /** Weight of the answer's reception by likes and dislikes (from -1 to 1). */
 export const QUALITY_WEIGHT = 0.25;
 /** Among patterns with the same terms, the one taught with the very words of the message ("как ты", not "ты какой"). */
@@ -147,7 +157,9 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
       (variant) => request.allowAbuse || (!variant.abusive && (request.insulting === true || variant.sentiment > ABUSIVE_SENTIMENT)),
     );
     const slot = request.slots && slotReading(request.slots, pattern.request, pattern.lang, fitting.map((variant) => variant.text), query);
-    const match = requestMatch(slot?.kind === 'filled' ? slotQuery(query, slot, request.replaced) : query, pattern.requestTerms, weight, credit);
+    const read = slot?.kind === 'filled' ? slotQuery(query, slot, request.replaced) : query;
+    const covered = request.synonyms && coveredReading(read, pattern.requestTerms, request.synonyms, credit);
+    const match = requestMatch(covered?.terms ?? read, pattern.requestTerms, weight, covered?.credit ?? credit);
     if (match < MINIMUM_MATCH) continue;
     // "а у тебя есть собака?" is not "у меня есть собака", nor "I don't like winter" "I like winter":
     // a request that speaks of the other person, or says the opposite, does not answer at all.
@@ -169,7 +181,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     for (const variant of servable) {
       const text = slot?.kind === 'filled' ? filledAnswer(variant.text, slot.slotWord, slot.filler) : variant.text;
       const repeated = recent.has(comparable(cutToUnits(text, PREVIOUS_ANSWER_CUT)));
-      const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes);
+      const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes) + (pattern.dialog !== SEED_DIALOG && variant.dislikes === 0 ? TAUGHT_BONUS : 0);
       ranked.push({
         candidate,
         variant,
