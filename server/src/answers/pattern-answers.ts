@@ -185,7 +185,7 @@ export class PatternAnswers implements PatternFinder {
         insulting: question.insulting,
         credit,
         ...(replaced === undefined ? {} : { replaced }),
-        synonyms: messageSynonymsOf(terms, this.synonyms, replaced),
+        synonyms: messageSynonymsOf(terms, this.synonyms, replaced, question.prefLang),
         slots: messageSlotsOf(text, question.prefLang, this.candidates),
       },
       { ...found, documentFrequency },
@@ -229,7 +229,7 @@ export class PatternAnswers implements PatternFinder {
   /** The best answer among the patterns found by readings of the message with its content words replaced by known synonyms. */
   private async withSynonymsOf(terms: StandInTerms, question: ReadQuestion, around: Surroundings): Promise<RankedAnswer | undefined> {
     let best: RankedAnswer | undefined;
-    const widened = synonymSearch(terms.terms, messageSynonymsOf(terms.terms, this.synonyms, terms.replaced), this.candidates);
+    const widened = synonymSearch(terms.terms, messageSynonymsOf(terms.terms, this.synonyms, terms.replaced, question.prefLang), this.candidates);
     const searches = [...(widened === undefined ? [] : [widened]), ...withSynonyms(terms, this.candidates, this.synonyms).map((reading) => ({ terms: reading.terms, minimumMatch: MINIMUM_MATCH }))];
     for (const search of searches) {
       // The search finds the patterns; each is scored against the message's own words, covered word by word.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { distinctTermsOf } from './normalise';
 import { shippedWordList } from './known-words/shipped-word-list';
-import { NEAR_SPELLING_CREDIT, withStandIns, withSynonyms } from './stand-ins';
-import { SYNONYM_CREDIT } from './synonym-cover';
+import { withStandIns, withSynonyms } from './stand-ins';
+import { NEAR_SPELLING_CREDIT, SYNONYM_CREDIT } from './synonym-cover';
 import { readSynonymTable, shippedSynonyms } from './synonyms';
 
 /** The terms of a few taught requests, with how many patterns hold each. */
@@ -40,10 +40,9 @@ describe('withStandIns', () => {
     ['ru', 'болит галава', 'голов', NEAR_SPELLING_CREDIT],
     // Another form of a real word that the stemmer cuts otherwise.
     ['ru', 'посоветуешь книгу', 'посовет', NEAR_SPELLING_CREDIT],
-    // Chat spellings, too short for a slip; "u" is read as "you" though a request holds it as typed.
+    // Chat spellings, too short for a slip.
     ['ru', 'спс', 'спасиб', NEAR_SPELLING_CREDIT],
     ['en', 'wat can u do', 'what', NEAR_SPELLING_CREDIT],
-    ['en', 'wat can u do', 'you', NEAR_SPELLING_CREDIT],
     ['en', 'gud morning', 'good', NEAR_SPELLING_CREDIT],
   ] as const)('%s "%s" stands in %s for the unknown word', (lang, text, standIn, credit) => {
     const { terms, credit: credits } = withStandIns(text, lang, lang === 'ru' ? russian : english, synonyms, words);

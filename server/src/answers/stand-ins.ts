@@ -1,15 +1,12 @@
 import type { DialogLang } from '@velmo/protocol';
 import { chatSpellingTerms } from './chat-spellings';
-import { isLightTerm } from './light-terms';
 import { termOf, wordsOf } from './normalise';
 import { FUNCTION_TERMS } from './ranking';
 import type { WordList } from './known-words/word-list';
 import { vowelSlipsOf } from './vowel-slips';
-import { SYNONYM_CREDIT } from './synonym-cover';
+import { NEAR_SPELLING_CREDIT, SYNONYM_CREDIT } from './synonym-cover';
 import type { SynonymTable } from './synonyms';
 
-/** A match on a near spelling of a word counts this share of a match on the word itself. */
-export const NEAR_SPELLING_CREDIT = 0.8;
 /** Stems this long may be two edits away from what was meant; shorter ones one edit. */
 const LONG_WORD = 6;
 /** Shorter stems are too easily one edit away from another word to be corrected at all. */
@@ -50,9 +47,8 @@ export function withStandIns(text: string, lang: DialogLang, vocabulary: Vocabul
   for (const word of wordsOf(text)) {
     const term = termOf(word, lang);
     if (terms.includes(term)) continue;
-    // A light chat word ("u", "ur") is read in full even where a request holds it as typed: the
-    // message's other words decide, not how it spelt "you".
-    const spelt = vocabulary.documentFrequency(term) > 0 && !isLightTerm(term) ? undefined : chatSpellingTerms(word, lang);
+    // Where a request holds a chat spelling as typed, it stays itself (and may still cover "you", see `synonym-cover.ts`).
+    const spelt = vocabulary.documentFrequency(term) > 0 ? undefined : chatSpellingTerms(word, lang);
     if (spelt !== undefined) {
       for (const meant of spelt.filter((meant) => !terms.includes(meant))) {
         terms.push(meant);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { requestMatch, termWeight } from './request-match';
 import { MINIMUM_MATCH } from './ranking';
-import { coveredReading, messageSynonymsOf, SYNONYM_CREDIT } from './synonym-cover';
+import { coveredReading, messageSynonymsOf, NEAR_SPELLING_CREDIT, SYNONYM_CREDIT } from './synonym-cover';
 import { synonymSearch } from './synonym-search';
 import type { SynonymTable } from './synonyms';
 
@@ -45,8 +45,12 @@ describe('coveredReading', () => {
     expect(typed?.credit.get('сто')).toBeCloseTo(0.8 * SYNONYM_CREDIT);
   });
 
-  it('reads no synonym of a light word', () => {
+  it('reads no synonym of a light word, but a chat spelling of one as what it stands for', () => {
     expect(messageSynonymsOf(['я', 'и'], tableOf([['я', 'мы']])).size).toBe(0);
+    const spelt = coveredReading(new Set(['what', 'can', 'u', 'do']), ['what', 'can', 'you', 'do'], messageSynonymsOf(['what', 'can', 'u', 'do'], table, undefined, 'en'), new Map());
+    expect(spelt?.credit.get('you')).toBe(NEAR_SPELLING_CREDIT);
+    // A request that holds it as typed is met on it as it is.
+    expect(coveredReading(new Set(['u', 'there']), ['u', 'there'], messageSynonymsOf(['u', 'there'], table, undefined, 'en'), new Map())).toBeUndefined();
   });
 });
 

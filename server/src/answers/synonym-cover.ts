@@ -1,23 +1,36 @@
+import type { DialogLang } from '@velmo/protocol';
+import { chatSpellingTerms } from './chat-spellings';
 import { isContentTerm } from './request-match';
 import type { SynonymTable } from './synonyms';
 
 /** A match on a synonym counts this share of a match on the word itself. */
 export const SYNONYM_CREDIT = 0.6;
+/** A match on a near spelling of a word counts this share of a match on the word itself. */
+export const NEAR_SPELLING_CREDIT = 0.8;
 
-/** For each content term of a message, the terms of its synonyms, which may cover it in a pattern's request. */
-export type MessageSynonyms = ReadonlyMap<string, readonly string[]>;
+/** A term that may stand for a message's term in a pattern's request, and the share of the word's weight it earns. */
+export interface Alternative {
+  readonly term: string;
+  readonly credit: number;
+}
+
+/** For each term of a message, the terms that may cover it in a pattern's request. */
+export type MessageSynonyms = ReadonlyMap<string, readonly Alternative[]>;
 
 /**
- * The synonyms of a message's content terms (light ones need no cover, see `light-terms.ts`). A
- * stand-in is read by the synonyms of the word it took the place of as well as by its own.
+ * The synonyms of a message's content terms (light ones need no cover, see `light-terms.ts`), and
+ * what a chat spelling that some requests hold as typed stands for ("u" is "you" too, at
+ * `NEAR_SPELLING_CREDIT`). A stand-in is read by the synonyms of the word it took the place of as
+ * well as by its own.
  */
-export function messageSynonymsOf(terms: readonly string[], synonyms: SynonymTable, replaced?: ReadonlyMap<string, string>): MessageSynonyms {
-  const found = new Map<string, readonly string[]>();
+export function messageSynonymsOf(terms: readonly string[], synonyms: SynonymTable, replaced?: ReadonlyMap<string, string>, lang: DialogLang = 'ru'): MessageSynonyms {
+  const found = new Map<string, readonly Alternative[]>();
   for (const term of terms) {
-    if (!isContentTerm(term)) continue;
+    const spelt = (chatSpellingTerms(term, lang) ?? []).map((meant) => ({ term: meant, credit: NEAR_SPELLING_CREDIT }));
     const own = replaced?.get(term);
-    const list = [...new Set([...(synonyms.get(term) ?? []), ...(own === undefined ? [] : (synonyms.get(own) ?? []))])].filter(
-      (synonym) => synonym !== term && !terms.includes(synonym),
+    const meaning = isContentTerm(term) ? [...(synonyms.get(term) ?? []), ...(own === undefined ? [] : (synonyms.get(own) ?? []))] : [];
+    const list = [...spelt, ...[...new Set(meaning)].map((synonym) => ({ term: synonym, credit: SYNONYM_CREDIT }))].filter(
+      (alternative) => alternative.term !== term && !terms.includes(alternative.term),
     );
     if (list.length > 0) found.set(term, list);
   }
@@ -31,9 +44,9 @@ export interface CoveredReading {
 }
 
 /**
- * The message read word by word against one pattern's request: each content word the request does
- * not hold, but holds a synonym of, is read as that synonym, counted at `SYNONYM_CREDIT` of it (of
- * its own credit, for a stand-in). So "мне страшно в темноте" meets "я боюсь темноты" on both of
+ * The message read word by word against one pattern's request: each word the request does not
+ * hold, but holds an alternative of (`messageSynonymsOf`), is read as that alternative, counted at
+ * its credit (times its own, for a stand-in). So "мне страшно в темноте" meets "я боюсь темноты" on both of
  * its words, while the words of the message that the request holds no synonym of stay uncovered.
  * A term of the request may cover two words that say it together ("like best" for "favourite").
  * `undefined` when no word is read otherwise.
@@ -50,13 +63,13 @@ export function coveredReading(
   let readCredit: Map<string, number> | undefined;
   for (const term of query) {
     if (request.has(term)) continue;
-    const synonym = synonyms.get(term)?.find((candidate) => request.has(candidate) && !query.has(candidate));
-    if (synonym === undefined) continue;
+    const alternative = synonyms.get(term)?.find((candidate) => request.has(candidate.term) && !query.has(candidate.term));
+    if (alternative === undefined) continue;
     terms ??= new Set(query);
     readCredit ??= new Map(credit);
     terms.delete(term);
-    terms.add(synonym);
-    readCredit.set(synonym, SYNONYM_CREDIT * (credit.get(term) ?? 1));
+    terms.add(alternative.term);
+    readCredit.set(alternative.term, alternative.credit * (credit.get(term) ?? 1));
   }
   return terms === undefined || readCredit === undefined ? undefined : { terms, credit: readCredit };
 }

@@ -33,7 +33,7 @@ export function synonymSearch(terms: readonly string[], synonyms: MessageSynonym
   let least = 0;
   for (const term of terms) {
     const known = (synonyms.get(term) ?? [])
-      .map((synonym) => ({ synonym, frequency: statistics.documentFrequency(synonym) }))
+      .map(({ term: synonym }) => ({ synonym, frequency: statistics.documentFrequency(synonym) }))
       .filter(({ frequency }) => frequency > 0)
       .sort((a, b) => b.frequency - a.frequency)
       .slice(0, SYNONYMS_SEARCHED)
