@@ -68,10 +68,11 @@ describe('synonymSearch', () => {
   const statistics = { documentCount: 3000, documentFrequency: (term: string) => frequencies.get(term) ?? 0 };
   const weight = (term: string) => termWeight(statistics.documentCount, statistics.documentFrequency(term));
 
-  it("searches the message's words with their known synonyms, at a bar a pattern answered through them clears", () => {
+  it("searches the message's content words with their known synonyms, at a bar a pattern answered through them clears", () => {
     const message = ['как', 'цен', 'билет', 'в', 'кинотеатр'];
     const search = synonymSearch(message, messageSynonymsOf(message, table), statistics);
-    expect(search?.terms).toEqual(expect.arrayContaining([...message, 'сто', 'кин']));
+    // Light words are weighed by the ranking, not searched for.
+    expect([...(search?.terms ?? [])].sort()).toEqual(['билет', 'кин', 'кинотеатр', 'сто', 'цен']);
     const request = ['сколько', 'сто', 'билет', 'в', 'кин'];
     const reading = coveredReading(new Set(message), request, messageSynonymsOf(message, table), new Map());
     expect(requestMatch(reading?.terms ?? [], request, weight, reading?.credit)).toBeGreaterThanOrEqual(MINIMUM_MATCH);
