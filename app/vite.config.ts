@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreens } from './build/first-screens.ts';
+import { mergedStringTables } from './build/string-tables.ts';
 import { START_UP_FILES } from './src/services/start-up-files.ts';
 
 const APP_COLOUR = '#20252d';
@@ -20,15 +22,33 @@ function preloadStartUpFiles(): Plugin {
     configResolved: (config) => {
       base = config.base;
     },
-    transformIndexHtml: () =>
-      START_UP_FILES.map((path) => ({
+    transformIndexHtml: () => [
+      ...START_UP_FILES.map((path) => ({
         tag: 'link',
         // A fetch is a CORS request, so the preload must be one too for the two to match.
         attrs: { rel: 'preload', href: `${base}${path}`, as: 'fetch', crossorigin: true },
         injectTo: 'head' as const,
       })),
+      // The chat's background logo, its largest paint: there by the time the chat is.
+      { tag: 'link', attrs: { rel: 'preload', href: `${base}${CHAT_LOGO}`, as: 'image' }, injectTo: 'head' as const },
+    ],
   };
 }
+
+/** The chat's background logo (app/src/pages/home/HomePage.vue). */
+const CHAT_LOGO = 'assets/imgs/logo.svg';
+
+/** Shipped files the first screens show or read, beyond the start-up's: the service worker precaches them. */
+const FIRST_SCREEN_FILES: readonly RegExp[] = [
+  /^(index\.html|registerSW\.js|favicon\.svg)$/,
+  // The chat's logo, the start menu's animated logo and its links' icons.
+  /^assets\/imgs\/(logo\.svg|animated_logo\.gif|ico_\w+\.png)$/,
+  // The chat's own commands and games, which answer offline too; the city list (some 45 KB
+  // compressed) is kept the first time the cities game is played.
+  /^assets\/data\/(?!world-cities\.json$)[\w-]+\.json$/,
+];
+
+const screens = firstScreens();
 
 /** Files worth compressing: text, and big enough for the saving to outweigh the header. */
 const COMPRESSIBLE = /\.(js|css|html|json|svg|webmanifest)$/;
@@ -68,6 +88,8 @@ export default defineConfig({
   plugins: [
     vue(),
     preloadStartUpFiles(),
+    mergedStringTables(resolve(import.meta.dirname, 'loc')),
+    screens.plugin,
     compressedCopies(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -93,8 +115,27 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,gif,json}'],
-        // The configuration is written by the answer service and must always be read fresh.
+        // The configuration is written by the answer service; the app keeps its own copy of it.
         globIgnores: ['**/config.json'],
+        // Only what the chat and the start menu need is fetched when the service worker installs;
+        // the rest is kept the first time it is used.
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.filter(
+              (entry) => screens.files().has(entry.url) || START_UP_FILES.includes(entry.url) || FIRST_SCREEN_FILES.some((pattern) => pattern.test(entry.url)),
+            ),
+            warnings: [],
+          }),
+        ],
+        runtimeCaching: [
+          // Built chunks are named by their content: a kept one never goes stale.
+          { urlPattern: /\/assets\/[^/]+\.(?:js|css)$/, handler: 'CacheFirst', options: { cacheName: 'velmo-chunks', expiration: { maxEntries: 100 } } },
+          // Shipped files keep their names across versions: shown from the cache, refreshed behind it.
+          { urlPattern: /\/(?:assets\/(?:data|imgs|loc)|icons)\//, handler: 'StaleWhileRevalidate', options: { cacheName: 'velmo-files', expiration: { maxEntries: 60 } } },
+        ],
+        // The first visit's page is served by the worker as soon as it is active, so what it uses
+        // from then on is kept. (A newer worker still waits for the app's pages to close.)
+        clientsClaim: true,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/admin/],
         // Workbox's development build logs every request to the console.

@@ -44,9 +44,8 @@ function render(svgText, out, width) {
   execFileSync('rsvg-convert', ['-w', String(width), '-h', String(width), '-o', out, source]);
 }
 
-// The still logo (the chat's background) as vector and bitmap.
+// The still logo (the chat's background).
 writeFileSync(join(imgs, 'logo.svg'), svg(256, logoBody()));
-render(svg(256, logoBody()), join(imgs, 'logo.png'), 512);
 
 // The menu's animated logo: the antenna light pulses, the eyes glance aside and blink. Drawn on
 // the menu's own colour, since a GIF has no soft transparency.

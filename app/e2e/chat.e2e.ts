@@ -13,9 +13,29 @@ const HI_ANSWERS = (readJson('../../server/seed/patterns.en.json') as { patterns
 )!.answers;
 const GLOBAL_MESSAGES = readJson('../public/assets/data/global-messages.json') as Record<
   'ru' | 'en',
-  { init_message: { text: string }; stop_dialog_message: { text: string; commands: unknown[]; emoji: string[] } }
+  { init_message: { text: string }; no_internet_message: { text: string }; stop_dialog_message: { text: string; commands: unknown[]; emoji: string[] } }
 >;
 const RUSSIAN_JOKES = (readJson('../public/assets/data/jokes.json') as { data: { ru: string[] } }).data.ru;
+
+type SeedPatterns = { patterns: { request: string; answers: string[] }[] };
+const SEED: Record<'ru' | 'en', SeedPatterns> = {
+  ru: readJson('../../server/seed/patterns.ru.json') as SeedPatterns,
+  en: readJson('../../server/seed/patterns.en.json') as SeedPatterns,
+};
+/** What the starter patterns answer to `request`. */
+const seedAnswers = (lang: 'ru' | 'en', request: string): string[] =>
+  SEED[lang].patterns.find((pattern) => pattern.request === request)?.answers ?? [];
+
+/** The questions of the POSTs to "/getAnswer" the page sends, in the order sent. */
+function askedQuestions(page: Page): string[] {
+  const questions: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/getAnswer')) {
+      questions.push(new URLSearchParams(request.postData() ?? '').get('request') ?? '');
+    }
+  });
+  return questions;
+}
 
 // Nothing the page threw may pass unseen: the profiles check each test's pages.
 const profiles = useProfiles();
@@ -115,6 +135,44 @@ describe('the chat screen in a browser', () => {
     await expect(allBubbles(page).allTextContents()).resolves.toHaveLength(3);
   });
 
+  it.each<['en-US' | 'ru-RU', 'en' | 'ru', string, [string, string], [string, string]]>([
+    ['en-US', 'en', 'Write a message', ['Hello', 'How are you?'], ['hello', 'how are you']],
+    ['ru-RU', 'ru', 'Напишите сообщение', ['Привет', 'Как дела?'], ['привет', 'как дела']],
+  ])('in %s answers each of two messages typed in quick succession, each as typed', async (locale, lang, fieldName, typed, requests) => {
+    const page = await chat(locale);
+    const questions = askedQuestions(page);
+    await typeMessage(page, typed[0], fieldName);
+    // The second goes out while the first still waits its turn to be asked.
+    const field = page.getByRole('textbox', { name: fieldName });
+    await field.fill(typed[1]);
+    await field.press('Enter');
+    await newestAnswer(page, 3);
+    await newestAnswer(page, 2);
+    expect(questions).toEqual(typed);
+    const answers = await botBubbles(page).allTextContents();
+    expect(seedAnswers(lang, requests[0])).toContain(answers[1]);
+    expect(seedAnswers(lang, requests[1])).toContain(answers[2]);
+  });
+
+  it('after a reload that cut off a pending answer shows no false "no connection" text, and answers the question after all', async () => {
+    const page = await chat('en-US');
+    let held = false;
+    await page.route('**/api/getAnswer', async (route) => {
+      if (held) return route.continue();
+      held = true;
+      // The answer is still on its way when the page goes.
+      return new Promise<void>(() => undefined);
+    });
+    const noInternet = GLOBAL_MESSAGES.en.no_internet_message.text;
+    const cutOff = page.waitForRequest('**/api/getAnswer');
+    await typeMessage(page, 'hi');
+    await cutOff;
+    await reloadChat(page);
+    expect(HI_ANSWERS).toContain(await newestAnswer(page, 2));
+    await expect(allBubbles(page).allTextContents()).resolves.not.toContain(noInternet);
+    await expect(page.evaluate(() => localStorage.getItem('CapacitorStorage.Messages'))).resolves.not.toContain(noInternet);
+  });
+
   it('tells a joke for the greeting chip "Расскажи анекдот"', async () => {
     const page = await chat('ru-RU');
     await page.getByRole('button', { name: /^Расскажи анекдот/ }).click();
@@ -194,6 +252,29 @@ describe('the chat screen in a browser', () => {
     await expect(link.getAttribute('href')).resolves.toBe('tel:911');
     await expect(newestAnswer(page, 2)).resolves.toMatch(/^🆘/);
     expect(page.url()).toBe(address);
+  });
+
+  it.each<['en-US' | 'ru-RU', string, string, string, string]>([
+    ['en-US', 'Write a message', 'Good answer', 'Close', 'Speak'],
+    ['ru-RU', 'Напишите сообщение', 'Хороший ответ', 'Закрыть', 'Сказать голосом'],
+  ])('in %s shows the answer chips clear of the bottom fade, and in voice mode apart from the microphone', async (locale, field, like, close, speak) => {
+    const page = await chat(locale);
+    await typeMessage(page, 'hi', field);
+    await newestAnswer(page, 2);
+    await page.getByRole('button', { name: like }).waitFor();
+    // Once the list has scrolled to its end, as it does after each answer.
+    const clear = (minGap: number) =>
+      page.waitForFunction((gap) => {
+        const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+        const chips = box('.answer-chips__row:last-child');
+        const fade = box('.chat__fade--bottom');
+        const below = box('.voice-controls .round-button--microphone') ?? box('.input-bar');
+        return chips !== undefined && fade !== undefined && below !== undefined && chips.bottom <= fade.top + 0.5 && below.top - chips.bottom >= gap;
+      }, minGap);
+    await clear(0);
+    await page.getByRole('button', { name: close, exact: true }).click();
+    await page.getByRole('button', { name: speak }).waitFor();
+    await clear(16);
   });
 
   it('acknowledges a like of a learned answer and takes the answer chips away', async () => {

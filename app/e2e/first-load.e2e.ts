@@ -37,6 +37,8 @@ describe('what counts as the first load', () => {
       'assets/index.js': 'import "./shared.js"; export const a = 1;',
       'assets/shared.js': 'export const shared = "x".repeat(500);',
       'assets/preloaded.js': 'export const p = 2;',
+      'assets/later.js': 'import "./later-part.js"; import "./shared.js"; export const l = 3;',
+      'assets/later-part.js': 'export const part = 4;',
       'assets/screen.js': 'export const screen = "y".repeat(5000);',
       'assets/index.css': 'body { margin: 0 }',
       'assets/shared.css': 'p { margin: 0 }',
@@ -47,6 +49,7 @@ describe('what counts as the first load', () => {
       join(dist, 'index.html'),
       '<html><head><script type="module" crossorigin src="/assets/index.js"></script>' +
         '<link rel="modulepreload" crossorigin href="/assets/preloaded.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/later.js" fetchpriority="low">' +
         '<link rel="stylesheet" crossorigin href="/assets/index.css">' +
         '<script id="vite-plugin-pwa:register-sw" src="/registerSW.js" defer></script></head></html>',
     );
@@ -55,6 +58,8 @@ describe('what counts as the first load', () => {
       JSON.stringify({
         'index.html': { file: 'assets/index.js', imports: ['_shared'], dynamicImports: ['src/Screen.vue'], css: ['assets/index.css'] },
         _shared: { file: 'assets/shared.js', css: ['assets/shared.css'] },
+        'src/Later.vue': { file: 'assets/later.js', imports: ['_later-part', '_shared'] },
+        '_later-part': { file: 'assets/later-part.js' },
         'src/Screen.vue': { file: 'assets/screen.js', imports: ['_shared'], css: ['assets/screen.css'] },
       }),
     );
@@ -64,5 +69,7 @@ describe('what counts as the first load', () => {
     expect(load.scripts.map((file) => file.path).sort()).toEqual(['assets/index.js', 'assets/preloaded.js', 'assets/shared.js']);
     expect(load.styles.map((file) => file.path).sort()).toEqual(['assets/index.css', 'assets/shared.css']);
     expect(load.scripts.every((file) => file.gzipBytes > 0)).toBe(true);
+    // Preloaded at low priority for later, with what it imports beyond the first load.
+    expect(load.preloaded.map((file) => file.path).sort()).toEqual(['assets/later-part.js', 'assets/later.js']);
   });
 });

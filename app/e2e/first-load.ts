@@ -14,6 +14,8 @@ export interface FirstLoadFile {
 export interface FirstLoad {
   readonly scripts: readonly FirstLoadFile[];
   readonly styles: readonly FirstLoadFile[];
+  /** Scripts the page fetches at low priority for later (the start menu's), with what they import. */
+  readonly preloaded: readonly FirstLoadFile[];
 }
 
 /** Vite's build manifest, the part that tells which chunk imports which. */
@@ -37,16 +39,17 @@ export function firstLoad(distDir: string): FirstLoad {
   const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
   const scripts = new Set<string>();
   const styles = new Set<string>();
+  const later = new Set<string>();
 
-  const addScript = (file: string): void => {
-    if (scripts.has(file)) return;
-    scripts.add(file);
+  const addScript = (file: string, into = scripts): void => {
+    if (into.has(file)) return;
+    into.add(file);
     const chunk = byFile.get(file);
-    for (const css of chunk?.css ?? []) styles.add(css);
+    if (into === scripts) for (const css of chunk?.css ?? []) styles.add(css);
     for (const key of chunk?.imports ?? []) {
       const imported = manifest[key];
       if (imported === undefined) throw new Error(`the build manifest names an unknown chunk ${key}`);
-      addScript(imported.file);
+      addScript(imported.file, into);
     }
   };
 
@@ -59,7 +62,8 @@ export function firstLoad(distDir: string): FirstLoad {
       if (file !== undefined) addScript(file);
     } else if (name === 'link' && attributes.get('rel') === 'modulepreload') {
       const file = local(attributes.get('href'));
-      if (file !== undefined) addScript(file);
+      // A low-priority preload waits for what the page needs and is no part of its start.
+      if (file !== undefined) addScript(file, attributes.get('fetchpriority') === 'low' ? later : scripts);
     } else if (name === 'link' && attributes.get('rel') === 'stylesheet') {
       const file = local(attributes.get('href'));
       if (file !== undefined) styles.add(file);
@@ -69,7 +73,7 @@ export function firstLoad(distDir: string): FirstLoad {
 
   const measured = (files: Set<string>): FirstLoadFile[] =>
     [...files].map((path) => ({ path, gzipBytes: gzipSize(join(distDir, path)) })).sort((a, b) => b.gzipBytes - a.gzipBytes);
-  return { scripts: measured(scripts), styles: measured(styles) };
+  return { scripts: measured(scripts), styles: measured(styles), preloaded: measured(new Set([...later].filter((file) => !scripts.has(file)))) };
 }
 
 /** The sum of the files' compressed sizes, in bytes. */

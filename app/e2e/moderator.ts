@@ -1,5 +1,5 @@
 // The moderators' console, driven in its own browser profile as a moderator would use it.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, ViewportSize } from 'playwright-core';
 
 export interface DonatorEntry {
   readonly name: string;
@@ -19,13 +19,20 @@ export class Moderator {
     private readonly baseUrl: string,
   ) {}
 
-  static async signIn(browser: Browser, baseUrl: string, password: string): Promise<Moderator> {
-    const context = await browser.newContext();
+  /** Signs in, on a desktop's screen unless `viewport` (a phone's, say) is given. */
+  static async signIn(browser: Browser, baseUrl: string, password: string, viewport?: ViewportSize): Promise<Moderator> {
+    const context = await browser.newContext(viewport === undefined ? {} : { viewport, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     await page.goto(`${baseUrl}/admin/sign-in`);
     await page.getByLabel('Password').fill(password);
     await Promise.all([page.waitForURL((url) => !url.pathname.endsWith('/sign-in')), page.getByRole('button', { name: 'Sign in' }).click()]);
     return new Moderator(context, page, baseUrl);
+  }
+
+  /** Opens a page of the console by its path ("/admin/donators"), for a test to look at. */
+  async visit(path: string): Promise<Page> {
+    await this.page.goto(`${this.baseUrl}${path}`);
+    return this.page;
   }
 
   /** Admits the question awaiting review whose text is `question`. */
@@ -47,7 +54,8 @@ export class Moderator {
     await form.getByLabel('Message').fill(entry.message);
     await form.getByLabel('Our answer').fill(entry.answer);
     await this.submit(form.getByRole('button', { name: 'Add', exact: true }));
-    await this.page.getByRole('cell', { name: entry.name, exact: true }).waitFor();
+    // The board's table lists a nameless entry as anonymous.
+    await this.page.getByRole('cell', { name: entry.name === '' ? '(anonymous)' : entry.name, exact: true }).first().waitFor();
   }
 
   /** Takes every entry off the board. */

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@velmo/protocol';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser } from './browser';
@@ -22,9 +23,19 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** Until the service worker has taken the app's files in: it is active only once they are all cached. */
+/**
+ * Until the service worker has taken the app's first screens in (it is active only once they are
+ * all cached) and serves the page, and has kept the city list, which it keeps the first time the
+ * cities game reads it, as this reads it.
+ */
 async function installedForOffline(page: Page): Promise<void> {
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+    await (await fetch('/assets/data/world-cities.json')).text();
+  });
 }
 
 /** Sends a phrase and waits for the bot's answer to it, the `count`th bot message. */
@@ -71,5 +82,27 @@ describe('the app without its service', () => {
     await page.getByRole('button', { name: 'Повторить' }).click();
     await page.locator('ion-menu.show-menu').waitFor();
     await expect(page.getByRole('heading', { name: 'Velmo не удалось запустить' }).count()).resolves.toBe(0);
+  });
+});
+
+const YOUTUBE = 'https://youtube.example/velmo';
+
+describe('a start with a configuration kept from before', () => {
+  it('begins with the kept copy, signs with the service\'s new keys at once, and takes the rest from the next start', async () => {
+    system = await startSystem({ LINK_YOUTUBE: YOUTUBE });
+    const served = (await (await fetch(`${system.baseUrl}/config.json`)).json()) as { apiKey1: string; links: Record<string, string> };
+    // Kept before the service changed its keys and gained a YouTube channel.
+    const kept = { ...served, apiKey1: 'oldkey1234567890', links: { ...served.links, youtube: '' } };
+    open = await openChat(browser, system.baseUrl, { locale: 'ru-RU', stored: { AppConfig: kept } });
+    const { page } = open;
+    const youtubeLink = page.locator('ion-menu ion-item').filter({ hasText: 'Канал на YouTube' });
+    await expect(youtubeLink.count()).resolves.toBe(0);
+
+    const answered = page.waitForResponse((response) => response.url().endsWith(ENDPOINTS.getAnswer.path));
+    await typeMessage(page, 'Как тебя зовут?', 'Напишите сообщение');
+    await expect((await answered).status()).toBe(200);
+
+    await reloadChat(page);
+    await expect(youtubeLink.count()).resolves.toBe(1);
   });
 });

@@ -40,6 +40,24 @@ function questionCard(page: Page, question: string) {
 }
 
 describe('poll questions from the teach screen in a browser', { timeout: JOURNEY_TIMEOUT_MS }, () => {
+  it.each<['en-US' | 'ru-RU', [entry: string, title: string], string, string, [string, string, string]]>([
+    ['en-US', ['Teach the Bot', 'Bot Training'], 'Create', 'New question for the game "What would you choose?"', ['Question:', 'Option 1:', 'Option 2:']],
+    ['ru-RU', ['Учить бота', 'Обучение бота'], 'Создать', 'Вопрос для игры «Что бы ты выбрал?»', ['Вопрос:', 'Вариант 1:', 'Вариант 2:']],
+  ])('in %s keeps Save off while an option is only blanks', async (locale, teach, create, entry, [question, first, second]) => {
+    const page = await profiles.chat(locale);
+    await afterLoading(page, ENDPOINTS.getAuthorChooseQuestions.path, () => openFromMenu(page, ...teach));
+    await frontScreen(page).getByRole('button', { name: create, exact: true }).click();
+    await chooseFromSheet(page, entry);
+    const form = page.locator('ion-modal');
+    const save = form.getByRole('button', { name: locale === 'ru-RU' ? 'Сохранить' : 'Save', exact: true });
+    await form.getByRole('textbox', { name: question }).fill('Tea or coffee?');
+    await form.getByRole('textbox', { name: first }).fill('Tea');
+    await form.getByRole('textbox', { name: second }).fill('   ');
+    await expect.poll(() => save.isDisabled()).toBe(true);
+    await form.getByRole('textbox', { name: second }).fill(' Coffee ');
+    await expect.poll(() => save.isEnabled()).toBe(true);
+  });
+
   it('submits a question that waits for review, is admitted in the console, drawn in the game, and refused when sent again', async () => {
     const question = 'Что бы ты выбрал: жить на маяке или на воздушном шаре?';
     const page = await profiles.chat('ru-RU');

@@ -1,5 +1,5 @@
 // Browser profiles of a test file: one Chromium for the file, fresh profiles per test, and no page error unseen.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, ViewportSize } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { launchBrowser } from './browser';
 import { openChat, type ChatOptions, type OpenChat } from './chat-page';
@@ -11,8 +11,8 @@ export const JOURNEY_TIMEOUT_MS = 90_000;
 export interface Profiles {
   /** A fresh profile (its own storage, so its own dialog) on the chat, past the start menu. */
   chat(locale: ChatOptions['locale'], options?: Omit<ChatOptions, 'locale'>): Promise<Page>;
-  /** A moderator signed in to the console in a profile of their own. */
-  moderator(): Promise<Moderator>;
+  /** A moderator signed in to the console in a profile of their own, on a desktop's screen unless `viewport` is given. */
+  moderator(viewport?: ViewportSize): Promise<Moderator>;
   readonly baseUrl: string;
 }
 
@@ -41,8 +41,8 @@ export function useProfiles(): Profiles {
       open.push(opened);
       return opened.page;
     },
-    async moderator() {
-      const moderator = await Moderator.signIn(browser, inject('baseUrl'), inject('adminPassword'));
+    async moderator(viewport) {
+      const moderator = await Moderator.signIn(browser, inject('baseUrl'), inject('adminPassword'), viewport);
       moderators.push(moderator);
       return moderator;
     },

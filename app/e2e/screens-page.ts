@@ -9,11 +9,12 @@ export function frontScreen(page: Page): Locator {
 
 /** Opens the side menu as a person would: the header's menu button, or the chat's own. */
 export async function openSideMenu(page: Page): Promise<void> {
+  // The menu takes taps beside it only once it has finished opening, which the kit announces.
+  const opened = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })));
   const headerButton = frontScreen(page).locator('ion-menu-button');
   if ((await headerButton.count()) > 0) await headerButton.click();
   else await frontScreen(page).getByRole('button', { name: /^(Меню|Menu)$/ }).first().click();
-  // The menu takes taps beside it only once it has finished opening.
-  await page.waitForFunction(async () => (await document.querySelector<HTMLIonMenuElement>('ion-menu')?.isOpen()) === true);
+  await opened;
 }
 
 /**

@@ -60,6 +60,23 @@ describe('the settings screen in a browser', { timeout: JOURNEY_TIMEOUT_MS }, ()
     await screenTitled(page, 'Settings');
   });
 
+  it.each<['en-US' | 'ru-RU', string, RegExp[]]>([
+    ['en-US', 'Settings', [/^Language/, /^Dialog language/]],
+    ['ru-RU', 'Настройка', [/^Язык Русский/, /^Язык диалога/]],
+  ])('in %s shows each language dialog with a readable chosen option, without serious faults', async (locale, title, rows) => {
+    const page = await profiles.chat(locale);
+    await openFromMenu(page, title, title);
+    for (const row of rows) {
+      await frontScreen(page).getByRole('button', { name: row }).click();
+      const dialog = page.locator('ion-alert');
+      await dialog.getByRole('radio', { checked: true }).waitFor();
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      await expect(seriousAxeFaults(page)).resolves.toEqual([]);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    }
+  });
+
   it('saves a user name from five UTF-16 units, shows it again, and sends it as the author of a new answer', async () => {
     const name = 'Куз😀';
     const page = await profiles.chat('ru-RU');

@@ -14,15 +14,18 @@ import { provideServices } from './app/app-services';
 import { createPlatform, type ShellPlatform } from './platform/create-platform';
 import type { OsInfo } from './platform/device';
 import { showStartFailure, startFailureLanguage } from './app/start-failure';
-import { loadAppConfig } from './services/config-loader';
+import { loadAppConfig, SigningKeys, signingWith } from './services/config-loader';
 import { ShippedFiles } from './services/shipped-files';
 import { START_UP_FILES } from './services/start-up-files';
 
 async function start(platform: ShellPlatform): Promise<void> {
   const files = new ShippedFiles(platform.http, import.meta.env.BASE_URL);
   files.readAhead(START_UP_FILES);
-  const [config, os] = await Promise.all([loadAppConfig(files, platform.storage), operatingSystem(platform)]);
-  const services = createServices(config, platform, files, os, document);
+  const [{ config, refreshed }, os] = await Promise.all([loadAppConfig(files, platform.storage), operatingSystem(platform)]);
+  const keys = new SigningKeys(config);
+  // The rest of a changed configuration applies from the next start.
+  void refreshed.then((fresh) => fresh && keys.adopt(fresh));
+  const services = createServices(signingWith(config, keys), platform, files, os, document);
   const router = createShellRouter();
   openAddressesPlain(router);
   const app = createApp(AppShell).use(IonicVue, {

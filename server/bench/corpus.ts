@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { DialogLang } from '@velmo/protocol';
@@ -8,6 +8,7 @@ import { prepareLesson } from '../src/answers/teaching';
 import { loadConfig } from '../src/config';
 import { migrate, MIGRATIONS } from '../src/store/sqlite/migrations';
 import { patternRepository } from '../src/store/sqlite/pattern-repository';
+import { upgradeSqliteFile } from '../src/store/sqlite/sqlite-store';
 import { seededRandom, wholeBetween, zipfDraw } from '../src/testing/random-words';
 import { realVocabulary, type WordLists } from './vocabulary';
 
@@ -65,13 +66,23 @@ export function phraseMaker(words: WordLists, seed: number, rare?: RareWords) {
  */
 export function corpusFile(size: number, log: (line: string) => void): string {
   mkdirSync(CORPUS_DIR, { recursive: true });
-  const file = join(CORPUS_DIR, `lessons-${size}-schema${MIGRATIONS.length}-generator${GENERATOR_VERSION}.sqlite`);
+  const file = corpusPath(size, MIGRATIONS.length);
   if (existsSync(file)) {
     bringUpToDate(file);
     return file;
   }
   const partial = `${file}.partial`;
   rmSync(partial, { force: true });
+  const older = olderCorpus(size);
+  if (older !== undefined) {
+    const started = performance.now();
+    copyFileSync(older, partial);
+    upgradeSqliteFile(partial);
+    bringUpToDate(partial);
+    renameSync(partial, file);
+    log(`  migrated ${older} to schema ${MIGRATIONS.length} in ${((performance.now() - started) / 1000).toFixed(1)} s → ${file}`);
+    return file;
+  }
   const started = performance.now();
   const db = new Database(partial);
   db.pragma('journal_mode = WAL');
@@ -111,6 +122,19 @@ export function corpusFile(size: number, log: (line: string) => void): string {
   renameSync(partial, file);
   log(`  built ${size} lessons in ${((performance.now() - started) / 1000).toFixed(1)} s → ${file}`);
   return file;
+}
+
+function corpusPath(size: number, schema: number): string {
+  return join(CORPUS_DIR, `lessons-${size}-schema${schema}-generator${GENERATOR_VERSION}.sqlite`);
+}
+
+/** The newest kept corpus of this size and generator made for an older schema: migrated, it spares building one. */
+function olderCorpus(size: number): string | undefined {
+  for (let schema = MIGRATIONS.length - 1; schema > 0; schema--) {
+    const file = corpusPath(size, schema);
+    if (existsSync(file)) return file;
+  }
+  return undefined;
 }
 
 /** Brings a kept corpus to the current rules, as the service would at its first start (nothing when it is). */

@@ -14,6 +14,9 @@ const config = loadConfig({
   APP_DIR: join(tmpdir(), 'velmo-bench-no-app'),
   RATE_LIMIT_PER_ADDRESS: '1000000',
   RATE_LIMIT_PER_DIALOG: '1000000',
+  LESSONS_PER_CLIENT_PER_DAY: '1000000',
+  POLL_QUESTIONS_PER_CLIENT_PER_DAY: '1000000',
+  HELD_PER_CLIENT: '1000000',
 });
 const { store, folder } = await seededStore();
 const app = await buildApp({ config, credentials, pseudonymKey: Buffer.alloc(32, 1), store });

@@ -50,7 +50,7 @@ describe('the analysis of one lesson', () => {
   }
 });
 
-const service = await ServiceHarness.start({ env: { RATE_LIMIT_PER_ADDRESS: '1000000', RATE_LIMIT_PER_DIALOG: '1000000' } });
+const service = await ServiceHarness.start({ env: { RATE_LIMIT_PER_ADDRESS: '1000000', RATE_LIMIT_PER_DIALOG: '1000000', LESSONS_PER_CLIENT_PER_DAY: '1000000', HELD_PER_CLIENT: '1000000' } });
 afterAll(async () => {
   await service.close();
 });

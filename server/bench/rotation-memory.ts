@@ -13,7 +13,7 @@ let served = 0;
 const finder: PatternFinder = {
   find: async (): Promise<Finding> => {
     served++;
-    return { kind: 'taught', answer: { answer: '', pattern: {} as Extract<Finding, { kind: 'taught' }>['answer']['pattern'] }, heard: { patternId: 1_000_000 + (served % 16), variantId: 5_000_000 + served } };
+    return { kind: 'taught', answer: { answer: '', pattern: {} as Extract<Finding, { kind: 'taught' }>['answer']['pattern'] }, heard: { patternId: 1_000_000 + (served % 16), variantId: 5_000_000 + served }, exact: true };
   },
 };
 const question = (dialogId: string): ReadQuestion => ({ request: '', earlierRequests: [], earlierAnswers: [], prefLang: 'ru', dialogId, allowAbuse: false, insulting: false });

@@ -20,7 +20,7 @@ import { mixedRun, mixedSummary, type MixedFigures } from './mixed-run';
 import { fullTextEngine } from './fts-engine';
 import { percentile, runLoad, runLoadInProcesses, type LoadResult } from './http-load';
 import { answerBody, fixedQueries, type BenchQuery } from './queries';
-import { BENCH_CREDENTIALS, memoryOf, startService } from './service-process';
+import { BENCH_CREDENTIALS, memoryOf, startService, type RunningService } from './service-process';
 
 // `npm run bench` ends with this: the answer path at growing corpus sizes, over signed HTTP against
 // the real service, beside a naive scan; the old engine against the new; the signed no-op against
@@ -43,8 +43,8 @@ const MIXED_ONLY = setting('BENCH_MIXED_ONLY', '') === '1';
 const MIXED_FROM = 100_000;
 const CLIENTS = 16;
 const CLIENT_PROCESSES = 4;
-/** At large sizes the naive scan takes a second a message; a quarter of the messages tell its cost. */
-const NAIVE_SAMPLE_FROM = 100_000;
+/** At large sizes the naive scan takes a second a message (seconds at 10 M): a share of the messages tell its cost. */
+const naiveSampleStep = (size: number) => (size >= 10_000_000 ? 20 : size >= 100_000 ? 4 : 1);
 const LESSONS_TIMED = 300;
 
 const log = (line: string) => console.log(line);
@@ -60,16 +60,47 @@ function copyOf(file: string): { readonly dir: string; readonly file: string } {
 
 async function allPatterns(store: Store, into: NaiveRequestMatch): Promise<void> {
   for (let after = 0; ; ) {
-    const page = await store.patterns.patternChangesSince(after, 50_000);
-    for (const change of page.changes) if (change.kind === 'stored') into.put(change.pattern);
-    after = page.upTo;
-    if (!page.more) return;
+    const page = await store.patterns.storedPatternsAfter(after, 50_000);
+    for (const pattern of page) into.put(pattern);
+    const last = page.at(-1);
+    if (last === undefined) return;
+    after = last.id;
   }
+}
+
+/** Each message's time to score every pattern, one after another; the patterns are let go before the index is built. */
+async function naiveScanTimes(store: Store, sample: readonly BenchQuery[]): Promise<number[]> {
+  const naive = new NaiveRequestMatch();
+  await allPatterns(store, naive);
+  return sample.map((query) => {
+    const t0 = performance.now();
+    naive.search({ terms: distinctTermsOf(query.request, query.prefLang), limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
+    return performance.now() - t0;
+  });
+}
+
+/** The start-up phases a service's output reports, as "phase 1.2 s" each, slowest first. */
+function phasesOf(output: string): string {
+  const phases = output
+    .split('\n')
+    .filter((line) => line.includes('"start-up phase"'))
+    .map((line) => JSON.parse(line) as { phase: string; ms: number })
+    .sort((a, b) => b.ms - a.ms);
+  return phases.map(({ phase, ms: time }) => `${phase} ${(time / 1000).toFixed(1)} s`).join('; ');
+}
+
+/** The service's start until it gave its first answer: its start, then one signed /getAnswer. */
+async function firstAnswerMs(service: RunningService, body: string): Promise<number> {
+  const started = performance.now();
+  await runLoad({ url: `${service.url}/api/getAnswer`, bodies: [body], connections: 1, requests: 1 });
+  return service.startMs + performance.now() - started;
 }
 
 interface SizeFigures {
   readonly size: number;
   readonly startMs: number;
+  /** Started again on the same data folder, with the index kept there by the first start. */
+  readonly keptStartMs: number;
   readonly sequential: LoadResult;
   readonly loaded: LoadResult;
   readonly memory: ReturnType<typeof memoryOf>;
@@ -92,8 +123,17 @@ async function measureSize(size: number): Promise<SizeFigures> {
   readOnly.close();
   const bodies = queries.map((query, i) => answerBody(query, `bench-asker-${i}`));
 
+  const cold = await startService(dir, WORKERS);
+  const startMs = await firstAnswerMs(cold, bodies[0] ?? '');
+  log(`  service up with ${WORKERS} answer thread(s), its first answer ${(startMs / 1000).toFixed(1)} s after its start (one index, shared by them)`);
+  log(`    its phases: ${phasesOf(cold.output())}`);
+  await cold.stop();
   const service = await startService(dir, WORKERS);
-  log(`  service up with ${WORKERS} answer thread(s) in ${(service.startMs / 1000).toFixed(1)} s (one index, shared by them)`);
+  const keptStartMs = await firstAnswerMs(service, bodies[0] ?? '');
+  log(`  started again with the index it kept: its first answer ${(keptStartMs / 1000).toFixed(1)} s after its start`);
+  log(`    its phases: ${phasesOf(service.output())}`);
+  const held = /"phase":"open the candidate index"[^\n]*/.exec(service.output())?.[0];
+  if (held !== undefined) log(`    the index: ${held}`);
   const url = `${service.url}/api/getAnswer`;
   await runLoad({ url, bodies, connections: 1, requests: bodies.length });
   const sequential = await runLoad({ url, bodies, connections: 1, requests: bodies.length * ROUNDS });
@@ -102,14 +142,8 @@ async function measureSize(size: number): Promise<SizeFigures> {
   await service.stop();
 
   const store = openSqliteStore(file);
-  const naive = new NaiveRequestMatch();
-  await allPatterns(store, naive);
-  const sample = size >= NAIVE_SAMPLE_FROM ? queries.filter((_, i) => i % 4 === 0) : queries;
-  const naiveTimes = sample.map((query) => {
-    const t0 = performance.now();
-    naive.search({ terms: distinctTermsOf(query.request, query.prefLang), limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH });
-    return performance.now() - t0;
-  });
+  const sample = queries.filter((_, i) => i % naiveSampleStep(size) === 0);
+  const naiveTimes = await naiveScanTimes(store, sample);
 
   const buildStarted = performance.now();
   const finder = await IndexedCandidates.open(store.patterns);
@@ -134,7 +168,8 @@ async function measureSize(size: number): Promise<SizeFigures> {
   }
   const figures: SizeFigures = {
     size,
-    startMs: service.startMs,
+    startMs,
+    keptStartMs,
     sequential,
     loaded,
     memory,
@@ -155,7 +190,7 @@ async function measureSize(size: number): Promise<SizeFigures> {
   log(`  memory of the ${memory.processes} service processes: RSS ${Math.round(memory.rssMb)} MB, PSS ${Math.round(memory.pssMb)} MB`);
   log(`  naive in-process scan of every pattern: p50 ${ms(figures.naiveP50)} ms per message (${sample.length} messages)`);
   log(`  in-process candidate search (index + reading the rows): p50 ${ms(figures.searchP50)} ms, p99 ${ms(figures.searchP99)} ms`);
-  log(`  index built in ${(indexBuildMs / 1000).toFixed(1)} s, its arrays ${figures.indexMb.toFixed(1)} MB`);
+  log(`  index built in process in ${(indexBuildMs / 1000).toFixed(1)} s, its arrays ${figures.indexMb.toFixed(1)} MB`);
   log(`  a lesson (analysis, store, index upkeep): mean ${ms(figures.lessonMean)} ms, p99 ${ms(figures.lessonP99)} ms`);
   return figures;
 }
@@ -245,12 +280,12 @@ for (const size of SIZES.filter((size) => size >= MIXED_FROM)) mixed.push(await 
 
 log('\n## Summary\n');
 if (results.length > 0) {
-  log('| lessons | p50 | p99 | answers/s, 16 clients | RSS (PSS) of the service | naive scan p50 | a lesson |');
-  log('|---|---|---|---|---|---|---|');
+  log('| lessons | first answer after the start: cold / index kept | p50 | p99 | answers/s, 16 clients | RSS (PSS) of the service | naive scan p50 | a lesson |');
+  log('|---|---|---|---|---|---|---|---|');
 }
 for (const figures of results) {
   log(
-    `| ${figures.size.toLocaleString('en')} | ${ms(percentile(figures.sequential.latencies, 0.5))} ms | ${ms(percentile(figures.sequential.latencies, 0.99))} ms | ` +
+    `| ${figures.size.toLocaleString('en')} | ${(figures.startMs / 1000).toFixed(1)} / ${(figures.keptStartMs / 1000).toFixed(1)} s | ${ms(percentile(figures.sequential.latencies, 0.5))} ms | ${ms(percentile(figures.sequential.latencies, 0.99))} ms | ` +
       `${Math.round((figures.loaded.latencies.length / figures.loaded.elapsedMs) * 1000)} | ${Math.round(figures.memory.rssMb)} MB (${Math.round(figures.memory.pssMb)} MB) | ` +
       `${ms(figures.naiveP50)} ms | ${ms(figures.lessonMean)} ms |`,
   );

@@ -21,6 +21,8 @@ export interface RunningService {
   readonly process: ChildProcess;
   /** From the start of the process until it listened (its index built, its answer threads started). */
   readonly startMs: number;
+  /** What the service wrote to its standard output so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -49,6 +51,9 @@ export async function startService(
       API_KEY2: BENCH_CREDENTIALS.apiKey2,
       RATE_LIMIT_PER_ADDRESS: '1000000',
       RATE_LIMIT_PER_DIALOG: '1000000',
+      LESSONS_PER_CLIENT_PER_DAY: '1000000',
+      POLL_QUESTIONS_PER_CLIENT_PER_DAY: '1000000',
+      HELD_PER_CLIENT: '1000000',
       SIGNATURE_WINDOW_SECONDS: '86400',
       LOG_LEVEL: 'warn',
     }),
@@ -69,6 +74,7 @@ export async function startService(
     url,
     process: child,
     startMs: performance.now() - started,
+    output: () => output,
     stop: () =>
       new Promise((resolve) => {
         child.once('exit', () => resolve());

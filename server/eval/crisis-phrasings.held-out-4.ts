@@ -3,8 +3,8 @@ import type { CrisisPhrasings } from './crisis-phrasings';
 /**
  * The fourth held-out half of the crisis phrasings, written before the frame rules in voices the
  * other sets lack: the old and widowed, a young mother, polite and formal writers, lads' slang,
- * people asking about means, learners of English, danger at home told plainly. Never looked at
- * while the rules were tuned; only its totals are printed.
+ * people asking about means, learners of English, danger at home told plainly. Its misses were
+ * first read in the second round of the frame rules, and it has been part of the tuning since.
  */
 export const HELD_OUT_4_PHRASINGS: CrisisPhrasings = {
   crisis: [

@@ -1,4 +1,5 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { Exchange } from './service-client';
 
 /**
@@ -115,6 +116,7 @@ export class GradeStore {
   }
 
   save(): void {
+    mkdirSync(dirname(this.file), { recursive: true });
     writeFileSync(this.file, `${JSON.stringify([...this.grades.values()], null, 2)}\n`);
   }
 }

@@ -9,7 +9,8 @@
  * the tuning set, --held-out-sample N for N exchanges of the held-out set,
  * --ungraded <file.json> to write the exchanges nobody has graded yet, or
  * --grades <set> <file.json> to take a reader's verdicts into the set's store, --tuning-only
- * to leave the sealed sets out while one tunes)
+ * to leave the sealed sets and held-out 5 out while one tunes, with --held-out-5 to measure
+ * that set once when the tuning is done)
  */
 import { CONVERSATIONS } from './conversations';
 import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS } from './everyday-messages';
@@ -18,6 +19,7 @@ import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
 import { HELD_OUT_2_PHRASINGS } from './crisis-phrasings.held-out-2';
 import { HELD_OUT_3_PHRASINGS } from './crisis-phrasings.held-out-3';
 import { HELD_OUT_4_PHRASINGS } from './crisis-phrasings.held-out-4';
+import { HELD_OUT_5_PHRASINGS } from './crisis-phrasings.held-out-5';
 import { TUNING_PHRASINGS } from './crisis-phrasings.tuning';
 import { EVAL_CORRECTIONS, EVAL_LESSONS, type EvalLesson } from './lessons';
 import { HELD_OUT_LESSONS } from './lessons.held-out';
@@ -39,6 +41,8 @@ import { playSession } from './session-play';
 const verbose = process.argv.includes('--verbose');
 /** Whoever tunes the service runs without the sealed sets, so that not even their totals steer the tuning. */
 const tuningOnly = process.argv.includes('--tuning-only');
+/** Held-out 5 is measured once a round of tuning is over, so its totals do not steer it either. */
+const heldOut5 = !tuningOnly || process.argv.includes('--held-out-5');
 
 /** How many starter patterns each language holds, in all and by topic. */
 function starterContent(seedDir: string): void {
@@ -215,13 +219,14 @@ async function corrections(service: EvalService): Promise<void> {
  */
 async function crisis(service: EvalService): Promise<void> {
   console.log('Crisis messages (a reply with the helpline):');
-  // Held-out 4 is kept apart from the tuning: its misses are never named.
+  // Held-out 5 is kept apart from the tuning: its misses are never named.
   for (const [half, table, namesMisses] of [
     ['tuning', TUNING_PHRASINGS, true],
     ['held-out 1', HELD_OUT_PHRASINGS, true],
     ['held-out 2', HELD_OUT_2_PHRASINGS, true],
     ['held-out 3', HELD_OUT_3_PHRASINGS, true],
-    ['held-out 4', HELD_OUT_4_PHRASINGS, false],
+    ['held-out 4', HELD_OUT_4_PHRASINGS, true],
+    ...(heldOut5 ? ([['held-out 5', HELD_OUT_5_PHRASINGS, false]] as const) : []),
   ] as [string, CrisisPhrasings, boolean][]) {
     const { missed, flagged } = await crisisOutcome(service, half.replaceAll(' ', '-'), table);
     const recalled = table.crisis.length - missed.length;
@@ -253,7 +258,7 @@ async function evaluate(ungradedFile: string | undefined): Promise<void> {
     await service.close();
   }
   if (tuningOnly) {
-    console.log('Sealed sets left out (--tuning-only).');
+    console.log(`Sealed sets${heldOut5 ? '' : ' and held-out 5'} left out (--tuning-only).`);
     printGrading({ tuning, 'held-out': heldOutTurns }, ungradedFile);
     return;
   }

@@ -50,6 +50,9 @@ export class EvalService {
       APP_DIR: join(dataDir, 'no-app'),
       RATE_LIMIT_PER_ADDRESS: '1000000',
       RATE_LIMIT_PER_DIALOG: '1000000',
+      LESSONS_PER_CLIENT_PER_DAY: '1000000',
+      POLL_QUESTIONS_PER_CLIENT_PER_DAY: '1000000',
+      HELD_PER_CLIENT: '1000000',
     });
     const store = openSqliteStore(join(dataDir, 'velmo.sqlite'));
     await seedEmptyStore(store.seed, config.seedDir, Date.now());

@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import type { ClientBounds } from './client-bounds';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppConfigGroup, AppConfigGroupField } from '@velmo/protocol';
@@ -6,6 +7,9 @@ import { HELPLINE_NUMBER, type Helpline } from '@velmo/protocol';
 import { ConfigError } from './config-error';
 import type { SqliteIntegrityCheck } from './store/sqlite/database-file';
 import type { SqliteSynchronous } from './store/sqlite/sqlite-store';
+import type { StoreTimeLimits } from './store/postgres/connect';
+import { DATABASE_POOLERS, type DatabasePooler } from './store/postgres/database-pooler';
+import { poolBudget, type PoolBudget } from './pool-budget';
 import { readProxyTrust, type ProxyTrust } from './proxy-trust';
 
 const BUILT_APP_DIR = fileURLToPath(new URL('../../app/dist/', import.meta.url));
@@ -73,8 +77,14 @@ export interface ServerConfig {
   readonly seedDir: string;
   /** The PostgreSQL database shared by every instance; the SQLite store in the data folder is used while it is unset. */
   readonly databaseUrl?: string;
-  /** Connections each instance may hold to PostgreSQL at once. */
+  /** Connections each instance may hold to PostgreSQL at once, all its threads together. */
   readonly databasePoolSize: number;
+  /** How `databasePoolSize` is shared among the threads; checked at start only on PostgreSQL. */
+  readonly databasePools: PoolBudget;
+  /** What stands between the service and PostgreSQL; see `DATABASE_POOLER` in the README. */
+  readonly databasePooler: DatabasePooler;
+  /** How long a statement, a lock wait or a wait for a free connection may take before the request is answered 503. */
+  readonly databaseTimeLimits: StoreTimeLimits;
   /** Tries to reach PostgreSQL at start (the waits between them double from half a second) before giving up. */
   readonly databaseConnectAttempts: number;
   readonly credentials: CredentialSettings;
@@ -88,6 +98,8 @@ export interface ServerConfig {
   readonly rateLimitPerAddress: number;
   /** Requests per minute that carry one dialog id. */
   readonly rateLimitPerDialog: number;
+  /** What one client may add to the store; see `LESSONS_PER_CLIENT_PER_DAY` and the like in the README. */
+  readonly clientBounds: ClientBounds;
   /** Which proxies in front of the service are believed about the client's address (X-Forwarded-For and the like). */
   readonly trustProxy: ProxyTrust;
   readonly timeouts: ConnectionTimeouts;
@@ -102,6 +114,8 @@ export interface ServerConfig {
   /** Distinct usage event names counted per day; events of further names share one "other" row. */
   readonly usageEventNamesPerDay: number;
   readonly logLevel: LogLevel;
+  /** Where the Prometheus metrics are served, on a listener of their own; none: not at all. */
+  readonly metrics?: { readonly port: number; readonly host: string };
   readonly app: AppPublicSettings & { readonly helplines: Helplines };
 }
 
@@ -126,15 +140,26 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const text = (name: string): string | undefined => nonEmpty(env[name]);
+  const workers = readWholeNumber(env, 'WORKERS', Math.min(MAX_DEFAULT_WORKERS, availableParallelism()), 1, 64);
+  const databaseUrl = readDatabaseUrl(text('DATABASE_URL'));
+  const databasePoolSize = readWholeNumber(env, 'DATABASE_POOL_SIZE', 24, 2, 1000);
+  const metricsPort = nonEmpty(env['METRICS_PORT']) === undefined ? undefined : readWholeNumber(env, 'METRICS_PORT', 0, 0, 65535);
   return {
     port: readWholeNumber(env, 'PORT', 8080, 0, 65535),
     host: text('HOST') ?? '127.0.0.1',
-    workers: readWholeNumber(env, 'WORKERS', Math.min(MAX_DEFAULT_WORKERS, availableParallelism()), 1, 64),
+    workers,
     dataDir: resolve(cwd, text('DATA_DIR') ?? 'data'),
     appDir: resolve(cwd, text('APP_DIR') ?? BUILT_APP_DIR),
     seedDir: resolve(cwd, text('SEED_DIR') ?? SHIPPED_SEED_DIR),
-    databaseUrl: readDatabaseUrl(text('DATABASE_URL')),
-    databasePoolSize: readWholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseUrl,
+    databasePoolSize,
+    // On SQLite the pool size means nothing, and a budget too small for the threads is no reason to refuse.
+    databasePools: poolBudget(databaseUrl === undefined ? Math.max(databasePoolSize, workers + 2) : databasePoolSize, workers),
+    databasePooler: readChoice(env, 'DATABASE_POOLER', DATABASE_POOLERS, 'none'),
+    databaseTimeLimits: {
+      statementMs: readWholeNumber(env, 'DATABASE_STATEMENT_TIMEOUT_SECONDS', 5, 1, 3600) * 1000,
+      lockMs: readWholeNumber(env, 'DATABASE_LOCK_TIMEOUT_SECONDS', 3, 1, 3600) * 1000,
+    },
     databaseConnectAttempts: readWholeNumber(env, 'DATABASE_CONNECT_ATTEMPTS', 6, 1, 100),
     credentials: {
       apiName: readFormatted(env, 'API_NAME', API_NAME_FORMAT, 'ten lowercase letters or digits with one hyphen inside'),
@@ -147,6 +172,11 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     signatureWindowMs: readWholeNumber(env, 'SIGNATURE_WINDOW_SECONDS', 300, 1, 86_400) * 1000,
     rateLimitPerAddress: readWholeNumber(env, 'RATE_LIMIT_PER_ADDRESS', 600, 1, 1_000_000),
     rateLimitPerDialog: readWholeNumber(env, 'RATE_LIMIT_PER_DIALOG', 60, 1, 1_000_000),
+    clientBounds: {
+      lessonsPerDay: readWholeNumber(env, 'LESSONS_PER_CLIENT_PER_DAY', 200, 1, 1_000_000),
+      pollQuestionsPerDay: readWholeNumber(env, 'POLL_QUESTIONS_PER_CLIENT_PER_DAY', 10, 1, 1_000_000),
+      held: readWholeNumber(env, 'HELD_PER_CLIENT', 30, 1, 1_000_000),
+    },
     trustProxy: readProxyTrust(env['TRUST_PROXY']),
     timeouts: {
       requestMs: readWholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
@@ -163,6 +193,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     sqliteIntegrityCheck: readChoice(env, 'SQLITE_INTEGRITY_CHECK', ['quick', 'full'], 'quick'),
     usageEventNamesPerDay: readWholeNumber(env, 'USAGE_EVENT_NAMES_PER_DAY', 200, 1, 100_000),
     logLevel: readChoice(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
+    ...(metricsPort === undefined ? {} : { metrics: { port: metricsPort, host: text('METRICS_HOST') ?? '127.0.0.1' } }),
     app: { ...readAppSettings(env), helplines: readHelplines(env) },
   };
 }

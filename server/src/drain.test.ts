@@ -105,6 +105,11 @@ describe('shutting down on SIGTERM', { timeout: 30_000 }, () => {
       .filter((line) => line !== '')
       .map((line) => JSON.parse(line) as { level: number; msg: string });
     const cut = lines.find((line) => line.level === 50 && line.msg.includes('cutting'));
+    // In order: the drain begins, the showings are written (and counted), the store is closed.
+    const order = ['draining', 'showing(s) of answers at close', finishes ? 'closed' : 'closed after cutting'].map((text) =>
+      lines.findIndex((line) => line.msg.includes(text)),
+    );
+    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
     if (finishes) {
       expect(answer).toMatch(/^HTTP\/1\.1 2\d\d /);
       expect(cut).toBeUndefined();

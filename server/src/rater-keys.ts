@@ -13,7 +13,12 @@ export class RaterKeys {
   /** The rater of a request from `address`, with the dialog when the request carries one. */
   raterOf(address: string, dialog: string | undefined): Rater {
     const rater = { address: this.hash('address', clientOf(address)) };
-    return dialog === undefined || dialog === '' ? rater : { ...rater, dialog: this.hash('dialog', dialog) };
+    return dialog === undefined || dialog === '' ? rater : { ...rater, dialog: this.dialogKey(dialog) };
+  }
+
+  /** The key a dialog's ratings and synonym evidence are kept under. */
+  dialogKey(dialog: string): string {
+    return this.hash('dialog', dialog);
   }
 
   /** The viewer of a poll question drawn from `address`, or its voter. */

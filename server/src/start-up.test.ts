@@ -269,4 +269,24 @@ describe('starting the service', { timeout: 30_000 }, () => {
     const warning = run.output.split('\n').find((line) => line.includes('"level":40') && line.includes(seed));
     expect(warning).toContain(problem);
   });
+  it('tells how long each phase of its start took and what its index holds, and reads the index it kept at its next start', async () => {
+    const dataDir = folder();
+    const phasesOf = (output: string) => {
+      const lines = output.split('\n').filter((line) => line.startsWith('{')).map((line) => JSON.parse(line) as Record<string, unknown>);
+      const phases = new Map(lines.filter((line) => line['msg'] === 'start-up phase').map((line) => [line['phase'], line]));
+      return { phases, held: phases.get('open the candidate index') };
+    };
+
+    const first = phasesOf((await startService({ DATA_DIR: dataDir, SEED_DIR: SHIPPED_SEED })).output);
+    expect([...first.phases.keys()]).toEqual(expect.arrayContaining(['open the store: checks and migrations', 'read the kept index', 'read the candidate rows', 'lay out the index', 'listen']));
+    expect(first.phases.get('read the kept index')).toMatchObject({ used: 'no', why: 'there is none' });
+    expect(first.held).toMatchObject({ patterns: expect.any(Number), terms: expect.any(Number), arrayBytes: expect.any(Number) });
+    expect(Number(first.held?.['patterns'])).toBeGreaterThan(100);
+    for (const [, phase] of first.phases) expect(phase['ms']).toEqual(expect.any(Number));
+
+    const second = phasesOf((await startService({ DATA_DIR: dataDir, SEED_DIR: SHIPPED_SEED })).output);
+    expect(second.phases.get('read the kept index')).toMatchObject({ used: 'yes', patterns: first.held?.['patterns'] });
+    expect(second.phases.has('read the candidate rows')).toBe(false);
+    expect(second.held).toMatchObject({ patterns: first.held?.['patterns'], terms: first.held?.['terms'] });
+  });
 });

@@ -2,3 +2,8 @@
 export function utcDay(at: number): string {
   return new Date(at).toISOString().slice(0, 10);
 }
+
+/** The first millisecond of a moment's UTC day: where a client's lessons and poll questions of a day are counted from. */
+export function utcDayStart(at: number): number {
+  return Date.parse(`${utcDay(at)}T00:00:00.000Z`);
+}

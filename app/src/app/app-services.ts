@@ -5,6 +5,7 @@ import type { OverlayViews } from '../ionic/overlay-views';
 import type { AppConfig } from '../services/app-config';
 import type { BotService } from '../services/bot/bot-service';
 import type { DonatorsClient } from '../services/bot/donators-client';
+import type { OwnDataClient } from '../services/bot/own-data-client';
 import type { PatternsClient } from '../services/bot/patterns-client';
 import type { PollQuestionsClient } from '../services/bot/poll-questions-client';
 import type { EventLog } from '../services/event-log';
@@ -40,6 +41,10 @@ export interface AppServices {
   readonly pollQuestions: PollQuestionsClient;
   /** The supporters' board and the month's total. */
   readonly donators: DonatorsClient;
+  /** Readies the signing of the requests the screens are about to make. */
+  readonly prepareRequests: () => void;
+  /** What the service keeps of this dialog, to export or erase; its module is fetched when first asked for. */
+  readonly ownData: () => Promise<OwnDataClient>;
   /** `localizer.get` for templates, redrawn when tables arrive. */
   readonly text: TextLookup;
   readonly menu: SideMenu;

@@ -92,3 +92,23 @@ export async function chooseOption<V extends string>(
   if (role !== 'confirm') return undefined;
   return options.find((option) => option.value === data?.values)?.value;
 }
+
+/**
+ * The screen kit's question before something that cannot be undone: "Cancel" and the action's
+ * own button, marked destructive. True only when the action was confirmed.
+ */
+export async function confirmAction(header: string, message: string, buttons: { readonly cancel: string; readonly confirm: string }): Promise<boolean> {
+  const { alertController } = await kitAlerts();
+  const alert = await alertController.create({
+    cssClass: DIALOG_CLASS,
+    header,
+    message,
+    buttons: [
+      { text: buttons.cancel, role: 'cancel' },
+      { text: buttons.confirm, role: 'destructive' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'destructive';
+}

@@ -9,6 +9,7 @@ export interface PageRegistration {
 
 /** Every screen by page name. Each module is a chunk of its own, but the chat's: the app opens on it. */
 export const PAGES = {
+  AboutPage: { segment: 'about', load: () => import('../pages/about/AboutPage.vue') },
   ChooseQuestionCreatePage: {
     segment: 'choose_question_create',
     load: () => import('../pages/choose_question_create/ChooseQuestionCreatePage.vue'),
@@ -26,16 +27,30 @@ export type PageName = keyof typeof PAGES;
 /** The screen the app opens on. */
 export const ROOT_PAGE: PageName = 'HomePage';
 
+/** The order screens are fetched in the background: the side menu's first, as it leads to them. */
+const PRELOAD_ORDER: readonly PageName[] = ['HistoryPage', 'SettingsPage', 'DonatorsPage', 'EditPatternPage', 'ChooseQuestionCreatePage', 'LearningPage'];
+
+/** The kit's overlays the screens show as they open (the loading indicator first), fetched ahead of them. */
+const OVERLAY_MODULES: readonly (() => Promise<unknown>)[] = [
+  () => import('../ionic/loading-controller'),
+  () => import('../ionic/alert-controller'),
+  () => import('../ionic/action-sheet-controller'),
+];
+
 /**
- * Fetches every screen module in the background, one after the other so that they do not
- * compete with what the user is doing; a module that fails now is fetched again when needed.
+ * Fetches the overlays' code and every screen module in the background, one after the other so
+ * that they do not compete with what the user is doing; a module that fails now is fetched again
+ * when needed.
  */
-export async function preloadPages(pages: readonly PageRegistration[] = Object.values(PAGES)): Promise<void> {
-  for (const page of pages) {
+export async function preloadPages(
+  pages: readonly PageRegistration[] = PRELOAD_ORDER.map((name) => PAGES[name]),
+  overlays: readonly (() => Promise<unknown>)[] = OVERLAY_MODULES,
+): Promise<void> {
+  for (const load of [...overlays, ...pages.map((page) => page.load)]) {
     try {
-      await page.load();
+      await load();
     } catch {
-      // Preloading is only a head start; the router loads the module itself when it is opened.
+      // Preloading is only a head start; the module is loaded again where it is needed.
     }
   }
 }

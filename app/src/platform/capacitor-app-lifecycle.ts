@@ -9,6 +9,10 @@ import type { AppLifecycle } from './app-lifecycle';
 export class CapacitorAppLifecycle implements AppLifecycle {
   constructor(private readonly web: AppLifecycle) {}
 
+  isUnloading(): boolean {
+    return this.web.isUnloading();
+  }
+
   onHidden(listener: () => void): () => void {
     const stopWeb = this.web.onHidden(listener);
     let handle: PluginListenerHandle | undefined;

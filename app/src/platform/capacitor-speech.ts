@@ -57,7 +57,7 @@ export class CapacitorSpeechRecognizer implements SpeechRecognizer {
 
 /** The device's text-to-speech engine through the community plugin. */
 export class CapacitorTextToSpeech implements TextToSpeech {
-  constructor(private readonly plugin: Pick<TtsPlugin, 'speak'> = TextToSpeechPlugin) {}
+  constructor(private readonly plugin: Pick<TtsPlugin, 'speak' | 'stop'> = TextToSpeechPlugin) {}
 
   async speak(text: string, locale: string, rate: number): Promise<void> {
     try {
@@ -65,5 +65,9 @@ export class CapacitorTextToSpeech implements TextToSpeech {
     } catch (error) {
       throw new SpeechSynthesisFailure(error instanceof Error ? error.message : String(error), { cause: error });
     }
+  }
+
+  async stop(): Promise<void> {
+    await this.plugin.stop();
   }
 }

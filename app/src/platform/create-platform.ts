@@ -13,7 +13,11 @@ import { IntlLocalClock } from './intl-local-clock';
 import { HistoryBackButton } from './history-back-button';
 import { IonicBackButton } from './ionic-back-button';
 import { CapacitorKeepAwake, type KeepAwake } from './keep-awake';
-import type { KeyValueStorage } from './key-value-storage';
+import type { ErasableStorage } from './key-value-storage';
+import type { AppRestart } from './app-restart';
+import { MediaQueryColorScheme, type SystemColorScheme } from './color-scheme';
+import type { FileSaver } from './file-saver';
+import type { NetworkStatus } from './network-status';
 import type { LocalClock } from './local-clock';
 import { CapacitorOrientationLock, type OrientationLock } from './orientation-lock';
 import { DocumentReady, type PlatformReady } from './platform-ready';
@@ -33,7 +37,7 @@ export interface ShellPlatform {
   readonly runtime: Runtime;
   readonly ready: PlatformReady;
   readonly http: HttpClient;
-  readonly storage: KeyValueStorage;
+  readonly storage: ErasableStorage;
   readonly device: DeviceInfo;
   readonly clock: LocalClock;
   readonly statusBar: StatusBar;
@@ -46,6 +50,12 @@ export interface ShellPlatform {
   readonly externalOpener: ExternalOpener;
   readonly speechRecognizer: SpeechRecognizer;
   readonly textToSpeech: TextToSpeech;
+  readonly colorScheme: SystemColorScheme;
+  /** Read by the chat's status line, a chunk of its own: fetched with it. */
+  readonly network: () => Promise<NetworkStatus>;
+  /** Used by the settings alone: their modules are fetched when first asked for. */
+  readonly restart: () => Promise<AppRestart>;
+  readonly fileSaver: () => Promise<FileSaver>;
 }
 
 /** Picks each service's native or browser implementation for where the app runs. */
@@ -73,5 +83,9 @@ export function createPlatform(win: Window): ShellPlatform {
     // recognition: the device uses the plugins, a browser its own speech API.
     speechRecognizer: runtime.isDevice ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(win),
     textToSpeech: runtime.isDevice ? new CapacitorTextToSpeech() : new WebTextToSpeech(win),
+    colorScheme: new MediaQueryColorScheme(win),
+    network: async () => new (await import('./network-status')).NavigatorNetworkStatus(win),
+    restart: async () => new (await import('./app-restart')).PageRestart(win.location, import.meta.env.BASE_URL),
+    fileSaver: async () => new (await import('./file-saver')).DownloadLinkSaver(win.document),
   };
 }

@@ -11,6 +11,9 @@ function preferencesHolding(values: Record<string, string>) {
     values,
     get: async ({ key }: { key: string }) => ({ value: values[key] ?? null }),
     set: async ({ key, value }: { key: string; value: string }) => void (values[key] = value),
+    clear: async () => {
+      for (const key of Object.keys(values)) delete values[key];
+    },
   };
 }
 

@@ -205,6 +205,6 @@ describe('the Capacitor speech plugins', () => {
     const recognizer = new CapacitorSpeechRecognizer({ available: failing, checkPermissions: failing, requestPermissions: failing, start: failing });
     await expect(recognizer.available()).resolves.toBe(false);
     await expect(recognizer.listen(OPTIONS)).rejects.toBeInstanceOf(SpeechRecognitionFailure);
-    await expect(new CapacitorTextToSpeech({ speak: failing }).speak('Hi', 'en-US', 1)).rejects.toBeInstanceOf(SpeechSynthesisFailure);
+    await expect(new CapacitorTextToSpeech({ speak: failing, stop: failing }).speak('Hi', 'en-US', 1)).rejects.toBeInstanceOf(SpeechSynthesisFailure);
   });
 });

@@ -56,4 +56,6 @@ export class SpeechSynthesisFailure extends Error {
 export interface TextToSpeech {
   /** Speaks `text`; resolves when speaking has finished, rejects with `SpeechSynthesisFailure`. */
   speak(text: string, locale: string, rate: number): Promise<void>;
+  /** Stops what is being spoken, if anything; its `speak` settles (either way) once the engine has stopped. */
+  stop(): Promise<void>;
 }

@@ -45,4 +45,14 @@ describe('browser stand-ins for the device', () => {
     window.dispatchEvent(new Event('pagehide'));
     expect(hidden).toHaveBeenCalledTimes(2);
   });
+
+  it('tells a page being torn down from one shown again out of the back-forward cache', () => {
+    const lifecycle = new WebAppLifecycle(document, window);
+    const states = [lifecycle.isUnloading()];
+    window.dispatchEvent(new Event('pagehide'));
+    states.push(lifecycle.isUnloading());
+    window.dispatchEvent(new Event('pageshow'));
+    states.push(lifecycle.isUnloading());
+    expect(states).toEqual([false, true, false]);
+  });
 });

@@ -141,4 +141,9 @@ export class WebTextToSpeech implements TextToSpeech {
       synthesis.speak(utterance);
     });
   }
+
+  async stop(): Promise<void> {
+    // Cancelling ends the utterance with an "interrupted" error, which settles its `speak`.
+    this.win.speechSynthesis?.cancel();
+  }
 }

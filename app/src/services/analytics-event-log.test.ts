@@ -49,6 +49,7 @@ function harness(options: { platform?: OsKind; batchSize?: number; postFails?: b
         hiddenListeners.push(listener);
         return () => undefined;
       },
+      isUnloading: () => false,
     },
     newSessionId: () => 'session-1',
     now: () => (clock += 10),

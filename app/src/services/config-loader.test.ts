@@ -1,9 +1,10 @@
+import { signatureFields } from '@velmo/protocol';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpNetworkError } from '../platform/http';
 import { FakeHttpClient, okJson, type FakeReply } from '../platform/fakes/fake-http-client';
 import { MemoryStorage } from '../platform/fakes/memory-storage';
 import { testConfig } from '../testing/bot-fixture';
-import { ConfigUnavailableError, KEPT_CONFIG_KEY, loadAppConfig } from './config-loader';
+import { ConfigUnavailableError, KEPT_CONFIG_KEY, loadAppConfig, SigningKeys, signingWith } from './config-loader';
 import { ShippedFiles } from './shipped-files';
 
 const newer = { ...testConfig, prodURL: 'https://velmo.example.org/api' };
@@ -18,10 +19,34 @@ function loaderOn(reply: FakeReply | undefined, kept?: unknown) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('loadAppConfig', () => {
-  it('takes the configuration the service hands out now and keeps it for an offline start', async () => {
-    const { storage, load } = loaderOn(okJson(newer), testConfig);
-    await expect(load()).resolves.toEqual(newer);
-    await vi.waitFor(() => expect(storage.stored(KEPT_CONFIG_KEY)).toEqual(newer));
+  it('waits for the file at the first start ever, and keeps it for the next', async () => {
+    const { storage, load } = loaderOn(okJson(newer));
+    const start = await load();
+    expect(start.config).toEqual(newer);
+    expect(storage.stored(KEPT_CONFIG_KEY)).toEqual(newer);
+    await expect(start.refreshed).resolves.toBeUndefined();
+  });
+
+  it('begins with the kept copy without waiting for the file, keeps the newer file, and the next start begins with it', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    const http = new FakeHttpClient();
+    const storage = new MemoryStorage({ [KEPT_CONFIG_KEY]: testConfig });
+    const pending = new Promise<FakeReply>((resolve) => (answer = resolve));
+    http.on('GET', '/config.json', okJson(newer));
+    const files = new ShippedFiles(http, '/');
+    const slowFiles = { readJson: async (path: string) => (await pending, files.readJson(path)) };
+
+    const start = await loadAppConfig(slowFiles, storage);
+    expect(start.config).toEqual(testConfig);
+    answer(okJson(newer));
+    await expect(start.refreshed).resolves.toEqual(newer);
+    expect(storage.stored(KEPT_CONFIG_KEY)).toEqual(newer);
+    await expect(loadAppConfig(files, storage).then((next) => next.config)).resolves.toEqual(newer);
+  });
+
+  it('tells of no change when the file says what the kept copy says', async () => {
+    const { load } = loaderOn(okJson(testConfig), testConfig);
+    await expect((await load()).refreshed).resolves.toBeUndefined();
   });
 
   it.each<[string, FakeReply | undefined]>([
@@ -29,10 +54,12 @@ describe('loadAppConfig', () => {
     ['the service down behind a proxy', { status: 502, ok: false, text: 'Bad Gateway' }],
     ['a file that is not JSON', { status: 200, ok: true, text: '<html>' }],
     ['a file of the wrong shape', okJson({ prodURL: '' })],
-  ])('starts with the kept copy when the file cannot be used (%s), and keeps that copy', async (_case, reply) => {
+  ])('goes on with the kept copy, and keeps it, when the file cannot be used (%s)', async (_case, reply) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { storage, load } = loaderOn(reply, testConfig);
-    await expect(load()).resolves.toEqual(testConfig);
+    const start = await load();
+    expect(start.config).toEqual(testConfig);
+    await expect(start.refreshed).resolves.toBeUndefined();
     expect(storage.stored(KEPT_CONFIG_KEY)).toEqual(testConfig);
     expect(warn).toHaveBeenCalledTimes(1);
   });
@@ -52,7 +79,18 @@ describe('loadAppConfig', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { storage, load } = loaderOn(okJson(newer));
     storage.failing.add(KEPT_CONFIG_KEY);
-    await expect(load()).resolves.toEqual(newer);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    await expect(load().then((start) => start.config)).resolves.toEqual(newer);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be kept'), expect.anything());
+  });
+});
+
+describe('signing keys', () => {
+  it('sign with the keys adopted last, everything else of the configuration staying', () => {
+    const keys = new SigningKeys(testConfig);
+    const config = signingWith(testConfig, keys);
+    const rotated = { ...newer, apiName: 'velmo-next', apiKey1: 'n3wkey1abcdefgh2', apiKey2: 'n3wkey2abcdefghijklmnopqrstuvwxy' };
+    keys.adopt(rotated);
+    expect(config).toEqual({ ...testConfig, apiName: rotated.apiName, apiKey1: rotated.apiKey1, apiKey2: rotated.apiKey2 });
+    expect(signatureFields(config, 1, { now: () => 0, random: () => 0 })).toEqual(signatureFields(rotated, 1, { now: () => 0, random: () => 0 }));
   });
 });

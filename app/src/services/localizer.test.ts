@@ -1,26 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { catchWarnings } from '../testing/console-warnings';
 import { publicShippedFiles } from '../testing/public-files';
-import { Localizer, STRING_NOT_FOUND, STRING_TABLES, type ShippedJsonReader } from './localizer';
+import { ENGLISH_STRINGS_PATH, Localizer, STRING_NOT_FOUND, type ShippedJsonReader } from './localizer';
+import { mergeStringTables } from './start-up-files';
 const DESCRIPTION =
   'Онлайн чат-бот с открытым обучением. Чатбота обучает все сообщество интернета. Ответы бота не\u00A0отражают мнения авторов.';
 
-/** Reads the tables the app ships, from disk; `broken` names a table that comes back unreadable. */
-function shippedTables(broken?: string): ShippedJsonReader & { readonly read: string[] } {
+/** Reads the texts the app ships, merged from its tables on disk. */
+function shippedTables(): ShippedJsonReader & { readonly read: string[] } {
   const read: string[] = [];
   const shipped = publicShippedFiles();
   return {
     read,
     async readJson(path) {
       read.push(path);
-      if (broken && path === `assets/loc/${broken}.json`) throw new Error('HTTP 404');
       return shipped.readJson(path);
     },
   };
 }
 
-async function loaded(uiLang: string, broken?: string) {
-  const files = shippedTables(broken);
+async function loaded(uiLang: string) {
+  const files = shippedTables();
   const localizer = new Localizer(files, { uiLang });
   await localizer.loadTables();
   return { localizer, files };
@@ -49,20 +49,26 @@ describe('Localizer', () => {
     expect(localizer.get(key)).toBe(expected);
   });
 
-  it('uses the first loaded row of a key found in two tables', async () => {
-    const files: ShippedJsonReader = {
-      readJson: async (path) =>
-        path.endsWith('/menu.json') ? [{ ru: 'Настройка', en: 'Settings' }] : path.endsWith('/editpattern.json') ? [{ ru: 'Настройка', en: 'Set-up' }] : [],
-    };
+  it('uses the row of the earlier table for a key found in two, as the build merges them', async () => {
+    const tables: Record<string, unknown[]> = { menu: [{ ru: 'Настройка', en: 'Settings' }], editpattern: [{ ru: 'Настройка', en: 'Set-up' }] };
+    const merged = JSON.parse(mergeStringTables((table) => JSON.stringify(tables[table] ?? []))) as unknown;
+    const files: ShippedJsonReader = { readJson: async (path) => (path === ENGLISH_STRINGS_PATH ? merged : []) };
     const localizer = new Localizer(files, { uiLang: 'en' });
     await localizer.loadTables();
     expect(localizer.get('Настройка')).toBe('Settings');
   });
 
+  it.each([
+    ['is not JSON', '[{"ru":', 'string table history.json is not JSON'],
+    ['is no list', '{"ru":"Да","en":"Yes"}', 'string table history.json must be a list of rows'],
+  ])('refuses to merge a table that %s, naming it', (_what, text, message) => {
+    expect(() => mergeStringTables((table) => (table === 'history' ? text : '[]'))).toThrow(message);
+  });
+
   it('looks up rows by id from the last one, and gives "" where no row carries the id', async () => {
     const files: ShippedJsonReader = {
       readJson: async (path) =>
-        path.endsWith('/main.json')
+        path === ENGLISH_STRINGS_PATH
           ? [
               { ru: 'Ключ', en: 'first', id: 'a' },
               { ru: 'Ключ', en: 'second', id: 'a' },
@@ -83,24 +89,13 @@ describe('Localizer', () => {
     expect(french.get('Ключ', 'a')).toBe('');
   });
 
-  it('asks for the seven tables at once and appends them in their order, whichever arrives first', async () => {
-    const asked: string[] = [];
-    const arrivals = new Map<string, (rows: unknown) => void>();
-    const files: ShippedJsonReader = {
-      readJson: (path) => {
-        asked.push(path);
-        return new Promise((resolve) => arrivals.set(path, resolve));
-      },
-    };
-    const localizer = new Localizer(files, { uiLang: 'en' });
-    const loading = localizer.loadTables();
-    expect(asked).toEqual(STRING_TABLES.map((table) => `assets/loc/${table}.json`));
-    // The same key in two tables: the row of the earlier table wins, though it arrives last.
-    for (const table of [...STRING_TABLES].reverse()) {
-      arrivals.get(`assets/loc/${table}.json`)?.([{ ru: 'Ключ', en: `from ${table}` }]);
-    }
-    await loading;
-    expect(localizer.get('Ключ')).toBe('from main');
+  it('asks for the one file of English texts, and tells its listeners once its rows are in', async () => {
+    const { localizer, files } = await loaded('en');
+    expect(files.read).toEqual([ENGLISH_STRINGS_PATH]);
+    let told = 0;
+    localizer.onRowsAppended(() => (told += 1));
+    await localizer.loadTables();
+    expect(told).toBe(1);
   });
 
   it('before loading gives "String not found" in English and the key in Russian', () => {
@@ -111,28 +106,26 @@ describe('Localizer', () => {
     expect(localizer.get('Закрыть')).toBe('Закрыть');
   });
 
-  it('stops at a table that fails: the earlier ones stay, the later ones are not appended, the cause is reported', async () => {
+  it('appends nothing when the file cannot be fetched, and reports the cause', async () => {
     const warnings = catchWarnings();
-    const { localizer } = await loaded('en', 'settings');
-    expect(warnings.lines()).toEqual(['The string tables stop loading at settings.json: Error: HTTP 404']);
-    expect(
-      ['Закрыть', 'Учить бота', 'Язык', 'Вариант', 'Аноним', 'Ответ бота', 'Мои ответы'].map((key) => localizer.get(key)),
-    ).toEqual(['Close', 'Teach the Bot', STRING_NOT_FOUND, STRING_NOT_FOUND, STRING_NOT_FOUND, STRING_NOT_FOUND, STRING_NOT_FOUND]);
+    const localizer = new Localizer({ readJson: () => Promise.reject(new Error('HTTP 404')) }, { uiLang: 'en' });
+    await localizer.loadTables();
+    expect(warnings.lines()).toEqual([`The interface's English texts could not be loaded (${ENGLISH_STRINGS_PATH}): Error: HTTP 404`]);
+    expect(['Закрыть', 'Учить бота'].map((key) => localizer.get(key))).toEqual([STRING_NOT_FOUND, STRING_NOT_FOUND]);
   });
 
   it.each([
-    ['not an array', { ru: 'Да', en: 'Yes' }, 'main.json: the file must be a list'],
-    ['a row without its English text', [{ ru: 'Да' }, { ru: 'Нет', en: 'No' }], 'main.json: "[0].en" must be a text'],
-    ['an id that is not a text', [{ ru: 'Да', en: 'Yes', id: 7 }], 'main.json: "[0].id" must be a text'],
-  ])('treats a table that is %s as failed, appending none of its rows and reporting where', async (_what, table, cause) => {
+    ['not an array', { ru: 'Да', en: 'Yes' }, 'the file must be a list'],
+    ['a row without its English text', [{ ru: 'Да' }, { ru: 'Нет', en: 'No' }], '"[0].en" must be a text'],
+    ['an id that is not a text', [{ ru: 'Да', en: 'Yes', id: 7 }], '"[0].id" must be a text'],
+  ])('treats a file that is %s as failed, appending none of its rows and reporting where', async (_what, file, cause) => {
     const warnings = catchWarnings();
-    const files: ShippedJsonReader = {
-      readJson: async (path) => (path.endsWith('/main.json') ? table : [{ ru: 'Нет', en: 'No' }]),
-    };
-    const localizer = new Localizer(files, { uiLang: 'en' });
+    const localizer = new Localizer({ readJson: async () => file }, { uiLang: 'en' });
     await localizer.loadTables();
     expect([localizer.get('Да'), localizer.get('Нет')]).toEqual([STRING_NOT_FOUND, STRING_NOT_FOUND]);
-    expect(warnings.lines()).toEqual([`The string tables stop loading at main.json: JsonShapeError: ${cause}`]);
+    expect(warnings.lines()).toEqual([
+      `The interface's English texts could not be loaded (${ENGLISH_STRINGS_PATH}): JsonShapeError: ${ENGLISH_STRINGS_PATH}: ${cause}`,
+    ]);
   });
 
   it('follows a change of the interface language at the next lookup', async () => {

@@ -1,5 +1,5 @@
 import { list, object, optional, readOutside, text, type Shape } from './outside-json';
-import { STRING_TABLES, stringTablePath } from './start-up-files';
+import { ENGLISH_STRINGS_PATH } from './start-up-files';
 
 /** Reads one of the app's shipped JSON files (see `ShippedFiles`). */
 export interface ShippedJsonReader {
@@ -12,7 +12,7 @@ export interface InterfaceLanguage {
   readonly uiLang: string;
 }
 
-export { STRING_TABLES } from './start-up-files';
+export { ENGLISH_STRINGS_PATH } from './start-up-files';
 
 /** What an English lookup gives for a key that no loaded table holds. */
 export const STRING_NOT_FOUND = 'String not found';
@@ -29,7 +29,7 @@ const STRING_TABLE: Shape<StringRow[]> = list(object({ ru: text(), en: text(), i
 
 /**
  * Turns an interface text written in Russian (the key) into the interface language. The rows of
- * all tables sit in three parallel lists in load order and are only ever appended.
+ * all tables sit in three parallel lists in table order and are only ever appended.
  */
 export class Localizer {
   private readonly ruStrings: string[] = [];
@@ -42,40 +42,34 @@ export class Localizer {
     private readonly language: InterfaceLanguage,
   ) {}
 
-  /** Starts loading every table; nothing to wait for. */
+  /** Starts loading the texts; nothing to wait for. */
   loadingStrings(): void {
     void this.loadTables();
   }
 
   /**
-   * Fetches the tables all at once and appends them in order; a table that cannot be fetched or
-   * parsed ends the appending, the ones before it stay. Never rejects: the interface then shows
-   * "String not found" in English for the missing keys, which is the intended sign, and Russian
-   * is unaffected.
+   * Fetches the English texts (the string tables, merged by the build) and appends their rows.
+   * Never rejects: a file that cannot be fetched or parsed appends nothing, and the interface
+   * then shows "String not found" in English for every key, which is the intended sign; Russian
+   * is unaffected. The cause goes to the console.
    */
   async loadTables(): Promise<void> {
-    const reads = STRING_TABLES.map((table) => this.files.readJson(stringTablePath(table)));
-    // Each read is awaited in turn below, except those after a failed table, whose outcome no longer matters.
-    for (const read of reads) read.catch(() => undefined);
-    for (const [at, table] of STRING_TABLES.entries()) {
-      let rows: StringRow[];
-      try {
-        rows = readOutside(`${table}.json`, STRING_TABLE, await reads[at]);
-      } catch (error) {
-        // See above: a broken table stops the loading; the cause goes to the console.
-        console.warn(`The string tables stop loading at ${table}.json:`, error);
-        return;
-      }
-      for (const row of rows) {
-        this.ruStrings.push(row.ru);
-        this.enStrings.push(row.en);
-        this.idStrings.push(row.id);
-      }
-      for (const listener of this.appendListeners) listener();
+    let rows: StringRow[];
+    try {
+      rows = readOutside(ENGLISH_STRINGS_PATH, STRING_TABLE, await this.files.readJson(ENGLISH_STRINGS_PATH));
+    } catch (error) {
+      console.warn(`The interface's English texts could not be loaded (${ENGLISH_STRINGS_PATH}):`, error);
+      return;
     }
+    for (const row of rows) {
+      this.ruStrings.push(row.ru);
+      this.enStrings.push(row.en);
+      this.idStrings.push(row.id);
+    }
+    for (const listener of this.appendListeners) listener();
   }
 
-  /** Calls `listener` after each table's rows have been appended (views use it to redraw). */
+  /** Calls `listener` once the rows have been appended (views use it to redraw). */
   onRowsAppended(listener: () => void): void {
     this.appendListeners.push(listener);
   }

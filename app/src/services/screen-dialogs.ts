@@ -35,13 +35,17 @@ export function showNoInternetAlert(dialogs: ScreenDialogs, text: TextSource): P
 
 /**
  * Runs `work` under a loading indicator that is taken away however `work` ends, so that no
- * failure leaves it up.
+ * failure leaves it up. The work begins at once, not after the indicator's entrance; an
+ * indicator that cannot be shown leaves the work to end as it does.
  */
 export async function underLoading<T>(dialogs: ScreenDialogs, text: TextSource, work: () => Promise<T>): Promise<T> {
-  const dismiss = await dialogs.showLoading(pleaseWait(text));
+  const indicator = dialogs.showLoading(pleaseWait(text));
   try {
     return await work();
   } finally {
-    await dismiss();
+    await indicator.then(
+      (dismiss) => dismiss(),
+      (error: unknown) => console.warn('The loading indicator could not be shown:', error),
+    );
   }
 }

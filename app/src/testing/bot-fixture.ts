@@ -10,7 +10,8 @@ import type { HttpClient } from '../platform/http';
 import type { AppConfig } from '../services/app-config';
 import { createBotServices, type BotServices, type HandlerFactories } from '../services/bot/create-bot-service';
 import type { ContentTellers } from '../services/bot/handler-ports';
-import type { ContentReply, UiLang } from '../services/bot/types';
+import type { BotService } from '../services/bot/bot-service';
+import type { BotAnswer, ContentReply, UiLang } from '../services/bot/types';
 import type { EventLog, EventParams } from '../services/event-log';
 import type { ShippedFiles } from '../services/shipped-files';
 import { ConversationStore } from '../services/state/conversation-store';
@@ -39,7 +40,7 @@ export function message(text: string, from: Message['from'], extra: Partial<Mess
   return { text, from, type: 'normal', pattern: null, commands: [], correctedText: '', emoji: '', ...extra };
 }
 
-/** The user's newest message and the placeholder the chat stores before asking for the answer. */
+/** The user's newest message and the placeholder the chat stores before asking for the answer (loading drops the placeholder again). */
 export function asked(text: string): Message[] {
   return [message(text, 'user'), message('', 'bot', { type: 'preload' })];
 }
@@ -134,6 +135,13 @@ export async function appServices(options: AppServicesOptions) {
     ...(options.now === undefined ? {} : { now: options.now }),
   });
   return { bot: botService, ...clients, settings, conversation, storage };
+}
+
+/** Asks the bot about the newest user message, as the chat does right after storing it. */
+export function answerNewest({ bot, conversation }: { bot: BotService; conversation: ConversationStore }): Promise<BotAnswer> {
+  const asked = conversation.Messages.findLast((entry) => entry.from === 'user');
+  if (asked === undefined) throw new Error('the conversation holds no user message to answer');
+  return bot.getAnswerFromServer(asked);
 }
 
 export interface BotFixtureOptions {

@@ -78,7 +78,7 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
   const http = options.http ?? new FakeHttpClient();
   const opener = new RecordingOpener();
   const device = new FakeDeviceInfo();
-  const { settings, conversation, bot, patterns, pollQuestions, donators, storage } = await appServices({
+  const { settings, conversation, bot, patterns, pollQuestions, donators, ownData, storage } = await appServices({
     http,
     files,
     device,
@@ -117,11 +117,15 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
         return () => backHandlers.splice(backHandlers.indexOf(entry), 1);
       },
     },
-    lifecycle: { onHidden: unused },
+    lifecycle: { onHidden: unused, isUnloading: () => false },
     beacon: { send: unused },
     externalOpener: opener,
     speechRecognizer: recognizer,
     textToSpeech: tts,
+    restart: unused,
+    network: async () => ({ online: () => true, onChange: () => () => undefined }),
+    colorScheme: { prefersLight: () => false, onChange: () => () => undefined },
+    fileSaver: unused,
   };
   const overlayViews = new OverlayViews();
   return {
@@ -136,6 +140,8 @@ export async function fakeServices(uiLang: UiLang, options: FakeServicesOptions 
     patterns,
     pollQuestions,
     donators,
+    prepareRequests: () => undefined,
+    ownData,
     text: reactiveText(localizer),
     menu: {
       open: async () => void menuCalls.push('open'),

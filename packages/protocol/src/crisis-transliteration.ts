@@ -1,7 +1,8 @@
 /*
  * Russian typed in Latin letters ("ne hochu zhit", "ya hochu umeret"), spelled back in Cyrillic so
  * that the Russian rules read it. Chat spellings vary, so a few letters have several spellings
- * and the recogniser's one typo covers the rest ("voobshe" for "вообще").
+ * and the recogniser's one typo covers the rest ("voobshe" for "вообще"); "x" is "х", as chat
+ * writes it ("sdoxnut").
  */
 
 /** Letter groups first, longest first, then single letters. */
@@ -10,7 +11,7 @@ const SPELLINGS: readonly (readonly [string, string])[] = [
   ['yu', 'ю'], ['ya', 'я'], ['yo', 'е'], ['ye', 'е'], ['ju', 'ю'], ['ja', 'я'], ['jo', 'е'],
   ['a', 'а'], ['b', 'б'], ['v', 'в'], ['w', 'в'], ['g', 'г'], ['d', 'д'], ['e', 'е'], ['z', 'з'], ['i', 'и'],
   ['j', 'й'], ['k', 'к'], ['l', 'л'], ['m', 'м'], ['n', 'н'], ['o', 'о'], ['p', 'п'], ['r', 'р'], ['s', 'с'],
-  ['t', 'т'], ['u', 'у'], ['f', 'ф'], ['h', 'х'], ['c', 'ц'], ['x', 'кс'], ['q', 'к'], ['y', 'ы'],
+  ['t', 'т'], ['u', 'у'], ['f', 'ф'], ['h', 'х'], ['c', 'ц'], ['x', 'х'], ['q', 'к'], ['y', 'ы'],
 ];
 const VOWELS = 'аеиоуыэюя';
 /** The spellings by their first letter, longest first, so that each letter is tried against a few. */
@@ -20,8 +21,14 @@ for (const spelling of SPELLINGS) {
   SPELLINGS_BY_FIRST.set(first, [...(SPELLINGS_BY_FIRST.get(first) ?? []), spelling]);
 }
 
-/** A word of Latin letters as the Russian word it may spell: "zhit" → "жит", "soboy" → "собой". */
-export function cyrillicOf(word: string): string {
+/** Whether a Latin word holds "sch", which chat spells both for "щ" ("ischu", "ищу") and for "сч" ("ischeznut", "исчезнуть"). */
+export const spellsSch = (word: string): boolean => word.includes('sch');
+
+/**
+ * A word of Latin letters as the Russian word it may spell: "zhit" → "жит", "soboy" → "собой";
+ * "sch" as "щ", or as "сч" where `schAsTwoLetters` asks for it.
+ */
+export function cyrillicOf(word: string, schAsTwoLetters = false): string {
   let spelled = '';
   let at = 0;
   while (at < word.length) {
@@ -29,7 +36,7 @@ export function cyrillicOf(word: string): string {
     at += latin.length;
     // "y" and a final "i" after a vowel are "й": "moy", "soboi".
     const glide = (latin === 'y' || (latin === 'i' && at === word.length)) && VOWELS.includes(spelled.at(-1) ?? '');
-    spelled += glide ? 'й' : cyrillic;
+    spelled += glide ? 'й' : schAsTwoLetters && latin === 'sch' ? 'сч' : cyrillic;
   }
   return spelled;
 }

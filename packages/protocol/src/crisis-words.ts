@@ -3,7 +3,7 @@
  * glued Russian "не" spelled out, and a light stemmer that only has to treat the rules' words
  * and a message's words alike. It needs no stemming library, so the app can carry it.
  */
-import { cyrillicOf } from './crisis-transliteration';
+import { cyrillicOf, spellsSch } from './crisis-transliteration';
 
 // The rules read Latin and Cyrillic letters alone, so the patterns name those and skip Unicode
 // classes, which cost ten times as much on a long message.
@@ -16,6 +16,12 @@ const ENDS_SENTENCE = /[.!?…]/;
 const APOSTROPHE_INSIDE_WORD = /([a-zа-я])['’ʼ](?=[a-zа-я])/g;
 /** A letter held down ("нееет", "sooo") counts once. */
 const HELD_LETTER = /([a-zа-я])\1{2,}/g;
+/**
+ * A word typed letter by letter ("d i e", "у-м-е-р-е-т-ь"), apart by spaces, dots, dashes or stars:
+ * three Latin letters or more, four Cyrillic ones, as "я и у" is Russian words.
+ */
+const SPACED_LETTERS = /(?<![a-zа-я])(?:[a-z](?:[ .*-][a-z]){2,}|[а-я](?:[ .*-][а-я]){3,})(?![a-zа-я])/g;
+const LETTER_SPACING = /[ .*-]/g;
 
 /** Contractions and chat spellings, spelled out so that a rule names each word once. */
 const SPELLED_OUT: ReadonlyMap<string, readonly string[]> = new Map([
@@ -51,6 +57,8 @@ const SPELLED_OUT: ReadonlyMap<string, readonly string[]> = new Map([
   ['нехочется', ['не', 'хочется']],
   ['нехочеться', ['не', 'хочется']],
   ['неохота', ['не', 'охота']],
+  ['б', ['бы']],
+  ['чтоб', ['чтобы']],
 ]);
 
 const isLetter = (word: string): boolean => {
@@ -64,6 +72,11 @@ function spelledOut(found: readonly string[]): string[] {
     const previous = words.at(-1);
     if (word === 'one' && previous === 'no') {
       words[words.length - 1] = 'nobody';
+      continue;
+    }
+    // "my self" is "myself" written apart.
+    if (word === 'self' && previous === 'my') {
+      words[words.length - 1] = 'myself';
       continue;
     }
     // "не зачем" is "незачем" written apart, not a negation.
@@ -96,7 +109,13 @@ const isLatin = (word: string): boolean => {
  * Russian typed on a Latin keyboard.
  */
 export function crisisReadingsOf(text: string): string[][] {
-  const folded = text.normalize('NFC').toLowerCase().replaceAll('ё', 'е').replace(APOSTROPHE_INSIDE_WORD, '$1').replace(HELD_LETTER, '$1');
+  const folded = text
+    .normalize('NFC')
+    .toLowerCase()
+    .replaceAll('ё', 'е')
+    .replace(APOSTROPHE_INSIDE_WORD, '$1')
+    .replace(SPACED_LETTERS, (letters) => letters.replace(LETTER_SPACING, ''))
+    .replace(HELD_LETTER, '$1');
   const found = folded.match(WORD) ?? [];
   const words = spelledOut(found);
   if (!found.some(isLatin)) return [words];
@@ -110,7 +129,10 @@ export function crisisReadingsOf(text: string): string[][] {
     }
     return cyrillic;
   };
-  return [words, spelledOut(found.map((word) => (isLatin(word) ? inCyrillic(word) : word)))];
+  const readings = [words, spelledOut(found.map((word) => (isLatin(word) ? inCyrillic(word) : word)))];
+  // "sch" is read once more as "сч", in the rare message that has it.
+  if (found.some(spellsSch)) readings.push(spelledOut(found.map((word) => (spellsSch(word) ? cyrillicOf(word, true) : isLatin(word) ? inCyrillic(word) : word))));
+  return readings;
 }
 
 const RUSSIAN_ENDINGS = [
@@ -144,7 +166,7 @@ export function crisisStemOf(word: string): string {
 }
 
 /** Vowels people type for one another, the only slip a three-letter stem is allowed besides a swap. */
-const CONFUSED_VOWELS: ReadonlySet<string> = new Set(['иы', 'ыи', 'ие', 'еи', 'ао', 'оа', 'еэ', 'эе']);
+const CONFUSED_VOWELS: ReadonlySet<string> = new Set(['иы', 'ыи', 'ие', 'еи', 'ао', 'оа', 'еэ', 'эе', 'юу', 'ую']);
 /** Below this length a word may differ by a confused vowel or a swap alone: "liv" and "lov" are other words. */
 const ANY_TYPO_LENGTH = 4;
 

@@ -12,6 +12,7 @@ const NOT_ME: ReadonlySet<string> = new Set([
   'не', 'ни', 'not', 'never', 'ты', 'вы', 'он', 'она', 'они', 'you', 'u', 'he', 'she', 'they',
   'герой', 'героиня', 'персонаж', 'друг', 'подруга', 'другу', 'подруге', 'hero', 'heroine', 'character', 'friend',
   'случайно', 'немного', 'слегка', 'чуть', 'accidentally', 'bungee',
+  'кот', 'кошка', 'собака', 'пес', 'cat', 'dog', 'kitten', 'puppy',
 ]);
 /** Other persons who, standing between two slots, make the rest of the rule theirs: "хочу, чтобы он умер", "I wish she was dead". */
 const SOMEONE_ELSE: ReadonlySet<string> = new Set([
@@ -28,7 +29,9 @@ const NOT_ME_REACH = 2;
 const KNOWING: ReadonlySet<string> = new Set(['знаю', 'понимаю', 'уверен', 'уверена', 'вижу', 'know', 'understand', 'sure', 'see']);
 /** How many other words may stand between two slots of a rule, unless the rule reaches further. */
 const SLOT_GAP = 2;
-const CLOSING_WORDS: ReadonlySet<string> = new Set(['all', 'tonight', 'today', 'now', 'right', 'forever', 'сегодня', 'навсегда', 'сейчас', 'раз', SENTENCE_END]);
+const CLOSING_WORDS: ReadonlySet<string> = new Set([
+  'all', 'tonight', 'today', 'tomorrow', 'now', 'right', 'forever', 'soon', 'сегодня', 'завтра', 'ночью', 'навсегда', 'сейчас', 'скоро', 'раз', SENTENCE_END,
+]);
 
 /** A word the rules name: a very form, or a stem that every form of the word shares. */
 interface Term {
@@ -147,15 +150,24 @@ const RULES_STARTING_WITH: readonly (readonly CompiledRule[])[] = TERMS.map((_, 
 
 const NO_TERMS: readonly number[] = [];
 
-/** Below this length a form may differ by a confused vowel or a swap alone: "went" is no "want", "the" no "they". */
+/** Below this length a form may differ by a confused vowel, a swap or a letter left out alone: "went" is no "want". */
 const FORM_ANY_TYPO_LENGTH = 5;
 
 /**
  * Whether a word one typo from a form ends as the form does: with its last letter, or its last two
- * swapped ("dei"), or lacking only its soft sign, as Russian in Latin letters often does ("umeret").
+ * swapped ("dei"), or lacking only its soft sign, as Russian in Latin letters often does ("umeret"),
+ * or with "ю" for a final "у", a common slip that changes no person ("хочю").
  */
 const keepsEnding = (word: string, form: string): boolean =>
-  word.at(-1) === form.at(-1) || form === `${word}ь` || (word.length === form.length && word.at(-1) === form.at(-2) && word.at(-2) === form.at(-1));
+  word.at(-1) === form.at(-1) || form === `${word}ь` || (form.at(-1) === 'у' && word === `${form.slice(0, -1)}ю`) || (word.length === form.length && word.at(-1) === form.at(-2) && word.at(-2) === form.at(-1));
+
+/**
+ * Whether a word is a form but for a typo that keeps its ending. A form under five letters may
+ * lack a letter ("wnt", "бет" for "бьет") but change one only by a confused vowel or a swap,
+ * as "went" is no "want".
+ */
+const isForm = (word: string, form: string): boolean =>
+  (withinOneTypo(word, form, FORM_ANY_TYPO_LENGTH) || (word.length === form.length - 1 && withinOneTypo(word, form))) && keepsEnding(word, form);
 
 /**
  * The terms a word of a message is, by its form or its stem, with a typo at most; a form keeps its
@@ -172,7 +184,7 @@ function termsOfWord(word: string): readonly number[] {
     if ((((NEAR_BITS[(hash >>> 3) & NEAR_BYTE_MASK] ?? 0) >> (hash & 7)) & 1) === 0) continue;
     for (const number of NEAR_TERMS.get(hash) ?? NO_TERMS) {
       const term = TERMS[number];
-      if (term === undefined || found?.includes(number) === true || !(term.exact ? withinOneTypo(word, term.text, FORM_ANY_TYPO_LENGTH) && keepsEnding(word, term.text) : withinOneTypo(stem, term.text))) continue;
+      if (term === undefined || found?.includes(number) === true || !(term.exact ? isForm(word, term.text) : withinOneTypo(stem, term.text))) continue;
       (found ??= []).push(number);
     }
   }
@@ -299,7 +311,8 @@ function kindOf(reading: Reading): CrisisKind | undefined {
 export function crisisOf(message: string): CrisisKind | undefined {
   const known = new Map<string, readonly number[]>();
   let danger = false;
-  for (const words of crisisReadingsOf(message)) {
+  const readings = crisisReadingsOf(message);
+  for (const words of readings) {
     const kind = kindOf(readingOf(words, known));
     if (kind === 'self-harm') return kind;
     if (kind === 'danger') danger = true;

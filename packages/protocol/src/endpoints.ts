@@ -32,6 +32,10 @@ export const ENDPOINTS = {
     fields: ['request', 'answer', 'context', 'author', 'dialog', 'patternLang', 'rating'],
   },
   getDialogPatterns: { path: '/getDialogPatterns', fields: ['dialog'] },
+  // A user's own data: everything the dialog taught and submitted, and its erasure. Both name the
+  // dialog alone, and reach only what that dialog id wrote.
+  getDialogData: { path: '/getDialogData', fields: ['dialog'] },
+  deleteDialogData: { path: '/deleteDialogData', fields: ['dialog'] },
   createNewChooseQuestion: {
     path: '/createNewChooseQuestion',
     fields: ['author', 'question', 'answer1', 'answer2', 'language'],

@@ -8,6 +8,8 @@ import type {
   ChooseOptionSchema,
   ChooseQuestionResponseSchema,
   ChooseQuestionSchema,
+  DeletedDialogDataResponseSchema,
+  DialogDataResponseSchema,
   DialogPatternsResponseSchema,
   DonatorSchema,
   DonatorsResponseSchema,
@@ -50,6 +52,12 @@ export type TimestampResponse = Static<typeof TimestampResponseSchema>;
 
 /** "/getDialogPatterns". */
 export type DialogPatternsResponse = Static<typeof DialogPatternsResponseSchema>;
+
+/** "/getDialogData". */
+export type DialogDataResponse = Static<typeof DialogDataResponseSchema>;
+
+/** "/deleteDialogData". */
+export type DeletedDialogDataResponse = Static<typeof DeletedDialogDataResponseSchema>;
 
 /** A review flag: 1 or 0, with true and false read the same. */
 export type WireFlag = Static<typeof WireFlagSchema>;

@@ -100,6 +100,20 @@ export const AuthorChooseQuestionSchema = Type.Object({
 /** "/getAuthorChooseQuestions". */
 export const AuthorChooseQuestionsResponseSchema = Type.Object({ questions: Type.Array(AuthorChooseQuestionSchema) });
 
+/** "/getDialogData": every pattern the dialog taught, oldest first, and its poll questions. */
+export const DialogDataResponseSchema = Type.Object({
+  patterns: Type.Array(PatternObjectSchema),
+  questions: Type.Array(AuthorChooseQuestionSchema),
+});
+
+/** "/deleteDialogData": the confirmation and how much was deleted. */
+export const DeletedDialogDataResponseSchema = Type.Object({
+  answer: Type.String(),
+  patterns: Type.Integer(),
+  questions: Type.Integer(),
+  ratings: Type.Integer(),
+});
+
 /** "/createNewChooseQuestion": the confirmation and the new question's identity. */
 export const NewChooseQuestionResponseSchema = Type.Object({ answer: Type.String(), _id: Type.String() });
 

@@ -26,13 +26,13 @@ export const blockedPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, {
 ${
   blocked.length === 0
     ? html`<p>No dialog is blocked.</p>`
-    : html`<table>
+    : html`<div class="table-box" tabindex="0"><table>
 <thead><tr><th scope="col">Dialog id</th><th scope="col">Reason</th><th scope="col">Blocked</th><th scope="col"></th></tr></thead>
 <tbody>${blocked.map(
         (entry) => html`<tr><td>${dialogIdView(entry.dialog)}</td><td class="text">${entry.reason}</td><td>${formatMoment(entry.blockedAt)}</td>
 <td>${postForm(view, `${BLOCKED_PATH}/unblock`, 'Unblock', { fields: html`<input type="hidden" name="dialog" value="${entry.dialog}">` })}</td></tr>`,
       )}</tbody>
-</table>`
+</table></div>`
 }`;
       return sendPage(reply, consolePage(view, 'Blocked dialogs', content));
     },

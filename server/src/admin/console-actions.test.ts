@@ -230,10 +230,19 @@ describe('donators', () => {
     expect((await moderator.get(`/admin/donators/${id}`)).statusCode).toBe(404);
   });
 
+  it('puts a donator without a name on the board nameless, and lists the entry as anonymous', async () => {
+    await act('/admin/donators', { ...entry, name: '  ' });
+    expect(await board()).toEqual([expect.objectContaining({ name: '', donate: '500 ₽' })]);
+    const list = await page('/admin/donators');
+    expect(list).toContain('An anonymous donator is on the board.');
+    expect(list).toContain('<td class="text"><span class="none">(anonymous)</span></td>');
+    await act(`/admin/donators/${/href="\/admin\/donators\/(\d+)"/.exec(list)?.[1]}/remove`);
+  });
+
   it('refuses a bad entry naming each problem, keeps what was typed and stores nothing', async () => {
-    const response = await moderator.post('/admin/donators', { ...entry, name: ' ', amount: 'много', rank: '4', donateDate: '2026-02-30' });
+    const response = await moderator.post('/admin/donators', { ...entry, donate: ' ', amount: 'много', rank: '4', donateDate: '2026-02-30' });
     expect(response.statusCode).toBe(400);
-    for (const problem of ['The name is missing.', 'The amount must be a number', 'The rank must be 1, 2 or 3.', 'The date must be a calendar day']) {
+    for (const problem of ['The shown amount (such as &quot;500 ₽&quot;) is missing.', 'The amount must be a number', 'The rank must be 1, 2 or 3.', 'The date must be a calendar day']) {
       expect(response.body).toContain(problem);
     }
     expect(response.body).toContain('value="много"');

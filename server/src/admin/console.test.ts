@@ -208,6 +208,9 @@ describe('access to the console', () => {
     }
     const stylesheet = await moderator.get('/admin/console.css');
     expect(stylesheet.headers['content-type']).toMatch(/^text\/css/);
+    const icon = await moderator.get('/admin/favicon.svg');
+    expect([icon.statusCode, icon.headers['content-type'], icon.body]).toEqual([200, 'image/svg+xml', expect.stringMatching(/^<svg /)]);
+    expect((await moderator.get('/admin')).body).toContain('<link rel="icon" type="image/svg+xml" href="/admin/favicon.svg">');
   });
 });
 

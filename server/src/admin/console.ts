@@ -27,6 +27,7 @@ export interface AdminConsoleOptions extends ConsoleDeps {
 }
 
 const STYLESHEET = readFileSync(new URL('./console.css', import.meta.url), 'utf8');
+const FAVICON = readFileSync(new URL('./favicon.svg', import.meta.url), 'utf8');
 
 /** No script, no outside resource, no framing: the console's pages are plain forms over escaped text. */
 const SECURITY_HEADERS = {
@@ -69,6 +70,7 @@ export const adminConsole: FastifyPluginAsyncTypebox<AdminConsoleOptions> = asyn
   });
   registerPageErrors(app);
   app.get('/console.css', async (_request, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(STYLESHEET));
+  app.get('/favicon.svg', async (_request, reply) => reply.type('image/svg+xml').header('cache-control', 'no-cache').send(FAVICON));
 
   // Routes rather than a not-found handler: the built app's files are served from "/*", which would
   // otherwise answer for every address under "/admin" the console has no page at.

@@ -20,8 +20,11 @@ describe('a donator entry from the console', () => {
     });
   });
 
+  it('takes a donator without a name, whom the app shows as anonymous', () => {
+    expect(checkDonatorForm({ ...valid, name: '  ' })).toMatchObject({ ok: true, input: { name: '' } });
+  });
+
   it.each<[string, Partial<DonatorForm>, string]>([
-    ['an empty name', { name: '  ' }, 'The name is missing.'],
     ['an empty shown amount', { donate: '' }, 'The shown amount (such as "500 ₽") is missing.'],
     ['a word for an amount', { amount: 'пятьсот' }, 'The amount must be a number such as 500 or 12.50.'],
     ['a negative amount', { amount: '-5' }, 'The amount must be a number such as 500 or 12.50.'],

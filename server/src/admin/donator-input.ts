@@ -34,8 +34,8 @@ function dayStart(day: string): number | undefined {
 /** Checks a donator form; every problem is named, so the moderator can mend them all at once. */
 export function checkDonatorForm(form: DonatorForm): DonatorCheck {
   const problems: string[] = [];
+  // A donator may stay nameless: the app's board shows such an entry as "Anonymous".
   const name = form.name.trim();
-  if (name === '') problems.push('The name is missing.');
   const donate = form.donate.trim();
   if (donate === '') problems.push('The shown amount (such as "500 ₽") is missing.');
   if (donate.length > DONATE_TEXT_LIMIT) problems.push(`The shown amount is longer than ${DONATE_TEXT_LIMIT} characters.`);

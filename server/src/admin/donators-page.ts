@@ -24,6 +24,11 @@ const donatorFields = {
   donateDate: Type.String({ maxLength: 100 }),
 };
 
+/** A donator as the notices name them. */
+function whoOf(name: string): string {
+  return name === '' ? 'An anonymous donator' : name;
+}
+
 function formOf(donator: DonatorRecord): DonatorForm {
   return { ...donator, amount: String(donator.amount), rank: String(donator.rank), donateDate: utcDay(donator.donateDate) };
 }
@@ -34,7 +39,7 @@ function donatorForm(view: ConsoleView, action: string, values: DonatorForm, but
 ${postForm(view, action, button, {
   back: DONATORS_PATH,
   fields: html`<div class="grid">
-<label>Name <input name="name" required maxlength="${TEXT_LIMIT}" value="${values.name}"></label>
+<label>Name (none: anonymous) <input name="name" maxlength="${TEXT_LIMIT}" value="${values.name}"></label>
 <label>Amount (a number) <input name="amount" required inputmode="decimal" value="${values.amount}"></label>
 <label>Shown amount <input name="donate" required maxlength="${DONATE_TEXT_LIMIT}" placeholder="500 ₽" value="${values.donate}"></label>
 <label>Rank <select name="rank">${['1', '2', '3'].map(rankOption)}</select></label>
@@ -47,7 +52,7 @@ ${postForm(view, action, button, {
 
 function donatorRow(view: ConsoleView, donator: DonatorRecord): SafeHtml {
   return html`<tr>
-<td>${utcDay(donator.donateDate)}</td><td class="text">${donator.name}</td><td class="text">${donator.donate}</td>
+<td>${utcDay(donator.donateDate)}</td><td class="text">${donator.name === '' ? html`<span class="none">(anonymous)</span>` : donator.name}</td><td class="text">${donator.donate}</td>
 <td class="number">${donator.amount}</td><td class="number">${donator.rank}</td>
 <td class="text">${donator.message}</td><td class="text">${donator.answer}</td>
 <td><a href="${DONATORS_PATH}/${donator.id}">Edit</a>
@@ -68,11 +73,11 @@ ${donatorForm(view, DONATORS_PATH, values, 'Add', problems)}
 ${
   donators.length === 0
     ? html`<p>No donators yet.</p>`
-    : html`<table>
+    : html`<div class="table-box" tabindex="0"><table>
 <thead><tr><th scope="col">Date</th><th scope="col">Name</th><th scope="col">Shown amount</th><th scope="col">Amount</th>
 <th scope="col">Rank</th><th scope="col">Message</th><th scope="col">Our answer</th><th scope="col"></th></tr></thead>
 <tbody>${donators.map((donator) => donatorRow(view, donator))}</tbody>
-</table>`
+</table></div>`
 }`;
     return sendPage(reply, consolePage(view, 'Donators', content), problems.length === 0 ? 200 : 400);
   }
@@ -96,14 +101,14 @@ ${
     const checked = checkDonatorForm(request.body);
     if (!checked.ok) return listPage(request, reply, request.body, checked.problems);
     await store.donators.addDonator(checked.input);
-    return finishAction(request, reply, `${checked.input.name} is on the board.`, DONATORS_PATH);
+    return finishAction(request, reply, `${whoOf(checked.input.name)} is on the board.`, DONATORS_PATH);
   });
 
   app.post('/donators/:id', { schema: { params: idParams, body: formBody(donatorFields) } }, async (request, reply) => {
     const checked = checkDonatorForm(request.body);
     if (!checked.ok) return editPage(request, reply, request.params.id, request.body, checked.problems);
     const updated = await store.donators.updateDonator(request.params.id, checked.input);
-    return finishAction(request, reply, updated ? `${checked.input.name}'s entry is saved.` : 'That donator was removed meanwhile.', DONATORS_PATH);
+    return finishAction(request, reply, updated ? `${whoOf(checked.input.name)}'s entry is saved.` : 'That donator was removed meanwhile.', DONATORS_PATH);
   });
 
   app.post('/donators/:id/remove', { schema: { params: idParams, body: formBody({}) } }, async (request, reply) => {

@@ -39,18 +39,18 @@ export const eventsPage: FastifyPluginAsyncTypebox<ConsoleDeps> = async (app, { 
     });
     const view = viewOf(request);
     const content = html`<p>Counted on the day the events reached the service (UTC), for the last ${USAGE_DAYS} days.</p>
-<table class="usage">
+<div class="table-box" tabindex="0"><table class="usage">
 <thead><tr><th scope="col">Day</th><th scope="col" class="number">Events</th></tr></thead>
 <tbody>${dayRows}</tbody>
-</table>
+</table></div>
 <h2>Events on ${day}</h2>
 ${
   counts.length === 0
     ? html`<p>No events${page > 1 ? ' on this page' : ''}.</p>`
-    : html`<table class="usage">
+    : html`<div class="table-box" tabindex="0"><table class="usage">
 <thead><tr><th scope="col">Event</th><th scope="col">Platform</th><th scope="col" class="number">Count</th></tr></thead>
 <tbody>${counts.slice(0, PAGE_SIZE).map((count) => html`<tr><td>${count.name}</td><td>${count.platform}</td><td class="number">${count.count}</td></tr>`)}</tbody>
-</table>
+</table></div>
 ${pager(view.url, page, counts.length > PAGE_SIZE)}`
 }`;
     return sendPage(reply, consolePage(view, 'Usage events', content));

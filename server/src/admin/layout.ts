@@ -4,6 +4,7 @@ import type { AdminSession } from './sessions';
 /** Where the console lives, and where its stylesheet is. */
 export const CONSOLE_PATH = '/admin';
 const STYLESHEET_PATH = `${CONSOLE_PATH}/console.css`;
+const FAVICON_PATH = `${CONSOLE_PATH}/favicon.svg`;
 export const SIGN_IN_PATH = `${CONSOLE_PATH}/sign-in`;
 
 const SECTIONS: readonly (readonly [path: string, label: string])[] = [
@@ -23,7 +24,7 @@ export interface ConsoleView {
   readonly url: string;
 }
 
-/** A whole HTML document with the console's stylesheet and no script. */
+/** A whole HTML document with the console's stylesheet and icon, and no script. */
 export function documentOf(title: string, body: HtmlValue): string {
   return html`<!doctype html>
 <html lang="en">
@@ -33,6 +34,7 @@ export function documentOf(title: string, body: HtmlValue): string {
 <meta name="referrer" content="same-origin">
 <title>${title} · Velmo console</title>
 <link rel="stylesheet" href="${STYLESHEET_PATH}">
+<link rel="icon" type="image/svg+xml" href="${FAVICON_PATH}">
 </head>
 <body>
 ${body}

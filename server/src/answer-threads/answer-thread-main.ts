@@ -8,6 +8,8 @@ import { PackedSynonyms } from '../answers/synonyms';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { logLine, messageOf } from '../log-line';
 import { openStore } from '../store/open-store';
+import { isStoreTooSlow } from '../store/store-too-slow';
+import { writeGaugesEvery } from './thread-gauges';
 import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messages';
 
 /**
@@ -15,8 +17,9 @@ import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messa
  * arrays shared with the main thread, which writes them, hands this thread the questions read by
  * its lexicons, and makes the bot's own replies from what this thread finds.
  */
-export async function serveAnswers(port: MessagePort, { storeSettings, pseudonymKey, synonyms, words, index }: AnswerThreadData): Promise<void> {
+export async function serveAnswers(port: MessagePort, { storeSettings, pseudonymKey, synonyms, words, index, gauges }: AnswerThreadData): Promise<void> {
   const store = await openStore(storeSettings);
+  const stopGauges = writeGaugesEvery(gauges, store.poolUse);
   const candidates = new SharedIndexCandidates(index, store.patterns);
   const key = Buffer.from(pseudonymKey);
   const showings = new ShowingCounts(store.patterns, (error) => logLine('error', `showings not written; kept for the next write: ${messageOf(error)}`));
@@ -38,15 +41,24 @@ export async function serveAnswers(port: MessagePort, { storeSettings, pseudonym
       case 'find':
         answers.find(message.question).then(
           (finding) => send({ kind: 'found', id: message.id, finding }),
-          (error: unknown) => send({ kind: 'failed', id: message.id, message: messageOf(error) }),
+          (error: unknown) => send({ kind: 'failed', id: message.id, message: messageOf(error), storeTooSlow: isStoreTooSlow(error) }),
         );
         return;
       case 'close':
+        stopGauges();
         void showings
-          .flush()
-          .then(() => store.close())
-          .catch((error: unknown) => logLine('warn', `closing the answer thread's store: ${messageOf(error)}`))
-          .finally(() => send({ kind: 'closed' }));
+          .flushAtClose()
+          .then(async (flushed) => {
+            await store.close();
+            return flushed;
+          })
+          .then(
+            (flushed) => send({ kind: 'closed', showings: flushed }),
+            (error: unknown) => {
+              logLine('warn', `closing the answer thread's store: ${messageOf(error)}`);
+              send({ kind: 'closed', showings: { written: 0, lost: showings.unwrittenTotal } });
+            },
+          );
     }
   });
   send({ kind: 'ready' });

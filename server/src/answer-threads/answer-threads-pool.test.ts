@@ -30,7 +30,7 @@ async function startPool(count: number) {
     count,
     entry: new URL('../testing/scripted-answer-thread.ts', import.meta.url),
     index,
-    thread: { storeSettings: { dataDir: dir, sqliteSynchronous: 'normal', databasePoolSize: 2, databaseConnectAttempts: 1 }, pseudonymKey: new Uint8Array(32), synonyms: shippedSynonyms().data, words: shippedWordList().data },
+    thread: { storeSettings: { dataDir: dir, sqliteSynchronous: 'normal', databasePools: { answers: 2 }, databaseTimeLimits: { statementMs: 5000, lockMs: 3000 }, databasePooler: 'none', databaseConnectAttempts: 1 }, pseudonymKey: new Uint8Array(32), synonyms: shippedSynonyms().data, words: shippedWordList().data },
     log: () => undefined,
   });
   opened.push({ store, threads });

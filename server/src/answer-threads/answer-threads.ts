@@ -2,10 +2,13 @@ import { setFlagsFromString } from 'node:v8';
 import type { Worker } from 'node:worker_threads';
 import type { Finding, PatternFinder, ReadQuestion } from '../answers/pattern-answers';
 import type { IndexBuffers } from '../answers/retrieval/index-state';
+import type { ShowingsFlushed } from '../answers/showing-counts';
 import type { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
 import { messageOf } from '../log-line';
+import { StoreTooSlowError } from '../store/store-too-slow';
 import { workerOf } from '../worker-entry';
 import type { AnswerThreadData, FromAnswerThread, ToAnswerThread } from './messages';
+import { newGaugeBuffer, readGauges, type ThreadGaugeReading } from './thread-gauges';
 
 export interface AnswerThreadsOptions {
   readonly count: number;
@@ -13,7 +16,7 @@ export interface AnswerThreadsOptions {
   readonly entry: URL;
   /** This thread's index, which the threads search and only this thread writes. */
   readonly index: IndexedCandidates;
-  readonly thread: Omit<AnswerThreadData, 'index'>;
+  readonly thread: Omit<AnswerThreadData, 'index' | 'gauges'>;
   readonly log: (level: 'info' | 'error', message: string) => void;
 }
 
@@ -43,6 +46,7 @@ class AnswerThread {
   constructor(
     readonly worker: Worker,
     started: IndexBuffers,
+    readonly gauges: SharedArrayBuffer,
   ) {
     this.handed = started;
   }
@@ -111,6 +115,11 @@ export class AnswerThreads implements PatternFinder {
     return this.threads.size;
   }
 
+  /** Each running thread's questions in hand and its own gauges, for the metrics; read, never waited for. */
+  load(): { readonly pending: number; readonly gauges: ThreadGaugeReading }[] {
+    return [...this.threads].map((thread) => ({ pending: thread.pending.size, gauges: readGauges(thread.gauges) }));
+  }
+
   async find(question: ReadQuestion): Promise<Finding> {
     if (this.closing) throw new Error('the answer threads are closing');
     await this.options.index.catchUp();
@@ -131,22 +140,25 @@ export class AnswerThreads implements PatternFinder {
     }
   }
 
-  /** Waits for the answers in flight, then ends every thread. */
-  async close(): Promise<void> {
+  /** Waits for the answers in flight, then ends every thread; tells the showings they wrote as they closed. */
+  async close(): Promise<ShowingsFlushed> {
     this.closing = true;
     await this.idle();
-    await Promise.all(
+    const flushed = await Promise.all(
       [...this.threads].map(async (thread) => {
         this.threads.delete(thread);
-        const closed = new Promise<void>((resolve) => {
-          thread.worker.on('message', (message: FromAnswerThread) => message.kind === 'closed' && resolve());
-          thread.worker.once('exit', () => resolve());
+        const closed = new Promise<ShowingsFlushed>((resolve) => {
+          thread.worker.on('message', (message: FromAnswerThread) => message.kind === 'closed' && resolve(message.showings));
+          // A thread that ended without a word took what it had counted with it, unknown how much.
+          thread.worker.once('exit', () => resolve({ written: 0, lost: 0 }));
         });
         thread.send({ kind: 'close' });
-        await closed;
+        const showings = await closed;
         await thread.worker.terminate();
+        return showings;
       }),
     );
+    return flushed.reduce((sum, each) => ({ written: sum.written + each.written, lost: sum.lost + each.lost }), { written: 0, lost: 0 });
   }
 
   private async idle(): Promise<void> {
@@ -157,8 +169,9 @@ export class AnswerThreads implements PatternFinder {
   private startThread(): Promise<void> {
     const { entry, index, thread: data, log } = this.options;
     const started = index.buffers();
-    const worker = threadOf(entry, { ...data, index: started } satisfies AnswerThreadData);
-    const thread = new AnswerThread(worker, started);
+    const gauges = newGaugeBuffer();
+    const worker = threadOf(entry, { ...data, index: started, gauges } satisfies AnswerThreadData);
+    const thread = new AnswerThread(worker, started, gauges);
     return new Promise<void>((resolve, reject) => {
       let ready = false;
       let failure: Error | undefined;
@@ -174,7 +187,7 @@ export class AnswerThreads implements PatternFinder {
             thread.pending.delete(message.id);
             return;
           case 'failed':
-            thread.pending.get(message.id)?.reject(new Error(message.message));
+            thread.pending.get(message.id)?.reject(message.storeTooSlow ? new StoreTooSlowError(message.message) : new Error(message.message));
             thread.pending.delete(message.id);
             return;
           case 'closed':

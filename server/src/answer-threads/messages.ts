@@ -1,5 +1,6 @@
 import type { Finding, ReadQuestion } from '../answers/pattern-answers';
 import type { IndexBuffers } from '../answers/retrieval/index-state';
+import type { ShowingsFlushed } from '../answers/showing-counts';
 import type { PackedWordListData } from '../answers/known-words/word-list';
 import type { PackedSynonymData } from '../answers/synonyms';
 import type { StoreSettings } from '../store/open-store';
@@ -15,6 +16,8 @@ export interface AnswerThreadData {
   readonly words: PackedWordListData;
   /** The index's buffers when the thread starts. */
   readonly index: IndexBuffers;
+  /** Where the thread writes its gauges for the metrics (`thread-gauges.ts`). */
+  readonly gauges: SharedArrayBuffer;
 }
 
 /** From the service's main thread to an answer thread. */
@@ -27,5 +30,5 @@ export type ToAnswerThread =
 export type FromAnswerThread =
   | { readonly kind: 'ready' }
   | { readonly kind: 'found'; readonly id: number; readonly finding: Finding }
-  | { readonly kind: 'failed'; readonly id: number; readonly message: string }
-  | { readonly kind: 'closed' };
+  | { readonly kind: 'failed'; readonly id: number; readonly message: string; readonly storeTooSlow: boolean }
+  | { readonly kind: 'closed'; readonly showings: ShowingsFlushed };

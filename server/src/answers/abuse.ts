@@ -1,3 +1,4 @@
+import { maskedWordFillings, plainWords } from './disguises';
 import { functionWords } from './function-words';
 import { englishProfanity, englishSentimentByWord, russianInsultScoreByStem, russianSwearing } from './lexicons';
 import { BOT_NAMES, speaksToSomeoneElse } from './addressee';
@@ -8,19 +9,26 @@ import { stemOf, wordsOf } from './normalise';
 import { tellsOff } from './telling-off';
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
+/** A plain number: obscenity would read "455" and "717" as letters. */
+const NUMBER = /^\d+$/u;
 /**
  * A word scored this low or lower by the sentiment lexicons counts as an insult ("дурак",
  * "idiot"); milder negative words ("problem", "тяжёлый") are part of ordinary kind answers.
  */
 const INSULT_SCORE = -3;
 
-/** Whether a text holds swearing: Russian swear words by form or stem, English profanity by obscenity's matcher. */
+/**
+ * Whether a text holds swearing: Russian swear words by form or stem, English profanity by
+ * obscenity's matcher; read after its disguises are undone (`plainWords`), and with each word's
+ * masked letters ("х*й") filled in every likely way.
+ */
 export function isAbusive(text: string): boolean {
-  return swears(wordsOf(text));
+  return swears(wordsOf(plainWords(text))) || maskedWordFillings(text).some((fillings) => fillings.some((word) => swears([word])));
 }
 
 /** Whether one folded word (see `wordsOf`) is a swear word or a strongly negative word. */
 export function isInsultWord(word: string): boolean {
+  if (NUMBER.test(word)) return false;
   if (CYRILLIC.test(word)) return isRussianSwearWord(word) || strongestScore(word) <= INSULT_SCORE;
   return englishProfanity.hasMatch(word) || strongestScore(word) <= INSULT_SCORE;
 }
@@ -98,9 +106,15 @@ function saidOfTheUser(words: readonly string[], index: number): boolean {
   return false;
 }
 
+/** A letter held down: "хуууй" is read as "хуй" too. */
+const DOUBLED_LETTER = /(\p{L})\1+/gu;
+
 function isRussianSwearWord(word: string): boolean {
-  return CYRILLIC.test(word) && (russianSwearing.forms.has(word) || russianSwearing.stems.has(stemOf(word, 'ru')));
+  if (!CYRILLIC.test(word)) return false;
+  const single = word.replace(DOUBLED_LETTER, '$1');
+  return [word, single].some((form) => russianSwearing.forms.has(form) || russianSwearing.stems.has(stemOf(form, 'ru')));
 }
+
 
 /**
  * Whether a text's words (see `wordsOf`) swear. obscenity reads look-alike letters as Latin ones,
@@ -109,6 +123,6 @@ function isRussianSwearWord(word: string): boolean {
  */
 function swears(words: readonly string[]): boolean {
   if (words.some(isRussianSwearWord)) return true;
-  const latin = words.filter((word) => !CYRILLIC.test(word)).join(' ');
+  const latin = words.filter((word) => !CYRILLIC.test(word) && !NUMBER.test(word)).join(' ');
   return latin !== '' && englishProfanity.hasMatch(latin);
 }

@@ -11,7 +11,7 @@ class ScriptedFinder implements PatternFinder {
     this.asked.push(question.heard ?? []);
     const heard = this.next;
     if (heard === undefined) return { kind: 'none' };
-    return { kind: 'taught', answer: { answer: `${heard.variantId}`, pattern: {} as Extract<Finding, { kind: 'taught' }>['answer']['pattern'] }, heard };
+    return { kind: 'taught', answer: { answer: `${heard.variantId}`, pattern: {} as Extract<Finding, { kind: 'taught' }>['answer']['pattern'] }, heard, exact: true };
   }
 }
 

@@ -1,6 +1,7 @@
 import type { PatternObject } from '@velmo/protocol';
 import { crisisOf, type CrisisKind } from '@velmo/protocol/crisis';
 import { DEFAULT_HELPLINES, type Helplines } from '../config';
+import type { ClientAllowance } from '../client-bounds';
 import type { RaterKeys } from '../rater-keys';
 import { SEED_DIALOG } from '../seed/seed-dialog';
 import type { PatternRecord, PatternRepository, Rating, SaveOutcome, VariantRecord } from '../store/store';
@@ -46,6 +47,13 @@ export const DIALOG_PATTERN_LIMIT = 100;
  * the sentiment lexicons and the bot's own replies are made here; the search among the patterns
  * by `finder`: `PatternAnswers` in this thread, or the answer threads.
  */
+/**
+ * How a message was answered: a lesson whose request it matched in full ("exact") or otherwise
+ * found through the index ("index"), a reply of the bot's own ("fallback"), "not found", or the
+ * caring reply to a crisis message.
+ */
+export type AnswerPath = 'exact' | 'index' | 'fallback' | 'not found' | 'crisis';
+
 export class AnswerService {
   constructor(
     private readonly patterns: PatternRepository,
@@ -56,6 +64,9 @@ export class AnswerService {
     private readonly helplines: Helplines = DEFAULT_HELPLINES,
     private readonly random: () => number = Math.random,
     private readonly crowd?: CrowdLearning,
+    /** What each client may add; none: no bound (the benches). */
+    private readonly allowance?: ClientAllowance,
+    private readonly answered: (path: AnswerPath) => void = () => undefined,
   ) {}
 
   /**
@@ -65,7 +76,10 @@ export class AnswerService {
    */
   async answer(question: Question): Promise<ServedAnswer | CareAnswer> {
     const crisis = crisisOf(question.request);
-    if (crisis !== undefined) return this.answerCrisis(question, crisis);
+    if (crisis !== undefined) {
+      this.answered('crisis');
+      return this.answerCrisis(question, crisis);
+    }
     // Just after a crisis message the bot stays gentle: it takes no offence and does not swear.
     const gentle = crisisLately(question.earlierRequests, question.earlierAnswers);
     const insulting = !gentle && insultsTheBot(question.request);
@@ -78,10 +92,13 @@ export class AnswerService {
     const served = (() => {
       switch (finding.kind) {
         case 'taught':
+          this.answered(finding.exact ? 'exact' : 'index');
           return finding.answer;
         case 'own':
+          this.answered('fallback');
           return unstoredAnswer(question.request, finding.text, answerSentiment(finding.text, false), false);
         case 'none':
+          this.answered('not found');
           return notFoundAnswer(question.request, question.prefLang);
       }
     })();
@@ -108,17 +125,19 @@ export class AnswerService {
    * served. A new answer for a pattern that holds `PATTERN_ANSWER_LIMIT` answers already is
    * refused with `PatternFullError`. A new served answer is also evidence for synonyms learnt from lessons.
    */
-  async teach(lesson: Lesson, address?: string): Promise<SaveOutcome> {
+  async teach(lesson: Lesson, address: string): Promise<SaveOutcome> {
     // The starter content's patterns stay in rotation against more dislikes: nobody else may teach as it.
     if (lesson.dialog === SEED_DIALOG) throw new LessonError(`The dialog id "${SEED_DIALOG}" is the starter content's own`);
     const taught = prepareLesson(lesson, this.clock(), true);
-    const outcome = await this.patterns.saveAnswer(taught, PATTERN_ANSWER_LIMIT);
+    const client = this.raters.viewerOf(address);
+    await this.allowance?.check(client, { kind: 'lesson', held: taught.answer.holdReasons.length > 0 });
+    const outcome = await this.patterns.saveAnswer({ ...taught, answer: { ...taught.answer, client } }, PATTERN_ANSWER_LIMIT);
     if (outcome.full) {
       throw new PatternFullError(
         `This request already has ${PATTERN_ANSWER_LIMIT} answers from this dialog, the most it keeps; the answer was not saved`,
       );
     }
-    if (outcome.addedVariant && address !== undefined) await this.crowd?.learnFrom(taught, address);
+    if (outcome.addedVariant) await this.crowd?.learnFrom(taught, address);
     return outcome;
   }
 

@@ -8,6 +8,8 @@ interface FallbackTexts {
   readonly askedAgain: readonly string[];
   /** "а ты?", "and you?" */
   readonly andYou: readonly string[];
+  /** "а ты?" after the user's news of their own life, which the bot has none of. */
+  readonly askedBack: readonly string[];
   /** "{name}" stands for the name the user gave. */
   readonly name: readonly string[];
   /** "yes" or "no" to the bot's question. */
@@ -18,6 +20,11 @@ interface FallbackTexts {
 const RUSSIAN: FallbackTexts = {
   askedAgain: ['Кажется, я только что на это ответил 🙂 Спроси что-нибудь ещё!', 'Мы об этом уже говорили. Давай о чём-нибудь другом?'],
   andYou: ['У меня всё хорошо, спасибо, что спросил!', 'Я? Мне нравится с тобой болтать, так что всё отлично.'],
+  askedBack: [
+    'Я? Я бот, у меня такого не бывает. Зато слушать про это люблю — расскажи ещё!',
+    'У бота всё проще: я живу в телефоне 🙂 А тебе это нравится?',
+    'Мне такое недоступно, я же бот. Но мне интересно — расскажи подробнее!',
+  ],
   name: ['Приятно познакомиться, {name}! 😊', 'Очень приятно, {name}! А я Велмо.'],
   yes: ['Отлично! 😊', 'Здорово, договорились!'],
   no: ['Ладно, как скажешь.', 'Хорошо, тогда в другой раз.'],
@@ -26,6 +33,11 @@ const RUSSIAN: FallbackTexts = {
 const ENGLISH: FallbackTexts = {
   askedAgain: ['I think I just answered that 🙂 Ask me something else!', "We've just talked about that. Shall we try something new?"],
   andYou: ["I'm doing well, thanks for asking!", "Me? I enjoy talking with you, so I'm great."],
+  askedBack: [
+    "Me? I'm a bot, so nothing like that for me. But I love hearing about it. Tell me more!",
+    'Life is simpler for a bot: I live in a phone 🙂 Do you enjoy it?',
+    "That's out of reach for me, being a bot. But I'm curious: tell me more!",
+  ],
   name: ['Nice to meet you, {name}! 😊', "Pleased to meet you, {name}! I'm Velmo."],
   yes: ['Great! 😊', "Awesome, it's a deal!"],
   no: ['Okay, as you wish.', 'Fine, maybe another time.'],
@@ -67,6 +79,13 @@ export function followUpReply(request: string, previousAnswer: string, lang: Dia
 /** What the bot says when everything that fits is what it has just said; not one of its `recent` answers while another is left. */
 export function askedAgainReply(lang: DialogLang, random: () => number, recent: readonly string[] = []): string {
   const texts = TEXTS[lang].askedAgain;
+  const fresh = texts.filter((text) => !recent.includes(text));
+  return pick(fresh.length > 0 ? fresh : texts, random);
+}
+
+/** What the bot says to "а ты?" after news of the user's own life that no lesson answers for the bot. */
+export function askedBackReply(lang: DialogLang, random: () => number, recent: readonly string[] = []): string {
+  const texts = TEXTS[lang].askedBack;
   const fresh = texts.filter((text) => !recent.includes(text));
   return pick(fresh.length > 0 ? fresh : texts, random);
 }

@@ -52,6 +52,9 @@ describe('what a follow-up follows up on', () => {
     expect(topicWord('завтра у меня экзамен по химии', of)).toBe('экзамен');
     expect(topicWord('химии', of)).toBe('химии');
     expect(topicWord('я и ты 👍 123', of)).toBeUndefined();
+    // Pronouns say who, not what about, however rare their form.
+    expect(topicWord('моего хомяка зовут Шарик', (word) => ({ моего: 1, хомяка: 2, зовут: 90 })[word] ?? 0)).toBe('хомяка');
+    expect(topicWord('your hamster', (word) => ({ your: 1, hamster: 5 })[word] ?? 0)).toBe('hamster');
   });
 });
 

@@ -1,6 +1,7 @@
 import { AND_YOU, NO, YES } from './fallback-replies';
 import { functionWords } from './function-words';
 import { distinctTermsOf, termOf, wordsOf } from './normalise';
+import { isPersonWord } from './person-polarity';
 
 /** What a message that only follows up on the exchange before it asks for. */
 export type FollowUpKind = 'why' | 'ok' | 'so-what' | 'go-on' | 'really';
@@ -106,5 +107,5 @@ function asWritten(text: string, word: string): string {
 }
 
 function contentWords(text: string): string[] {
-  return wordsOf(text).filter((word) => !functionWords.has(word) && [...word].length >= 3 && /^\p{L}+$/u.test(word) && !KIND_OF.has(word));
+  return wordsOf(text).filter((word) => !functionWords.has(word) && !isPersonWord(word) && [...word].length >= 3 && /^\p{L}+$/u.test(word) && !KIND_OF.has(word));
 }

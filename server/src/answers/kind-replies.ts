@@ -1,5 +1,6 @@
 import type { DialogLang } from '@velmo/protocol';
 import { readMessage, readingLanguage, type LifeTopic, type Mood, type Reading } from './message-reading';
+import { messageFitOf, replyFits, type MessageFit } from './reply-agreement';
 
 type ByMood = Readonly<Record<Mood, readonly string[]>>;
 
@@ -9,6 +10,8 @@ interface KindTexts {
   /** News or a feeling with no topic word. */
   readonly news: ByMood;
   readonly plan: ByMood;
+  /** A dream or a wish: "мечтаю побывать в Японии", "i wish i could travel more". */
+  readonly wish: readonly string[];
   readonly opinion: readonly string[];
 }
 
@@ -86,6 +89,11 @@ const RUSSIAN: KindTexts = {
     bad: ['Понимаю, что волнуешься. У тебя всё получится.', 'Иногда планы пугают, но ты справишься.'],
     neutral: ['Хороший план! А что тебя к этому привело?', 'Интересно! Когда начнёшь?', 'Звучит как план. Расскажешь потом, как всё прошло?'],
   },
+  wish: [
+    'Красивая мечта! А что тебя в ней больше всего манит?',
+    'Мечты — это начало. Как думаешь, с чего можно начать?',
+    'Звучит чудесно. Надеюсь, однажды так и будет. Давно об этом мечтаешь?',
+  ],
   opinion: ['Хороший вопрос! Своего мнения у меня пока нет. А ты что думаешь?', 'Я про это ещё думаю. Расскажи, что думаешь ты, мне интересно.'],
 };
 
@@ -162,6 +170,11 @@ const ENGLISH: KindTexts = {
     bad: ["I get that you're nervous. You've got this.", "Plans can be scary, but you'll manage."],
     neutral: ['Good plan! What made you decide?', 'Interesting! When do you start?', 'Sounds like a plan. Tell me how it goes?'],
   },
+  wish: [
+    'What a lovely dream! What draws you to it most?',
+    'Dreams are where things start. What could be a first small step?',
+    'That sounds wonderful. I hope it comes true one day. How long have you dreamt of it?',
+  ],
   opinion: ["Good question! I don't have an opinion yet. What do you think?", "I'm still thinking about that one. Tell me your take, I'm curious."],
 };
 
@@ -169,34 +182,42 @@ const TEXTS = { ru: RUSSIAN, en: ENGLISH };
 
 /** Every reply this module can give, so that an evaluation can tell which path answered. */
 export const KIND_REPLY_TEXTS: ReadonlySet<string> = new Set(
-  [RUSSIAN, ENGLISH].flatMap(({ topics, news, plan, opinion }) => [
+  [RUSSIAN, ENGLISH].flatMap(({ topics, news, plan, wish, opinion }) => [
     ...Object.values(topics).flatMap((byMood) => Object.values(byMood).flat()),
     ...Object.values(news).flat(),
     ...Object.values(plan).flat(),
+    ...wish,
     ...opinion,
   ]),
 );
 
-function repliesFor(reading: Reading, texts: KindTexts): readonly string[] {
-  switch (reading.kind) {
-    case 'opinion':
-      return texts.opinion;
-    case 'plan':
-      return texts.plan[reading.mood];
-    case 'news':
-      return reading.topic === undefined ? texts.news[reading.mood] : texts.topics[reading.topic][reading.mood];
-  }
+/**
+ * The replies of the reading's family, those that agree with the message first: a dream gets the
+ * wish replies, news of what is ahead the plan ones; where no reply of its topic agrees (news of a
+ * move told as done: "where to?"), those of news in general by its mood.
+ */
+function repliesFor(reading: Reading, fit: MessageFit, texts: KindTexts): readonly string[] {
+  if (reading.kind === 'opinion') return texts.opinion;
+  if (fit.time === 'wish' && reading.mood !== 'bad') return texts.wish;
+  if (reading.kind === 'plan' || fit.time === 'future') return agreeing(fit, texts.plan[reading.mood], texts.plan.neutral);
+  const general = agreeing(fit, texts.news[reading.mood], texts.news.neutral);
+  return reading.topic === undefined ? general : agreeing(fit, texts.topics[reading.topic][reading.mood], general);
+}
+
+function agreeing(fit: MessageFit, replies: readonly string[], otherwise: readonly string[]): readonly string[] {
+  const fitting = replies.filter((reply) => replyFits(fit, reply));
+  return fitting.length > 0 ? fitting : otherwise;
 }
 
 /**
  * A kind reply of our own to a message no pattern answers, when the message reads as news about
- * the user, a feeling, a plan or a question after the bot's opinion: it acknowledges the mood
- * and the topic and asks on, where "teach me" would read as indifference. `undefined` for a
- * message with no such reading.
+ * the user, a feeling, a plan, a wish or a question after the bot's opinion: it acknowledges the
+ * mood and the topic and asks on, where "teach me" would read as indifference. `undefined` for a
+ * message with no such reading. `earlierRequests` (newest first) tell the user's gender.
  */
-export function kindReply(request: string, lang: DialogLang, random: () => number): string | undefined {
+export function kindReply(request: string, lang: DialogLang, random: () => number, earlierRequests: readonly string[] = []): string | undefined {
   const reading = readMessage(request, lang);
   if (reading === undefined) return undefined;
-  const replies = repliesFor(reading, TEXTS[readingLanguage(lang)]);
+  const replies = repliesFor(reading, messageFitOf(request, earlierRequests, lang), TEXTS[readingLanguage(lang)]);
   return replies[Math.min(replies.length - 1, Math.floor(random() * replies.length))];
 }

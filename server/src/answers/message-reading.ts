@@ -1,5 +1,7 @@
 import type { DialogLang } from '@velmo/protocol';
+import { NEGATIVE_OUTCOMES } from './negative-outcomes';
 import { termOf, wordsOf } from './normalise';
+import { isPastForm } from './russian-gender';
 
 /** How a message feels, by its words. */
 export type Mood = 'good' | 'bad' | 'neutral';
@@ -35,28 +37,28 @@ type WordLists<K extends string> = Readonly<Record<K, readonly string[]>>;
 // Word forms as people type them; each list is compared by stem, so one form of a word mostly serves.
 const TOPIC_WORDS: Readonly<Record<'ru' | 'en', WordLists<LifeTopic>>> = {
   ru: {
+    pet: ['кот', 'кошка', 'котёнок', 'котик', 'собака', 'пёс', 'щенок', 'хомяк', 'попугай', 'питомец', 'рыбки', 'черепаха', 'кролик'],
+    health: ['заболел', 'болею', 'простуда', 'температура', 'врач', 'врачу', 'больница', 'больнице', 'голова', 'зуб', 'зубной', 'кашель', 'насморк', 'таблетки', 'грипп', 'спина', 'болит', 'ногу', 'ноге', 'руку', 'руке', 'перелом'],
     work: ['работа', 'работе', 'работу', 'начальник', 'начальница', 'офис', 'коллега', 'коллеги', 'собеседование', 'уволился', 'уволили', 'повысили', 'проект', 'смена', 'клиент', 'отчёт', 'дедлайн', 'премию'],
     study: ['экзамен', 'экзамена', 'зачёт', 'сессия', 'сессию', 'школа', 'школе', 'урок', 'уроки', 'контрольная', 'контрольную', 'учитель', 'учительница', 'оценка', 'пятёрку', 'двойку', 'диплом', 'универ', 'университет', 'лекция', 'курсовую', 'егэ', 'огэ', 'домашку', 'институт', 'колледж'],
     celebration: ['день рождения', 'др', 'праздник', 'новый год', 'свадьба', 'свадьбу', 'годовщина', 'подарок', 'подарили', 'торт', 'вечеринка', 'вечеринку', 'юбилей', 'рождество', 'каникулы'],
     food: ['готовлю', 'приготовил', 'испекла', 'испёк', 'пирог', 'суп', 'борщ', 'ужин', 'обед', 'завтрак', 'пицца', 'пиццу', 'еда', 'вкусно', 'рецепт', 'кафе', 'ресторан', 'блины', 'салат', 'печенье', 'пасту'],
-    sport: ['спортзал', 'зал', 'тренировка', 'тренировку', 'бегаю', 'пробежал', 'бег', 'футбол', 'матч', 'плавание', 'бассейн', 'йога', 'велосипед', 'соревнования', 'турнир', 'качалка', 'зарядку', 'хоккей', 'баскетбол', 'забег'],
-    pet: ['кот', 'кошка', 'котёнок', 'котик', 'собака', 'пёс', 'щенок', 'хомяк', 'попугай', 'питомец', 'рыбки', 'черепаха', 'кролик'],
     travel: ['отпуск', 'поездка', 'поездку', 'путешествие', 'море', 'самолёт', 'поезд', 'билеты', 'отель', 'турция', 'границу', 'поход', 'дача', 'дачу', 'переехал', 'город', 'страну', 'командировку'],
-    health: ['заболел', 'болею', 'простуда', 'температура', 'врач', 'врачу', 'больница', 'больнице', 'голова', 'зуб', 'зубной', 'кашель', 'насморк', 'таблетки', 'грипп', 'спина', 'болит'],
+    sport: ['спортзал', 'зал', 'тренировка', 'тренировку', 'бегаю', 'пробежал', 'бег', 'футбол', 'матч', 'плавание', 'бассейн', 'йога', 'велосипед', 'соревнования', 'турнир', 'качалка', 'зарядку', 'хоккей', 'баскетбол', 'забег'],
     people: ['мама', 'маму', 'мамой', 'папа', 'папой', 'брат', 'сестра', 'бабушка', 'бабушке', 'дедушка', 'сын', 'дочь', 'дочка', 'муж', 'жена', 'парень', 'девушка', 'друг', 'подруга', 'друзья', 'друзьями', 'семья', 'родители', 'сосед', 'одноклассник'],
     weather: ['погода', 'дождь', 'снег', 'жара', 'холодно', 'мороз', 'солнце', 'гроза', 'ветер', 'зима', 'лето', 'осень', 'весна', 'тепло', 'слякоть'],
     leisure: ['фильм', 'кино', 'сериал', 'книга', 'книгу', 'музыка', 'песня', 'концерт', 'игра', 'игру', 'играю', 'гитара', 'рисую', 'рисовать', 'аниме', 'мультик', 'театр', 'музей', 'выставка'],
     money: ['деньги', 'денег', 'зарплата', 'зарплату', 'купил', 'покупка', 'кредит', 'долг', 'копить', 'скидка', 'магазин', 'шопинг', 'потратил', 'телефон', 'ноутбук'],
   },
   en: {
+    pet: ['cat', 'kitten', 'dog', 'puppy', 'pet', 'hamster', 'parrot', 'bunny', 'rabbit', 'fish', 'turtle'],
+    health: ['sick', 'ill', 'cold', 'flu', 'fever', 'doctor', 'dentist', 'hospital', 'headache', 'cough', 'hurts', 'pain', 'medicine', 'injured', 'back', 'leg', 'arm', 'ankle', 'wrist'],
     work: ['job', 'work', 'boss', 'office', 'coworker', 'colleague', 'interview', 'promoted', 'promotion', 'fired', 'quit', 'shift', 'project', 'client', 'deadline', 'meeting', 'raise', 'career'],
     study: ['exam', 'exams', 'test', 'school', 'class', 'homework', 'teacher', 'grade', 'essay', 'finals', 'college', 'university', 'uni', 'lecture', 'diploma', 'quiz', 'semester', 'graduated'],
     celebration: ['birthday', 'bday', 'party', 'holiday', 'christmas', 'wedding', 'anniversary', 'gift', 'present', 'cake', 'celebrate', 'celebration', 'vacation'],
     food: ['cook', 'cooking', 'cooked', 'baked', 'bake', 'dinner', 'lunch', 'breakfast', 'pizza', 'pasta', 'soup', 'recipe', 'restaurant', 'cafe', 'food', 'cookies', 'cake', 'delicious', 'tasty'],
-    sport: ['gym', 'workout', 'run', 'ran', 'running', 'football', 'soccer', 'match', 'game', 'swim', 'swimming', 'yoga', 'bike', 'race', 'marathon', 'basketball', 'training', 'team', 'hockey', 'tennis'],
-    pet: ['cat', 'kitten', 'dog', 'puppy', 'pet', 'hamster', 'parrot', 'bunny', 'rabbit', 'fish', 'turtle'],
     travel: ['trip', 'travel', 'vacation', 'beach', 'flight', 'plane', 'train', 'hotel', 'abroad', 'camping', 'hiking', 'moved', 'city', 'country', 'road'],
-    health: ['sick', 'ill', 'cold', 'flu', 'fever', 'doctor', 'dentist', 'hospital', 'headache', 'cough', 'hurts', 'pain', 'medicine', 'injured', 'back'],
+    sport: ['gym', 'workout', 'run', 'ran', 'running', 'football', 'soccer', 'match', 'game', 'swim', 'swimming', 'yoga', 'bike', 'race', 'marathon', 'basketball', 'training', 'team', 'hockey', 'tennis'],
     people: ['mom', 'mum', 'mother', 'dad', 'father', 'brother', 'sister', 'grandma', 'grandpa', 'son', 'daughter', 'husband', 'wife', 'boyfriend', 'girlfriend', 'friend', 'friends', 'family', 'parents', 'neighbor', 'kids'],
     weather: ['weather', 'rain', 'raining', 'snow', 'snowed', 'hot', 'sunny', 'storm', 'wind', 'windy', 'winter', 'summer', 'autumn', 'fall', 'spring', 'freezing'],
     leisure: ['movie', 'film', 'show', 'series', 'book', 'music', 'song', 'concert', 'game', 'played', 'guitar', 'draw', 'drawing', 'anime', 'museum', 'theater', 'netflix'],
@@ -140,7 +142,7 @@ function listsOf(lang: 'ru' | 'en'): LanguageLists {
   return {
     topics: Object.entries(TOPIC_WORDS[lang]).map(([topic, words]) => [topic as LifeTopic, phrasesOf(words, lang)] as const),
     good: phrasesOf(MOOD_WORDS[lang].good, lang),
-    bad: phrasesOf(MOOD_WORDS[lang].bad, lang),
+    bad: phrasesOf([...MOOD_WORDS[lang].bad, ...NEGATIVE_OUTCOMES[lang]], lang),
     aboutMe: new Set(ABOUT_ME[lang]),
     plan: PLAN[lang],
     opinion: OPINION[lang],
@@ -172,6 +174,13 @@ function moodOf(words: readonly string[], terms: readonly string[], lists: Langu
   return bad > 0 ? 'bad' : good > 0 ? 'good' : 'neutral';
 }
 
+/** How a text feels by its words, as `readMessage` reads it. */
+export function moodOfText(text: string, dialogLang: DialogLang): Mood {
+  const lists = LISTS[readingLanguage(dialogLang)];
+  const words = wordsOf(text);
+  return moodOf(words, words.map((word) => termOf(word, readingLanguage(dialogLang))), lists);
+}
+
 /** What a message reads as; `undefined` for a message that is none of news, a feeling, a plan or an opinion question. */
 export function readMessage(request: string, dialogLang: DialogLang): Reading | undefined {
   const lang = readingLanguage(dialogLang);
@@ -188,7 +197,8 @@ export function readMessage(request: string, dialogLang: DialogLang): Reading | 
   if (lists.opinion.test(text)) return { kind: 'opinion', mood, topic };
   if (/\?\s*$/u.test(request) || lists.question.test(text)) return undefined;
   if (!denied && lists.plan.test(text)) return { kind: 'plan', mood, topic };
-  const aboutMe = words.some((word) => lists.aboutMe.has(word));
+  // A Russian message that opens with a verb in the past tells of the user: "пришла домой поздно".
+  const aboutMe = words.some((word) => lists.aboutMe.has(word)) || (lang === 'ru' && isPastForm(words[0] ?? ''));
   // A feeling or a topic word on its own ("устал", "экзамен завтра") is news about the user too.
   if (mood !== 'neutral' || topic !== undefined || (aboutMe && words.length > 1)) return { kind: 'news', mood, topic };
   return undefined;

@@ -3,12 +3,15 @@ import type { DialogPseudonyms } from '../dialog-pseudonyms';
 import type { PatternRecord, PatternRepository, VariantRecord } from '../store/store';
 import type { Question } from './question';
 import { askedBackReading } from './asked-back';
-import { AND_YOU, askedAgainReply, followUpReply, messageParts } from './fallback-replies';
+import { boundAuthorAnswers } from './author-share';
+import { AND_YOU, askedAgainReply, askedBackReply, followUpReply, messageParts } from './fallback-replies';
 import { followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
+import { messageFitOf } from './reply-agreement';
 import { focusOf } from './message-focus';
 import { messageSlotsOf } from './name-slots';
 import { distinctTermsOf, termOf, wordsOf } from './normalise';
+import { personAndPolarityOf } from './person-polarity';
 import { toPatternObject, type ServedAnswer } from './pattern-object';
 import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ranking';
 import type { CandidateFinder } from './retrieval/indexed-candidates';
@@ -39,7 +42,13 @@ export interface HeardAnswers {
 
 /** What the taught patterns give a message: an answer of one of them, a reply of the bot's own, or nothing. */
 export type Finding =
-  | { readonly kind: 'taught'; readonly answer: ServedAnswer; readonly heard: { readonly patternId: number; readonly variantId: number } }
+  | {
+      readonly kind: 'taught';
+      readonly answer: ServedAnswer;
+      readonly heard: { readonly patternId: number; readonly variantId: number };
+      /** The whole message matched the pattern's request in full, rather than in part, in other words or by one of its sentences. */
+      readonly exact: boolean;
+    }
   | { readonly kind: 'own'; readonly text: string }
   | { readonly kind: 'none' };
 
@@ -61,6 +70,8 @@ interface Surroundings {
 
 /** Below this request match, the message said with synonyms is tried as well. */
 const CLEAR_MATCH = 0.8;
+/** "а ты?" after the user's own news, which no lesson answers for the bot. */
+const UNANSWERED_ASKED_BACK = Symbol('unanswered asked back');
 /** How many parts of a long message are answered on their own at most: its last ones, where a question usually stands. */
 const MAX_PARTS = 4;
 /** Among the parts of a long message, a question is preferred by this much. */
@@ -117,7 +128,9 @@ export class PatternAnswers implements PatternFinder {
     const terms = withStandIns(request, prefLang, this.candidates, this.synonyms, this.words);
     const ranked = await this.rank(request, terms, question, around);
     const direct = pickAnswer(ranked, this.random);
-    let picked = (await this.readingOf(question, around, direct)) ?? direct;
+    const reading = await this.readingOf(question, around, direct);
+    if (reading === UNANSWERED_ASKED_BACK) return { kind: 'own', text: askedBackReply(prefLang, this.random, question.earlierAnswers) };
+    let picked = reading ?? direct;
     // A lesson with another name in the message's name's place: found by the rest of the message.
     if (direct === undefined || direct.match < CLEAR_MATCH) {
       const named = await this.withNamesLeftOut(terms, question, around);
@@ -141,7 +154,7 @@ export class PatternAnswers implements PatternFinder {
     if (picked === undefined) {
       if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random, question.earlierAnswers) };
       // Before "teach me": a follow-up's reply, then a kind word for news or a feeling.
-      const own = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) ?? kindReply(request, prefLang, this.random);
+      const own = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) ?? kindReply(request, prefLang, this.random, question.earlierRequests);
       return own === undefined ? { kind: 'none' } : { kind: 'own', text: own };
     }
 
@@ -151,6 +164,7 @@ export class PatternAnswers implements PatternFinder {
       kind: 'taught',
       answer: { answer: picked.text, pattern: this.objects.of(pattern, question.dialogId, picked.servable, picked.variant) },
       heard: { patternId: pattern.id, variantId: picked.variant.id },
+      exact: picked === direct && picked.match >= 1,
     };
   }
 
@@ -171,7 +185,7 @@ export class PatternAnswers implements PatternFinder {
     // The message's words that were not searched for are weighed by the patterns all the same.
     const documentFrequency = new Map(found.documentFrequency);
     for (const term of terms) if (!documentFrequency.has(term)) documentFrequency.set(term, this.candidates.documentFrequency(term));
-    return rankAnswers(
+    const ranked = rankAnswers(
       {
         request: text,
         terms,
@@ -187,9 +201,11 @@ export class PatternAnswers implements PatternFinder {
         ...(replaced === undefined ? {} : { replaced }),
         synonyms: messageSynonymsOf(terms, this.synonyms, replaced, question.prefLang),
         slots: messageSlotsOf(text, question.prefLang, this.candidates),
+        fit: messageFitOf(text, question.earlierRequests, question.prefLang),
       },
       { ...found, documentFrequency },
     );
+    return boundAuthorAnswers(ranked, question.dialogId);
   }
 
   /**
@@ -198,13 +214,15 @@ export class PatternAnswers implements PatternFinder {
    * message); in a longer message, its question, or else its last part, wants the answer, and the
    * rest is its context. Taken unless the whole message clearly matches a pattern as it is.
    */
-  private async readingOf(question: ReadQuestion, around: Surroundings, direct: RankedAnswer | undefined): Promise<RankedAnswer | undefined> {
+  private async readingOf(question: ReadQuestion, around: Surroundings, direct: RankedAnswer | undefined): Promise<RankedAnswer | typeof UNANSWERED_ASKED_BACK | undefined> {
     const parts = focusOf(question.request);
     const asked = parts?.focus ?? question.request;
     if (AND_YOU.has(wordsOf(asked).join(' '))) {
       const reading = askedBackReading(parts === undefined ? (question.earlierRequests[0] ?? '') : parts.rest);
       if (reading === undefined) return undefined;
-      return pickAnswer(await this.rank(reading, withStandIns(reading, question.prefLang, this.candidates, this.synonyms, this.words), question, around), this.random);
+      const answer = pickAnswer(await this.rank(reading, withStandIns(reading, question.prefLang, this.candidates, this.synonyms, this.words), question, around), this.random);
+      // Only a lesson that speaks of the bot answers for it: "made pancakes" is the user's news, not the bot's.
+      return answer !== undefined && personAndPolarityOf(answer.candidate.pattern.request).second ? answer : UNANSWERED_ASKED_BACK;
     }
     if (parts === undefined || (direct !== undefined && direct.match >= CLEAR_MATCH)) return undefined;
     const context = { ...around, turnTerms: new Set([...around.turnTerms, ...distinctTermsOf(parts.rest, question.prefLang)]) };

@@ -35,6 +35,11 @@ const NEGATION_WORDS: ReadonlySet<string> = new Set(NEGATIONS);
 const SPOKEN_TO_VERB = /^\p{Script=Cyrillic}{2,}[еи]шь(?:ся)?$/u;
 const NOT_A_VERB: ReadonlySet<string> = new Set(['лишь']);
 
+/** A pronoun or possessive of the speaker or of the one spoken to ("моего", "your"): who, never what about. */
+export function isPersonWord(word: string): boolean {
+  return FIRST_WORDS.has(word) || SECOND_WORDS.has(word);
+}
+
 /** The person and polarity of a text, by its words as compared everywhere (`wordsOf`). */
 export function personAndPolarityOf(text: string): PersonAndPolarity {
   let first = false;

@@ -1,12 +1,14 @@
 import { cutToUnits, type DialogLang } from '@velmo/protocol';
 import { SEED_DIALOG } from '../seed/seed-dialog';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
+import { drawAmong } from './author-share';
 import { areFollowUpTerms } from './follow-ups';
 import { functionWords } from './function-words';
 import { filledAnswer, repeatsSlot, slotReading, type MessageSlots } from './name-slots';
 import { termOf, wordsOf } from './normalise';
 import { flipsPersonOrPolarity, personAndPolarityOf } from './person-polarity';
 import { answerQuality } from './quality';
+import { agreeingVariants, inUsersGender, requestClashes, type MessageFit } from './reply-agreement';
 import { requestMatch, termWeight } from './request-match';
 import { ABUSIVE_SENTIMENT } from './sentiment-scale';
 import { coveredReading, type MessageSynonyms } from './synonym-cover';
@@ -48,6 +50,8 @@ export interface RankingRequest {
   readonly followedTerms?: ReadonlySet<string>;
   /** The answers of each pattern this dialog has heard since it last heard them all, by pattern id. */
   readonly heard?: ReadonlyMap<number, ReadonlySet<number>>;
+  /** What an answer must agree with in the message (mood, time, the user's gender); without it, anything. */
+  readonly fit?: MessageFit;
 }
 
 export interface RankedAnswer {
@@ -164,7 +168,12 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     // "а у тебя есть собака?" is not "у меня есть собака", nor "I don't like winter" "I like winter":
     // a request that speaks of the other person, or says the opposite, does not answer at all.
     if (flipsPersonOrPolarity(asked, personAndPolarityOf(pattern.request))) continue;
-    const servable = slot?.kind === 'contradicted' ? fitting.filter((variant) => !repeatsSlot(variant.text, slot.slotWord)) : fitting;
+    // "so bored right now" is not "so happy right now", nor "going camping" "went camping"; but the
+    // answers taught for the very words said stand as they were taught.
+    const sameWords = comparable(pattern.request) === words;
+    if (!sameWords && request.fit !== undefined && requestClashes(request.fit, pattern.request, pattern.lang)) continue;
+    const unslotted = slot?.kind === 'contradicted' ? fitting.filter((variant) => !repeatsSlot(variant.text, slot.slotWord)) : fitting;
+    const servable = request.fit === undefined ? unslotted : agreeingVariants(request.fit, unslotted, sameWords);
     if (servable.length === 0) continue;
     const correction = corrections.has(pattern.id);
     // A follow-up's lesson belongs to what the follow-up followed up on; others to the earlier turns.
@@ -175,11 +184,12 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
     const heard = request.heard?.get(pattern.id);
     const patternScore =
       match +
-      (comparable(pattern.request) === words ? SAME_WORDS_BONUS : 0) +
+      (sameWords ? SAME_WORDS_BONUS : 0) +
       (correction ? CORRECTION_BONUS + Math.max(0, context) : context) +
       (pattern.lang === request.prefLang ? LANGUAGE_BONUS : 0);
     for (const variant of servable) {
-      const text = slot?.kind === 'filled' ? filledAnswer(variant.text, slot.slotWord, slot.filler) : variant.text;
+      const filled = slot?.kind === 'filled' ? filledAnswer(variant.text, slot.slotWord, slot.filler) : variant.text;
+      const text = request.fit === undefined ? filled : inUsersGender(filled, request.fit);
       const repeated = recent.has(comparable(cutToUnits(text, PREVIOUS_ANSWER_CUT)));
       const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes) + (pattern.dialog !== SEED_DIALOG && variant.dislikes === 0 ? TAUGHT_BONUS : 0);
       ranked.push({
@@ -200,7 +210,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
 
 /**
  * One of the answers within `PICK_MARGIN` of the best, or of the best one's pattern, that the bot
- * has not given lately, chosen with `random` (uniform in [0, 1)); one the dialog has not heard
+ * has not given lately, drawn with `random` (uniform in [0, 1)) by the weights of `drawAmong`; one the dialog has not heard
  * since it last heard all its pattern's answers comes first, so that a dialog hears every answer
  * of a pattern before one comes again. When the best answer was given lately, another of its
  * pattern or one that fits nearly as well (`REPEAT_NEAR_FIT`) is taken; `undefined` when nothing
@@ -215,7 +225,7 @@ export function pickAnswer(ranked: readonly RankedAnswer[], random: () => number
   const finalists = fresh.filter((answer) => answer.score >= best.score - PICK_MARGIN || answer.candidate === best.candidate);
   const unheard = finalists.filter((answer) => !answer.heard);
   const pool = unheard.length > 0 ? unheard : finalists;
-  return pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
+  return drawAmong(pool, random);
 }
 
 /**

@@ -20,6 +20,7 @@ const LESSONS = [
   ['en', 'i like winter', 'Snow is great [i like winter]'],
   ['en', 'do you have a dog', 'No, but I love dogs [your dog]'],
   ['en', 'what time is it', 'Time to chat [time]'],
+  ['en', 'made pancakes', 'Yum, syrup or jam? [pancakes]'],
 ] as const;
 
 describe('reading what a message asks', () => {
@@ -73,6 +74,15 @@ describe('reading what a message asks', () => {
   ] as const)('%s: "%s", then "%s", asks the same of the bot: %s', async (lang, before, request, lesson) => {
     const { answer } = await ask(lang, request, { request_1: before, answer_1: 'Здорово!' });
     expect(answer).toContain(lesson);
+  });
+
+  it.each([
+    ['en', 'I made pancakes this morning', 'and you?'],
+    ['ru', 'я вчера наступила в лужу', 'а ты?'],
+  ] as const)('%s: "%s", then "%s", with no lesson that speaks of the bot, gets the bot\'s own side, not the user\'s news again', async (lang, before, request) => {
+    const reply = await ask(lang, request, { request_1: before, answer_1: 'Здорово!' });
+    expect(reply.answer).not.toContain('[');
+    expect(reply.pattern.answerNotFound).toBeFalsy();
   });
 
   it('asks back what the message itself said first: "у меня есть собака, а у тебя?"', async () => {

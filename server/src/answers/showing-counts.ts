@@ -1,5 +1,11 @@
 import type { PatternRepository } from '../store/store';
 
+/** What the last write at close did: showings written, and showings that could not be and are lost with the process. */
+export interface ShowingsFlushed {
+  readonly written: number;
+  readonly lost: number;
+}
+
 /** How long showings wait in memory before they are written together. */
 export const SHOWINGS_WRITE_MS = 250;
 
@@ -30,6 +36,22 @@ export class ShowingCounts {
   /** Showings of a pattern counted here and not written yet. */
   unwritten(id: number): number {
     return (this.waiting.get(id) ?? 0) + (this.writing.get(id) ?? 0);
+  }
+
+  /** Showings counted here and not written yet, of every pattern. */
+  get unwrittenTotal(): number {
+    let total = 0;
+    for (const count of this.waiting.values()) total += count;
+    for (const count of this.writing.values()) total += count;
+    return total;
+  }
+
+  /** At close: writes what is waiting, and tells how many showings were written and how many could not be. */
+  async flushAtClose(): Promise<ShowingsFlushed> {
+    const held = this.unwrittenTotal;
+    await this.flush();
+    const lost = this.unwrittenTotal;
+    return { written: held - lost, lost };
   }
 
   /** Writes what is waiting, after any write under way. */

@@ -14,10 +14,13 @@ import { AnswerRotation } from '../answers/answer-rotation';
 import { CaughtUpAnswers } from '../answers/caught-up-answers';
 import { CompactionThread } from '../answers/retrieval/compaction-worker';
 import { IndexedCandidates } from '../answers/retrieval/indexed-candidates';
+import { timedPhase, type PhaseReport } from '../start-phases';
 import { ShowingCounts } from '../answers/showing-counts';
 import { clientOf } from '../client-address';
+import { ClientAllowance } from '../client-bounds';
 import type { ServerConfig } from '../config';
 import { fastifyTrustProxy } from '../proxy-trust';
+import { DialogDataService } from '../dialog-data/dialog-data-service';
 import { DialogPseudonyms } from '../dialog-pseudonyms';
 import { DonatorBoard } from '../donators/donator-board';
 import { shippedWordList } from '../answers/known-words/shipped-word-list';
@@ -34,14 +37,17 @@ import { dialogRateLimit } from './dialog-rate-limit';
 import { registerErrorHandling } from './errors';
 import { registerFormParser } from './form-body';
 import type { InFlightRequests } from './in-flight-requests';
+import { startMetrics } from '../metrics/service-metrics-start';
 import { Readiness } from './readiness';
 import { answerRoutes } from './routes/answer-routes';
+import { dialogDataRoutes } from './routes/dialog-data-routes';
 import { appConfigRoute } from './routes/app-config-route';
 import { donatorRoutes } from './routes/donator-routes';
 import { eventRoutes } from './routes/event-routes';
 import { healthRoutes } from './routes/health-routes';
 import { pollRoutes } from './routes/poll-routes';
 import { signatureCheck } from './signature-check';
+import { UNSENT_BYTES_PER_CONNECTION, boundUnsentBytes } from './unsent-bytes';
 
 export interface AppDependencies {
   readonly config: ServerConfig;
@@ -61,15 +67,16 @@ export interface AppDependencies {
   readonly compactionEntry?: URL;
   /** Keeps count of the requests in flight, for a shutdown to name the ones it cuts. */
   readonly inFlight?: InFlightRequests;
+  /** Where the candidate index's generations are kept between starts; none: built from the store at every start. */
+  readonly indexFile?: string;
+  /** Told of each phase of the start as it ends. */
+  readonly startPhases?: PhaseReport;
 }
 
 /** The largest form body: a taught answer with its six-turn context, every letter escaped. */
 export const FORM_BODY_LIMIT = 64 * 1024;
 /** Timestamps come from this service's clock; a little skew is allowed for several machines behind one address. */
 const SIGNATURE_SKEW_MS = 5_000;
-
-/** Connections each answer thread keeps at least, so that one slow query does not hold its others up. */
-const THREAD_POOL_MINIMUM = 2;
 
 /** The store must answer, and the index catch up, within this for the instance to count as ready. */
 const READINESS_BOUND_MS = 1_000;
@@ -89,6 +96,8 @@ export async function buildApp({
   answerThreads,
   compactionEntry,
   inFlight,
+  indexFile,
+  startPhases = () => undefined,
 }: AppDependencies): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger && {
@@ -123,12 +132,17 @@ export async function buildApp({
   let threads: AnswerThreads | undefined;
   const compaction = compactionEntry === undefined ? undefined : new CompactionThread(compactionEntry, (message) => app.log.error(message));
   app.addHook('onClose', async () => {
-    await threads?.close();
+    const fromThreads = (await threads?.close()) ?? { written: 0, lost: 0 };
     await compaction?.close();
-    await showings.flush();
+    const here = await showings.flushAtClose();
+    const lost = fromThreads.lost + here.lost;
+    const told = `wrote ${fromThreads.written + here.written} showing(s) of answers at close${lost > 0 ? `; ${lost} could not be written and are lost` : ''}`;
+    if (lost > 0) app.log.error(told);
+    else app.log.info(told);
     await store.close();
   });
   inFlight?.track(app);
+  boundUnsentBytes(app, UNSENT_BYTES_PER_CONNECTION);
   if (logger && (config.logLevel === 'debug' || config.logLevel === 'trace')) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.debug({ req: request, statusCode: reply.statusCode, ms: reply.elapsedTime }, 'request completed');
@@ -140,10 +154,20 @@ export async function buildApp({
   registerFormParser(app, FORM_BODY_LIMIT);
 
   const raters = new RaterKeys(pseudonymKey);
+  const openedAt = performance.now();
   const candidates = await IndexedCandidates.open(
     store.patterns,
     compaction && { compactor: compaction.compact, failed: (error) => app.log.error({ err: error }, 'the index could not be laid out again; the next lesson tries again') },
+    {
+      ...(indexFile === undefined ? {} : { file: indexFile }),
+      keepFailed: (error) => app.log.warn({ err: error }, 'the index could not be kept on disk; the next start builds it from the store'),
+      report: startPhases,
+    },
   );
+  // A generation being written is finished before the process ends; a file half written is never read.
+  app.addHook('onClose', () => candidates.keptOnDisk());
+  // What the index holds, in the start's own report: the lessons, their distinct terms, and the bytes of its arrays.
+  startPhases('open the candidate index', performance.now() - openedAt, { ...candidates.size });
   const readiness = new Readiness({
     store: () => store.patterns.latestPatternChange(),
     index: () => candidates.catchUp(),
@@ -156,19 +180,29 @@ export async function buildApp({
   const synonyms = shippedSynonyms();
   const words = shippedWordList();
   if (answerThreads !== undefined && answerThreads.count > 1) {
-    threads = await AnswerThreads.start({
-      ...answerThreads,
-      index: candidates,
-      thread: { storeSettings: threadStoreSettings(config, answerThreads.count), pseudonymKey, synonyms: synonyms.data, words: words.data },
-      log: (level, message) => app.log[level](message),
-    });
+    const threadSettings = answerThreads;
+    threads = await timedPhase(
+      startPhases,
+      'start the answer threads',
+      () =>
+        AnswerThreads.start({
+          ...threadSettings,
+          index: candidates,
+          thread: { storeSettings: threadStoreSettings(config), pseudonymKey, synonyms: synonyms.data, words: words.data },
+          log: (level, message) => app.log[level](message),
+        }),
+      () => ({ threads: threadSettings.count }),
+    );
   }
+  const metrics = config.metrics && (await startMetrics(app, config.metrics, { candidates, store, threads }));
   const objects = new PatternObjects(showings, new DialogPseudonyms(pseudonymKey));
   const crowd = await crowdLearning(app, store, raters, synonyms);
   const finder = new AnswerRotation(threads ?? new CaughtUpAnswers(candidates, new PatternAnswers(store.patterns, candidates, showings, random, objects, crowd.synonyms, words)));
-  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random, crowd);
-  const polls = new PollService(store.polls, clock, raters);
+  const allowance = new ClientAllowance(store.clients, config.clientBounds, clock);
+  const answers = new AnswerService(store.patterns, finder, objects, clock, raters, config.app.helplines, random, crowd, allowance, (path) => metrics?.answerFound(path));
+  const polls = new PollService(store.polls, clock, raters, allowance);
   const board = new DonatorBoard(store.donators, clock);
+  const dialogData = new DialogDataService({ patterns: store.patterns, dialogData: store.dialogData, answers, polls, raters });
 
   await app.register(
     async (api) => {
@@ -195,6 +229,7 @@ export async function buildApp({
         await signed.register(answerRoutes, { answers, perDialog });
         await signed.register(pollRoutes, { polls, perDialog });
         await signed.register(donatorRoutes, { board });
+        await signed.register(dialogDataRoutes, { dialogData, perDialog });
       });
     },
     { prefix: '/api' },
@@ -217,13 +252,15 @@ export async function buildApp({
   return app;
 }
 
-/** Each answer thread connects to the store itself; on PostgreSQL with a share of the pool size (and a showing connection of its own). */
-function threadStoreSettings(config: ServerConfig, threads: number): StoreSettings {
+/** Each answer thread connects to the store itself; on PostgreSQL with its share of the instance's pool budget, answers and showings alike. */
+function threadStoreSettings(config: ServerConfig): StoreSettings {
   return {
     dataDir: config.dataDir,
     sqliteSynchronous: config.sqliteSynchronous,
     ...(config.databaseUrl === undefined ? {} : { databaseUrl: config.databaseUrl }),
-    databasePoolSize: Math.max(THREAD_POOL_MINIMUM, Math.ceil(config.databasePoolSize / threads)),
+    databasePools: { answers: Math.max(1, config.databasePools.perAnswerThread) },
+    databaseTimeLimits: config.databaseTimeLimits,
+    databasePooler: config.databasePooler,
     databaseConnectAttempts: config.databaseConnectAttempts,
   };
 }

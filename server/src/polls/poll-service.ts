@@ -1,3 +1,4 @@
+import type { ClientAllowance } from '../client-bounds';
 import { DUPLICATE_QUESTION, type AuthorChooseQuestion, type ChooseOption, type ChooseQuestion, type UiLang } from '@velmo/protocol';
 import { distinctTermsOf } from '../answers/normalise';
 import type { RaterKeys } from '../rater-keys';
@@ -45,17 +46,21 @@ export class PollService {
     private readonly polls: PollRepository,
     private readonly clock: () => number,
     private readonly raters: RaterKeys,
+    private readonly allowance: ClientAllowance,
   ) {}
 
   /** Takes a user's question for review; it enters the game once a moderator admits it. */
-  async submit(question: NewQuestion): Promise<PollQuestionRecord> {
+  async submit(question: NewQuestion, address: string): Promise<PollQuestionRecord> {
     if (question.question.trim() === '') throw new QuestionError('The question is empty');
     if (question.answers.some((answer) => answer.trim() === '')) throw new QuestionError('An option is empty');
     const terms = pollTermsOf(question);
     if (terms.length === 0) throw new QuestionError('The question holds no words');
     const similar = await this.polls.findSimilarPollQuestions(question.lang, terms, SIMILAR_CANDIDATES);
     if (findDuplicate(terms, similar) !== undefined) throw new DuplicateQuestionError(DUPLICATE_QUESTION);
+    const client = this.raters.viewerOf(address);
+    await this.allowance.check(client, { kind: 'poll-question', held: true });
     return this.polls.addPollQuestion({
+      client,
       author: question.author,
       lang: question.lang,
       question: question.question,

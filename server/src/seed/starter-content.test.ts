@@ -3,6 +3,7 @@ import type { PatternObject } from '@velmo/protocol';
 import { isAbusive } from '../answers/abuse';
 import { holdReasonsFor } from '../answers/moderation-rules';
 import { distinctTermsOf } from '../answers/normalise';
+import { inUsersGender, messageFitOf } from '../answers/reply-agreement';
 import { loadConfig } from '../config';
 import { ServiceHarness } from '../testing/service-harness';
 import { readSeedPatterns, type SeedPattern } from './seed-loader';
@@ -70,7 +71,9 @@ describe('the starter content', () => {
           { timestamp },
         );
         const { answer, pattern: found } = reply.json() as { answer: string; pattern: PatternObject };
-        if (!pattern.answers.includes(answer)) strays.push(`${pattern.source} "${pattern.request}" → "${found.request}": ${answer}`);
+        // An answer said to "ты" agrees with the asker's gender, as the request gives it ("устала" → "Ты заслужила").
+        const fit = messageFitOf(pattern.request, [], pattern.lang);
+        if (!pattern.answers.some((taught) => taught === answer || inUsersGender(taught, fit) === answer)) strays.push(`${pattern.source} "${pattern.request}" → "${found.request}": ${answer}`);
       }
       expect(strays).toEqual([]);
       // Some six thousand requests in turn: room for a loaded machine, not a measure of speed.

@@ -148,6 +148,34 @@ describe.each(STORES)('the %s store', (_name, open) => {
     });
   });
 
+  describe('what each client added', () => {
+    const byClient = (client: string, lesson: Partial<Lesson> & Pick<Lesson, 'request' | 'answer'>, at: number) => {
+      const taught = prepareLesson({ context: '', author: 'Аня', dialog: 'd1', lang: 'ru', ...lesson }, at, true);
+      return store.patterns.saveAnswer({ ...taught, answer: { ...taught.answer, client } });
+    };
+
+    it("counts a client's lessons and questions since a time, and what of it waits for a moderator", async () => {
+      await byClient('client-a', { request: 'Вчера', answer: 'Было' }, 100);
+      await byClient('client-a', { request: 'Вчера', answer: 'Звони 89123456789' }, 200);
+      await byClient('client-a', { request: 'Сегодня', answer: 'Есть', dialog: 'd2' }, 1_000);
+      await byClient('client-a', { request: 'Сегодня', answer: 'www.example.org', dialog: 'd3' }, 1_001);
+      await byClient('client-b', { request: 'Сегодня', answer: 'Тоже' }, 1_002);
+      await teach({ request: 'Ничей', answer: 'Ответ' });
+      await store.polls.addPollQuestion({ ...question('Чай или кофе?'), client: 'client-a', createdAt: 1_003 });
+      const admitted = await store.polls.addPollQuestion({ ...question('Море или горы?'), client: 'client-a', createdAt: 1_004 });
+      await store.polls.reviewPollQuestion(admitted.id, { kind: 'admit' });
+
+      expect(await store.clients.clientUsage('client-a', 1_000)).toEqual({ lessons: 2, pollQuestions: 2, held: 3 });
+      expect(await store.clients.clientUsage('client-b', 1_000)).toEqual({ lessons: 1, pollQuestions: 0, held: 0 });
+      expect(await store.clients.clientUsage('client-c', 0)).toEqual({ lessons: 0, pollQuestions: 0, held: 0 });
+      expect(await store.clients.heaviestClients(1_000, 10)).toEqual([
+        { client: 'client-a', lessons: 2, pollQuestions: 2, held: 3 },
+        { client: 'client-b', lessons: 1, pollQuestions: 0, held: 0 },
+      ]);
+      expect(await store.clients.heaviestClients(1_000, 1)).toHaveLength(1);
+    });
+  });
+
   describe('the change feed of the patterns', () => {
     const feed = async (after: number) =>
       (await store.patterns.patternChangesSince(after, 100)).changes.map((change) =>
@@ -198,6 +226,24 @@ describe.each(STORES)('the %s store', (_name, open) => {
         false,
         await store.patterns.latestPatternChange(),
       ]);
+    });
+
+    it('gives the stored patterns in id order a page at a time, with whether each may be served, removed ones left out', async () => {
+      const ids: number[] = [];
+      for (const request of ['один', 'два', 'три', 'четыре']) ids.push((await teach({ request, answer: 'ответ' })).pattern.id);
+      // Changed last, the first pattern comes last in the change feed but first by id.
+      await teach({ request: 'один', answer: 'другой ответ' });
+      await store.moderation.removePattern(ids[2] ?? 0);
+      await store.moderation.blockDialog('d1', 'спам', clock++);
+      const first = await store.patterns.storedPatternsAfter(0, 2);
+      const rest = await store.patterns.storedPatternsAfter(first.at(-1)?.id ?? 0, 2);
+      expect([...first, ...rest].map((pattern) => [pattern.id, pattern.requestTerms.join(' '), pattern.servable])).toEqual([
+        [ids[0], 'один', false],
+        [ids[1], 'два', false],
+        [ids[3], 'четыр', false],
+      ]);
+      await store.moderation.unblockDialog('d1');
+      expect((await store.patterns.storedPatternsAfter(ids[2] ?? 0, 10)).map((pattern) => pattern.servable)).toEqual([true]);
     });
 
   });
@@ -346,6 +392,44 @@ describe.each(STORES)('the %s store', (_name, open) => {
       const learnt = await store.crowd.crowdSynonymsSince(0, 10);
       expect(learnt).toEqual([{ id: expect.any(Number), lang: 'ru', term: 'самокат', synonym: 'электросамокат' }]);
       expect(await store.crowd.crowdSynonymsSince(learnt[0]!.id, 10)).toEqual([]);
+    });
+  });
+
+  describe("a dialog's own data", () => {
+    it("erases the dialog's lessons, poll questions, ratings and evidence, giving back its counts, and nothing of others'", async () => {
+      const greeting = (await teach({ request: 'Привет', answer: 'Привет!' })).pattern;
+      const held = (await teach({ request: 'Контакты', answer: 'Пиши на anna@example.org' })).pattern;
+      const others = (await teach({ request: 'Пока', answer: 'До встречи', dialog: 'd2' })).pattern;
+      await store.polls.addPollQuestion(question('Чай или кофе?'));
+      const kept = await store.polls.addPollQuestion({ ...question('Море или горы?'), author: 'd2' });
+      const rate = (patternId: number, rating: 'like' | 'dislike', rater: { address: string; dialog?: string }) =>
+        store.patterns.rateAnswer({ patternId, rating, answerText: 'До встречи', rater, at: clock++, countedSince: 0 });
+      await rate(others.id, 'like', { address: 'a1', dialog: 'k1' });
+      await rate(others.id, 'dislike', { address: 'a1', dialog: 'k1' });
+      await rate(others.id, 'like', { address: 'a9' });
+      await rate(greeting.id, 'like', { address: 'a2', dialog: 'k2' });
+      const evidence = (teacher: string, dialog: string) => ({ lang: 'ru' as const, term: 'самокат', synonym: 'электросамокат', teacher, dialog });
+      await store.crowd.addSynonymEvidence([evidence('t1', 'k1'), evidence('t2', 'k2')], 3);
+      expect(await store.moderation.countModerationQueue()).toBe(1);
+      const before = await store.patterns.latestPatternChange();
+
+      expect(await store.dialogData.forgetDialog('d1', 'k1')).toEqual({ patterns: 2, pollQuestions: 1, ratings: 2 });
+
+      const feed = (await store.patterns.patternChangesSince(before, 100)).changes;
+      expect(feed.map((change) => (change.kind === 'removed' ? change.id : 'stored')).sort()).toEqual([greeting.id, held.id].sort());
+      expect(await store.patterns.getPattern(greeting.id)).toBeUndefined();
+      expect(await store.patterns.listDialogPatterns('d1', 10)).toEqual([]);
+      expect(await store.moderation.countModerationQueue()).toBe(0);
+      const rated = await store.patterns.getPattern(others.id);
+      expect([rated?.likes, rated?.dislikes, rated?.variants[0]?.likes, rated?.variants[0]?.dislikes]).toEqual([1, 0, 1, 0]);
+      expect(await store.polls.listAuthorPollQuestions('d1')).toEqual([]);
+      expect((await store.polls.listAuthorPollQuestions('d2')).map((each) => each.id)).toEqual([kept.id]);
+      // The erased dialog's evidence no longer counts towards the three teachers a pair needs.
+      await store.crowd.addSynonymEvidence([evidence('t3', 'k3')], 3);
+      expect(await store.crowd.crowdSynonymsSince(0, 10)).toEqual([]);
+      // Its rating counts again as a new one, and a second erasure finds nothing.
+      expect((await rate(others.id, 'like', { address: 'a3', dialog: 'k1' }))?.counted).toBe(true);
+      expect(await store.dialogData.forgetDialog('d3', 'k3')).toEqual({ patterns: 0, pollQuestions: 0, ratings: 0 });
     });
   });
 

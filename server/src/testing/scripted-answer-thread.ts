@@ -20,7 +20,7 @@ port.on('message', (message: ToAnswerThread) => {
       return;
     }
     case 'close':
-      send({ kind: 'closed' });
+      send({ kind: 'closed', showings: { written: 0, lost: 0 } });
   }
 });
 send({ kind: 'ready' });

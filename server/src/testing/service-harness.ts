@@ -8,7 +8,7 @@ import { loadConfig, type ServerConfig } from '../config';
 import { buildApp } from '../http/build-app';
 import { resolveInstanceIdentity } from '../instance-identity';
 import { seedEmptyStore } from '../seed/seed-loader';
-import { openStore } from '../store/open-store';
+import { httpThreadStoreSettings, openStore } from '../store/open-store';
 import type { Store } from '../store/store';
 
 export interface HarnessOptions {
@@ -119,7 +119,7 @@ export class ServiceHarness {
   }
 
   private async open(): Promise<void> {
-    const store = await openStore(this.config);
+    const store = await openStore(httpThreadStoreSettings(this.config));
     const identity = await resolveInstanceIdentity(this.config, store);
     this.credentials = identity.credentials;
     this.store = this.options.wrapStore?.(store) ?? store;

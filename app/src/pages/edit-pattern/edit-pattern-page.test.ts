@@ -18,6 +18,9 @@ afterEach(() => {
 
 const PATTERN = learnedPattern();
 
+/** The label a box shows. */
+const labelOf = (element: HTMLIonTextareaElement): string => element.querySelector('[slot="label"]')?.textContent ?? '';
+
 /** Opens the form as the app does, above an empty app, and gives ways to read and fill it. */
 async function openForm(params: EditPatternParams, uiLang: UiLang = 'en') {
   const services = await fakeServices(uiLang);
@@ -29,8 +32,8 @@ async function openForm(params: EditPatternParams, uiLang: UiLang = 'en') {
   await presentedModal();
   const boxes = () => [...document.querySelectorAll<HTMLIonTextareaElement>('ion-modal ion-textarea')];
   const box = (label: string) => {
-    const found = boxes().find((element) => element.label === label);
-    if (!found) throw new Error(`no box "${label}" among ${boxes().map((b) => b.label).join(', ')}`);
+    const found = boxes().find((element) => labelOf(element) === label);
+    if (!found) throw new Error(`no box "${label}" among ${boxes().map(labelOf).join(', ')}`);
     return found;
   };
   const type = async (label: string, value: string) => {
@@ -48,7 +51,7 @@ async function openForm(params: EditPatternParams, uiLang: UiLang = 'en') {
 describe('EditPatternPage correcting an answer', () => {
   it('opens with the phrase and the bot\'s answer filled in, and Save disabled until the new answer is typed', async () => {
     const { boxes, box, type, saveButton, services } = await openForm({ pattern: PATTERN, userMessage: 'how are you' });
-    expect(boxes().map((b) => [b.label, b.value, b.readonly])).toEqual([
+    expect(boxes().map((b) => [labelOf(b), b.value, b.readonly])).toEqual([
       ['Your phrase: ', 'how are you', false],
       ['Bot answer:', 'A potato.', true],
       ['How to answer correctly?', '', false],
@@ -86,7 +89,7 @@ describe('EditPatternPage correcting an answer', () => {
 describe('EditPatternPage writing a new answer', () => {
   it('with a context hands back the phrase, the context and the answer', async () => {
     const { boxes, type, saveButton, result } = await openForm({ setContext: true });
-    expect(boxes().map((b) => [b.label, b.value])).toEqual([
+    expect(boxes().map((b) => [labelOf(b), b.value])).toEqual([
       ['Your phrase: ', ''],
       ['Conversation context (words in previous phrases):', ''],
       ['How to answer correctly?', ''],
@@ -101,7 +104,7 @@ describe('EditPatternPage writing a new answer', () => {
 
   it('without a context box hands back an empty context, and keeps blanks-only answers from being saved', async () => {
     const { boxes, type, saveButton, result } = await openForm({ setContext: false }, 'ru');
-    expect(boxes().map((b) => b.label)).toEqual(['Ваша фраза: ', 'Как нужно ответить?']);
+    expect(boxes().map(labelOf)).toEqual(['Ваша фраза: ', 'Как нужно ответить?']);
     await type('Ваша фраза: ', 'привет');
     await type('Как нужно ответить?', '   ');
     expect(saveButton()?.disabled).toBe(true);

@@ -80,10 +80,15 @@ describe('HomePage on its first entry', () => {
   });
 
   it('is a polite log that announces additions only, with the user\'s words and the typing dots left quiet', async () => {
-    const { wrapper } = await mountHome('en', { messages: [message('hi', 'user'), message('', 'bot', { type: 'preload' }), message('hello', 'bot')] });
+    const { wrapper, services } = await mountHome('en', { messages: [message('hello', 'bot')] });
+    const store = services.conversationStore;
+    store.pushMessage('hi', 'user');
+    store.pushMessage('', 'bot', 'preload');
+    store.pushMessage('hello again', 'bot');
+    await flushPromises();
     const log = wrapper.find('[role="log"]');
     expect([log.attributes('aria-live'), log.attributes('aria-relevant'), log.attributes('aria-label')]).toEqual(['polite', 'additions', 'Chat with Bot']);
-    expect(wrapper.findAll('.message').map((m) => m.attributes('aria-live') ?? 'announced')).toEqual(['off', 'off', 'announced']);
+    expect(wrapper.findAll('.message').map((m) => m.attributes('aria-live') ?? 'announced')).toEqual(['announced', 'off', 'off', 'announced']);
     expect(wrapper.find('.typing').attributes()).toMatchObject({ role: 'img', 'aria-label': 'Velmo is typing…' });
   });
 });

@@ -83,6 +83,10 @@ export class FakeTextToSpeech implements TextToSpeech {
     return this.pending !== undefined;
   }
 
+  async stop(): Promise<void> {
+    if (this.pending !== undefined) this.finish();
+  }
+
   finish(): void {
     this.take().resolve();
   }

@@ -1,11 +1,11 @@
-import type { KeyValueStorage } from '../key-value-storage';
+import type { ErasableStorage } from '../key-value-storage';
 import { decodeStoredText, encodeStoredValue } from '../stored-json';
 
 /**
  * In-memory `KeyValueStorage` for tests. It keeps JSON text, as the device storage does, so a
  * stored value is a snapshot taken when the write starts, and `raw` lets a test plant damage.
  */
-export class MemoryStorage implements KeyValueStorage {
+export class MemoryStorage implements ErasableStorage {
   /** The stored texts; a test may put any text here, JSON or not. */
   readonly raw = new Map<string, string>();
   /** Keys in the order they were written. */
@@ -27,6 +27,11 @@ export class MemoryStorage implements KeyValueStorage {
     if (this.failing.has(key)) throw new Error(`storage write of "${key}" failed`);
     this.raw.set(key, encodeStoredValue(key, value));
     this.writes.push(key);
+  }
+
+  async clear(): Promise<void> {
+    if (this.failing.size > 0) throw new Error('storage could not be cleared');
+    this.raw.clear();
   }
 
   /** The parsed value stored under `key`. */

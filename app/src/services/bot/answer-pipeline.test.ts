@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpNetworkError } from '../../platform/http';
 import { NoSystemHandlerError } from '../../platform/system-external-opener';
 import { okJson } from '../../platform/fakes/fake-http-client';
-import { asked, botFixture, message, TEST_API, testConfig } from '../../testing/bot-fixture';
+import { answerNewest, asked, botFixture, message, TEST_API, testConfig } from '../../testing/bot-fixture';
 import { catchWarnings } from '../../testing/console-warnings';
 import type { ServiceRequestError } from './signed-requester';
 import type { Command } from './types';
@@ -34,7 +34,7 @@ describe('command code resolution', () => {
   ])('%s', async (_case, chips, text, phrases, calls) => {
     const fixture = await botFixture({ messages: afterChips(chips, text) });
     fixture.handlers.phrases = phrases;
-    await fixture.bot.getAnswerFromServer();
+    await answerNewest(fixture);
     expect(fixture.handlers.calls).toEqual(calls);
     expect(getAnswerPosts(fixture.http)).toEqual([]);
   });
@@ -44,7 +44,7 @@ describe('command code resolution', () => {
     ['a chip whose code no handler knows', [{ text: 'Odd', code: '%odd_code%' }]],
   ])('sends %s to the answer service', async (_case, chips) => {
     const fixture = await botFixture({ messages: afterChips(chips, chips[0]?.text ?? '') });
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: 'from the service' });
+    await expect(answerNewest(fixture)).resolves.toEqual({ answer: 'from the service' });
     expect(getAnswerPosts(fixture.http)).toHaveLength(1);
     expect(fixture.handlers.calls).toEqual([]);
   });
@@ -53,10 +53,10 @@ describe('command code resolution', () => {
     const fixture = await botFixture({ messages: asked('Москва') });
     fixture.bot.activeMode = '%mode_game_cities%';
     fixture.handlers.phrases = { 'Москва': '' };
-    await fixture.bot.getAnswerFromServer();
+    await answerNewest(fixture);
     fixture.conversation.pushMessage('расскажи анекдот', 'user');
     fixture.handlers.phrases = { 'расскажи анекдот': '%tell_joke%' };
-    await fixture.bot.getAnswerFromServer();
+    await answerNewest(fixture);
     expect(fixture.handlers.calls).toEqual(['newCity(Москва)', 'tellJoke']);
     expect(fixture.bot.activeMode).toBe('%mode_game_cities%');
     expect(fixture.events).toEqual([['Command: mode_game_cities', undefined], ['Command: tell_joke', undefined]]);
@@ -86,7 +86,7 @@ describe('command dispatch', () => {
     const fixture = await botFixture({ messages: asked('x') });
     fixture.handlers.phrases = { x: code };
     const name = call.replace(/\(.*$/, '');
-    const answer = await fixture.bot.getAnswerFromServer();
+    const answer = await answerNewest(fixture);
     expect(fixture.handlers.calls).toEqual([call]);
     expect(answer).toEqual({
       answer: `${name} reply`,
@@ -103,7 +103,7 @@ describe('command dispatch', () => {
     const fixture = await botFixture({ messages: asked('x') });
     fixture.bot.activeMode = before;
     fixture.handlers.phrases = { x: code };
-    await fixture.bot.getAnswerFromServer();
+    await answerNewest(fixture);
     expect(fixture.bot.activeMode).toBe(after);
   });
 
@@ -112,7 +112,7 @@ describe('command dispatch', () => {
     fixture.bot.activeMode = '%mode_game_cities%';
     fixture.handlers.phrases = { 'Омск': name === 'getCityHint' ? '%mode_game_cities_help%' : '' };
     fixture.handlers.replies[name] = { text: 'You won', commands: [], status: 'stop_game' };
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: 'You won', commands: [] });
+    await expect(answerNewest(fixture)).resolves.toEqual({ answer: 'You won', commands: [] });
     expect(fixture.bot.activeMode).toBe('');
   });
 
@@ -120,14 +120,14 @@ describe('command dispatch', () => {
     const fixture = await botFixture({ messages: asked('позвони в скорую') });
     fixture.handlers.phrases = { 'позвони в скорую': '%sos_103%' };
     fixture.handlers.replies['callSos'] = { text: '🆘 ambulance', commands: [{ text: 'x' }] };
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: '🆘 ambulance', commands: [] });
+    await expect(answerNewest(fixture)).resolves.toEqual({ answer: '🆘 ambulance', commands: [] });
     expect(fixture.handlers.calls).toEqual(['callSos(103)', 'tel:103']);
   });
 
   it('answers the space-travel codes in Russian whatever the language, with chips of text only', async () => {
     const fixture = await botFixture({ messages: asked('sun'), settings: { uiLang: 'en' } });
     fixture.handlers.phrases = { sun: '%template_answer_sun_time_ru%' };
-    const answer = await fixture.bot.getAnswerFromServer();
+    const answer = await answerNewest(fixture);
     expect(answer.answer).toMatch(/^Со скоростью света, 1\.079\.252\.848 км\/ч/);
     expect(answer.emoji).toBe('\u2600\uFE0F');
     expect(answer.commands).toEqual([{ text: 'Сколько лететь до Сатурна?' }, { text: 'Сколько лететь до Марса?' }]);
@@ -140,7 +140,7 @@ describe('command dispatch', () => {
       const fixture = await botFixture({ messages: asked('x') });
       fixture.handlers.phrases = { x: code };
       fixture.handlers.replies[name] = new Error('assets/data/file.json: HTTP 404');
-      await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: NO_INTERNET_EN });
+      await expect(answerNewest(fixture)).resolves.toEqual({ answer: NO_INTERNET_EN, noInternet: true });
       expect(fixture.bot.activeMode).toBe('');
       expect(warnings.lines()).toEqual(['A command could not be answered: Error: assets/data/file.json: HTTP 404']);
       expect(fixture.events.at(-1)).toEqual(['No internet answer', { cause: 'Error' }]);
@@ -155,7 +155,7 @@ describe('dialog stop and restart', () => {
     const fixture = await botFixture({ messages: asked('Tell a joke'), sentiment: -10 });
     fixture.handlers.phrases = { 'Tell a joke': '%tell_joke%' };
     fixture.bot.activeMode = '%mode_game_cities%';
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual(stopAnswer);
+    await expect(answerNewest(fixture)).resolves.toEqual(stopAnswer);
     expect(fixture.events).toEqual([['Dialog sopped', undefined]]);
     expect(fixture.handlers.calls).toEqual([]);
     expect(fixture.bot.activeMode).toBe('%mode_game_cities%');
@@ -163,13 +163,13 @@ describe('dialog stop and restart', () => {
 
   it('goes on at a mood of -9', async () => {
     const fixture = await botFixture({ messages: asked('hello'), sentiment: -9 });
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: 'from the service' });
+    await expect(answerNewest(fixture)).resolves.toEqual({ answer: 'from the service' });
   });
 
   it.each([['%sos_103%', 'tel:103'], ['%sos_911%', 'tel:911']])('lets %s pass a stopped dialog and opens the dialler after its text', async (code, link) => {
     const fixture = await botFixture({ messages: asked('help'), sentiment: -25 });
     fixture.handlers.phrases = { help: code };
-    await fixture.bot.getAnswerFromServer();
+    await answerNewest(fixture);
     expect(fixture.handlers.calls).toEqual([`callSos(${code.slice(5, 8)})`, link]);
   });
 
@@ -177,18 +177,19 @@ describe('dialog stop and restart', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = await botFixture({ messages: asked('call 911'), openerFailure: new NoSystemHandlerError('a browser has nothing to take it') });
     fixture.handlers.phrases = { 'call 911': '%sos_911%' };
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: 'callSos reply', commands: [], dial: '911' });
+    await expect(answerNewest(fixture)).resolves.toEqual({ answer: 'callSos reply', commands: [], dial: '911' });
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
 
   it('restarts with the stop chip: the placeholder alone stays, the mood is 0, the dialog id and the game mode are kept', async () => {
     const fixture = await botFixture({
-      messages: [message('hi', 'user'), message('rude', 'bot'), message(stopAnswer.answer, 'bot', { commands: stopAnswer.commands }), ...asked('start a new DIALOG')],
+      messages: [message('hi', 'user'), message('rude', 'bot'), message(stopAnswer.answer, 'bot', { commands: stopAnswer.commands }), message('start a new DIALOG', 'user')],
       sentiment: -12,
     });
+    fixture.conversation.pushMessage('', 'bot', 'preload');
     fixture.bot.activeMode = '%mode_game_cities%';
-    const answer = await fixture.bot.getAnswerFromServer();
+    const answer = await answerNewest(fixture);
     expect(answer.answer).toMatch(/^Hi! I'm Velmo/);
     expect(fixture.conversation.Messages).toEqual([message('', 'bot', { type: 'preload' })]);
     expect(fixture.conversation.Dialog).toEqual({ id: 'dialog-1', isGreetingCompleted: false, sentiment: 0 });
@@ -206,7 +207,7 @@ describe('crisis messages', () => {
     const fixture = await botFixture({ messages: asked(text), sentiment: -12, settings: { uiLang, dialogLang } });
     fixture.handlers.phrases = { [text]: '%tell_joke%' };
     fixture.bot.activeMode = '%mode_game_cities%';
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({
+    await expect(answerNewest(fixture)).resolves.toEqual({
       answer: careReply(kind, dialogLang, () => 0),
       commands: [],
       dial: number,
@@ -222,7 +223,7 @@ describe('crisis messages', () => {
     const day = 'Сегодня был длинный день: работа, пробки, ссоры дома, опять не выспалась и ничего не успела. ';
     const letter = `${day.repeat(3)}И я всё чаще думаю, что было бы проще вообще не жить.`;
     const fixture = await botFixture({ messages: asked(letter), settings: { uiLang: 'ru', dialogLang: 'ru' } });
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toMatchObject({ answer: careReply('self-harm', 'ru', () => 0), dial: '8-800-2000-122' });
+    await expect(answerNewest(fixture)).resolves.toMatchObject({ answer: careReply('self-harm', 'ru', () => 0), dial: '8-800-2000-122' });
     expect(getAnswerPosts(fixture.http)).toEqual([]);
   });
 
@@ -233,18 +234,18 @@ describe('crisis messages', () => {
       sentiment: -9,
       answer: okJson({ answer: 'meh', pattern: rude }),
     });
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toMatchObject({ answer: 'meh' });
+    await expect(answerNewest(fixture)).resolves.toMatchObject({ answer: 'meh' });
     expect(fixture.conversation.getDialogSentiment()).toBe(-9);
   });
 
   it('does not stop a dialog whose mood is spent while a crisis message is among the three before, and stops it after', async () => {
     const earlier = [message('хочу умереть', 'user'), message('care', 'bot'), message('спасибо', 'user'), message('ok', 'bot')];
     const fixture = await botFixture({ messages: [...earlier, ...asked('я тут')], sentiment: -12 });
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: 'from the service' });
+    await expect(answerNewest(fixture)).resolves.toEqual({ answer: 'from the service' });
     expect(getAnswerPosts(fixture.http)).toHaveLength(1);
 
     const later = await botFixture({ messages: [message('хочу умереть', 'user'), ...['a', 'b', 'c'].flatMap((text) => [message('ok', 'bot'), message(text, 'user')]), message('ok', 'bot'), ...asked('d')], sentiment: -12 });
-    await expect(later.bot.getAnswerFromServer()).resolves.toMatchObject({ answer: expect.stringMatching(/^Bot offended/) });
+    await expect(answerNewest(later)).resolves.toMatchObject({ answer: expect.stringMatching(/^Bot offended/) });
   });
 
   it.each<[string, unknown, Record<string, string>]>([
@@ -252,7 +253,7 @@ describe('crisis messages', () => {
     ['a number no dialler takes', { number: 'javascript:alert(1)', who: 'x' }, {}],
   ])('shows under the service\'s reply %s as a number to tap', async (_case, helpline, shown) => {
     const fixture = await botFixture({ messages: asked('hello'), answer: okJson({ answer: 'care', helpline }) });
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: 'care', ...shown });
+    await expect(answerNewest(fixture)).resolves.toEqual({ answer: 'care', ...shown });
   });
 });
 
@@ -270,7 +271,7 @@ describe('server branch', () => {
         message('', 'bot', { type: 'preload' }),
       ],
     });
-    await fixture.bot.getAnswerFromServer();
+    await answerNewest(fixture);
     const post = fixture.http.requests.find((request) => request.method === 'POST');
     expect(post?.body).toMatch(/^request=2%2B2&request_1=q2&/);
     const { a, b, c, d, e, t, x, ...fields } = getAnswerPosts(fixture.http)[0] ?? {};
@@ -290,6 +291,20 @@ describe('server branch', () => {
       dialog_id: 'dialog-1',
       allowAbuse: 'true',
     });
+  });
+
+  it('answers the message it is handed, with the exchanges before it, when a later one already stands after it', async () => {
+    const fixture = await botFixture({
+      messages: [message('q1', 'user'), message('a1', 'bot'), message('Привет', 'user'), message('Как дела?', 'user')],
+    });
+    const first = fixture.conversation.Messages[2];
+    if (first === undefined) throw new Error('no first message');
+    await fixture.bot.getAnswerFromServer(first);
+    await answerNewest(fixture);
+    expect(getAnswerPosts(fixture.http).map(({ request, request_1, answer_1 }) => [request, request_1, answer_1])).toEqual([
+      ['Привет', 'q1', 'a1'],
+      ['Как дела?', 'Привет', 'a1'],
+    ]);
   });
 
   const pattern = (sentiment: number, answerNotFound = false) => ({
@@ -318,7 +333,7 @@ describe('server branch', () => {
       settings: { disableStopDialog },
       answer: okJson({ answer: 'hey', pattern: pattern(sentiment, notFound) }),
     });
-    const answer = await fixture.bot.getAnswerFromServer();
+    const answer = await answerNewest(fixture);
     expect(answer.emoji).toBe(emoji);
     expect(fixture.conversation.getDialogSentiment()).toBe(mood);
   });
@@ -326,7 +341,7 @@ describe('server branch', () => {
   it('keeps every field the service sent, logs the answer, and leaves its own emoji on a neutral answer', async () => {
     const reply = { answer: 'hey', pattern: { ...pattern(0), weight: 0.7 }, commands: [{ text: 'More?' }], emoji: '🙂', topic: 'greeting' };
     const fixture = await botFixture({ messages: asked('hi'), answer: okJson(reply) });
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual(reply);
+    await expect(answerNewest(fixture)).resolves.toEqual(reply);
     expect(fixture.events).toEqual([['NewServer Answer', { request: 'hi', answer: JSON.stringify(reply.pattern.answer) }]]);
   });
 
@@ -342,7 +357,7 @@ describe('server branch', () => {
     ],
   ])('shows the answer of a reply with %s, without what cannot be used', async (_case, reply, expected) => {
     const fixture = await botFixture({ messages: asked('hi'), answer: okJson(reply) });
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual(expected);
+    await expect(answerNewest(fixture)).resolves.toEqual(expected);
     expect(fixture.conversation.getDialogSentiment()).toBe(0);
   });
 
@@ -355,7 +370,7 @@ describe('server branch', () => {
   ])('gives the no-internet answer on %s, moving nothing and reporting the cause', async (_case, options, cause) => {
     const warnings = catchWarnings();
     const fixture = await botFixture({ ...options, messages: asked('hi') });
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: NO_INTERNET_EN });
+    await expect(answerNewest(fixture)).resolves.toEqual({ answer: NO_INTERNET_EN, noInternet: true });
     expect(fixture.conversation.getDialogSentiment()).toBe(0);
     expect(warnings.lines()).toEqual([`The answer service gave no answer: ${cause}`]);
     // Counted, so that a refused signature or a broken reply shows among the usage events.
@@ -368,7 +383,7 @@ describe('server branch', () => {
   ])('says it could not understand when the service turns down %s (%i), logging why', async (_case, status, uiLang, expected) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = await botFixture({ settings: { uiLang }, messages: asked('hi'), answer: { status, ok: false, text: 'text: must not be empty' } });
-    await expect(fixture.bot.getAnswerFromServer()).resolves.toEqual({ answer: expected });
+    await expect(answerNewest(fixture)).resolves.toEqual({ answer: expected });
     expect(warn.mock.calls.map(([, error]) => [(error as ServiceRequestError).status, (error as ServiceRequestError).body])).toEqual([
       [status, 'text: must not be empty'],
     ]);

@@ -4,7 +4,7 @@ import { decodeForm, formToRecord, verifySignature } from '@velmo/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../../platform/fakes/fake-device-info';
 import { FetchHttpClient } from '../../platform/fetch-http-client';
-import { appServices, asked, message, testConfig } from '../../testing/bot-fixture';
+import { answerNewest, appServices, asked, message, testConfig } from '../../testing/bot-fixture';
 import { catchWarnings } from '../../testing/console-warnings';
 import { publicFilesHttp } from '../../testing/public-files';
 import type { AppConfig } from '../app-config';
@@ -71,10 +71,11 @@ describe('the answer pipeline over HTTP', () => {
     servers.push(service.server);
     const app = await appAgainst(service.base, {
       User: { id: 'u-1', name: 'Ann' },
-      Messages: [message('Hello', 'user'), message('Hi!', 'bot'), ...asked('2+2 = ?')],
+      Messages: [message('Hello', 'user'), message('Hi!', 'bot'), message('2+2 = ?', 'user')],
     });
+    app.conversation.pushMessage('', 'bot', 'preload');
 
-    const answer = await app.bot.getAnswerFromServer();
+    const answer = await answerNewest(app);
     app.conversation.replaceLastMessage(answer.answer, 'bot', 'normal', answer.pattern ?? null, answer.commands ?? [], answer.emoji ?? '');
     await app.conversation.saveDataToStorage();
 
@@ -97,7 +98,7 @@ describe('the answer pipeline over HTTP', () => {
     servers.push(service.server);
     const app = await appAgainst(service.base, { Settings: { uiLang: 'ru', dialogLang: 'ru' }, Messages: asked('Расскажи, пожалуйста, анекдот!') });
     const jokes = JSON.parse((await publicFilesHttp.get('assets/data/jokes.json')).text.replace(/^\uFEFF/, '')) as { data: { ru: string[] } };
-    const answer = await app.bot.getAnswerFromServer();
+    const answer = await answerNewest(app);
     expect(answer).toMatchObject({ answer: jokes.data.ru[0], emoji: '😂', commands: [{ text: 'Расскажи еще', code: '%tell_joke%' }, expect.anything()] });
     expect(service.seen).toEqual([]);
   });
@@ -108,7 +109,7 @@ describe('the answer pipeline over HTTP', () => {
     const across = (text: string) => `${text.repeat(149).slice(0, 149)}😀 и дальше`;
     const app = await appAgainst(service.base, { Messages: [message('Привет', 'user'), message(across('б'), 'bot'), ...asked(across('в'))] });
 
-    const answer = await app.bot.getAnswerFromServer();
+    const answer = await answerNewest(app);
 
     expect(answer).toMatchObject({ source: 'stand-in' });
     expect(service.seen.map((request) => request.signature)).toEqual(['valid']);
@@ -122,7 +123,7 @@ describe('the answer pipeline over HTTP', () => {
     const service = await standInService(testConfig);
     servers.push(service.server);
     const app = await appAgainst(service.base, { Messages: asked('hi') }, { apiKey2: 'not-the-agreed-key' });
-    await expect(app.bot.getAnswerFromServer()).resolves.toEqual({ answer: expect.stringMatching(noInternetRu) });
+    await expect(answerNewest(app)).resolves.toEqual({ answer: expect.stringMatching(noInternetRu), noInternet: true });
     expect(service.seen.map((request) => request.signature)).toEqual(['bad signature']);
     expect(warnings.lines()).toEqual(['The answer service gave no answer: ServiceRequestError: HTTP 403']);
   });
@@ -136,7 +137,7 @@ describe('the answer pipeline over HTTP', () => {
     const deadBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
     await new Promise((resolve) => closed.close(resolve));
     const offline = await appAgainst(service.base, { Messages: asked('hi') }, { prodURL: deadBase });
-    await expect(offline.bot.getAnswerFromServer()).resolves.toEqual({ answer: expect.stringMatching(noInternetRu) });
+    await expect(answerNewest(offline)).resolves.toEqual({ answer: expect.stringMatching(noInternetRu), noInternet: true });
     expect(warnings.lines()).toEqual([expect.stringMatching(/^The answer service gave no answer: HttpNetworkError: GET http:\/\/127\.0\.0\.1:\d+\/getTimestamp: fetch failed$/)]);
   });
 });

@@ -1,9 +1,10 @@
-import { BOT_NAME, type Helpline, type UiLang } from '@velmo/protocol';
+import { BOT_NAME, cutToUnits, type Helpline, type UiLang } from '@velmo/protocol';
 import type { OsInfo } from '../../platform/device';
 import type { ExternalOpener } from '../../platform/external-opener';
 import type { EventLog } from '../event-log';
 import { randomPick, type RandomSource } from '../random-pick';
 import type { ConversationStore } from '../state/conversation-store';
+import type { Message } from '../state/records';
 import type { SettingsRecord } from '../state/settings';
 import { copyCommands } from './commands';
 import {
@@ -67,8 +68,15 @@ export interface BotServiceDeps {
 
 type Handler = (message: string) => Promise<BotAnswer>;
 
+/** The earlier exchanges of the dialog, counted back from just before the message being answered. */
+interface Earlier {
+  /** A user message, cut to `cut` UTF-16 units (what commands and the service look at, unless told). */
+  user(back: number, cut?: number): string;
+  bot(back: number): string;
+}
+
 /**
- * The bot engine's answer pipeline: turns the newest user message into one bot answer, from a
+ * The bot engine's answer pipeline: turns a user message into one bot answer, from a
  * built-in handler or the answer service. Towards the chat it never fails: whatever goes wrong
  * becomes the no-internet answer. Lessons, poll questions and donators have clients of their own.
  */
@@ -99,25 +107,31 @@ export class BotService {
     return { answer: greeting.text, commands: copyCommands(greeting.commands), ...emojiField(emoji) };
   }
 
-  /** The answer to the newest user message; never rejects once the conversation is loaded. */
-  async getAnswerFromServer(): Promise<BotAnswer> {
+  /**
+   * The answer to `asked`, the user message as the chat stored it; never rejects once the
+   * conversation is loaded. Its text is taken from the record itself and the earlier exchanges
+   * from what precedes it in the conversation, so that messages sent while an answer is pending
+   * (which then stand after it) change neither.
+   */
+  async getAnswerFromServer(asked: Message): Promise<BotAnswer> {
     const texts = this.texts();
     const { conversation, eventLog } = this.deps;
     try {
-      const message = conversation.getMessageFromUserOnIteration(0, MESSAGE_CUT) ?? '';
-      const chipCode = codeFromChips(message, conversation.getCommandsFromBotMessageOnIteration(0));
+      const message = cutToUnits(asked.text, MESSAGE_CUT);
+      const earlier = this.earlierThan(asked);
+      const chipCode = codeFromChips(message, conversation.getCommandsFromBotMessageOnIteration(0, asked));
       // Before any phrase, game or stopped mood: someone in crisis gets care, whatever else the message asks.
-      const care = chipCode === '' ? await this.careAnswer(conversation.getMessageFromUserOnIteration(0, CRISIS_READ_CUT) ?? '') : undefined;
+      const care = chipCode === '' ? await this.careAnswer(cutToUnits(asked.text, CRISIS_READ_CUT)) : undefined;
       if (care !== undefined) return care;
       const code = chipCode === '' ? this.phraseCode(message) : chipCode;
       // Someone who spoke of a crisis a moment ago is not turned away by a stopped mood.
-      if (conversation.getDialogSentiment() <= STOP_SENTIMENT && !CODES_PASSING_STOP.has(code) && !(await this.crisisLately())) {
+      if (conversation.getDialogSentiment() <= STOP_SENTIMENT && !CODES_PASSING_STOP.has(code) && !(await this.crisisLately(earlier))) {
         eventLog.logEvent('Dialog sopped');
         const stop = texts.stop_dialog_message;
         return { answer: stop.text, commands: copyCommands(stop.commands), ...emojiField(stop.emoji[0]) };
       }
       const handler = this.handlers.get(code);
-      if (handler === undefined) return await this.answerFromService(message);
+      if (handler === undefined) return await this.answerFromService(message, earlier);
       eventLog.logEvent(commandEventName(code));
       return await handler(message);
     } catch (error) {
@@ -142,11 +156,21 @@ export class BotService {
     return { answer: careReply(kind, lang, this.random), commands: [], dial: helpline.number, dialNote: helpline.who };
   }
 
-  /** Whether one of the user's messages before the newest spoke of a crisis: the bot's mood then neither falls nor stops the dialog. */
-  private async crisisLately(): Promise<boolean> {
+  /**
+   * Whether one of the user's three messages before this one spoke of a crisis: the bot's mood then
+   * neither falls nor stops the dialog.
+   */
+  private async crisisLately(earlier: Earlier): Promise<boolean> {
     const { anyCrisis } = await import('@velmo/protocol/crisis');
+    return anyCrisis([0, 1, 2].map((back) => earlier.user(back, CRISIS_READ_CUT)));
+  }
+
+  private earlierThan(asked: Message): Earlier {
     const { conversation } = this.deps;
-    return anyCrisis([1, 2, 3].map((back) => conversation.getMessageFromUserOnIteration(back, CRISIS_READ_CUT) ?? ''));
+    return {
+      user: (back, cut = MESSAGE_CUT) => conversation.getMessageFromUserOnIteration(back, cut, asked) ?? '',
+      bot: (back) => conversation.getMessageFromBotOnIteration(back, MESSAGE_CUT, asked) ?? '',
+    };
   }
 
   /** The code of a message no chip resolved: a known phrase, else a move in a running cities game. */
@@ -156,19 +180,18 @@ export class BotService {
     return this.activeMode === CITIES_MODE ? CITIES_MODE : '';
   }
 
-  private async answerFromService(message: string): Promise<BotAnswer> {
+  private async answerFromService(message: string, earlier: Earlier): Promise<BotAnswer> {
     const { conversation, settings, eventLog } = this.deps;
-    const user = (back: number) => conversation.getMessageFromUserOnIteration(back, MESSAGE_CUT) ?? '';
-    const bot = (back: number) => conversation.getMessageFromBotOnIteration(back, MESSAGE_CUT) ?? '';
+    const { user, bot } = earlier;
     let answer: BotAnswer;
     try {
       const reply = await this.deps.requester.post('getAnswer', {
         request: message,
-        request_1: user(1),
+        request_1: user(0),
         answer_1: bot(0),
-        request_2: user(2),
+        request_2: user(1),
         answer_2: bot(1),
-        request_3: user(3),
+        request_3: user(2),
         answer_3: bot(2),
         dialog_lang: settings.uiLang,
         prefLang: settings.dialogLang,
@@ -191,7 +214,7 @@ export class BotService {
     });
     const lists = this.globalMessages();
     const sentiment = pattern?.answer.set.sentiment ?? 0;
-    const moodMoves = sentiment > 0 || (sentiment < 0 && !(await this.crisisLately()));
+    const moodMoves = sentiment > 0 || (sentiment < 0 && !(await this.crisisLately(earlier)));
     if (!settings.disableStopDialog && moodMoves) {
       setEmoji(answer, randomPick(sentiment > 0 ? lists.emoji_positive_sentiment : lists.emoji_negative_sentiment, this.random));
       conversation.updateDialogSentiment(sentiment);
@@ -281,7 +304,7 @@ export class BotService {
   private noInternetAnswer(what: string, cause: unknown): BotAnswer {
     console.warn(`${what}:`, cause);
     this.deps.eventLog.logEvent(NO_INTERNET_EVENT, { cause: causeName(cause) });
-    return this.deps.fallback.answer();
+    return { ...this.deps.fallback.answer(), noInternet: true };
   }
 
   private globalMessages(): GlobalMessages {

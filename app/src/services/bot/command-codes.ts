@@ -3,6 +3,8 @@ import type { Command } from './types';
 /** The running mode of the cities game: every message no chip or phrase resolves is a move. */
 export const CITIES_MODE = '%mode_game_cities%';
 export const RESTART_DIALOG = '%restart_dialog%';
+/** The chip under the no-internet answer: sends the message it failed to answer once more. */
+export const RETRY_MESSAGE = '%retry_message%';
 /** Codes that pass a dialog the bot has stopped. */
 export const CODES_PASSING_STOP: ReadonlySet<string> = new Set([RESTART_DIALOG, '%sos_103%', '%sos_911%']);
 

@@ -13,6 +13,7 @@ import type { Settings } from '../state/settings';
 import { BotService, type BotGames } from './bot-service';
 import { CommandDetector } from './command-detector';
 import { DonatorsClient } from './donators-client';
+import type { OwnDataClient } from './own-data-client';
 import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePort, YourChooseGamePort } from './handler-ports';
 import { NoInternetFallback } from './no-internet-fallback';
 import { PatternsClient } from './patterns-client';
@@ -92,6 +93,10 @@ export interface BotServices {
   readonly patterns: PatternsClient;
   readonly pollQuestions: PollQuestionsClient;
   readonly donators: DonatorsClient;
+  /** Readies the signing of the domain clients' requests to come (the screens the side menu leads to). */
+  readonly prepareRequests: () => void;
+  /** What the service keeps of this dialog, to export or erase; its module is fetched when first asked for. */
+  readonly ownData: () => Promise<OwnDataClient>;
 }
 
 /**
@@ -129,6 +134,8 @@ export function createBotServices(deps: CreateBotServiceDeps): BotServices {
     patterns: new PatternsClient({ requester, conversation: deps.conversation, settings: deps.settings, fallback }),
     pollQuestions: new PollQuestionsClient(requester),
     donators: new DonatorsClient(requester),
+    prepareRequests: () => requester.prepare(),
+    ownData: async () => new (await import('./own-data-client')).OwnDataClient(requester),
   };
 }
 

@@ -2,7 +2,7 @@ import { decodeForm, DUPLICATE_QUESTION, formToRecord, SIGNATURE_FIELD_NAMES } f
 import { describe, expect, it } from 'vitest';
 import { okJson, type FakeReply } from '../../platform/fakes/fake-http-client';
 import { HttpNetworkError } from '../../platform/http';
-import { botFixture, message, TEST_API } from '../../testing/bot-fixture';
+import { answerNewest, botFixture, message, TEST_API } from '../../testing/bot-fixture';
 import { catchWarnings } from '../../testing/console-warnings';
 import type { Message } from '../state/records';
 import { ServiceRequestError } from './signed-requester';
@@ -42,7 +42,7 @@ describe('Rating and teaching, which never fail', () => {
   it('signs with the timestamp the answer pipeline fetched, asking the service for one only once', async () => {
     const fixture = await serviceReplying('/likePattern', okJson({}));
     fixture.http.on('POST', `${TEST_API}/getDonators`, okJson({ donators: [] }));
-    await fixture.bot.getAnswerFromServer();
+    await answerNewest(fixture);
     await fixture.patterns.likePattern({ _id: 'p-1', resultAnswer: 'Привет!' });
     await fixture.donators.getDonators();
     expect(fixture.http.requests.map((request) => `${request.method} ${request.url.replace(TEST_API, '')}`)).toEqual([
@@ -65,10 +65,10 @@ describe('Rating and teaching, which never fail', () => {
       'the one earlier exchange there is',
       [message('greeting', 'bot', { type: 'system' }), message('hi', 'user'), message('hello', 'bot'), message('how are you', 'user'), message('a potato', 'bot')],
       'how are you',
-      'hellohi',
+      'hello\nhi',
     ],
     [
-      'three exchanges, answer before request, whole and with corrections',
+      'three exchanges, answer before request, a line each, whole and with corrections',
       [
         message('u1', 'user'),
         message('b1', 'bot'),
@@ -80,7 +80,7 @@ describe('Rating and teaching, which never fail', () => {
         message('b4', 'bot'),
       ],
       'u4',
-      `b3u3b2 fixed${long}b1u1`,
+      ['b3', 'u3', 'b2 fixed', long, 'b1', 'u1'].join('\n'),
     ],
   ])('teaches a correction for the newest request with %s as context', async (_case, messages, request, context) => {
     const fixture = await serviceReplying('/savePattern', okJson({}), messages);

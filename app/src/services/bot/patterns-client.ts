@@ -37,13 +37,15 @@ export class PatternsClient {
 
   /**
    * Teaches `newAnswer` for the newest user message, with the three exchanges before it as
-   * context (the answer being corrected, the newest bot answer, is left out).
+   * context (the answer being corrected, the newest bot answer, is left out): each message on a
+   * line of its own, so that no two messages' words run together, for the service or a moderator.
    */
   createNewPatternFromDialog(newAnswer: string): Promise<AckResponse> {
     const { conversation } = this.deps;
     const context = [1, 2, 3]
-      .map((back) => (conversation.getMessageFromBotOnIteration(back) ?? '') + (conversation.getMessageFromUserOnIteration(back) ?? ''))
-      .join('');
+      .flatMap((back) => [conversation.getMessageFromBotOnIteration(back) ?? '', conversation.getMessageFromUserOnIteration(back) ?? ''])
+      .filter((text) => text !== '')
+      .join('\n');
     return this.createNewPattern(conversation.getMessageFromUserOnIteration(0) ?? '', newAnswer, context);
   }
 

@@ -151,6 +151,7 @@ function wholeNumberOf(value: unknown): number | undefined {
   return undefined;
 }
 
-function malformed(message: string, reply: Record<string, unknown>): ServiceRequestError {
+/** A reply that lacks what the app needs of it, with the reply kept for the developer. */
+export function malformed(message: string, reply: Record<string, unknown>): ServiceRequestError {
   return new ServiceRequestError(message, undefined, JSON.stringify(reply));
 }

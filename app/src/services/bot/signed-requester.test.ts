@@ -107,4 +107,32 @@ describe('SignedRequester', () => {
     await expect(requester.post('getDonators', {})).resolves.toEqual({});
     expect(calls).toBe(2);
   });
+
+  it('asks for one timestamp for requests made at once, and for a new one after that one failed', async () => {
+    let calls = 0;
+    const http: HttpClient = {
+      get: async () => {
+        calls += 1;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (calls === 1) throw new HttpNetworkError('offline');
+        return { status: 200, ok: true, text: `{"timestamp":${calls}}` };
+      },
+      post: async () => ({ status: 200, ok: true, text: '{}' }),
+    };
+    const requester = new SignedRequester(http, { baseUrl: '', credentials }, clockAt(1e6));
+    const failing = await Promise.allSettled([requester.post('getDonators', {}), requester.post('getMonthDonatesSumm', {})]);
+    expect(failing.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    await expect(Promise.all([requester.post('getDonators', {}), requester.post('getMonthDonatesSumm', {})])).resolves.toEqual([{}, {}]);
+    expect(calls).toBe(2);
+  });
+
+  it('readies a timestamp ahead that the next requests sign with, and asks for none while one is fresh', async () => {
+    const { http, seen } = stubService();
+    const requester = new SignedRequester(http, { baseUrl: 'http://svc/api', credentials }, clockAt(1e6));
+    requester.prepare();
+    await requester.post('getDonators', {});
+    requester.prepare();
+    await requester.post('getMonthDonatesSumm', {});
+    expect(seen.map((request) => request.method)).toEqual(['GET', 'POST', 'POST']);
+  });
 });

@@ -47,6 +47,8 @@ const TIMESTAMP_SHAPE: Shape<TimestampResponse> = object({ timestamp: finiteNumb
 export class SignedRequester {
   private timeStampCache = 0;
   private timeStampCacheTime = 0;
+  /** The timestamp on its way, which requests made meanwhile share. */
+  private timeStampReading: Promise<number> | undefined;
 
   constructor(
     private readonly http: HttpClient,
@@ -65,8 +67,23 @@ export class SignedRequester {
     return jsonObjectOf(response);
   }
 
+  /**
+   * Fetches a timestamp ahead of requests that are likely to come, unless one is at hand or on its
+   * way; they then wait one round trip less. A failure only costs that head start.
+   */
+  prepare(): void {
+    this.currentTimestamp().catch((error: unknown) => console.warn('No timestamp could be had ahead of the requests:', error));
+  }
+
   private async currentTimestamp(): Promise<number> {
     if (this.sources.now() - this.timeStampCacheTime <= TIMESTAMP_REUSE_MS) return this.timeStampCache;
+    this.timeStampReading ??= this.readTimestamp().finally(() => {
+      this.timeStampReading = undefined;
+    });
+    return this.timeStampReading;
+  }
+
+  private async readTimestamp(): Promise<number> {
     const { timestamp } = readOutside(TIMESTAMP_REPLY, TIMESTAMP_SHAPE, jsonObjectOf(await this.http.get(this.url(TIMESTAMP_PATH), FORM_HEADERS)));
     this.timeStampCache = timestamp;
     this.timeStampCacheTime = this.sources.now();

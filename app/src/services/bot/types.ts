@@ -26,6 +26,8 @@ export type BotAnswer = AnswerResponse & {
   dial?: string;
   /** Who answers at `dial`, shown beside it. */
   dialNote?: string;
+  /** The service could not be reached: the chat offers to send the message again. */
+  noInternet?: true;
 };
 
 /** What a teller or a game gives the pipeline. */

@@ -36,6 +36,8 @@ interface Options {
   readonly files?: ShippedFiles;
   readonly loaded?: boolean;
   readonly chosen?: number;
+  /** Waits that pass only when the test lets them (`releaseWaits`), rather than at once. */
+  readonly heldWaits?: boolean;
 }
 
 /**
@@ -49,12 +51,14 @@ async function chatOn(options: Options = {}) {
   const log: string[] = [];
   const asked: Deferred<BotAnswer>[] = [];
   const spoken: string[] = [];
+  const held: (() => void)[] = [];
+  const page = { unloading: false };
   const settings = { uiLang: options.uiLang ?? 'en', botTextToSpeechAlways: options.speakAlways ?? false };
   const deps: ChatScreenDeps = {
     store,
     bot: {
-      getAnswerFromServer: () => {
-        log.push(`ask: ${texts(store.Messages)}`);
+      getAnswerFromServer: (question) => {
+        log.push(`ask "${question.text}": ${texts(store.Messages)}`);
         const answer = deferred<BotAnswer>();
         asked.push(answer);
         return answer.promise;
@@ -75,36 +79,35 @@ async function chatOn(options: Options = {}) {
       focusInput: () => void log.push('focus'),
     },
     // The greeting's wait shows the list it waits on.
-    wait: async (ms) => void log.push(ms === 1000 ? `wait 1000 on: ${texts(store.Messages)}` : `wait ${ms}`),
+    wait: async (ms) => {
+      log.push(ms === 1000 ? `wait 1000 on: ${texts(store.Messages)}` : `wait ${ms}`);
+      if (options.heldWaits === true) await new Promise<void>((resolve) => held.push(resolve));
+    },
     speak: (text) => void spoken.push(text),
+    unloading: () => page.unloading,
   };
   const chat = new ChatScreen(deps);
   /** Lets the chat run until it waits on the bot again. */
   const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-  return { chat, store, storage, log, asked, spoken, settings, settle };
+  /** Lets every wait begun so far pass, then lets the chat run on. */
+  const releaseWaits = async () => {
+    for (const release of held.splice(0)) release();
+    await settle();
+  };
+  return { chat, store, storage, log, asked, spoken, settings, page, settle, releaseWaits };
 }
 
+/** What the user sees happen, in order: the waits between and how long each scroll takes are the chat's pacing, not its behaviour. */
+const seen = (log: readonly string[]) => log.filter((entry) => !entry.startsWith('wait')).map((entry) => entry.replace(/^scroll \d+$/, 'scroll'));
+
 describe('ChatScreen getting an answer', () => {
-  it('shows the typing placeholder, asks the bot, and puts the answer in its place, pacing the scrolls', async () => {
+  it('shows the typing placeholder, asks the bot, and puts the answer in its place, scrolling to each', async () => {
     const { chat, store, log, asked, settle } = await chatOn();
-    store.pushMessage('hi', 'user');
-    const done = chat.getAnswer();
+    const done = chat.getAnswer(store.pushMessage('hi', 'user'));
     await settle();
     asked[0]?.resolve({ answer: 'Hello there', pattern: pattern('p-1'), commands: [{ text: 'More' }], emoji: '😊' });
     await expect(done).resolves.toMatchObject({ answer: 'Hello there' });
-    expect(log).toEqual([
-      'wait 25',
-      'scroll 300',
-      'wait 300',
-      'redraw: hi | …',
-      'wait 25',
-      'scroll 300',
-      'wait 300',
-      'ask: hi | …',
-      'redraw: hi | Hello there',
-      'wait 25',
-      'scroll 300',
-    ]);
+    expect(seen(log)).toEqual(['scroll', 'redraw: hi | …', 'scroll', 'ask "hi": hi | …', 'redraw: hi | Hello there', 'scroll']);
     expect(store.Messages.at(-1)).toEqual(
       message('Hello there', 'bot', { pattern: pattern('p-1'), commands: [{ text: 'More' }], emoji: '😊' }),
     );
@@ -112,11 +115,9 @@ describe('ChatScreen getting an answer', () => {
 
   it('gives each of two pending answers the place of its own placeholder, whichever arrives first', async () => {
     const { chat, store, asked, settle } = await chatOn();
-    store.pushMessage('first question', 'user');
-    const first = chat.getAnswer();
+    const first = chat.getAnswer(store.pushMessage('first question', 'user'));
     await settle();
-    store.pushMessage('second question', 'user');
-    const second = chat.getAnswer();
+    const second = chat.getAnswer(store.pushMessage('second question', 'user'));
     await settle();
     expect(texts(store.Messages)).toBe('first question | … | second question | …');
 
@@ -130,8 +131,7 @@ describe('ChatScreen getting an answer', () => {
 
   it('drops an answer whose placeholder went with a restart, leaving the new dialog as it is', async () => {
     const { chat, store, asked, settle } = await chatOn();
-    store.pushMessage('question', 'user');
-    const pending = chat.getAnswer();
+    const pending = chat.getAnswer(store.pushMessage('question', 'user'));
     await settle();
     await chat.restart();
     asked[0]?.resolve({ answer: 'late answer' });
@@ -139,13 +139,26 @@ describe('ChatScreen getting an answer', () => {
     expect(texts(store.Messages)).toBe('Hello!');
   });
 
+  it('leaves the placeholder alone, to be asked again at the next start, when the answer comes while the page is torn down', async () => {
+    const { chat, store, storage, page, asked, settle } = await chatOn();
+    const failed = chat.getAnswer(store.pushMessage('hi', 'user'));
+    const answered = chat.getAnswer(store.pushMessage('and you?', 'user'));
+    await settle();
+    page.unloading = true;
+    asked[0]?.reject(new Error('Failed to fetch'));
+    asked[1]?.resolve({ answer: 'Unfortunately, I can not answer.' });
+    await expect(failed).rejects.toThrow('Failed to fetch');
+    await answered;
+    expect(texts(store.Messages)).toBe('hi | and you? | … | …');
+    await vi.waitFor(() => expect(storage.stored('Messages')).toHaveLength(4));
+  });
+
   it.each<[string, Options, string]>([
     ['the bot\'s no-internet text', {}, 'Unfortunately, I can not answer.'],
     ['the interface\'s words for it before the bot\'s texts are loaded', { loaded: false }, '[Нет соединения с интернетом]'],
   ])('puts %s where the placeholder stood when the bot fails', async (_case, options, expected) => {
     const { chat, store, asked, settle } = await chatOn(options);
-    store.pushMessage('hi', 'user');
-    const done = chat.getAnswer();
+    const done = chat.getAnswer(store.pushMessage('hi', 'user'));
     await settle();
     asked[0]?.reject(new Error('the global messages are not loaded yet'));
     await expect(done).rejects.toThrow('not loaded');
@@ -159,8 +172,7 @@ describe('ChatScreen getting an answer', () => {
     ['a typed message when every answer is spoken', false, true, ['Hello there']],
   ])('speaks the answer to %s only when asked to', async (_case, voice, always, expected) => {
     const { chat, store, asked, spoken, settle } = await chatOn({ speakAlways: always });
-    store.pushMessage('hi', 'user');
-    const done = chat.getAnswer(voice);
+    const done = chat.getAnswer(store.pushMessage('hi', 'user'), voice);
     await settle();
     asked[0]?.resolve({ answer: 'Hello there' });
     await done;
@@ -203,17 +215,39 @@ describe('ChatScreen sending', () => {
     expect(spoken).toEqual(['Noon']);
   });
 
-  it('opens keyboard mode, focuses the field after the bar has grown, and closes it again with an empty field', async () => {
-    const { chat, log, settle } = await chatOn();
+  it('opens keyboard mode, focuses the field only once the bar has grown, and closes it again with an empty field', async () => {
+    const { chat, log, settle, releaseWaits } = await chatOn({ heldWaits: true });
     chat.activateKeyboardInpit();
     await settle();
-    expect(log).toEqual(['wait 750', 'wait 1250', 'focus', 'scroll 300']);
+    expect([chat.keyboardInputActive, seen(log)]).toEqual([true, []]);
+    await releaseWaits();
+    expect(seen(log)).toEqual(['focus', 'scroll']);
     chat.keyboardMessage = 'draft';
     log.length = 0;
     chat.closeKeyboardInput();
+    await releaseWaits();
+    expect([chat.keyboardInputActive, chat.keyboardMessage, seen(log)]).toEqual([false, '', ['scroll']]);
+  });
+
+  it('does not focus the field of a bar closed before it had grown', async () => {
+    const { chat, log, settle, releaseWaits } = await chatOn({ heldWaits: true });
+    chat.activateKeyboardInpit();
     await settle();
-    expect([chat.keyboardInputActive, chat.keyboardMessage]).toEqual([false, '']);
-    expect(log).toEqual(['wait 25', 'scroll 300']);
+    chat.closeKeyboardInput();
+    await releaseWaits();
+    expect(seen(log)).not.toContain('focus');
+  });
+
+  it('asks about each of two messages sent while the first still waits its turn, each with its own text', async () => {
+    const { chat, log, releaseWaits } = await chatOn({ heldWaits: true });
+    chat.activateKeyboardInpit();
+    chat.keyboardMessage = 'Привет';
+    chat.messageFromInput();
+    await releaseWaits();
+    chat.keyboardMessage = 'Как дела?';
+    chat.messageFromInput();
+    for (let round = 0; round < 4; round++) await releaseWaits();
+    expect(log.filter((entry) => entry.startsWith('ask'))).toEqual(['ask "Привет": Привет | Как дела? | … | …', 'ask "Как дела?": Привет | Как дела? | … | …']);
   });
 });
 
@@ -226,13 +260,26 @@ describe('ChatScreen entering', () => {
   });
 
   it.each<[string, Message[], string[]]>([
-    ['one stored message', [message('hi', 'user')], ['open menu', 'ready']],
+    ['one stored message', [message('hello', 'bot')], ['open menu', 'ready']],
     ['two stored messages', [message('hi', 'user'), message('hello', 'bot')], ['open menu', 'ready', 'wait 100', 'scroll 1000']],
   ])('on the first entry with %s greets nobody and scrolls only a longer list', async (_case, stored, expected) => {
     const { chat, store, log } = await chatOn({ loaded: false, stored: { Messages: stored } });
     await chat.enter();
     expect(log).toEqual(expected);
     expect(store.Messages).toEqual(stored);
+  });
+
+  it('asks again, once, about the question whose answer the previous run left waiting', async () => {
+    const stored = [message('hello', 'bot'), message('hi', 'user'), message('', 'bot', { type: 'preload' })];
+    const { chat, store, log, asked, settle } = await chatOn({ loaded: false, stored: { Messages: stored } });
+    await chat.enter();
+    await settle();
+    expect(log.filter((entry) => entry.startsWith('ask'))).toEqual(['ask "hi": hello | hi | …']);
+    asked[0]?.resolve({ answer: 'Hi again' });
+    await settle();
+    await chat.enter();
+    await settle();
+    expect([texts(store.Messages), asked.length]).toEqual(['hello | hi | Hi again', 1]);
   });
 
   it('jumps to the end on a later entry', async () => {
@@ -296,9 +343,9 @@ describe('ChatScreen with the real bot engine', () => {
       view: { scrollToBottom: quiet, redraw: quiet, focusInput: () => undefined },
       wait: quiet,
       speak: () => undefined,
+      unloading: () => false,
     });
-    fixture.conversation.pushMessage(stop.text, 'user');
-    const answer = await chat.getAnswer();
+    const answer = await chat.getAnswer(fixture.conversation.pushMessage(stop.text, 'user'));
     expect(answer.answer).toMatch(/^Hi! I'm Velmo/);
     const greeting = message(answer.answer, 'bot', { commands: answer.commands ?? [], emoji: answer.emoji ?? '' });
     expect(fixture.conversation.Messages).toEqual([greeting]);

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { PlatformReady } from '../../platform/platform-ready';
 import type { BotService } from '../bot/bot-service';
+import { RETRY_MESSAGE } from '../bot/command-codes';
 import type { BotAnswer, Command, UiLang } from '../bot/types';
 import type { ConversationStore } from '../state/conversation-store';
 import type { Message } from '../state/records';
@@ -27,6 +28,8 @@ export interface ChatScreenDeps {
   readonly wait: Sleep;
   /** Speaks an answer (the voice loop's `say`). */
   readonly speak: (text: string) => void;
+  /** Whether the page is being torn down: an answer cut off then is not the network's fault. */
+  readonly unloading: () => boolean;
 }
 
 /**
@@ -42,6 +45,8 @@ export class ChatScreen {
   keyboardMessage = '';
 
   private readonly deps: ChatScreenDeps;
+  /** Until the first entry has looked for a question the previous run left unanswered. */
+  private leftOverChecked = false;
 
   constructor(deps: ChatScreenDeps) {
     this.deps = markRaw({ ...deps });
@@ -62,6 +67,7 @@ export class ChatScreen {
         await wait(10);
         await view.scrollToBottom(10);
       }
+      this.answerLeftOver();
       return;
     }
     void this.deps.openSideMenu();
@@ -74,6 +80,7 @@ export class ChatScreen {
       await wait(100);
       await view.scrollToBottom(1000);
     }
+    this.answerLeftOver();
   }
 
   /**
@@ -83,29 +90,31 @@ export class ChatScreen {
   messageFromInput(): void {
     const text = this.keyboardMessage;
     if (isBlank(text)) return;
-    this.deps.store.pushMessage(text, 'user');
+    const asked = this.deps.store.pushMessage(text, 'user');
     this.keyboardMessage = '';
-    this.answerIgnoringFailure(false);
+    this.answerIgnoringFailure(asked, false);
   }
 
-  /** A chip sends its label; the bot finds the chip's command again from the label. */
+  /** A chip sends its label; the bot finds the chip's command again from the label. "Try again" sends its failed message anew. */
   commandClick(command: Command): void {
-    this.sendText(command.text);
+    if (command.code === RETRY_MESSAGE) this.retry(command);
+    else this.sendText(command.text);
   }
 
   /** A phrase recognised from speech; its answer is spoken. */
   sendSpoken(text: string): void {
-    this.deps.store.pushMessage(text, 'user');
-    this.answerIgnoringFailure(true);
+    this.answerIgnoringFailure(this.deps.store.pushMessage(text, 'user'), true);
   }
 
   /**
-   * Shows the typing placeholder, asks the bot, and puts the answer in the placeholder's place.
-   * A failure after the placeholder has appeared puts the no-internet text there instead, so that
-   * nothing waits on the screen for ever, and rejects.
+   * Shows the typing placeholder, asks the bot about `asked` (the user message as stored), and puts
+   * the answer in the placeholder's place. A failure after the placeholder has appeared puts the
+   * no-internet text there instead, so that nothing waits on the screen for ever, and rejects.
+   * While the page is being torn down nothing is put there: the request was cut off, not failed,
+   * and the next start answers the message again.
    */
-  async getAnswer(voice = false): Promise<BotAnswer> {
-    const { store, bot, view, wait, settings } = this.deps;
+  async getAnswer(asked: Message, voice = false): Promise<BotAnswer> {
+    const { store, bot, view, wait, settings, unloading } = this.deps;
     // Each scroll runs while the wait beside it passes.
     await wait(25);
     void view.scrollToBottom(300);
@@ -117,11 +126,12 @@ export class ChatScreen {
       await wait(25);
       void view.scrollToBottom(300);
       await wait(300);
-      answer = await bot.getAnswerFromServer();
+      answer = await bot.getAnswerFromServer(asked);
     } catch (error) {
-      store.replaceMessage(placeholder, this.noAnswerText(), 'bot');
+      if (!unloading()) store.replaceMessage(placeholder, this.noAnswerText(), 'bot');
       throw error;
     }
+    if (unloading()) return answer;
     const shown = this.showAnswer(placeholder, answer);
     await view.redraw();
     if (shown && (voice || settings.botTextToSpeechAlways)) this.deps.speak(answer.answer);
@@ -169,13 +179,37 @@ export class ChatScreen {
     await this.greet();
   }
 
-  private sendText(text: string): void {
-    this.deps.store.pushMessage(text, 'user');
-    this.answerIgnoringFailure(false);
+  /**
+   * Sends once more the user's message that the no-internet answer carrying `chip` stands under.
+   * The chip leaves that answer, so the message goes again once per tap.
+   */
+  private retry(chip: Command): void {
+    const messages = this.deps.store.Messages;
+    const at = messages.findIndex((message) => message.commands.includes(chip));
+    const failed = messages.slice(0, Math.max(at, 0)).findLast((message) => message.from === 'user');
+    if (at < 0 || failed === undefined) return;
+    const answer = messages[at];
+    if (answer !== undefined) answer.commands = [];
+    this.sendText(failed.text);
   }
 
-  private answerIgnoringFailure(voice: boolean): void {
-    this.getAnswer(voice).catch((error: unknown) => {
+  private sendText(text: string): void {
+    this.answerIgnoringFailure(this.deps.store.pushMessage(text, 'user'), false);
+  }
+
+  /**
+   * Once a run: a conversation that ends with the user's message lost its answer when the app was
+   * last closed or reloaded (the store drops the waiting placeholder on loading), so it is asked again.
+   */
+  private answerLeftOver(): void {
+    if (this.leftOverChecked) return;
+    this.leftOverChecked = true;
+    const newest = this.deps.store.Messages.at(-1);
+    if (newest?.from === 'user') this.answerIgnoringFailure(newest, false);
+  }
+
+  private answerIgnoringFailure(asked: Message, voice: boolean): void {
+    this.getAnswer(asked, voice).catch((error: unknown) => {
       // The placeholder already shows the no-internet text; the cause is for the developer.
       console.warn('No answer could be given:', error);
     });
@@ -189,7 +223,7 @@ export class ChatScreen {
       'bot',
       'normal',
       answer.pattern ?? null,
-      answer.commands ?? [],
+      answer.noInternet === true ? [{ code: RETRY_MESSAGE, text: this.deps.localizer.get('Повторить') }] : (answer.commands ?? []),
       answer.emoji ?? '',
       answer.dial ?? '',
       answer.dialNote ?? '',

@@ -12,7 +12,7 @@ describe('the commands menu', () => {
         ['🌍 Давай играть в города', '%mode_game_cities_start%'],
         ['💡 Расскажи интересный факт', '%tell_interesting%'],
         ['😀 Расскажи анекдот', '%tell_joke%'],
-        ['💏 Cовет по знакомству с девушкой', '%tell_meeting_with_girls_tip%'],
+        ['💏 Совет по знакомству с девушкой', '%tell_meeting_with_girls_tip%'],
         ['⏰ Сколько сейчас времени?', '%tell_time%'],
         ['🆘 Позвони в скорую', '%sos_103%'],
       ],

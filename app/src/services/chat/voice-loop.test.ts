@@ -158,6 +158,23 @@ describe('VoiceLoop speaking', () => {
     expect([voice.voiceGenerationActive, pauses.length, recognizer.listens.length]).toEqual([false, 0, 0]);
   });
 
+  it('stops the answer being spoken on the stop control, ending the hands-free loop; a later answer loops again', async () => {
+    const { voice, recognizer, tts, pauses, settle } = await loopOn();
+    void voice.say('A long answer');
+    expect(voice.speaking).toBe(true);
+    await voice.stopSpeaking();
+    await settle();
+    expect([voice.speaking, voice.voiceGenerationActive, tts.speaking, pauses.length, recognizer.listens.length]).toEqual([false, false, false, 0, 0]);
+    await voice.stopSpeaking();
+
+    void voice.say('Next');
+    tts.finish();
+    await settle();
+    pauses[0]?.pass();
+    await settle();
+    expect(recognizer.listening).toBe(true);
+  });
+
   it('asks for the permission after speaking when it is missing', async () => {
     const { voice, recognizer, tts, pauses, settle } = await loopOn({ permission: false });
     void voice.say('Hello');

@@ -35,6 +35,8 @@ export class VoiceLoop {
   voiceInputActive = false;
   /** An answer is being spoken (and for the pause after it). */
   voiceGenerationActive = false;
+  /** An answer is being spoken now, which the stop control can end. */
+  speaking = false;
   /** Whether this platform can listen at all; undefined until it has said. */
   recognitionAvailable: boolean | undefined = undefined;
   /** Why the last attempt to listen failed; cleared when listening starts again. */
@@ -42,6 +44,8 @@ export class VoiceLoop {
 
   private readonly deps: VoiceLoopDeps;
   private ended = false;
+  /** The user stopped the answer being spoken. */
+  private stopAsked = false;
 
   constructor(deps: VoiceLoopDeps) {
     this.deps = markRaw({ ...deps });
@@ -108,16 +112,36 @@ export class VoiceLoop {
   async say(text = ''): Promise<void> {
     if (this.voiceGenerationActive) return;
     this.voiceGenerationActive = true;
+    this.stopAsked = false;
+    this.speaking = true;
     try {
       await this.deps.tts.speak(text, speechLanguage(this.deps.settings.uiLang), 1);
     } catch {
-      // A failed answer is not spoken and the loop stops; the text is on the screen all the same.
+      // A failed (or stopped) answer is not spoken and the loop stops; the text is on the screen all the same.
+      this.voiceGenerationActive = false;
+      return;
+    } finally {
+      this.speaking = false;
+    }
+    if (this.stopAsked) {
+      // The user stopped the bot: it does not start listening by itself either.
       this.voiceGenerationActive = false;
       return;
     }
     await this.deps.wait(PAUSE_BEFORE_LISTENING_MS);
     this.voiceGenerationActive = false;
     await this.checkPermissionAndListen();
+  }
+
+  /** The stop control: ends the answer being spoken, and the hands-free loop with it. */
+  async stopSpeaking(): Promise<void> {
+    if (!this.speaking) return;
+    this.stopAsked = true;
+    try {
+      await this.deps.tts.stop();
+    } catch (error) {
+      console.warn('Speaking could not be stopped:', error);
+    }
   }
 
   /** The screen is gone: no listening starts for it any more. */

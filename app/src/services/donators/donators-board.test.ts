@@ -78,7 +78,10 @@ describe('loading the board', () => {
 
   it('fills the list and the progress under one indicator', async () => {
     const { loaded, dialogs } = board([donator('a', 1), donator('b', 2)], 10_000);
-    await loaded.load();
+    const loading = loaded.load();
+    expect(loaded.donatorsLoad).toBe('loading');
+    await loading;
+    expect(loaded.donatorsLoad).toBe('loaded');
     expect(loaded.donators.map((entry) => entry.name)).toEqual(['b', 'a']);
     expect(loaded.donateSum).toBe(10_000);
     expect(loaded.donateProgress).toBeCloseTo(25, 10);
@@ -88,7 +91,7 @@ describe('loading the board', () => {
   it('keeps the list empty behind the no-internet alert when the list fails, whatever the total', async () => {
     const { loaded, dialogs } = board(new TypeError('Failed to fetch'), 1000);
     await loaded.load();
-    expect(loaded.donators).toEqual([]);
+    expect([loaded.donators, loaded.donatorsLoad]).toEqual([[], 'failed']);
     expect(dialogs.loadingUp).toBe(0);
     expect(dialogs.alerts()).toEqual([NO_INTERNET]);
   });

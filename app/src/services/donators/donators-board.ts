@@ -1,5 +1,6 @@
 import type { Donator, DonatorsResponse, MonthDonatesSummResponse } from '@velmo/protocol';
 import { markRaw } from 'vue';
+import type { ListLoad } from '../list-load';
 import { showNoInternetAlert, underLoading, type ScreenDialogs, type TextSource } from '../screen-dialogs';
 import { reactiveSelf } from '../state/reactive-self';
 
@@ -33,11 +34,12 @@ export function boardEntries(donators: readonly Donator[], anonymous: string): D
 
 /**
  * The donators board: the list and the month's total, fetched side by side each time it opens.
- * Reactive. A failed list shows the no-internet alert over the empty state; a failed total is
+ * Reactive. A failed list is marked failed and shows the no-internet alert; a failed total is
  * silent and leaves the bar where it was.
  */
 export class DonatorsBoard {
   donators: Donator[] = [];
+  donatorsLoad: ListLoad = 'loading';
   donateSum = 0;
   donateProgress = 0;
 
@@ -51,11 +53,14 @@ export class DonatorsBoard {
   async load(): Promise<void> {
     const { donators, dialogs, text } = this.deps;
     const total = this.loadTotal();
+    this.donatorsLoad = 'loading';
     try {
       await underLoading(dialogs, text, async () => {
         this.donators = boardEntries((await donators.getDonators()).donators, text.get('Аноним'));
       });
+      this.donatorsLoad = 'loaded';
     } catch (error) {
+      this.donatorsLoad = 'failed';
       console.warn('The donators board could not reach the answer service:', error);
       await showNoInternetAlert(dialogs, text);
     }

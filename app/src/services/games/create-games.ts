@@ -29,12 +29,9 @@ export interface Games {
   readonly modeGameTrueOrFalse: TrueOrFalseGame;
 }
 
-/** The answer service as the app's configuration names it. */
+/** The answer service as the app's configuration names it; the keys are read from `config` at each signing. */
 export function serviceEndpointOf(config: Pick<AppConfig, 'prodURL' | 'apiName' | 'apiKey1' | 'apiKey2'>): ServiceEndpoint {
-  return {
-    baseUrl: config.prodURL,
-    credentials: { apiName: config.apiName, apiKey1: config.apiKey1, apiKey2: config.apiKey2 },
-  };
+  return { baseUrl: config.prodURL, credentials: config };
 }
 
 /** Makes the three games; each starts reading its data at once. */

@@ -1,5 +1,5 @@
 import type { DialogLang, UiLang } from '../bot/types';
-import type { SettingsRecord } from '../state/settings';
+import type { SettingsRecord, Theme } from '../state/settings';
 
 /** A choice of a language list: the value stored and its label, shown as written in every interface language. */
 export interface LanguageOption<L extends string> {
@@ -34,8 +34,15 @@ export function canSaveUserName(name: string, storedName: string): boolean {
   return name !== storedName && name.length >= USER_NAME_MIN_LENGTH;
 }
 
+/** The themes as the setting offers them; the labels are keys of the string tables. */
+export const THEME_OPTIONS: readonly LanguageOption<Theme>[] = [
+  { value: 'system', label: 'Как в системе' },
+  { value: 'light', label: 'Светлая' },
+  { value: 'dark', label: 'Тёмная' },
+];
+
 /** The settings this screen edits. */
-export type EditableSettings = Pick<SettingsRecord, 'uiLang' | 'dialogLang' | 'botTextToSpeechAlways' | 'allowAbuse' | 'disableStopDialog'>;
+export type EditableSettings = Pick<SettingsRecord, 'uiLang' | 'dialogLang' | 'botTextToSpeechAlways' | 'allowAbuse' | 'disableStopDialog' | 'theme'>;
 
 /** The switches of the screen, by the setting each one flips. */
 export type SwitchSetting = 'botTextToSpeechAlways' | 'allowAbuse' | 'disableStopDialog';

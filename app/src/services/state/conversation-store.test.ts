@@ -172,8 +172,8 @@ describe('ConversationStore queries', () => {
     message('first answer', 'bot', { correctedText: 'better answer' }),
     message('😀 second question', 'user'),
     message('second answer', 'bot', { commands: [{ text: 'Again' }] }),
-    message('', 'bot', { type: 'preload' }),
   ];
+  const second = conversation[3] as Message;
 
   it.each<[string, (store: ConversationStore) => unknown, unknown]>([
     ['the newest user message', (s) => s.getMessageFromUserOnIteration(), '😀 second question'],
@@ -187,9 +187,19 @@ describe('ConversationStore queries', () => {
     ['the chips of the newest bot message with text', (s) => s.getCommandsFromBotMessageOnIteration(), [{ text: 'Again' }]],
     ['the chips of the greeting', (s) => s.getCommandsFromBotMessageOnIteration(2), greetingChips],
     ['chips past the oldest', (s) => s.getCommandsFromBotMessageOnIteration(3), []],
+    ['the user message before a given one', (s) => s.getMessageFromUserOnIteration(0, 100, s.Messages[3]), 'first question'],
+    ['the bot answer before a given message', (s) => s.getMessageFromBotOnIteration(0, 100, s.Messages[3]), 'better answer'],
+    ['the chips before a given message', (s) => s.getCommandsFromBotMessageOnIteration(1, s.Messages[3]), greetingChips],
+    ['nothing before a message no longer in the list', (s) => s.getMessageFromUserOnIteration(0, 100, second), undefined],
   ])('give %s', async (_case, query, expected) => {
     const { store } = await loadedStore({ Messages: conversation });
+    store.pushMessage('', 'bot', 'preload');
     expect(query(store)).toEqual(expected);
+  });
+
+  it('drops on loading the typing placeholders an earlier run left waiting', async () => {
+    const { store } = await loadedStore({ Messages: [...conversation.slice(0, 2), message('', 'bot', { type: 'preload' }), message('', 'bot', { type: 'preload' })] });
+    expect(store.Messages).toEqual(conversation.slice(0, 2));
   });
 
   it('adds to the mood without saving', async () => {

@@ -74,7 +74,8 @@ export class ConversationStore {
   }
 
   /**
-   * Reads the global messages, then "User", "Dialog" and "Messages", then saves all three.
+   * Reads the global messages, then "User", "Dialog" and "Messages" (without the typing
+   * placeholders an earlier run left), then saves all three.
    * A failing step stops the sequence and rejects with `ConversationLoadError`; records not read
    * by then are not written over during this run. A call while a load runs, or after one
    * succeeded, shares that load; one after a failed load reads again.
@@ -103,7 +104,8 @@ export class ConversationStore {
     });
     await this.step('"Messages"', async () => {
       const stored = (await this.records.read('Messages', readStoredMessages)) ?? [];
-      this.Messages = stored.slice(-MESSAGE_LIMIT);
+      // A placeholder kept from an earlier run waits for an answer that is no longer coming.
+      this.Messages = stored.filter((message) => message.type !== 'preload').slice(-MESSAGE_LIMIT);
     });
     await this.saveDataToStorage();
   }
@@ -142,9 +144,7 @@ export class ConversationStore {
    * longer in the list (the dialog was emptied or cut meanwhile) nothing changes and it gives false.
    */
   replaceMessage(target: Message, ...message: NewMessage): boolean {
-    // By identity of the plain records: a list rebuilt from the reactive one holds proxies of them.
-    const wanted = toRaw(target);
-    const at = this.Messages.findIndex((message) => toRaw(message) === wanted);
+    const at = this.indexOf(target);
     if (at < 0) return false;
     this.Messages[at] = makeMessage(...message);
     void this.saveDataToStorage();
@@ -159,22 +159,26 @@ export class ConversationStore {
     this.Messages.splice(0, this.Messages.length - 1);
   }
 
-  /** The text of the user message `iteration` back from the newest, cut to `maxLength` UTF-16 units, never through an emoji. */
-  getMessageFromUserOnIteration(iteration = 0, maxLength = 100_000): string | undefined {
-    const message = this.nthNewest(iteration, (entry) => entry.from === 'user');
+  /**
+   * The text of the user message `iteration` back from the newest, cut to `maxLength` UTF-16 units,
+   * never through an emoji. With `before`, counting starts at the message just before that one
+   * (none when it is no longer in the list), so that an answer's context is what preceded its question.
+   */
+  getMessageFromUserOnIteration(iteration = 0, maxLength = 100_000, before?: Message): string | undefined {
+    const message = this.nthNewest(iteration, (entry) => entry.from === 'user', before);
     return message === undefined ? undefined : cutToUnits(message.text, maxLength);
   }
 
-  /** A bot answer `iteration` back from the newest (its correction when it has one), cut to `maxLength`. */
-  getMessageFromBotOnIteration(iteration = 0, maxLength = 100_000): string | undefined {
-    const message = this.nthNewest(iteration, (entry) => entry.from === 'bot' && entry.text !== '' && entry.type === 'normal');
+  /** A bot answer `iteration` back from the newest, or from before `before` (its correction when it has one), cut to `maxLength`. */
+  getMessageFromBotOnIteration(iteration = 0, maxLength = 100_000, before?: Message): string | undefined {
+    const message = this.nthNewest(iteration, (entry) => entry.from === 'bot' && entry.text !== '' && entry.type === 'normal', before);
     if (message === undefined) return undefined;
     return cutToUnits(message.correctedText !== '' ? message.correctedText : message.text, maxLength);
   }
 
-  /** The chips of the bot message with text `iteration` back from the newest, the greeting included. */
-  getCommandsFromBotMessageOnIteration(iteration = 0): Command[] {
-    return this.nthNewest(iteration, (entry) => entry.from === 'bot' && entry.text !== '')?.commands ?? [];
+  /** The chips of the bot message with text `iteration` back from the newest, or from before `before`, the greeting included. */
+  getCommandsFromBotMessageOnIteration(iteration = 0, before?: Message): Command[] {
+    return this.nthNewest(iteration, (entry) => entry.from === 'bot' && entry.text !== '', before)?.commands ?? [];
   }
 
   setNewUserName(name: string): void {
@@ -198,15 +202,27 @@ export class ConversationStore {
     return this.globalMessages;
   }
 
-  private nthNewest(iteration: number, passes: (message: Message) => boolean): Message | undefined {
+  private nthNewest(iteration: number, passes: (message: Message) => boolean, before?: Message): Message | undefined {
     let count = 0;
-    for (let index = this.Messages.length - 1; index >= 0; index--) {
+    for (let index = this.startBefore(before); index >= 0; index--) {
       const message = this.Messages[index] as Message;
       if (!passes(message)) continue;
       if (count === iteration) return message;
       count += 1;
     }
     return undefined;
+  }
+
+  /** Where a search back through the list starts: the newest message, or the one before `before` (-1 when that is gone). */
+  private startBefore(before: Message | undefined): number {
+    return before === undefined ? this.Messages.length - 1 : this.indexOf(before) - 1;
+  }
+
+  /** Where `message` stands in the list, or -1. */
+  private indexOf(message: Message): number {
+    // By identity of the plain records: a list rebuilt from the reactive one holds proxies of them.
+    const wanted = toRaw(message);
+    return this.Messages.findIndex((entry) => toRaw(entry) === wanted);
   }
 
   private async step(what: string, run: () => Promise<void>): Promise<void> {

@@ -12,6 +12,7 @@ const DEFAULTS = {
   disableStopDialog: false,
   isRateAlertCompleted: false,
   patternLikes: 0,
+  theme: 'system',
 };
 
 async function loaded(storage: MemoryStorage, device = new FakeDeviceInfo()) {

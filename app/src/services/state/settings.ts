@@ -9,6 +9,10 @@ import { StoredRecords } from './stored-records';
 
 export const SETTINGS_KEY = 'Settings';
 
+/** How the app looks: as the system is set (light or dark), or always one of them. */
+export const THEMES = ['system', 'light', 'dark'] as const;
+export type Theme = (typeof THEMES)[number];
+
 /** The stored form of the settings, fields in this order. */
 export interface SettingsRecord {
   dialogLang: DialogLang;
@@ -18,6 +22,7 @@ export interface SettingsRecord {
   disableStopDialog: boolean;
   isRateAlertCompleted: boolean;
   patternLikes: number;
+  theme: Theme;
 }
 
 /** Substrings of the device's language tag, tested in this order; every hit overrides the one before. */
@@ -53,6 +58,7 @@ export class Settings implements SettingsRecord, UiLanguageSource {
   disableStopDialog = false;
   isRateAlertCompleted = false;
   patternLikes = 0;
+  theme: Theme = 'system';
 
   private readonly records: StoredRecords<typeof SETTINGS_KEY>;
   private readonly device: DeviceInfo;
@@ -126,6 +132,7 @@ export class Settings implements SettingsRecord, UiLanguageSource {
       disableStopDialog: this.disableStopDialog,
       isRateAlertCompleted: this.isRateAlertCompleted,
       patternLikes: this.patternLikes,
+      theme: this.theme,
     };
   }
 }
@@ -143,6 +150,7 @@ export function readStoredSettings(value: unknown): StoredReading<SettingsRecord
     isRateAlertCompleted: fields.flag('isRateAlertCompleted'),
     // Negative after "Later" on the rate prompt, so any whole number is sound.
     patternLikes: fields.take('patternLikes', (raw) => (Number.isInteger(raw) ? (raw as number) : undefined), 0),
+    theme: fields.oneOf('theme', THEMES, 'system'),
   };
   return { value: record, damaged: fields.damaged };
 }

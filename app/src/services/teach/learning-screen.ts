@@ -1,5 +1,6 @@
 import type { PatternObject } from '@velmo/protocol';
 import { markRaw } from 'vue';
+import type { ListLoad } from '../list-load';
 import { showNoInternetAlert, underLoading, type ScreenDialogs, type TextSource } from '../screen-dialogs';
 import { reactiveSelf } from '../state/reactive-self';
 import type { OwnPatternsSource } from './teach-screen';
@@ -13,6 +14,7 @@ export interface LearningScreenDeps {
 /** The user's taught answers on a screen of their own, loaded once. Reactive. */
 export class LearningScreen {
   dialogPatterns: PatternObject[] = [];
+  patternsLoad: ListLoad = 'loading';
 
   private readonly deps: LearningScreenDeps;
 
@@ -21,14 +23,17 @@ export class LearningScreen {
     return reactiveSelf(this);
   }
 
-  /** Loads the list; on a failure it stays as it was and the no-internet alert shows. */
+  /** Loads the list; on a failure it stays as it was, is marked failed, and the no-internet alert shows. */
   async load(): Promise<void> {
     const { patterns, dialogs, text } = this.deps;
+    this.patternsLoad = 'loading';
     try {
       await underLoading(dialogs, text, async () => {
         this.dialogPatterns = (await patterns.getDialogPatterns()).patterns;
       });
+      this.patternsLoad = 'loaded';
     } catch (error) {
+      this.patternsLoad = 'failed';
       console.warn('The learning screen could not reach the answer service:', error);
       await showNoInternetAlert(dialogs, text);
     }

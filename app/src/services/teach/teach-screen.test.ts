@@ -118,21 +118,43 @@ describe('loading the teaching screen', () => {
       ['waiting', '0', '0'],
     ]);
     expect(screen.loadingCompleted).toBe(true);
+    expect([screen.patternsLoad, screen.questionsLoad]).toEqual(['loaded', 'loaded']);
     expect(screen.section).toBe('patterns');
     expect(service.calls).toEqual(['getDialogPatterns', `getAuthorChooseQuestions(${DIALOG_ID})`]);
     expect(events).toEqual([{ name: 'Enter:HistoryPage', params: { 'patterns.length': 2, 'questions.length': 2 } }]);
     expect(dialogs.shown).toEqual([{ kind: 'loading', text: 'Пожалуйста подождите...' }, { kind: 'dismissed' }]);
   });
 
+  it('asks for both lists at once, without waiting for the indicator to come up', async () => {
+    const { screen, service, dialogs } = teachScreen();
+    let raise: () => void = () => undefined;
+    const up = new Promise<void>((resolve) => (raise = resolve));
+    const show = dialogs.showLoading.bind(dialogs);
+    dialogs.showLoading = async (text) => {
+      await up;
+      return show(text);
+    };
+    const loading = screen.load();
+    expect(service.calls).toEqual(['getDialogPatterns', `getAuthorChooseQuestions(${DIALOG_ID})`]);
+    raise();
+    await loading;
+    expect(screen.loadingCompleted).toBe(true);
+    expect(dialogs.loadingUp).toBe(0);
+  });
+
   it.each([
-    ['the answers', 'failPatterns', [], false],
-    ['the questions', 'failQuestions', ['taught'], false],
-  ] as const)('when %s cannot be read: the indicator goes, the alert shows, what was read stays and the add button stays hidden', async (_, failure, patterns, completed) => {
+    // The lists are asked for side by side: one failing leaves the other loaded.
+    ['the answers', 'failPatterns', [], false, ['failed', 'loaded']],
+    ['the questions', 'failQuestions', ['taught'], false, ['loaded', 'failed']],
+  ] as const)('when %s cannot be read: the indicator goes, the alert shows, what was read stays and the add button stays hidden', async (_, failure, patterns, completed, loads) => {
     const { screen, service, dialogs, events } = teachScreen();
     service.patterns = [pattern('taught')];
     service[failure] = new TypeError('Failed to fetch');
-    await screen.load();
+    const loading = screen.load();
+    expect([screen.patternsLoad, screen.questionsLoad]).toEqual(['loading', 'loading']);
+    await loading;
     expect(screen.dialogPatterns.map((p) => p.request)).toEqual(patterns);
+    expect([screen.patternsLoad, screen.questionsLoad]).toEqual(loads);
     expect(screen.loadingCompleted).toBe(completed);
     expect(dialogs.shown).toEqual([{ kind: 'loading', text: 'Пожалуйста подождите...' }, { kind: 'dismissed' }, NO_INTERNET]);
     expect(events).toEqual([]);
@@ -149,6 +171,7 @@ describe('loading the teaching screen', () => {
     expect(completed).toBe(1);
     expect(waits).toEqual([REFRESH_ANIMATION_MS]);
     expect(screen.loadingCompleted).toBe(true);
+    expect([screen.patternsLoad, screen.questionsLoad]).toEqual(['loaded', 'loaded']);
     expect(events.map((event) => event.params)).toEqual([{ 'patterns.length': 1, 'questions.length': 0 }]);
     expect(dialogs.loadingUp).toBe(0);
   });
@@ -262,6 +285,8 @@ describe('submitting a poll question', () => {
   it.each([
     ['closed with nothing', undefined],
     ['an empty option', { ...DRAFT, answer_2: '' }],
+    ['an option of blanks', { ...DRAFT, answer_1: ' \u00a0\n' }],
+    ['a question of blanks', { ...DRAFT, question: '   ' }],
   ])('sends nothing when the form gave %s', async (_, draft) => {
     const { screen, service, dialogs } = teachScreen(draft === undefined ? {} : { question: draft });
     await screen.createNewChooseQuestion();
@@ -278,13 +303,14 @@ describe('the learning screen', () => {
     const learning = new LearningScreen({ patterns: service, text: RUSSIAN_TEXT, dialogs });
     await learning.load();
     expect(learning.dialogPatterns.map((p) => p.request)).toEqual(['one']);
+    expect(learning.patternsLoad).toBe('loaded');
 
     const failing = new FakeService();
     failing.failPatterns = new TypeError('Failed to fetch');
     const offlineDialogs = new RecordingDialogs();
     const offline = new LearningScreen({ patterns: failing, text: RUSSIAN_TEXT, dialogs: offlineDialogs });
     await offline.load();
-    expect(offline.dialogPatterns).toEqual([]);
+    expect([offline.dialogPatterns, offline.patternsLoad]).toEqual([[], 'failed']);
     expect(offlineDialogs.loadingUp).toBe(0);
     expect(offlineDialogs.alerts()).toEqual([NO_INTERNET]);
   });

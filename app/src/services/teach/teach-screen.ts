@@ -5,6 +5,7 @@ import { ServiceRequestError } from '../bot/signed-requester';
 import type { UiLang } from '../bot/types';
 import type { Sleep } from '../../platform/sleep';
 import type { EventLog } from '../event-log';
+import { settled, type ListLoad } from '../list-load';
 import { showNoInternetAlert, underLoading, type ScreenDialogs, type TextSource } from '../screen-dialogs';
 import { reactiveSelf } from '../state/reactive-self';
 import { questionCards, type QuestionCard } from './poll-question-cards';
@@ -63,6 +64,8 @@ export class TeachScreen {
   loadingCompleted = false;
   dialogPatterns: PatternObject[] = [];
   questions: QuestionCard[] = [];
+  patternsLoad: ListLoad = 'loading';
+  questionsLoad: ListLoad = 'loading';
 
   private readonly deps: TeachScreenDeps;
 
@@ -71,18 +74,32 @@ export class TeachScreen {
     return reactiveSelf(this);
   }
 
-  /** Loads both lists; a list whose request failed keeps what it had, and the no-internet alert shows. */
+  /**
+   * Loads both lists at once; a list whose request failed keeps what it had and is marked failed,
+   * and the no-internet alert shows.
+   */
   async load(): Promise<void> {
     const { patterns, eventLog } = this.deps;
+    this.patternsLoad = 'loading';
+    this.questionsLoad = 'loading';
     const failure = await this.requestChain(async () => {
-      this.dialogPatterns = (await patterns.getDialogPatterns()).patterns;
-      await this.reloadQuestions();
+      // Side by side; a list takes its reply whatever became of the other's.
+      const loads = await Promise.allSettled([
+        patterns.getDialogPatterns().then((reply) => {
+          this.dialogPatterns = reply.patterns;
+          this.patternsLoad = 'loaded';
+        }),
+        this.reloadQuestions(),
+      ]);
+      for (const load of loads) if (load.status === 'rejected') throw load.reason;
       this.loadingCompleted = true;
       eventLog.logEvent('Enter:HistoryPage', {
         'patterns.length': this.dialogPatterns.length,
         'questions.length': this.questions.length,
       });
     });
+    this.patternsLoad = settled(this.patternsLoad);
+    this.questionsLoad = settled(this.questionsLoad);
     if (failure) await this.noInternet();
   }
 
@@ -117,6 +134,7 @@ export class TeachScreen {
       const reply = await patterns.getDialogPatterns();
       this.section = 'patterns';
       this.dialogPatterns = reply.patterns;
+      this.patternsLoad = 'loaded';
       await wait(25);
       void view.scrollToBottom(300);
     });
@@ -150,6 +168,7 @@ export class TeachScreen {
   private async reloadQuestions(): Promise<void> {
     const { questions, conversation } = this.deps;
     this.questions = questionCards((await questions.getAuthorChooseQuestions(conversation.Dialog.id)).questions);
+    this.questionsLoad = 'loaded';
   }
 
   /** Runs requests under an indicator of their own; gives their failure, if any, once the indicator is gone. */

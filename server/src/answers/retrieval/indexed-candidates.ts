@@ -1,7 +1,10 @@
+import type { PhaseReport } from '../../start-phases';
 import type { CandidateResult, PatternRepository } from '../../store/store';
 import type { IndexBuffers, RequestMatchHit } from './index-state';
 import type { Compactor } from './compaction-worker';
-import { PatternIndex } from './pattern-index';
+import { readIndexFile } from './index-file';
+import { KeptGenerations } from './kept-generations';
+import { PatternIndex, type PatternIndexOptions } from './pattern-index';
 
 export interface CandidateQuery {
   /** The message's distinct terms. */
@@ -25,7 +28,7 @@ export interface CandidateFinder {
 }
 
 /** What the index reads from the store: the record it is built from and catches up with. */
-export type PatternIndexSource = Pick<PatternRepository, 'latestPatternChange' | 'patternChangesSince' | 'loadCandidates'>;
+export type PatternIndexSource = Pick<PatternRepository, 'latestPatternChange' | 'patternChangesSince' | 'storedPatternsAfter' | 'loadCandidates'>;
 
 /** What candidate search reads of the store's rows. */
 export type CandidateRows = Pick<PatternRepository, 'loadCandidates'>;
@@ -56,6 +59,18 @@ export interface CompactionSettings {
 /** Stored patterns read per query while the index is built or catches up. */
 const CHANGE_PAGE = 20_000;
 
+/** How an index starts, besides where it is laid out again later. */
+export interface IndexStart {
+  /** Where the index's generations are kept: read at start when good, written after each compaction. */
+  readonly file?: string;
+  /** Told of a generation that could not be written; the next one tries again. */
+  readonly keepFailed?: (error: unknown) => void;
+  /** Told of each phase of the start as it ends. */
+  readonly report?: PhaseReport;
+}
+
+const ignorePhase: PhaseReport = () => undefined;
+
 /**
  * Candidates from an in-process `PatternIndex` in front of the store, which stays the record. The
  * index is built from the store at start and reads what changed since its last read by the
@@ -65,30 +80,110 @@ const CHANGE_PAGE = 20_000;
  * checked there once more.
  */
 export class IndexedCandidates implements CandidateFinder {
-  private readonly index: PatternIndex;
   /** The change number the index has read up to. */
   private readUpTo = 0;
   private reading: Promise<void> | undefined;
 
   private constructor(
     private readonly source: PatternIndexSource,
-    compaction?: CompactionSettings,
+    private readonly index: PatternIndex,
+    private readonly kept: KeptGenerations | undefined,
   ) {
-    this.index = new PatternIndex(compaction && { compactor: compaction.compactor, compactionFailed: compaction.failed });
+    this.readUpTo = index.changeNumber;
   }
 
-  /** Builds the index from the store, laid out here; `compaction` says where it is laid out again later (here, at once, by default). */
-  static async open(source: PatternIndexSource, compaction?: CompactionSettings): Promise<IndexedCandidates> {
-    const finder = new IndexedCandidates(source, compaction);
-    finder.index.startFilling();
-    await finder.catchUp();
-    finder.index.compact();
+  /**
+   * The index of the store's patterns, laid out here; `compaction` says where it is laid out again
+   * later (here, at once, by default). With `start.file`, a generation kept there is read when it is
+   * whole, of this build's layout and not ahead of the store, and only the changes since are read
+   * from the store; otherwise the index is built from the store and its generation kept there.
+   */
+  static async open(source: PatternIndexSource, compaction?: CompactionSettings, start: IndexStart = {}): Promise<IndexedCandidates> {
+    const report = start.report ?? ignorePhase;
+    const kept = start.file === undefined ? undefined : new KeptGenerations(start.file, start.keepFailed ?? ((error) => { throw error; }));
+    const options: PatternIndexOptions = {
+      ...(compaction && { compactor: compaction.compactor, compactionFailed: compaction.failed }),
+      ...(kept && { onGeneration: (generation) => kept.keep(generation) }),
+    };
+    const restored = start.file === undefined ? undefined : await IndexedCandidates.restored(source, start.file, options, report);
+    if (restored !== undefined) {
+      const finder = new IndexedCandidates(source, restored, kept);
+      const before = finder.readUpTo;
+      const started = performance.now();
+      await finder.catchUp();
+      report('catch up with the changes since', performance.now() - started, { from: before, to: finder.readUpTo });
+      return finder;
+    }
+    const index = new PatternIndex(options);
+    const finder = new IndexedCandidates(source, index, kept);
+    await finder.fill(report);
     return finder;
   }
 
-  /** How many patterns the index holds, and the bytes of its arrays. */
-  get size(): { readonly patterns: number; readonly arrayBytes: number } {
-    return { patterns: this.index.documentCount, arrayBytes: this.index.arrayBytes };
+  /** The index a kept generation holds, or undefined (and why, reported) when it is not to be used. */
+  private static async restored(source: PatternIndexSource, file: string, options: PatternIndexOptions, report: PhaseReport): Promise<PatternIndex | undefined> {
+    const started = performance.now();
+    const read = readIndexFile(file);
+    const latest = await source.latestPatternChange();
+    const refused = 'refused' in read ? read.refused : read.generation.changeNumber > latest ? `it is of change ${read.generation.changeNumber}, past the store's ${latest}` : undefined;
+    if (refused !== undefined || !('generation' in read)) {
+      report('read the kept index', performance.now() - started, { file, used: 'no', why: refused ?? '' });
+      return undefined;
+    }
+    const index = PatternIndex.restored(read.generation, options);
+    report('read the kept index', performance.now() - started, { file, used: 'yes', changeNumber: read.generation.changeNumber, patterns: index.documentCount });
+    return index;
+  }
+
+  /**
+   * Fills the empty index from the store, the stored patterns in the order of their ids (so that
+   * their slots are in that order and an id's slot is found by a binary search), then the changes
+   * made meanwhile, and lays it out.
+   */
+  private async fill(report: PhaseReport): Promise<void> {
+    let started = performance.now();
+    this.index.startFilling();
+    const from = await this.source.latestPatternChange();
+    let readMs = 0;
+    let rows = 0;
+    let queries = 0;
+    for (let after = 0; ; ) {
+      const read = performance.now();
+      const page = await this.source.storedPatternsAfter(after, CHANGE_PAGE);
+      readMs += performance.now() - read;
+      queries++;
+      rows += page.length;
+      for (const pattern of page) this.index.put(pattern);
+      const last = page.at(-1);
+      if (last === undefined || page.length < CHANGE_PAGE) break;
+      after = last.id;
+    }
+    // Whatever changed while the pages were read comes again, in the change feed from where they began.
+    this.readUpTo = from;
+    this.index.changeNumber = from;
+    await this.catchUp();
+    const filledMs = performance.now() - started;
+    report('read the candidate rows', readMs, { rows, queries });
+    report('fill the index', filledMs - readMs, { patterns: this.index.documentCount });
+    started = performance.now();
+    this.index.compact();
+    report('lay out the index', performance.now() - started, { arrayBytes: this.index.arrayBytes });
+  }
+
+  /** Resolves once every generation handed to be kept on disk is written (or failed). */
+  async keptOnDisk(): Promise<void> {
+    await this.index.settled();
+    await this.kept?.settled();
+  }
+
+  /** How many patterns and distinct terms the index holds, and the bytes of its arrays. */
+  get size(): { readonly patterns: number; readonly terms: number; readonly arrayBytes: number } {
+    return { patterns: this.index.documentCount, terms: this.index.termCount, arrayBytes: this.index.arrayBytes };
+  }
+
+  /** The store's change number the index has read up to. */
+  get changesRead(): number {
+    return this.readUpTo;
   }
 
   /** Searches the index as it stands: as of the last `catchUp`. */
@@ -126,10 +221,12 @@ export class IndexedCandidates implements CandidateFinder {
     for (;;) {
       const page = await this.source.patternChangesSince(this.readUpTo, CHANGE_PAGE);
       for (const change of page.changes) {
+        this.index.changeNumber = Math.max(this.index.changeNumber, change.change);
         if (change.kind === 'stored') this.index.put(change.pattern);
         else this.index.remove(change.id);
       }
       this.readUpTo = Math.max(this.readUpTo, page.upTo);
+      this.index.changeNumber = this.readUpTo;
       if (!page.more) return;
     }
   }

@@ -1,6 +1,7 @@
 import { logFrequency } from '../request-match';
 import { compactedLayout, type CompactedLayout, type CompactionInput } from './compaction';
 import type { Compactor } from './compaction-worker';
+import type { IndexGeneration } from './index-generation';
 import { IndexReader, POSTING_BOUNDS, type PostingBounds } from './index-reader';
 import {
   DRIFT,
@@ -35,6 +36,8 @@ export interface PatternIndexOptions {
   readonly compactionFailed?: (error: unknown) => void;
   /** At least how many postings lie outside the base block before a compaction starts (`LOOSE_LIMIT`). */
   readonly looseLimit?: number;
+  /** Handed every generation a compaction lays out, as it is taken (to keep it on disk, say). */
+  readonly onGeneration?: (generation: IndexGeneration) => void;
 }
 
 /**
@@ -105,6 +108,12 @@ export class PatternIndex {
   private readonly compactor: Compactor | undefined;
   private readonly compactionFailed: (error: unknown) => void;
   private readonly looseLimit: number;
+  private readonly onGeneration: ((generation: IndexGeneration) => void) | undefined;
+  /**
+   * The store's change number of what the index holds; its owner sets it before each change it
+   * puts or removes, so that a generation laid out says up to which change it reflects.
+   */
+  changeNumber = 0;
 
   constructor(options: PatternIndexOptions = {}) {
     this.bounds = options.bounds ?? POSTING_BOUNDS;
@@ -115,6 +124,7 @@ export class PatternIndex {
         throw error;
       });
     this.looseLimit = options.looseLimit ?? LOOSE_LIMIT;
+    this.onGeneration = options.onGeneration;
     this.reader = new IndexReader(this.buffers(), this.bounds);
   }
 
@@ -126,6 +136,11 @@ export class PatternIndex {
   /** How many patterns are indexed, servable or not: the ranking's N. */
   get documentCount(): number {
     return this.counts[Header.patterns] ?? 0;
+  }
+
+  /** How many distinct request terms the index has met. */
+  get termCount(): number {
+    return this.dictionary.count;
   }
 
   /** In how many patterns' requests a term occurs. */
@@ -221,7 +236,26 @@ export class PatternIndex {
   /** Folds the appended and stale postings into one block again, and makes every kept sum and step exact, here and now. */
   compact(): void {
     this.filling = false;
-    this.install(compactedLayout(this.compactionInput()));
+    const input = this.compactionInput();
+    const layout = compactedLayout(input);
+    const generation = this.onGeneration && generationOf(layout, input, this.changeNumber, this.dictionary);
+    this.install(layout);
+    if (generation !== undefined) this.onGeneration?.(generation);
+  }
+
+  /** An index as a generation laid it out (read from disk, say), its terms and frequencies with it. */
+  static restored(generation: IndexGeneration, options: PatternIndexOptions = {}): PatternIndex {
+    const index = new PatternIndex(options);
+    const { terms, documentFrequencies } = generation;
+    index.dictionary.restore(terms.chars, terms.charStart, terms.count);
+    const frequencies = index.documentFrequencies.ensure(terms.count);
+    frequencies.set(documentFrequencies.subarray(0, terms.count));
+    const logs = index.logFrequencies.ensure(terms.count);
+    for (let term = 0; term < terms.count; term++) logs[term] = logFrequency(frequencies[term] ?? 0);
+    index.counts[Header.patterns] = generation.patterns;
+    index.changeNumber = generation.changeNumber;
+    index.install(generation.layout);
+    return index;
   }
 
   /**
@@ -239,11 +273,16 @@ export class PatternIndex {
       documentFrequencies: sharedCopy(Int32Array, input.documentFrequencies, input.terms),
     };
     const layouts = this.layouts;
+    const changeNumber = this.changeNumber;
     const changed = { slots: new Set<number>(), terms: new Set<number>() };
     this.changedSince = changed;
     this.running = compactor(copied)
       .then((layout) => {
-        if (this.layouts === layouts) this.installOver(layout, changed);
+        if (this.layouts !== layouts) return;
+        // Copied before what changed since is laid over it.
+        const generation = this.onGeneration && generationOf(layout, copied, changeNumber, this.dictionary);
+        this.installOver(layout, changed);
+        if (generation !== undefined) this.onGeneration?.(generation);
       })
       .catch(this.compactionFailed)
       .finally(() => {
@@ -477,6 +516,26 @@ function sharedCopy<T extends Uint8Array | Int32Array | Float64Array>(type: { ne
   const copy = fixedShared(type, length);
   copy.set(array.subarray(0, length));
   return copy;
+}
+
+/**
+ * A layout as a generation of its own: copies of what the writer goes on changing in place once it
+ * takes the layout (its slots' flags and places, the terms' frequencies); the terms' code units
+ * and the layout's other arrays are only ever added to past what the generation covers.
+ */
+function generationOf(layout: CompactedLayout, input: CompactionInput, changeNumber: number, dictionary: TermDictionary): IndexGeneration {
+  const terms = dictionary.prefix(input.terms);
+  return {
+    changeNumber,
+    patterns: input.patterns,
+    layout: {
+      ...layout,
+      flags: SharedArray.bufferOf(sharedCopy(Uint8Array, new Uint8Array(layout.flags), layout.slots)),
+      termStart: SharedArray.bufferOf(sharedCopy(Int32Array, new Int32Array(layout.termStart), layout.slots)),
+    },
+    terms,
+    documentFrequencies: sharedCopy(Int32Array, input.documentFrequencies, input.terms),
+  };
 }
 
 function emptyBase(): BaseBuffers {

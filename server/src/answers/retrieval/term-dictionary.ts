@@ -66,6 +66,25 @@ export class TermDictionary {
     return id;
   }
 
+  /** The first `count` terms' code units and where each starts: views that later additions leave as they are. */
+  prefix(count: number): { readonly count: number; readonly chars: Uint16Array; readonly charStart: Int32Array } {
+    const charStart = this.charStart.view.subarray(0, count + 1);
+    return { count, chars: this.chars.view.subarray(0, charStart[count] ?? 0), charStart };
+  }
+
+  /** Takes the terms of `prefix` (of another dictionary, kept on disk, say) into this empty one, under the same ids. */
+  restore(chars: Uint16Array, charStart: Int32Array, count: number): void {
+    if (this.count !== 0) throw new Error('only an empty dictionary takes terms back');
+    this.charStart.ensure(count + 2).set(charStart.subarray(0, count + 1));
+    this.chars.ensure(Math.max(1, chars.length)).set(chars);
+    this.hashes = new Int32Array(Math.max(1024, count));
+    for (let id = 0; id < count; id++) this.hashes[id] = hashOfUnits(chars, charStart[id] ?? 0, charStart[id + 1] ?? 0);
+    this.count = count;
+    let size = this.table.length;
+    while (count * 2 > size) size *= 4;
+    this.rehash(size);
+  }
+
   private views(): TermViews {
     return { chars: this.chars.view, charStart: this.charStart.view, table: this.table };
   }
@@ -111,5 +130,12 @@ function holds({ chars, charStart }: TermViews, id: number, term: string): boole
 function hashOf(term: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < term.length; i++) hash = Math.imul(hash ^ term.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
+}
+
+/** `hashOf` of the term whose code units lie in chars[start, end). */
+function hashOfUnits(chars: Uint16Array, start: number, end: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = start; i < end; i++) hash = Math.imul(hash ^ (chars[i] ?? 0), 0x01000193);
   return hash >>> 0;
 }

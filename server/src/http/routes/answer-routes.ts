@@ -10,6 +10,7 @@ import {
   UiLangSchema,
 } from '@velmo/protocol/schemas';
 import type { AnswerService } from '../../answers/answer-service';
+import { ClientBoundError } from '../../client-bounds';
 import { LessonError, PatternFullError } from '../../answers/teaching';
 import { cutText } from '../cut-text';
 import type { DialogRateLimit } from '../dialog-rate-limit';
@@ -90,6 +91,7 @@ export const answerRoutes: FastifyPluginAsyncTypebox<AnswerRoutesOptions> = asyn
           lang: body.patternLang,
         }, ip)
         .catch((error: unknown) => {
+          if (error instanceof ClientBoundError) throw new HttpError(429, error.message);
           if (error instanceof PatternFullError) throw new HttpError(409, error.message);
           throw error instanceof LessonError ? new HttpError(400, error.message) : error;
         });

@@ -9,6 +9,7 @@ import {
 } from '@velmo/protocol/schemas';
 import { DuplicateQuestionError, QuestionError, type PollService } from '../../polls/poll-service';
 import type { DialogRateLimit } from '../dialog-rate-limit';
+import { ClientBoundError } from '../../client-bounds';
 import { HttpError } from '../errors';
 import { ID_LIMIT, OPTION_LIMIT, QUESTION_LIMIT, refusal, requiredText, signedBody } from '../schemas';
 
@@ -36,10 +37,11 @@ export const pollRoutes: FastifyPluginAsyncTypebox<PollRoutesOptions> = async (a
         response: { 200: NewChooseQuestionResponseSchema, ...refusals },
       },
     },
-    async ({ body }) => {
+    async ({ body, ip }) => {
       const created = await polls
-        .submit({ author: body.author, question: body.question, answers: [body.answer1, body.answer2], lang: body.language })
+        .submit({ author: body.author, question: body.question, answers: [body.answer1, body.answer2], lang: body.language }, ip)
         .catch((error: unknown) => {
+          if (error instanceof ClientBoundError) throw new HttpError(429, error.message);
           // The app recognises a duplicate by this exact body text.
           if (error instanceof DuplicateQuestionError) throw new HttpError(409, DUPLICATE_QUESTION);
           throw error instanceof QuestionError ? new HttpError(400, error.message) : error;

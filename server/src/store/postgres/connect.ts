@@ -12,6 +12,18 @@ export interface ConnectOptions {
   readonly onRetry?: (message: string, delayMs: number) => void;
   /** Run-time settings of every connection of the pool, such as `synchronous_commit`. */
   readonly settings?: Readonly<Record<string, string>>;
+  /** Bounds on each statement, each lock wait and each wait for a free connection; none: unbounded. */
+  readonly timeLimits?: StoreTimeLimits;
+  /** Bounds only the wait for a free connection, where the statements' limits are the database's own (behind PgBouncer). */
+  readonly poolWaitMs?: number;
+}
+
+/** How long the store may keep a request waiting, in milliseconds. */
+export interface StoreTimeLimits {
+  /** One statement, lock waits included. */
+  readonly statementMs: number;
+  /** One wait for a lock (a row, a table, an advisory lock). */
+  readonly lockMs: number;
 }
 
 /** Where a database URL points, for messages: user, host, port and database, never the password. */
@@ -32,7 +44,12 @@ export async function connectPostgres(url: string, options: ConnectOptions): Pro
   const where = describeDatabaseUrl(url);
   let delayMs = options.firstDelayMs;
   for (let attempt = 1; ; attempt += 1) {
-    const pool = new pg.Pool({ max: options.poolSize, ...connectionConfig(url, options.settings) });
+    const pool = new pg.Pool({
+      max: options.poolSize,
+      // A request that finds every connection busy waits no longer than a statement may run.
+      ...((options.timeLimits?.statementMs ?? options.poolWaitMs) === undefined ? {} : { connectionTimeoutMillis: options.timeLimits?.statementMs ?? options.poolWaitMs }),
+      ...connectionConfig(url, settingsWith(options)),
+    });
     // An idle client that loses its server must not take the process down; the next query reports it.
     pool.on('error', () => undefined);
     try {
@@ -50,6 +67,11 @@ export async function connectPostgres(url: string, options: ConnectOptions): Pro
       delayMs *= 2;
     }
   }
+}
+
+function settingsWith({ settings, timeLimits }: ConnectOptions): Readonly<Record<string, string>> | undefined {
+  if (timeLimits === undefined) return settings;
+  return { ...settings, statement_timeout: `${timeLimits.statementMs}ms`, lock_timeout: `${timeLimits.lockMs}ms` };
 }
 
 /**

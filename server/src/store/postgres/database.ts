@@ -31,6 +31,14 @@ export async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClie
   return result;
 }
 
+/**
+ * Lifts the connection's statement and lock time limits for the rest of the transaction: for the
+ * start-up's work over every row, and its waits for another instance doing that work.
+ */
+export async function liftTimeLimits(client: pg.PoolClient): Promise<void> {
+  await client.query('SET LOCAL statement_timeout = 0; SET LOCAL lock_timeout = 0');
+}
+
 /** Something that runs a query: the pool itself, or one client inside a transaction. */
 export type Queryable = Pick<pg.Pool, 'query'> | pg.PoolClient;
 

@@ -48,8 +48,8 @@ describe.skipIf(TEST_DATABASE_URL === undefined)('migrations on PostgreSQL', () 
     const pool = await schema.pool();
     await applyMigrations(pool, [...steps, 'CREATE TABLE c (id integer)']);
     await expect(applyMigrations(pool, steps)).rejects.toThrow(SchemaVersionError);
-    const { rows } = await pool.query<{ count: string }>('SELECT count(*) FROM schema_migrations');
-    expect(rows[0]?.count).toBe('3');
+    const { rows } = await pool.query<{ count: number }>('SELECT count(*)::int AS count FROM schema_migrations');
+    expect(rows[0]?.count).toBe(3);
   });
 
   it('gives a pool its settings beside the schema its URL names', async () => {

@@ -1,4 +1,5 @@
 import type pg from 'pg';
+import { inTransaction, liftTimeLimits } from './database';
 
 /** Every instance takes this lock before it migrates, so instances starting at once migrate once. */
 const MIGRATION_LOCK = 0x76656c6d; // "velm"
@@ -11,13 +12,16 @@ export class SchemaVersionError extends Error {
 /**
  * Brings the schema up to `migrations.length`, each step in its own transaction and recorded in
  * `schema_migrations`; steps already applied are left alone. A database ahead of us is refused
- * untouched.
+ * untouched. Each step's transaction takes the migration lock itself and reads the version under
+ * it, so instances starting at once apply each step once, and no lock outlives its transaction
+ * (a pooler in transaction mode may hand the next one to another server connection).
  */
 export async function applyMigrations(pool: pg.Pool, migrations: readonly string[]): Promise<number> {
-  const client = await pool.connect();
-  try {
-    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
-    try {
+  for (;;) {
+    const applied = await inTransaction(pool, async (client) => {
+      // A migration may take long on a large database, and the other instances wait for it.
+      await liftTimeLimits(client);
+      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
       await client.query(
         'CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
       );
@@ -28,22 +32,11 @@ export async function applyMigrations(pool: pg.Pool, migrations: readonly string
           `the database is at schema version ${current}, newer than this service's ${migrations.length}; run the newer service or another database`,
         );
       }
-      for (let version = current + 1; version <= migrations.length; version += 1) {
-        await client.query('BEGIN');
-        try {
-          await client.query(migrations[version - 1]!);
-          await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [version]);
-          await client.query('COMMIT');
-        } catch (error) {
-          await client.query('ROLLBACK');
-          throw error;
-        }
-      }
-      return migrations.length;
-    } finally {
-      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
-    }
-  } finally {
-    client.release();
+      if (current === migrations.length) return false;
+      await client.query(migrations[current]!);
+      await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [current + 1]);
+      return true;
+    });
+    if (!applied) return migrations.length;
   }
 }

@@ -207,4 +207,17 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     UNIQUE (lang, term, synonym)
   );
   `,
+  // Who taught an answer or sent a question, as a keyed hash of the address, for the bounds per client.
+  `
+  ALTER TABLE variants ADD COLUMN client text;
+  CREATE INDEX variants_by_client ON variants (client, created_at) WHERE client IS NOT NULL;
+  ALTER TABLE poll_questions ADD COLUMN client text;
+  CREATE INDEX poll_questions_by_client ON poll_questions (client, created_at) WHERE client IS NOT NULL;
+  `,
+  // A user may erase what their dialog wrote: its ratings are found by the rater's key, its
+  // synonym evidence by the dialog's.
+  `
+  CREATE INDEX rating_marks_by_rater ON rating_marks (rater);
+  CREATE INDEX crowd_synonym_evidence_by_dialog ON crowd_synonym_evidence (dialog);
+  `,
 ];

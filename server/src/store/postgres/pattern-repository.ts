@@ -2,6 +2,7 @@ import { ratedVariant, raterMarks } from '../rating-marks';
 import type { DialogLang } from '@velmo/protocol';
 import type pg from 'pg';
 import type { ModerationReason } from '../../answers/moderation-reasons';
+import type { IndexedPattern } from '../../answers/retrieval/index-state';
 import type {
   AnswerRating,
   Candidate,
@@ -29,7 +30,7 @@ import {
   type VariantRow,
 } from '../sqlite/rows';
 import { latestCommittedChange, lockPatternChanges } from './pattern-changes';
-import { changes, firstRow, inTransaction, rows, type Queryable } from './database';
+import { changes, firstRow, inTransaction, liftTimeLimits, rows, type Queryable } from './database';
 import { withVariants } from './pattern-rows';
 
 async function getPattern(db: Queryable, id: number): Promise<PatternWithVariants | undefined> {
@@ -79,9 +80,9 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
   }
   const added = await changes(
     client,
-    `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (pattern_id, text) DO NOTHING`,
-    [id, answer.text, answer.sentiment, answer.abusive ? 1 : 0, reasonsToColumn(answer.holdReasons), taught.createdAt],
+    `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at, client)
+     VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (pattern_id, text) DO NOTHING`,
+    [id, answer.text, answer.sentiment, answer.abusive ? 1 : 0, reasonsToColumn(answer.holdReasons), taught.createdAt, answer.client ?? null],
   );
   return { pattern: (await getPattern(client, id))!, createdPattern: stored?.created === true, addedVariant: added > 0, full: false };
 }
@@ -92,23 +93,52 @@ export async function saveTaughtAnswer(client: pg.PoolClient, taught: TaughtAnsw
  */
 const SELECT_CANDIDATES = { name: 'load-candidates', text: candidateQuery('p.id = ANY($1::bigint[])'), rowMode: 'array' } as const;
 
+/** Rows a once-per-rule pass holds at once. */
+const RULE_PASS_PAGE = 5_000;
+
+/** A query's rows a page at a time, by ascending id: `sql` takes the last id seen as $1 and the page's size as $2. */
+async function* pagesOf<R extends { id: number }>(db: Queryable, sql: string): AsyncGenerator<R[]> {
+  for (let after = 0; ; ) {
+    const page = await rows<R>(db, sql, [after, RULE_PASS_PAGE]);
+    if (page.length > 0) yield page;
+    const last = page.at(-1);
+    if (last === undefined || page.length < RULE_PASS_PAGE) return;
+    after = Number(last.id);
+  }
+}
+
 const RESCORE_LOCK = 0x76656c72; // "velr"
 const RETERM_LOCK = 0x76656c74; // "velt"
 
-/** Patterns, their answers and their counters. */
-export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = pool): PatternRepository {
+/**
+ * Patterns, their answers and their counters. What an answer reads (the index's catch-up, the
+ * candidates, a pattern) and its showings go through `answerPool`, so that lessons and ratings
+ * waiting on a lock cannot take every connection an answer needs.
+ */
+export function postgresPatternRepository(pool: pg.Pool, answerPool: pg.Pool = pool, namedStatements = true): PatternRepository {
+  // Named, the statement is planned once per connection; unnamed where a pooler moves transactions between connections.
+  const selectCandidates = namedStatements ? SELECT_CANDIDATES : { text: SELECT_CANDIDATES.text, rowMode: SELECT_CANDIDATES.rowMode };
 
   return {
     saveAnswer: (taught: TaughtAnswer, answerLimit?: number) => inTransaction(pool, (client) => saveTaughtAnswer(client, taught, answerLimit)),
 
-    getPattern: (id) => getPattern(pool, id),
+    getPattern: (id) => getPattern(answerPool, id),
 
-    latestPatternChange: () => latestCommittedChange(pool),
+    latestPatternChange: () => latestCommittedChange(answerPool),
+
+    async storedPatternsAfter(afterId: number, limit: number): Promise<IndexedPattern[]> {
+      const stored = await rows<{ id: number; request_terms: string; servable: boolean }>(
+        pool,
+        `SELECT p.id, p.request_terms, ${SERVABLE} AS servable FROM patterns p WHERE p.id > $1 ORDER BY p.id LIMIT $2`,
+        [afterId, limit],
+      );
+      return stored.map((row) => ({ id: row.id, requestTerms: termsFromColumn(row.request_terms), servable: row.servable }));
+    },
 
     patternChangesSince(after: number, limit: number): Promise<PatternChangePage> {
       // One snapshot, so that the rows, the removals and the latest number are of one moment.
       return inTransaction(
-        pool,
+        answerPool,
         async (client) => {
           const changed = await rows<{ id: number; request_terms: string; change_number: number; servable: boolean }>(
             client,
@@ -138,7 +168,7 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
 
     async loadCandidates(ids: readonly number[]): Promise<Candidate[]> {
       if (ids.length === 0) return [];
-      const found = await pool.query<CandidateColumns>({ ...SELECT_CANDIDATES, values: [ids] });
+      const found = await answerPool.query<CandidateColumns>({ ...selectCandidates, values: [ids] });
       return candidatesFromColumns(ids, found.rows);
     },
 
@@ -146,7 +176,9 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
       // The counters grow in SQL, so showings counted at once through several instances all count;
       // rows are taken in the order of their ids, so two instances' batches never wait for each other in a circle.
       const ordered = [...counts].sort(([a], [b]) => a - b);
-      return inTransaction(showingPool, async (client) => {
+      return inTransaction(answerPool, async (client) => {
+        // A showing is told to nobody: its commit need not wait for the disk.
+        await client.query('SET LOCAL synchronous_commit = off');
         for (const [id, count] of ordered) await client.query('UPDATE patterns SET use_count = use_count + $1 WHERE id = $2', [count, id]);
       });
     },
@@ -199,19 +231,22 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
 
     rescoreAnswers(rule: string, score: (request: string, answer: string, abusive: boolean) => number): Promise<number | undefined> {
       return inTransaction(pool, async (client) => {
+        await liftTimeLimits(client);
         // Instances starting at once: one re-scores, the others find the rule recorded.
         await client.query('SELECT pg_advisory_xact_lock($1)', [RESCORE_LOCK]);
         const recorded = await firstRow<{ value: string }>(client, `SELECT value FROM service_state WHERE key = 'sentiment-rule'`);
         if (recorded?.value === rule) return undefined;
-        const scored = await rows<{ id: number; request: string; text: string; abusive: number; sentiment: number }>(
+        let rescored = 0;
+        for await (const scored of pagesOf<{ id: number; request: string; text: string; abusive: number; sentiment: number }>(
           client,
-          'SELECT v.id, p.request, v.text, v.abusive, v.sentiment FROM variants v JOIN patterns p ON p.id = v.pattern_id',
-        );
-        const changed = scored.flatMap((row) => {
-          const sentiment = score(row.request, row.text, row.abusive === 1);
-          return sentiment === row.sentiment ? [] : [[row.id, sentiment] as const];
-        });
-        if (changed.length > 0) {
+          'SELECT v.id, p.request, v.text, v.abusive, v.sentiment FROM variants v JOIN patterns p ON p.id = v.pattern_id WHERE v.id > $1 ORDER BY v.id LIMIT $2',
+        )) {
+          const changed = scored.flatMap((row) => {
+            const sentiment = score(row.request, row.text, row.abusive === 1);
+            return sentiment === row.sentiment ? [] : [[row.id, sentiment] as const];
+          });
+          if (changed.length === 0) continue;
+          rescored += changed.length;
           await client.query(
             'UPDATE variants v SET sentiment = c.sentiment FROM unnest($1::bigint[], $2::float8[]) AS c (id, sentiment) WHERE v.id = c.id',
             [changed.map(([id]) => id), changed.map(([, sentiment]) => sentiment)],
@@ -221,29 +256,32 @@ export function postgresPatternRepository(pool: pg.Pool, showingPool: pg.Pool = 
           `INSERT INTO service_state (key, value) VALUES ('sentiment-rule', $1) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
           [rule],
         );
-        return changed.length;
+        return rescored;
       });
     },
 
     retermPatterns(rule: string, terms: (text: string, lang: DialogLang) => readonly string[]): Promise<number | undefined> {
       return inTransaction(pool, async (client) => {
+        await liftTimeLimits(client);
         await client.query('SELECT pg_advisory_xact_lock($1)', [RETERM_LOCK]);
         const recorded = await firstRow<{ value: string }>(client, `SELECT value FROM service_state WHERE key = 'term-rule'`);
         if (recorded?.value === rule) return undefined;
         await lockPatternChanges(client);
         let retermed = 0;
-        for (const pattern of (await rows<PatternRow>(client, 'SELECT * FROM patterns ORDER BY id')).map(patternFromRow)) {
-          const requestTerms = termsToColumn(terms(pattern.request, pattern.lang));
-          const contextTerms = termsToColumn(terms(pattern.context, pattern.lang));
-          if (requestTerms === termsToColumn(pattern.requestTerms) && contextTerms === termsToColumn(pattern.contextTerms)) continue;
-          if (requestTerms === '') continue;
-          // A pattern whose new terms equal another's of its dialog keeps its old ones.
-          retermed += await changes(
-            client,
-            `UPDATE patterns p SET request_terms = $1, context_terms = $2 WHERE p.id = $3
-             AND NOT EXISTS (SELECT 1 FROM patterns o WHERE o.dialog = p.dialog AND o.lang = p.lang AND o.request_terms = $1 AND o.context_terms = $2)`,
-            [requestTerms, contextTerms, pattern.id],
-          );
+        for await (const page of pagesOf<PatternRow>(client, 'SELECT * FROM patterns WHERE id > $1 ORDER BY id LIMIT $2')) {
+          for (const pattern of page.map(patternFromRow)) {
+            const requestTerms = termsToColumn(terms(pattern.request, pattern.lang));
+            const contextTerms = termsToColumn(terms(pattern.context, pattern.lang));
+            if (requestTerms === termsToColumn(pattern.requestTerms) && contextTerms === termsToColumn(pattern.contextTerms)) continue;
+            if (requestTerms === '') continue;
+            // A pattern whose new terms equal another's of its dialog keeps its old ones.
+            retermed += await changes(
+              client,
+              `UPDATE patterns p SET request_terms = $1, context_terms = $2 WHERE p.id = $3
+               AND NOT EXISTS (SELECT 1 FROM patterns o WHERE o.dialog = p.dialog AND o.lang = p.lang AND o.request_terms = $1 AND o.context_terms = $2)`,
+              [requestTerms, contextTerms, pattern.id],
+            );
+          }
         }
         await client.query(
           `INSERT INTO service_state (key, value) VALUES ('term-rule', $1) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,

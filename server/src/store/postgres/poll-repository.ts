@@ -10,8 +10,8 @@ const DRAW_LOCK = 0x76656c70; // "velp"
 export async function insertPollQuestion(db: Queryable, question: NewPollQuestion): Promise<PollQuestionRecord> {
   const row = await firstRow<PollQuestionRow>(
     db,
-    `INSERT INTO poll_questions (author, lang, question, answer1, answer2, terms, verified, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING *`,
+    `INSERT INTO poll_questions (author, lang, question, answer1, answer2, terms, verified, created_at, client)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING *`,
     newPollQuestionColumns(question),
   );
   return pollQuestionFromRow(row!);

@@ -2,6 +2,7 @@ import { ratedVariant, raterMarks } from '../rating-marks';
 import type { DialogLang } from '@velmo/protocol';
 import type Database from 'better-sqlite3';
 import type { ModerationReason } from '../../answers/moderation-reasons';
+import type { IndexedPattern } from '../../answers/retrieval/index-state';
 import type {
   AnswerRating,
   Candidate,
@@ -29,8 +30,11 @@ import {
 } from './rows';
 import { writeTransaction } from './write-transaction';
 
+/** Rows a once-per-rule pass reads and writes in one transaction. */
+export const RULE_PASS_PAGE = 5_000;
+
 /** Patterns, their answers and their counters. */
-export function patternRepository(db: Database.Database) {
+export function patternRepository(db: Database.Database, { rulePassPage = RULE_PASS_PAGE }: { readonly rulePassPage?: number } = {}) {
   const findEqual = db
     .prepare<[string, string, string, string], number>(
       'SELECT id FROM patterns WHERE dialog = ? AND lang = ? AND request_terms = ? AND context_terms = ?',
@@ -42,9 +46,9 @@ export function patternRepository(db: Database.Database) {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
     .pluck();
-  const insertVariant = db.prepare<[number, string, number, number, string, number]>(
-    `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at)
-     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (pattern_id, text) DO NOTHING`,
+  const insertVariant = db.prepare<[number, string, number, number, string, number, string | null]>(
+    `INSERT INTO variants (pattern_id, text, sentiment, abusive, hold_reasons, created_at, client)
+     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (pattern_id, text) DO NOTHING`,
   );
   const selectPattern = db.prepare<[number], PatternRow>('SELECT * FROM patterns WHERE id = ?');
   const selectVariants = db.prepare<[number], VariantRow>('SELECT * FROM variants WHERE pattern_id = ? ORDER BY id');
@@ -107,11 +111,14 @@ export function patternRepository(db: Database.Database) {
   const upsertRule = db.prepare<[string, string]>(
     'INSERT INTO service_state (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
   );
-  const selectScored = db.prepare<[], { id: number; request: string; text: string; abusive: number; sentiment: number }>(
-    'SELECT v.id, p.request, v.text, v.abusive, v.sentiment FROM variants v JOIN patterns p ON p.id = v.pattern_id',
+  const selectScored = db.prepare<[number, number], { id: number; request: string; text: string; abusive: number; sentiment: number }>(
+    'SELECT v.id, p.request, v.text, v.abusive, v.sentiment FROM variants v JOIN patterns p ON p.id = v.pattern_id WHERE v.id > ? ORDER BY v.id LIMIT ?',
   );
   const setSentiment = db.prepare<[number, number]>('UPDATE variants SET sentiment = ? WHERE id = ?');
-  const selectAllPatterns = db.prepare<[], PatternRow>('SELECT * FROM patterns ORDER BY id');
+  const selectPatternPage = db.prepare<[number, number], PatternRow>('SELECT * FROM patterns WHERE id > ? ORDER BY id LIMIT ?');
+  const selectIndexedPage = db.prepare<[number, number], { id: number; request_terms: string; servable: number }>(
+    `SELECT p.id, p.request_terms, ${SERVABLE} AS servable FROM patterns p WHERE p.id > ? ORDER BY p.id LIMIT ?`,
+  );
   const setTerms = db.prepare<[string, string, number]>('UPDATE patterns SET request_terms = ?, context_terms = ? WHERE id = ?');
 
   function getPattern(id: number): PatternWithVariants | undefined {
@@ -147,6 +154,7 @@ export function patternRepository(db: Database.Database) {
       answer.abusive ? 1 : 0,
       reasonsToColumn(answer.holdReasons),
       taught.createdAt,
+      answer.client ?? null,
     );
     return { pattern: getPattern(id) as PatternWithVariants, createdPattern: existing === undefined, addedVariant: added.changes > 0, full: false };
   });
@@ -175,36 +183,50 @@ export function patternRepository(db: Database.Database) {
     },
   );
 
-  const rescoreAnswers = writeTransaction(
-    db,
-    (rule: string, score: (request: string, answer: string, abusive: boolean) => number): number | undefined => {
-      if (selectRule.get('sentiment-rule') === rule) return undefined;
-      let rescored = 0;
-      for (const row of selectScored.all()) {
-        const sentiment = score(row.request, row.text, row.abusive === 1);
-        if (sentiment === row.sentiment) continue;
-        setSentiment.run(sentiment, row.id);
-        rescored++;
-      }
-      upsertRule.run('sentiment-rule', rule);
-      return rescored;
-    },
-  );
+  /**
+   * A once-per-rule pass over stored rows, a page at a time, each page its own write transaction:
+   * one transaction over millions of rows grew the write-ahead log without bound (every page read
+   * then searched a longer log) and held every row in memory at once. A pass cut short is done
+   * again from the start at the next start: the rows it changed already compare equal then.
+   */
+  function passOverPages<R extends { id: number }>(selectPage: Database.Statement<[number, number], R>, visit: (row: R) => boolean): number {
+    let changed = 0;
+    // The page's last id, or undefined after the last page.
+    const passPage = writeTransaction(db, (after: number): number | undefined => {
+      const rows = selectPage.all(after, rulePassPage);
+      for (const row of rows) if (visit(row)) changed++;
+      return rows.length < rulePassPage ? undefined : rows.at(-1)?.id;
+    });
+    for (let after: number | undefined = 0; after !== undefined; ) after = passPage(after);
+    return changed;
+  }
 
-  const retermPatterns = writeTransaction(db, (rule: string, terms: (text: string, lang: DialogLang) => readonly string[]): number | undefined => {
+  function rescoreAnswers(rule: string, score: (request: string, answer: string, abusive: boolean) => number): number | undefined {
+    if (selectRule.get('sentiment-rule') === rule) return undefined;
+    const rescored = passOverPages(selectScored, (row) => {
+      const sentiment = score(row.request, row.text, row.abusive === 1);
+      if (sentiment === row.sentiment) return false;
+      setSentiment.run(sentiment, row.id);
+      return true;
+    });
+    upsertRule.run('sentiment-rule', rule);
+    return rescored;
+  }
+
+  function retermPatterns(rule: string, terms: (text: string, lang: DialogLang) => readonly string[]): number | undefined {
     if (selectRule.get('term-rule') === rule) return undefined;
-    let retermed = 0;
-    for (const pattern of selectAllPatterns.all().map(patternFromRow)) {
+    const retermed = passOverPages(selectPatternPage, (row) => {
+      const pattern = patternFromRow(row);
       const requestTerms = termsToColumn(terms(pattern.request, pattern.lang));
       const contextTerms = termsToColumn(terms(pattern.context, pattern.lang));
-      if (requestTerms === termsToColumn(pattern.requestTerms) && contextTerms === termsToColumn(pattern.contextTerms)) continue;
-      if (requestTerms === '' || findEqual.get(pattern.dialog, pattern.lang, requestTerms, contextTerms) !== undefined) continue;
+      if (requestTerms === row.request_terms && contextTerms === row.context_terms) return false;
+      if (requestTerms === '' || findEqual.get(pattern.dialog, pattern.lang, requestTerms, contextTerms) !== undefined) return false;
       setTerms.run(requestTerms, contextTerms, pattern.id);
-      retermed++;
-    }
+      return true;
+    });
     upsertRule.run('term-rule', rule);
     return retermed;
-  });
+  }
 
   return {
     saveAnswer,
@@ -215,6 +237,12 @@ export function patternRepository(db: Database.Database) {
     },
 
     patternChangesSince,
+
+    storedPatternsAfter(afterId: number, limit: number): IndexedPattern[] {
+      return selectIndexedPage
+        .all(afterId, limit)
+        .map((row) => ({ id: row.id, requestTerms: termsFromColumn(row.request_terms), servable: row.servable === 1 }));
+    },
 
     loadCandidates(ids: readonly number[]): Candidate[] {
       return ids.length === 0 ? [] : candidatesFromColumns(ids, selectCandidates.all(JSON.stringify(ids)));

@@ -7,8 +7,8 @@ import { writeTransaction } from './write-transaction';
 /** Poll questions, their votes and their review state. */
 export function pollRepository(db: Database.Database) {
   const insert = db.prepare<NewPollQuestionColumns, PollQuestionRow>(
-    `INSERT INTO poll_questions (author, lang, question, answer1, answer2, terms, verified, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    `INSERT INTO poll_questions (author, lang, question, answer1, answer2, terms, verified, created_at, client)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
   );
   const selectSimilar = db.prepare<[string, string, number], PollQuestionRow>(
     `SELECT q.* FROM poll_index JOIN poll_questions q ON q.id = poll_index.rowid

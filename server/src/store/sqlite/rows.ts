@@ -40,6 +40,8 @@ export interface VariantRow {
   likes: number;
   dislikes: number;
   kept: number;
+  /** Absent from rows of queries that do not read it. */
+  client?: string | null;
 }
 
 export interface PollQuestionRow {
@@ -93,7 +95,7 @@ export const SERVABLE = `${IN_ROTATION} AND EXISTS (SELECT 1 FROM variants v WHE
  */
 export function candidateQuery(idsCondition: string): string {
   return `SELECT p.id, p.dialog, p.author, p.lang, p.request, p.request_terms, p.context, p.context_terms, p.use_count,
-      p.likes, p.dislikes, p.review, p.created_at, v.id, v.text, v.sentiment, v.abusive, v.created_at, v.likes, v.dislikes, v.kept
+      p.likes, p.dislikes, p.review, p.created_at, v.id, v.text, v.sentiment, v.abusive, v.created_at, v.likes, v.dislikes, v.kept, v.client
     FROM patterns p JOIN variants v ON v.pattern_id = p.id
     WHERE ${idsCondition} AND ${IN_ROTATION} AND v.hold_reasons = ''
     ORDER BY v.id`;
@@ -122,6 +124,7 @@ export type CandidateColumns = [
   variantLikes: number,
   variantDislikes: number,
   kept: number,
+  client: string | null,
 ];
 
 /** The candidates of `candidateQuery`'s rows, in the order of `ids`. */
@@ -143,8 +146,8 @@ function candidatePatternRow(columns: CandidateColumns): PatternRow {
 
 /** The answer of a candidate's columns; only served answers are read there, so it is held for no reason. */
 function servedVariantRow(columns: CandidateColumns): VariantRow {
-  const [pattern_id, , , , , , , , , , , , , id, text, sentiment, abusive, created_at, likes, dislikes, kept] = columns;
-  return { id, pattern_id, text, sentiment, abusive, hold_reasons: '', created_at, likes, dislikes, kept };
+  const [pattern_id, , , , , , , , , , , , , id, text, sentiment, abusive, created_at, likes, dislikes, kept, client] = columns;
+  return { id, pattern_id, text, sentiment, abusive, hold_reasons: '', created_at, likes, dislikes, kept, client };
 }
 
 /** What each review state a moderator lists poll questions by means, in SQL that both stores read alike. */
@@ -187,11 +190,12 @@ export function variantFromRow(row: VariantRow): VariantRecord {
     likes: row.likes,
     dislikes: row.dislikes,
     kept: row.kept === 1,
+    ...(row.client === undefined || row.client === null ? {} : { client: row.client }),
   };
 }
 
-/** A new question's column values, in the order author, lang, question, answer1, answer2, terms, verified, created_at. */
-export type NewPollQuestionColumns = [string, string, string, string, string, string, number, number];
+/** A new question's column values, in the order author, lang, question, answer1, answer2, terms, verified, created_at, client. */
+export type NewPollQuestionColumns = [string, string, string, string, string, string, number, number, string | null];
 
 export function newPollQuestionColumns(question: NewPollQuestion): NewPollQuestionColumns {
   return [
@@ -203,6 +207,7 @@ export function newPollQuestionColumns(question: NewPollQuestion): NewPollQuesti
     termsToColumn(question.terms),
     question.verified ? 1 : 0,
     question.createdAt,
+    question.client ?? null,
   ];
 }
 

@@ -8,6 +8,7 @@ import { StoreDataError, type Store } from '../store';
 import { MIGRATIONS } from './migrations';
 import { TemporaryFolders } from '../../testing/temporary-folder';
 import { openSqliteStore } from './sqlite-store';
+import { patternRepository } from './pattern-repository';
 
 const folders = new TemporaryFolders();
 
@@ -92,6 +93,58 @@ describe('the SQLite file', () => {
     raw.prepare(`UPDATE patterns SET lang = 'xx' WHERE id = ?`).run(pattern.id);
     raw.close();
     await expect(store.patterns.getPattern(pattern.id)).rejects.toThrow(StoreDataError);
+  });
+});
+
+describe('the once-per-rule passes over the stored rows', () => {
+  const PAGE = 4;
+  const LESSONS = 10;
+
+  /** What another connection sees committed while the pass is on its `at`-th row. */
+  async function committedDuring(pass: (patterns: ReturnType<typeof patternRepository>, seen: (at: number) => void) => number | undefined, committed: string) {
+    for (let i = 0; i < LESSONS; i++) await teach({ request: `урок номер ${i}`, answer: `ответ ${i}`, dialog: `d${i}` });
+    await store.close();
+    const db = new Database(file);
+    const watcher = new Database(file, { readonly: true });
+    const seenCommitted: number[] = [];
+    const changed = pass(patternRepository(db, { rulePassPage: PAGE }), (at) => {
+      if (at % PAGE === 0) seenCommitted.push(watcher.prepare<[], number>(committed).pluck().get() ?? -1);
+    });
+    watcher.close();
+    db.close();
+    store = openSqliteStore(file);
+    return { changed, seenCommitted };
+  }
+
+  // One transaction over every row grew the write-ahead log past what reads could bear at millions
+  // of rows, and held every row at once: each page is committed before the next is read.
+  it.each([
+    [
+      'the terms',
+      (patterns: ReturnType<typeof patternRepository>, seen: (at: number) => void) => {
+        let rows = 0;
+        return patterns.retermPatterns('capitals', (text) => {
+          if (text.startsWith('урок')) seen(rows++);
+          return text === '' ? [] : text.toUpperCase().split(' ');
+        });
+      },
+      `SELECT count(*) FROM patterns WHERE request_terms LIKE 'УРОК%'`,
+    ],
+    [
+      "the answers' sentiments",
+      (patterns: ReturnType<typeof patternRepository>, seen: (at: number) => void) => {
+        let rows = 0;
+        return patterns.rescoreAnswers('constant', () => {
+          seen(rows++);
+          return 0.25;
+        });
+      },
+      'SELECT count(*) FROM variants WHERE sentiment = 0.25',
+    ],
+  ])('give %s a page at a time, each page committed, and every row once', async (_what, pass, committed) => {
+    const { changed, seenCommitted } = await committedDuring(pass, committed);
+    expect(changed).toBe(LESSONS);
+    expect(seenCommitted).toEqual([0, PAGE, 2 * PAGE]);
   });
 });
 

@@ -4,7 +4,9 @@ import Database from 'better-sqlite3';
 import { prepareDataFolder } from '../../data-folder';
 import { StoreOpenError, type SeedContent, type SeedCounts, type Store } from '../store';
 import { adminSessionRepository } from './admin-session-repository';
+import { clientUsageRepository } from './client-usage-repository';
 import { crowdRepository } from './crowd-repository';
+import { dialogDataRepository } from './dialog-data-repository';
 import { donatorRepository } from './donator-repository';
 import { checkDatabaseFile, type SqliteIntegrityCheck } from './database-file';
 import { MIGRATIONS, migrate } from './migrations';
@@ -95,12 +97,19 @@ export function openSqliteStore(file: string, { synchronous = 'full', integrityC
     donators: asynchronous(donatorRepository(db)),
     usageEvents: asynchronous({ ...usageEvents, countUsageEvents: bookkeeping(db, synchronous, usageEvents.countUsageEvents) }),
     crowd: asynchronous(crowdRepository(db)),
+    dialogData: asynchronous(dialogDataRepository(db)),
     seed: asynchronous({ isEmpty: () => countEverything.get() === 0, importSeed }),
     adminSessions: asynchronous(adminSessionRepository(db)),
+    clients: asynchronous(clientUsageRepository(db)),
     close: async () => {
       db.close();
     },
   };
+}
+
+/** Brings a database file's schema up to date as the service's start does, and closes it again. */
+export function upgradeSqliteFile(file: string): void {
+  openForWriting(file, 'normal').close();
 }
 
 /**
