@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
 import { distinctTermsOf } from './normalise';
+import { SEED_DIALOG } from '../seed/seed-dialog';
 import { pickAnswer, rankAnswers, type RankingRequest } from './ranking';
 
 let nextId = 1;
@@ -54,6 +55,19 @@ function ask(request: string, extra: Partial<RankingRequest> = {}): RankingReque
 const texts = (request: RankingRequest, result: CandidateResult) => rankAnswers(request, result).map((ranked) => ranked.variant.text);
 
 describe('rankAnswers', () => {
+  it("puts a user's undisliked lesson before a starter answer that fits about as well, and not once it is disliked", () => {
+    const starter = candidate('болит голова', ['Отдохни [начальное]'], { dialog: SEED_DIALOG });
+    const lesson = (dislikes: number) => candidate('у меня болит голова', ['Выпей воды [урок]'], {}, { dislikes });
+    const result = (candidates: Candidate[]): CandidateResult => ({
+      candidates,
+      documentCount: 200,
+      documentFrequency: new Map([['у', 150], ['мен', 120], ['бол', 5], ['голов', 5]]),
+    });
+    // The lesson's request holds two common words more than the message: it fits 0.05 less.
+    expect(texts(ask('голова болит'), result([starter, lesson(0)]))[0]).toBe('Выпей воды [урок]');
+    expect(texts(ask('голова болит'), result([starter, lesson(1)]))[0]).toBe('Отдохни [начальное]');
+  });
+
   it('weighs rare words: an extra unknown word does not hide a greeting, a shared common word finds nothing', () => {
     const result = corpus([candidate('привет', ['Привет!']), candidate('ты кто', ['Я бот'])]);
     expect(texts(ask('привет чувак'), result)).toEqual(['Привет!']);

@@ -104,7 +104,9 @@ export const CORRECTION_BONUS = 0.1;
 /**
  * An answer users taught, which nobody disliked, comes before the starter content's answers that fit
  * about as well: what a user taught for a request is what the bot learnt, the starter content only
- * what it began with. More than `PICK_MARGIN`, so that the tie is never left to chance.
+ * what it began with. More than `PICK_MARGIN`, so that the tie is never left to chance. A correction
+ * has its own bonus instead, and a newcomer's answer within reach of a vetted one still only joins
+ * the draw (`author-share.ts`).
  */
 export const TAUGHT_BONUS = 0.1;
 /** Weight of the answer's reception by likes and dislikes (from -1 to 1). */
@@ -191,7 +193,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
       const filled = slot?.kind === 'filled' ? filledAnswer(variant.text, slot.slotWord, slot.filler) : variant.text;
       const text = request.fit === undefined ? filled : inUsersGender(filled, request.fit);
       const repeated = recent.has(comparable(cutToUnits(text, PREVIOUS_ANSWER_CUT)));
-      const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes) + (pattern.dialog !== SEED_DIALOG && variant.dislikes === 0 ? TAUGHT_BONUS : 0);
+      const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes) + (!correction && pattern.dialog !== SEED_DIALOG && variant.dislikes === 0 ? TAUGHT_BONUS : 0);
       ranked.push({
         candidate,
         variant,
