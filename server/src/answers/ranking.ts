@@ -103,12 +103,12 @@ export const FOLLOWED_SHARE = 0.5;
 export const CORRECTION_BONUS = 0.1;
 /**
  * An answer users taught, which nobody disliked, comes before the starter content's answers that fit
- * about as well: what a user taught for a request is what the bot learnt, the starter content only
- * what it began with. More than `PICK_MARGIN`, so that the tie is never left to chance. A correction
- * has its own bonus instead, and a newcomer's answer within reach of a vetted one still only joins
- * the draw (`author-share.ts`).
+ * as well: what a user taught for a request is what the bot learnt, the starter content only what it
+ * began with. Just more than `PICK_MARGIN`, so that the tie is never left to chance; with a
+ * correction's bonus still within the reach in which a newcomer's answer only joins the draw with a
+ * vetted one (`NEWCOMER_REACH`, `author-share.ts`).
  */
-export const TAUGHT_BONUS = 0.1;
+export const TAUGHT_BONUS = 0.045;
 /** Weight of the answer's reception by likes and dislikes (from -1 to 1). */
 export const QUALITY_WEIGHT = 0.25;
 /** Among patterns with the same terms, the one taught with the very words of the message ("как ты", not "ты какой"). */
@@ -193,7 +193,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
       const filled = slot?.kind === 'filled' ? filledAnswer(variant.text, slot.slotWord, slot.filler) : variant.text;
       const text = request.fit === undefined ? filled : inUsersGender(filled, request.fit);
       const repeated = recent.has(comparable(cutToUnits(text, PREVIOUS_ANSWER_CUT)));
-      const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes) + (!correction && pattern.dialog !== SEED_DIALOG && variant.dislikes === 0 ? TAUGHT_BONUS : 0);
+      const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes) + (pattern.dialog !== SEED_DIALOG && variant.dislikes === 0 ? TAUGHT_BONUS : 0);
       ranked.push({
         candidate,
         variant,
