@@ -5,7 +5,7 @@ import type { Question } from './question';
 import { askedBackReading } from './asked-back';
 import { boundAuthorAnswers } from './author-share';
 import { AND_YOU, askedAgainReply, askedBackReply, followUpReply, messageParts } from './fallback-replies';
-import { followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
+import { asksYesOrNo, followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
 import { messageFitOf } from './reply-agreement';
 import { focusOf } from './message-focus';
@@ -17,6 +17,7 @@ import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ran
 import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { RowsReadOnce } from './retrieval/rows-read-once';
 import type { ShowingCounts } from './showing-counts';
+import { shortAnswerReply } from './short-answers';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
 import type { WordList } from './known-words/word-list';
 import { messageSynonymsOf } from './synonym-cover';
@@ -111,7 +112,8 @@ export class PatternAnswers implements PatternFinder {
   /**
    * The best taught answer to a message. When nothing fits the whole message: the best answer to
    * one of its sentences (or clauses), then a generic reply to a follow-up that goes by the bot's
-   * previous answer, and only then nothing.
+   * previous answer, a kind reply, a short answer to the bot's question picked up, and only then
+   * nothing.
    */
   async find(question: ReadQuestion): Promise<Finding> {
     const { request, prefLang } = question;
@@ -145,16 +147,20 @@ export class PatternAnswers implements PatternFinder {
     // not the same general line in every dialog.
     if (followUp !== undefined && followed !== undefined && picked?.inContext !== true) {
       const topic = topicWord(followed, (word) => this.candidates.documentFrequency(termOf(word, prefLang)));
-      // "ок" to the bot's question is a yes.
-      const yes = followUp === 'ok' ? followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) : undefined;
+      // "ок" to the bot's yes-or-no question is a yes.
+      const yes = followUp === 'ok' && asksYesOrNo(question.earlierAnswers[0] ?? '') ? followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) : undefined;
       const text = yes ?? topicReply(followUp, topic, prefLang, question.earlierAnswers, this.random);
       return { kind: 'own', text };
     }
     if (picked === undefined && ranked.length === 0) picked = await this.bestPart(question, around);
     if (picked === undefined) {
       if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random, question.earlierAnswers) };
-      // Before "teach me": a follow-up's reply, then a kind word for news or a feeling.
-      const own = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) ?? kindReply(request, prefLang, this.random, question.earlierRequests);
+      // Before "teach me": a follow-up's reply, a kind word for news or a feeling, then a short answer to the bot's question picked up.
+      const previous = question.earlierAnswers[0] ?? '';
+      const own =
+        followUpReply(request, previous, prefLang, this.random) ??
+        kindReply(request, prefLang, this.random, question.earlierRequests) ??
+        shortAnswerReply(request, previous, prefLang, question.earlierAnswers, this.random);
       return own === undefined ? { kind: 'none' } : { kind: 'own', text: own };
     }
 
