@@ -20,6 +20,8 @@ import type { ShowingCounts } from './showing-counts';
 import { shortAnswerReply } from './short-answers';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
 import type { WordList } from './known-words/word-list';
+import { messageSynonymsOf } from './synonym-cover';
+import { synonymSearch } from './synonym-search';
 import type { SynonymTable } from './synonyms';
 import { repliedTopic, topicReply } from './topic-replies';
 
@@ -183,8 +185,12 @@ export class PatternAnswers implements PatternFinder {
     question: ReadQuestion,
     around: Surroundings,
     searched: readonly string[] = terms,
+    minimumMatch = MINIMUM_MATCH,
   ): Promise<RankedAnswer[]> {
-    const found = await this.candidates.find({ terms: searched, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH }, around.rows);
+    const found = await this.candidates.find({ terms: searched, limit: CANDIDATE_LIMIT, minimumMatch }, around.rows);
+    // The message's words that were not searched for are weighed by the patterns all the same.
+    const documentFrequency = new Map(found.documentFrequency);
+    for (const term of terms) if (!documentFrequency.has(term)) documentFrequency.set(term, this.candidates.documentFrequency(term));
     const ranked = rankAnswers(
       {
         request: text,
@@ -199,10 +205,11 @@ export class PatternAnswers implements PatternFinder {
         insulting: question.insulting,
         credit,
         ...(replaced === undefined ? {} : { replaced }),
+        synonyms: messageSynonymsOf(terms, this.synonyms, replaced, question.prefLang),
         slots: messageSlotsOf(text, question.prefLang, this.candidates),
         fit: messageFitOf(text, question.earlierRequests, question.prefLang),
       },
-      found,
+      { ...found, documentFrequency },
     );
     return boundAuthorAnswers(ranked, question.dialogId);
   }
@@ -243,12 +250,14 @@ export class PatternAnswers implements PatternFinder {
     return pickAnswer(await this.rank(question.request, terms, question, around, searched), this.random);
   }
 
-  /** The best answer to a reading of the message with its content words replaced by known synonyms. */
+  /** The best answer among the patterns found by readings of the message with its content words replaced by known synonyms. */
   private async withSynonymsOf(terms: StandInTerms, question: ReadQuestion, around: Surroundings): Promise<RankedAnswer | undefined> {
     let best: RankedAnswer | undefined;
-    for (const reading of withSynonyms(terms, this.candidates, this.synonyms)) {
-      const credit = new Map([...terms.credit, ...reading.credit]);
-      const answer = pickAnswer(await this.rank(question.request, { terms: reading.terms, credit }, question, around), this.random);
+    const widened = synonymSearch(terms.terms, messageSynonymsOf(terms.terms, this.synonyms, terms.replaced, question.prefLang), this.candidates);
+    const searches = [...(widened === undefined ? [] : [widened]), ...withSynonyms(terms, this.candidates, this.synonyms).map((reading) => ({ terms: reading.terms, minimumMatch: MINIMUM_MATCH }))];
+    for (const search of searches) {
+      // The search finds the patterns; each is scored against the message's own words, covered word by word.
+      const answer = pickAnswer(await this.rank(question.request, terms, question, around, search.terms, search.minimumMatch), this.random);
       if (answer !== undefined && (best === undefined || answer.score > best.score)) best = answer;
     }
     return best;
