@@ -159,8 +159,8 @@ describe('HomePage answer chips', () => {
       messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern() })],
     });
     await button('Good answer').trigger('click');
-    await flushPromises();
-    expect(bubbles().at(-1)).toBe('👌 Thank you, I will remember that this is a good answer.');
+    // The chips' actions are fetched with the first tap.
+    await vi.waitFor(() => expect(bubbles().at(-1)).toBe('👌 Thank you, I will remember that this is a good answer.'));
     // The answer given travels with the like, so the service counts it for that answer.
     expect(posted('/likePattern').map((form) => [form['pattern_id'], form['answer']])).toEqual([['p-1', 'A potato.']]);
     expect(posted('/likePattern')[0]?.['dialog_id']).not.toBe('');
