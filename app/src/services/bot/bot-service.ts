@@ -18,7 +18,6 @@ import {
 import type { GlobalMessages, LanguageMessages } from './global-messages';
 import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePort, YourChooseGamePort } from './handler-ports';
 import type { NoInternetFallback } from './no-internet-fallback';
-import { readAnswerReply } from './service-replies';
 import { ServiceRequestError, type SignedRequester } from './signed-requester';
 import { SPACE_ANSWER_CODES } from './space-answer-codes';
 import type { BotAnswer, ContentReply } from './types';
@@ -42,7 +41,7 @@ export interface BotGames {
 
 /** The handlers the pipeline drives: a new detector and new tellers for each message, and the games. */
 export interface BotHandlers {
-  readonly newDetector: () => PhraseDetector;
+  readonly newDetector: () => PhraseDetector | Promise<PhraseDetector>;
   readonly newTellers: () => ContentTellers;
   readonly games: BotGames;
 }
@@ -123,7 +122,7 @@ export class BotService {
       // Before any phrase, game or stopped mood: someone in crisis gets care, whatever else the message asks.
       const care = chipCode === '' ? await this.careAnswer(cutToUnits(asked.text, CRISIS_READ_CUT)) : undefined;
       if (care !== undefined) return care;
-      const code = chipCode === '' ? this.phraseCode(message) : chipCode;
+      const code = chipCode === '' ? await this.phraseCode(message) : chipCode;
       // Someone who spoke of a crisis a moment ago is not turned away by a stopped mood.
       if (conversation.getDialogSentiment() <= STOP_SENTIMENT && !CODES_PASSING_STOP.has(code) && !(await this.crisisLately(earlier))) {
         eventLog.logEvent('Dialog sopped');
@@ -174,8 +173,8 @@ export class BotService {
   }
 
   /** The code of a message no chip resolved: a known phrase, else a move in a running cities game. */
-  private phraseCode(message: string): string {
-    const phrase = this.deps.handlers.newDetector().detectCommand(message);
+  private async phraseCode(message: string): Promise<string> {
+    const phrase = (await this.deps.handlers.newDetector()).detectCommand(message);
     if (phrase !== '') return phrase;
     return this.activeMode === CITIES_MODE ? CITIES_MODE : '';
   }
@@ -200,7 +199,7 @@ export class BotService {
         dialog_id: conversation.Dialog.id,
         allowAbuse: settings.allowAbuse ? 'true' : 'false',
       });
-      answer = readAnswerReply(reply);
+      answer = (await import('./answer-reply')).readAnswerReply(reply);
     } catch (error) {
       if (!refusedByService(error)) return this.noInternetAnswer('The answer service gave no answer', error);
       // The service was reached and turned the message down: the user should hear that, not "no internet".
