@@ -1,4 +1,4 @@
-// The reply of "/getAnswer", read where the answer arrives: fetched with the first one, not with the app.
+// The reply of "/getAnswer", read by the answer pipeline alone and so fetched with it, not with the app.
 import { HELPLINE_NUMBER, type Helpline } from '@velmo/protocol';
 import { isRecord } from '../value-readers';
 import { readCommands } from './commands';
