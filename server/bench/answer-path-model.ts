@@ -71,6 +71,9 @@ const recording: CandidateFinder = {
     return finder.find(query, rows);
   },
   documentFrequency: (term) => finder.documentFrequency(term),
+  get documentCount() {
+    return finder.documentCount;
+  },
 };
 const key = Buffer.alloc(32);
 const showings = new ShowingCounts(store.patterns, () => undefined);

@@ -9,10 +9,12 @@
  * the tuning set, --held-out-sample N for N exchanges of the held-out set,
  * --ungraded <file.json> to write the exchanges nobody has graded yet, or
  * --grades <set> <file.json> to take a reader's verdicts into the set's store, --tuning-only
- * to leave the sealed sets and held-out 5 out while one tunes, with --held-out-5 to measure
- * that set once when the tuning is done)
+ * to leave the sealed sets, held-out 5 and the held-out conversations out while one tunes, with
+ * --held-out-5 or --held-out-conversations to measure that set once when the tuning is done)
  */
 import { CONVERSATIONS } from './conversations';
+import { HELD_OUT_CONVERSATIONS } from './conversations.held-out';
+import { printConversationPaths } from './conversation-paths';
 import { EVERYDAY_MESSAGES, INSULT_SESSIONS, SAD_SESSIONS } from './everyday-messages';
 import type { CrisisPhrasings } from './crisis-phrasings';
 import { HELD_OUT_PHRASINGS } from './crisis-phrasings.held-out';
@@ -43,6 +45,8 @@ const verbose = process.argv.includes('--verbose');
 const tuningOnly = process.argv.includes('--tuning-only');
 /** Held-out 5 is measured once a round of tuning is over, so its totals do not steer it either. */
 const heldOut5 = !tuningOnly || process.argv.includes('--held-out-5');
+/** So are the held-out conversations of follow-ups. */
+const heldOutConversations = !tuningOnly || process.argv.includes('--held-out-conversations');
 
 /** How many starter patterns each language holds, in all and by topic. */
 function starterContent(seedDir: string): void {
@@ -251,6 +255,7 @@ async function evaluate(ungradedFile: string | undefined): Promise<void> {
     heldOutTurns = await heldOut(service);
     await crisis(service);
     await moods(service);
+    if (heldOutConversations) await printConversationPaths(service, 'Held-out conversations with follow-ups (later turns by path)', 'held-out-conversation', HELD_OUT_CONVERSATIONS);
     await lessons(service, 'Taught lessons asked from another dialog (the tuning set)', EVAL_LESSONS, '', true);
     await lessons(service, 'Held-out lessons asked from another dialog', HELD_OUT_LESSONS, 'held-out-', false);
     await corrections(service);

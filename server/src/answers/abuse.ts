@@ -79,12 +79,14 @@ const SUBJECT_REACH = 3;
  * else by name ("Маша, ты дура").
  */
 export function insultsTheBot(request: string): boolean {
-  const words = wordsOf(request);
-  if (swears(words)) return true;
+  // Read as moderation reads it: "ты т у п о й" and a Latin letter in a Cyrillic word are no disguise.
+  const plain = plainWords(request);
+  const words = wordsOf(plain);
+  if (isAbusive(request)) return true;
   const wordList = shippedWordList();
   if (speaksToSomeoneElse(request, wordList)) return false;
   const addressed = words.some((word) => ADDRESSING_THE_BOT.has(word));
-  if (tellsOff(request, addressed)) return true;
+  if (tellsOff(plain, addressed)) return true;
   const callsNames = (word: string) => isListedInsult(word) || isMisspeltInsult(word, wordList);
   const insults = words.filter((word, index) => callsNames(word) && !NEGATIONS.has(words[index - 1] ?? '') && !saidOfTheUser(words, index));
   if (insults.length === 0) return false;

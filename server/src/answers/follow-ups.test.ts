@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areFollowUpTerms, followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
+import { answerWord, areFollowUpTerms, asksYesOrNo, followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { distinctTermsOf } from './normalise';
 import { repliedTopic, topicReply } from './topic-replies';
 
@@ -17,9 +17,42 @@ describe('reading a follow-up', () => {
     ['Серьёзно?', 'really'],
     ['я серьёзно', 'really'],
     ['really?', 'really'],
+    ['пачему?', 'why'],
+    ['how come?', 'why'],
+    ['ааа понятнооо', 'ok'],
+    ['fair enough', 'ok'],
+    ['ну иии?', 'go-on'],
+    ['а потом?', 'go-on'],
+    ['what happened?', 'go-on'],
+    ['go onnn', 'go-on'],
+    ['точно?', 'really'],
+    ['for real?', 'really'],
+    ['да ладно!', 'surprise'],
+    ['wowww 😮', 'surprise'],
+    ['😱', 'surprise'],
+    ['например?', 'example'],
+    ['like what?', 'example'],
+    ['а как?', 'how'],
+    ['в смысле?', 'meaning'],
+    ['huh??', 'meaning'],
+    ['не понятно', 'meaning'],
+    ['лол 😂', 'laugh'],
+    ['ахахахаха', 'laugh'],
+    ['🤣', 'laugh'],
+    ['хммм', 'hmm'],
+    ['не знаю', 'dont-know'],
+    ['idk', 'dont-know'],
+    ['наверное', 'maybe'],
+    ['kind of', 'maybe'],
+    ['я тоже люблю', 'same'],
+    ['me too', 'same'],
     ['почему небо голубое', undefined],
     ['я люблю зиму', undefined],
     ['why do you like winter', undefined],
+    ['не смешно', undefined],
+    ['как дела', undefined],
+    ['he said no', undefined],
+    ['🍕', undefined],
   ])('reads "%s" as %s', (message, kind) => {
     expect(followUpKind(message)).toBe(kind);
   });
@@ -30,9 +63,26 @@ describe('reading a follow-up', () => {
   });
 
   it.each(['ru', 'en'] as const)('reads a pattern by its request terms (%s) as it reads the message', (lang) => {
-    for (const request of ['почему?', 'я серьёзно', 'Ну и что', 'tell me more', 'а ты?', 'нет', 'okay', 'как дела', 'почему небо голубое', 'tell me a joke', 'мне скучно', 'how are you', 'what can you do', 'как ты']) {
+    const requests = ['почему?', 'я серьёзно', 'Ну и что', 'tell me more', 'а ты?', 'нет', 'okay', 'как дела', 'почему небо голубое', 'tell me a joke', 'мне скучно', 'how are you', 'what can you do', 'как ты'];
+    // Follow-ups read with their letters held down, as laughter or as a pictograph, and what only shares a stem or a negation with one.
+    const widened = ['понятнооо', 'хммм', 'ахахаха', '😂', 'не понятно', 'в смысле', 'скоро', 'ты уверен', 'what do you know', 'he said no', 'как дела у тебя', 'не смешно'];
+    for (const request of [...requests, ...widened]) {
       expect(areFollowUpTerms(distinctTermsOf(request, lang)), request).toBe(isFollowUpOnly(request));
     }
+  });
+});
+
+describe('a question "ок" says yes to', () => {
+  it.each([
+    ['Хочешь, сыграем в города?', true],
+    ['Тебе нет? 🙂', true],
+    ['Want to talk about something else?', true],
+    ['Ты сказал «зиму» — что было потом?', false],
+    ['Отлично! А как у тебя дела?', false],
+    ['What do you listen to?', false],
+    ['Хорошая погода сегодня.', false],
+  ])('"%s": %s', (answer, yesOrNo) => {
+    expect(asksYesOrNo(answer)).toBe(yesOrNo);
   });
 });
 
@@ -56,6 +106,27 @@ describe('what a follow-up follows up on', () => {
     expect(topicWord('моего хомяка зовут Шарик', (word) => ({ моего: 1, хомяка: 2, зовут: 90 })[word] ?? 0)).toBe('хомяка');
     expect(topicWord('your hamster', (word) => ({ your: 1, hamster: 5 })[word] ?? 0)).toBe('hamster');
   });
+
+  it.each([
+    ['Купила себе новое пальто', 'пальто'],
+    ['Я вчера ходил в поход', 'поход'],
+    ['My cousin moved to Canada', 'cousin'],
+    ['мне нравится читать', undefined],
+    ['What should I watch tonight?', undefined],
+  ])('takes a thing for the topic of "%s", never a doing, a quality or a time: %s', (text, topic) => {
+    // Every word equally rare: only what kind of word it is decides.
+    expect(topicWord(text, () => 1)).toBe(topic);
+  });
+
+  it.each([
+    ['детектив', 'детектив'],
+    ['её зовут Лайма', 'Лайма'],
+    ['mine is sushi', 'sushi'],
+    ['the park', 'park'],
+    ['купил', undefined],
+  ])('takes the word a short answer "%s" names: %s', (text, word) => {
+    expect(answerWord(text)).toBe(word);
+  });
 });
 
 describe('replies to a follow-up on its topic', () => {
@@ -67,5 +138,20 @@ describe('replies to a follow-up on its topic', () => {
     expect(repliedTopic(['', second])).toBe('зиму');
     expect(topicReply('go-on', 'winter', 'en', [], () => 0.99)).toContain('"winter"');
     expect(repliedTopic([topicReply('ok', undefined, 'en', [], () => 0), 'Hi!'])).toBeUndefined();
+  });
+
+  it('has replies of every kind in both languages, each quoting the topic once and giving it back', () => {
+    const kinds = ['why', 'ok', 'so-what', 'go-on', 'really', 'surprise', 'example', 'how', 'meaning', 'laugh', 'hmm', 'dont-know', 'maybe', 'same'] as const;
+    for (const kind of kinds) {
+      for (const [lang, topic] of [['ru', 'химии'], ['en', 'chemistry']] as const) {
+        const said: string[] = [];
+        for (let turn = 0; turn < 3; turn++) said.unshift(topicReply(kind, topic, lang, said, () => 0));
+        expect(new Set(said).size, `${kind} ${lang}`).toBe(3);
+        for (const reply of said) {
+          expect(reply.split(topic).length - 1, reply).toBe(1);
+          expect(repliedTopic([reply]), reply).toBe(topic);
+        }
+      }
+    }
   });
 });

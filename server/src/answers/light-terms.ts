@@ -40,6 +40,8 @@ const GREETINGS_AND_FILLERS = [
   'вечером',
   'ночью',
   'днем',
+  'вчерашний',
+  'сегодняшний',
   'очень',
   'хороший',
   'немного',
@@ -83,6 +85,7 @@ const GREETINGS_AND_FILLERS = [
   'pretty',
   'good',
   'quite',
+  'bit',
 ];
 
 /**

@@ -5,7 +5,7 @@ import type { Question } from './question';
 import { askedBackReading } from './asked-back';
 import { boundAuthorAnswers } from './author-share';
 import { AND_YOU, askedAgainReply, askedBackReply, followUpReply, messageParts } from './fallback-replies';
-import { followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
+import { asksYesOrNo, followedText, followUpKind, isFollowUpOnly, topicWord } from './follow-ups';
 import { kindReply } from './kind-replies';
 import { messageFitOf } from './reply-agreement';
 import { focusOf } from './message-focus';
@@ -17,8 +17,11 @@ import { MINIMUM_MATCH, pickAnswer, rankAnswers, type RankedAnswer } from './ran
 import type { CandidateFinder } from './retrieval/indexed-candidates';
 import { RowsReadOnce } from './retrieval/rows-read-once';
 import type { ShowingCounts } from './showing-counts';
+import { shortAnswerReply } from './short-answers';
 import { withStandIns, withSynonyms, type StandInTerms } from './stand-ins';
 import type { WordList } from './known-words/word-list';
+import { messageSynonymsOf } from './synonym-cover';
+import { synonymSearch } from './synonym-search';
 import type { SynonymTable } from './synonyms';
 import { repliedTopic, topicReply } from './topic-replies';
 
@@ -109,7 +112,8 @@ export class PatternAnswers implements PatternFinder {
   /**
    * The best taught answer to a message. When nothing fits the whole message: the best answer to
    * one of its sentences (or clauses), then a generic reply to a follow-up that goes by the bot's
-   * previous answer, and only then nothing.
+   * previous answer, a kind reply, a short answer to the bot's question picked up, and only then
+   * nothing.
    */
   async find(question: ReadQuestion): Promise<Finding> {
     const { request, prefLang } = question;
@@ -143,16 +147,20 @@ export class PatternAnswers implements PatternFinder {
     // not the same general line in every dialog.
     if (followUp !== undefined && followed !== undefined && picked?.inContext !== true) {
       const topic = topicWord(followed, (word) => this.candidates.documentFrequency(termOf(word, prefLang)));
-      // "ок" to the bot's question is a yes.
-      const yes = followUp === 'ok' ? followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) : undefined;
+      // "ок" to the bot's yes-or-no question is a yes.
+      const yes = followUp === 'ok' && asksYesOrNo(question.earlierAnswers[0] ?? '') ? followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) : undefined;
       const text = yes ?? topicReply(followUp, topic, prefLang, question.earlierAnswers, this.random);
       return { kind: 'own', text };
     }
     if (picked === undefined && ranked.length === 0) picked = await this.bestPart(question, around);
     if (picked === undefined) {
       if (ranked.length > 0) return { kind: 'own', text: askedAgainReply(prefLang, this.random, question.earlierAnswers) };
-      // Before "teach me": a follow-up's reply, then a kind word for news or a feeling.
-      const own = followUpReply(request, question.earlierAnswers[0] ?? '', prefLang, this.random) ?? kindReply(request, prefLang, this.random, question.earlierRequests);
+      // Before "teach me": a follow-up's reply, a kind word for news or a feeling, then a short answer to the bot's question picked up.
+      const previous = question.earlierAnswers[0] ?? '';
+      const own =
+        followUpReply(request, previous, prefLang, this.random) ??
+        kindReply(request, prefLang, this.random, question.earlierRequests) ??
+        shortAnswerReply(request, previous, prefLang, question.earlierAnswers, this.random);
       return own === undefined ? { kind: 'none' } : { kind: 'own', text: own };
     }
 
@@ -177,8 +185,12 @@ export class PatternAnswers implements PatternFinder {
     question: ReadQuestion,
     around: Surroundings,
     searched: readonly string[] = terms,
+    minimumMatch = MINIMUM_MATCH,
   ): Promise<RankedAnswer[]> {
-    const found = await this.candidates.find({ terms: searched, limit: CANDIDATE_LIMIT, minimumMatch: MINIMUM_MATCH }, around.rows);
+    const found = await this.candidates.find({ terms: searched, limit: CANDIDATE_LIMIT, minimumMatch }, around.rows);
+    // The message's words that were not searched for are weighed by the patterns all the same.
+    const documentFrequency = new Map(found.documentFrequency);
+    for (const term of terms) if (!documentFrequency.has(term)) documentFrequency.set(term, this.candidates.documentFrequency(term));
     const ranked = rankAnswers(
       {
         request: text,
@@ -193,10 +205,11 @@ export class PatternAnswers implements PatternFinder {
         insulting: question.insulting,
         credit,
         ...(replaced === undefined ? {} : { replaced }),
+        synonyms: messageSynonymsOf(terms, this.synonyms, replaced, question.prefLang),
         slots: messageSlotsOf(text, question.prefLang, this.candidates),
         fit: messageFitOf(text, question.earlierRequests, question.prefLang),
       },
-      found,
+      { ...found, documentFrequency },
     );
     return boundAuthorAnswers(ranked, question.dialogId);
   }
@@ -237,12 +250,14 @@ export class PatternAnswers implements PatternFinder {
     return pickAnswer(await this.rank(question.request, terms, question, around, searched), this.random);
   }
 
-  /** The best answer to a reading of the message with its content words replaced by known synonyms. */
+  /** The best answer among the patterns found by readings of the message with its content words replaced by known synonyms. */
   private async withSynonymsOf(terms: StandInTerms, question: ReadQuestion, around: Surroundings): Promise<RankedAnswer | undefined> {
     let best: RankedAnswer | undefined;
-    for (const reading of withSynonyms(terms, this.candidates, this.synonyms)) {
-      const credit = new Map([...terms.credit, ...reading.credit]);
-      const answer = pickAnswer(await this.rank(question.request, { terms: reading.terms, credit }, question, around), this.random);
+    const widened = synonymSearch(terms.terms, messageSynonymsOf(terms.terms, this.synonyms, terms.replaced, question.prefLang), this.candidates);
+    const searches = [...(widened === undefined ? [] : [widened]), ...withSynonyms(terms, this.candidates, this.synonyms).map((reading) => ({ terms: reading.terms, minimumMatch: MINIMUM_MATCH }))];
+    for (const search of searches) {
+      // The search finds the patterns; each is scored against the message's own words, covered word by word.
+      const answer = pickAnswer(await this.rank(question.request, terms, question, around, search.terms, search.minimumMatch), this.random);
       if (answer !== undefined && (best === undefined || answer.score > best.score)) best = answer;
     }
     return best;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
 import { distinctTermsOf } from './normalise';
+import { SEED_DIALOG } from '../seed/seed-dialog';
 import { pickAnswer, rankAnswers, type RankingRequest } from './ranking';
 
 let nextId = 1;
@@ -54,6 +55,21 @@ function ask(request: string, extra: Partial<RankingRequest> = {}): RankingReque
 const texts = (request: RankingRequest, result: CandidateResult) => rankAnswers(request, result).map((ranked) => ranked.variant.text);
 
 describe('rankAnswers', () => {
+  it("puts a user's undisliked lesson before a starter answer that fits as well, and not once it is disliked", () => {
+    const starter = candidate('голова сильно болит', ['Отдохни [начальное]'], { dialog: SEED_DIALOG });
+    const lesson = (dislikes: number) => candidate('голова болит ужасно', ['Выпей воды [урок]'], {}, { dislikes });
+    // Each holds two of the message's three words, as rare, and one more: both fit it alike.
+    const result = (candidates: Candidate[]): CandidateResult => ({
+      candidates,
+      documentCount: 200,
+      documentFrequency: new Map([['голов', 5], ['бол', 5], ['сильн', 5], ['ужасн', 5], ['очен', 5]]),
+    });
+    for (let draw = 0; draw < 10; draw++) {
+      expect(pickAnswer(rankAnswers(ask('голова болит очень'), result([starter, lesson(0)])), Math.random)?.text).toBe('Выпей воды [урок]');
+    }
+    expect(texts(ask('голова болит очень'), result([starter, lesson(1)]))[0]).toBe('Отдохни [начальное]');
+  });
+
   it('weighs rare words: an extra unknown word does not hide a greeting, a shared common word finds nothing', () => {
     const result = corpus([candidate('привет', ['Привет!']), candidate('ты кто', ['Я бот'])]);
     expect(texts(ask('привет чувак'), result)).toEqual(['Привет!']);

@@ -1,4 +1,5 @@
 import { cutToUnits, type DialogLang } from '@velmo/protocol';
+import { SEED_DIALOG } from '../seed/seed-dialog';
 import type { Candidate, CandidateResult, PatternRecord, VariantRecord } from '../store/store';
 import { drawAmong } from './author-share';
 import { areFollowUpTerms } from './follow-ups';
@@ -10,6 +11,7 @@ import { answerQuality } from './quality';
 import { agreeingVariants, inUsersGender, requestClashes, type MessageFit } from './reply-agreement';
 import { requestMatch, termWeight } from './request-match';
 import { ABUSIVE_SENTIMENT } from './sentiment-scale';
+import { coveredReading, type MessageSynonyms } from './synonym-cover';
 
 /** What a request brings to the ranking besides the candidates. */
 export interface RankingRequest {
@@ -32,6 +34,8 @@ export interface RankingRequest {
   readonly credit?: ReadonlyMap<string, number>;
   /** The message's own term each stand-in took the place of. */
   readonly replaced?: ReadonlyMap<string, string>;
+  /** The synonyms of the message's content words: a pattern's request that holds one covers the word (`coveredReading`). */
+  readonly synonyms?: MessageSynonyms;
   /** The message's words as the lessons' name slots read them; without them no slot is filled. */
   readonly slots?: MessageSlots;
   /**
@@ -97,6 +101,14 @@ export const FOLLOWED_SHARE = 0.5;
  * (`newestCorrections`).
  */
 export const CORRECTION_BONUS = 0.1;
+/**
+ * An answer users taught, which nobody disliked, comes before the starter content's answers that fit
+ * as well: what a user taught for a request is what the bot learnt, the starter content only what it
+ * began with. Just more than `PICK_MARGIN`, so that the tie is never left to chance; with a
+ * correction's bonus still within the reach in which a newcomer's answer only joins the draw with a
+ * vetted one (`NEWCOMER_REACH`, `author-share.ts`).
+ */
+export const TAUGHT_BONUS = 0.045;
 /** Weight of the answer's reception by likes and dislikes (from -1 to 1). */
 export const QUALITY_WEIGHT = 0.25;
 /** Among patterns with the same terms, the one taught with the very words of the message ("как ты", not "ты какой"). */
@@ -151,7 +163,9 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
       (variant) => request.allowAbuse || (!variant.abusive && (request.insulting === true || variant.sentiment > ABUSIVE_SENTIMENT)),
     );
     const slot = request.slots && slotReading(request.slots, pattern.request, pattern.lang, fitting.map((variant) => variant.text), query);
-    const match = requestMatch(slot?.kind === 'filled' ? slotQuery(query, slot, request.replaced) : query, pattern.requestTerms, weight, credit);
+    const read = slot?.kind === 'filled' ? slotQuery(query, slot, request.replaced) : query;
+    const covered = request.synonyms && coveredReading(read, pattern.requestTerms, request.synonyms, credit);
+    const match = requestMatch(covered?.terms ?? read, pattern.requestTerms, weight, covered?.credit ?? credit);
     if (match < MINIMUM_MATCH) continue;
     // "а у тебя есть собака?" is not "у меня есть собака", nor "I don't like winter" "I like winter":
     // a request that speaks of the other person, or says the opposite, does not answer at all.
@@ -179,7 +193,7 @@ export function rankAnswers(request: RankingRequest, result: CandidateResult): R
       const filled = slot?.kind === 'filled' ? filledAnswer(variant.text, slot.slotWord, slot.filler) : variant.text;
       const text = request.fit === undefined ? filled : inUsersGender(filled, request.fit);
       const repeated = recent.has(comparable(cutToUnits(text, PREVIOUS_ANSWER_CUT)));
-      const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes);
+      const reception = QUALITY_WEIGHT * answerQuality(variant.likes, variant.dislikes) + (pattern.dialog !== SEED_DIALOG && variant.dislikes === 0 ? TAUGHT_BONUS : 0);
       ranked.push({
         candidate,
         variant,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { distinctTermsOf } from './normalise';
 import { shippedWordList } from './known-words/shipped-word-list';
-import { NEAR_SPELLING_CREDIT, SYNONYM_CREDIT, withStandIns, withSynonyms } from './stand-ins';
+import { withStandIns, withSynonyms } from './stand-ins';
+import { NEAR_SPELLING_CREDIT, SYNONYM_CREDIT } from './synonym-cover';
 import { readSynonymTable, shippedSynonyms } from './synonyms';
 
 /** The terms of a few taught requests, with how many patterns hold each. */
@@ -12,10 +13,10 @@ function vocabularyOf(requests: string[], lang: 'ru' | 'en') {
 }
 
 const russian = vocabularyOf(
-  ['как зовут твою кошку', 'где купить хороший кофе', 'как приготовить борщ', 'какой твой любимый фильм', 'привет', 'расскажи про кварг', 'у меня есть мишка'],
+  ['как зовут твою кошку', 'где купить хороший кофе', 'как приготовить борщ', 'какой твой любимый фильм', 'привет', 'расскажи про кварг', 'у меня есть мишка', 'болит голова', 'посоветуй книгу', 'спасибо'],
   'ru',
 );
-const english = vocabularyOf(['my cat is sick', 'recommend me a good book', 'where can i buy good coffee', 'hello', 'i live in a big house'], 'en');
+const english = vocabularyOf(['my cat is sick', 'recommend me a good book', 'where can i buy good coffee', 'hello', 'i live in a big house', 'what can you do', 'good morning', 'what do u mean'], 'en');
 const synonyms = shippedSynonyms();
 const words = shippedWordList();
 
@@ -35,6 +36,14 @@ describe('withStandIns', () => {
     ['ru', 'у меня есть мишька', 'мишк', NEAR_SPELLING_CREDIT],
     ['en', 'helo', 'hello', NEAR_SPELLING_CREDIT],
     ['en', 'i live in a big hause', 'hous', NEAR_SPELLING_CREDIT],
+    // Two unstressed vowels written as heard are one slip.
+    ['ru', 'болит галава', 'голов', NEAR_SPELLING_CREDIT],
+    // Another form of a real word that the stemmer cuts otherwise.
+    ['ru', 'посоветуешь книгу', 'посовет', NEAR_SPELLING_CREDIT],
+    // Chat spellings, too short for a slip.
+    ['ru', 'спс', 'спасиб', NEAR_SPELLING_CREDIT],
+    ['en', 'wat can u do', 'what', NEAR_SPELLING_CREDIT],
+    ['en', 'gud morning', 'good', NEAR_SPELLING_CREDIT],
   ] as const)('%s "%s" stands in %s for the unknown word', (lang, text, standIn, credit) => {
     const { terms, credit: credits } = withStandIns(text, lang, lang === 'ru' ? russian : english, synonyms, words);
     expect(terms).toContain(standIn);

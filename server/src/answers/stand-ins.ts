@@ -1,17 +1,18 @@
 import type { DialogLang } from '@velmo/protocol';
+import { chatSpellingTerms } from './chat-spellings';
 import { termOf, wordsOf } from './normalise';
 import { FUNCTION_TERMS } from './ranking';
 import type { WordList } from './known-words/word-list';
+import { vowelSlipsOf } from './vowel-slips';
+import { NEAR_SPELLING_CREDIT, SYNONYM_CREDIT } from './synonym-cover';
 import type { SynonymTable } from './synonyms';
 
-/** A match on a near spelling of a word counts this share of a match on the word itself. */
-export const NEAR_SPELLING_CREDIT = 0.8;
-/** A match on a synonym counts this share of a match on the word itself. */
-export const SYNONYM_CREDIT = 0.6;
 /** Stems this long may be two edits away from what was meant; shorter ones one edit. */
 const LONG_WORD = 6;
 /** Shorter stems are too easily one edit away from another word to be corrected at all. */
 const SHORTEST_CORRECTED = 4;
+/** How many letters of a real word's stem may be an ending that another of its forms lacks. */
+const FORM_ENDING = 3;
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
 const RUSSIAN_LETTERS = [...'абвгдежзийклмнопрстуфхцчшщъыьэюя'];
@@ -31,8 +32,9 @@ export interface StandInTerms {
 }
 
 /**
- * The terms of a message with a stand-in for each word that no pattern holds: the known term
- * of a spelling one edit away (two for long words), or else a known synonym. Typos and other
+ * The terms of a message with a stand-in for each word that no pattern holds: what a chat spelling
+ * stands for ("спс", "wat": `chat-spellings.ts`), the known term of a spelling one edit away (two
+ * for long words), or else a known synonym. Typos and other
  * word forms ("кошьку", "кошек" for "кошку") and words nobody has taught yet ("приобрести"
  * for "купить") so still find their lessons, weighed below the words themselves. A real word is
  * no typo: its spelling stands in only for another form of the same word ("кошек" for "кошку"; the
@@ -45,6 +47,16 @@ export function withStandIns(text: string, lang: DialogLang, vocabulary: Vocabul
   for (const word of wordsOf(text)) {
     const term = termOf(word, lang);
     if (terms.includes(term)) continue;
+    // Where a request holds a chat spelling as typed, it stays itself (and may still cover "you", see `synonym-cover.ts`).
+    const spelt = vocabulary.documentFrequency(term) > 0 ? undefined : chatSpellingTerms(word, lang);
+    if (spelt !== undefined) {
+      for (const meant of spelt.filter((meant) => !terms.includes(meant))) {
+        terms.push(meant);
+        credit.set(meant, NEAR_SPELLING_CREDIT);
+        replaced.set(meant, term);
+      }
+      continue;
+    }
     const standIn = vocabulary.documentFrequency(term) > 0 ? undefined : (nearSpelling(word, lang, vocabulary, words) ?? bestKnown(synonyms.get(term), vocabulary));
     if (standIn === undefined) {
       terms.push(term);
@@ -111,17 +123,24 @@ function bestKnown(candidates: readonly string[] | undefined, vocabulary: Vocabu
 
 /**
  * The most common known term one edit from the word's stem (a letter dropped, added, replaced or
- * swapped with the next), or, for a long stem, two letters dropped or swapped. Edits are tried on
+ * swapped with the next, or up to two unstressed vowels of a Russian word written as heard:
+ * `vowel-slips.ts`), or, for a long stem, two letters dropped or swapped. Edits are tried on
  * stems, which the patterns' requests are kept as, so each try is one lookup. For a real word
- * only a term of another of its own forms will do.
+ * only a term of another of its own forms will do, which may also be its stem up to three letters
+ * shorter.
  */
 function nearSpelling(word: string, lang: DialogLang, vocabulary: Vocabulary, words: WordList): StandIn | undefined {
   const stem = termOf(word, lang);
   // Only words of letters are corrected; every Cyrillic and Latin letter is one UTF-16 unit.
   if (stem.length < SHORTEST_CORRECTED || !/^(?:\p{Script=Cyrillic}+|[a-z]+)$/u.test(stem)) return undefined;
-  const fits: (term: string) => boolean = words.isWord(word, lang) ? (term) => words.sameWord(stem, term, lang) : () => true;
+  const real = words.isWord(word, lang);
+  const fits: (term: string) => boolean = real ? (term) => words.sameWord(stem, term, lang) : () => true;
   const letters = CYRILLIC.test(stem) ? RUSSIAN_LETTERS : LATIN_LETTERS;
   const once = edits(stem, letters);
+  // Another form of a real word may end otherwise than the stemmer cuts it ("посоветуешь" and
+  // "посоветуй"); a typo's shorter spellings are other words.
+  if (real) for (let cut = 1; cut <= FORM_ENDING && stem.length - cut >= SHORTEST_CORRECTED; cut++) once.add(stem.slice(0, -cut));
+  if (letters === RUSSIAN_LETTERS) for (const slip of vowelSlipsOf(stem)) once.add(slip);
   let found = mostCommonKnown(once, vocabulary, fits);
   if (found === undefined && stem.length >= LONG_WORD) {
     // Two slips are tried as letters dropped or swapped twice (an extra letter, a doubled one, two

@@ -3,11 +3,17 @@ import { fileURLToPath } from 'node:url';
 import { LexiconError } from './lexicon-error';
 import { termOf } from './normalise';
 
-/** The synonym tables shipped with the service, made from real thesauri by tools/build-synonyms.ts. */
+/**
+ * The synonym tables shipped with the service: made from real thesauri by tools/build-synonyms.ts,
+ * and our own short table of everyday words the thesauri miss or keep apart ("сварить" and
+ * "приготовить", "kitten" and "cat", "имя" and "зовут"), in the same shape.
+ */
 const TABLES = {
-  ru: fileURLToPath(new URL('../../lexicon/synonyms.ru.txt', import.meta.url)),
-  en: fileURLToPath(new URL('../../lexicon/synonyms.en.txt', import.meta.url)),
+  ru: ['synonyms.ru.txt', 'everyday-synonyms.ru.txt'],
+  en: ['synonyms.en.txt', 'everyday-synonyms.en.txt'],
 } as const;
+
+const lexiconFile = (name: string) => fileURLToPath(new URL(`../../lexicon/${name}`, import.meta.url));
 
 /** Synonyms by stem, both sides stemmed as messages are, so that any form of a word finds them. */
 export interface SynonymTable {
@@ -122,8 +128,19 @@ export class PackedSynonyms implements SynonymTable {
 
 let loaded: PackedSynonyms | undefined;
 
+/** Tables merged: a stem's synonyms are those every table gives it, the first table's first. */
+export function mergedTables(tables: readonly ReadonlyMap<string, readonly string[]>[]): Map<string, readonly string[]> {
+  const merged = new Map<string, readonly string[]>();
+  for (const table of tables) {
+    for (const [stem, synonyms] of table) merged.set(stem, [...new Set([...(merged.get(stem) ?? []), ...synonyms])]);
+  }
+  return merged;
+}
+
 /** The shipped tables of both languages in one (Russian and English stems never meet), read once on first use. */
 export function shippedSynonyms(): PackedSynonyms {
-  loaded ??= PackedSynonyms.pack(new Map([...readSynonymTable(TABLES.ru, 'ru'), ...readSynonymTable(TABLES.en, 'en')]));
+  loaded ??= PackedSynonyms.pack(
+    mergedTables((['ru', 'en'] as const).flatMap((lang) => TABLES[lang].map((name) => readSynonymTable(lexiconFile(name), lang)))),
+  );
   return loaded;
 }

@@ -70,6 +70,11 @@ describe('answer sentiment and abuse', () => {
     ['идеот', true],
     ['you are stupd', true],
     ['you are a moran', true],
+    // Disguised: letters spaced out, a Latin letter in a Cyrillic word, a star for a letter.
+    ['ты т у п о й', true],
+    ['ты тyпой', true],
+    ['you are s t u p i d', true],
+    ['иди на х*й', true],
     // Names called without "ты"/"you", and mild swearing.
     ['stupid robot', true],
     ['what an idiot', true],

@@ -10,46 +10,123 @@ interface KindTexts {
 
 type TopicTexts = Readonly<Record<FollowUpKind, KindTexts>>;
 
+/*
+ * The Russian replies quote the topic as the user wrote it, in whatever case it stood ("зиму",
+ * "химии"), so each says it as a word heard ("когда слышу «химии»"), never inside a phrase that
+ * asks for one case ("про «химии»").
+ */
 const RUSSIAN: TopicTexts = {
   why: {
     about: [
-      'Хороший вопрос. Мне кажется, когда речь про «{topic}», у каждого свои причины. А у тебя какие?',
-      'Честно? Про «{topic}» я сужу по тому, что мне рассказывали люди. А ты почему спрашиваешь?',
-      'Если коротко — тема «{topic}» меня просто цепляет. Объяснить сложнее, чем почувствовать. А тебя?',
+      'Хороший вопрос! Когда слышу «{topic}», думаю, что причины тут у каждого свои. А какие у тебя?',
+      'Честно? Всё, что я знаю об этом, я знаю из рассказов людей. Ты написал «{topic}» — а сам как думаешь, почему?',
+      'Если коротко — ты написал «{topic}», и меня это просто цепляет. Объяснить сложнее, чем почувствовать. А тебя?',
     ],
     plain: ['Сложно сказать одним словом. Мне так кажется, а ты как думаешь?', 'Хороший вопрос! Давай подумаем вместе: что ты сам об этом думаешь?'],
   },
   ok: {
     about: [
-      'Договорились. Если захочешь ещё поговорить про «{topic}» — я рядом.',
-      'Хорошо! Про «{topic}» можно поговорить и потом. О чём поболтаем сейчас?',
-      'Принято 🙂 Расскажешь ещё что-нибудь про «{topic}»?',
+      'Договорились. Захочешь вернуться к этой теме — я запомнил твоё «{topic}» 🙂',
+      'Хорошо! Ты написал «{topic}» — к этому можно вернуться и потом. О чём поболтаем сейчас?',
+      'Принято 🙂 А что ещё у тебя интересного? Не только же «{topic}».',
     ],
     plain: ['Хорошо! О чём поговорим дальше?', 'Принято 🙂 Что у тебя нового?'],
   },
   'so-what': {
     about: [
-      'Да ничего особенного — просто мне показалось, что про «{topic}» интересно поговорить. Тебе нет?',
-      'А то, что тема «{topic}» не хуже других! Но если скучно, давай сменим её.',
-      'Ну, я просто поддерживаю разговор про «{topic}» 🙂 Хочешь о чём-нибудь другом?',
+      'Да ничего особенного — просто ты написал «{topic}», и мне показалось, что это интересная тема. Тебе нет?',
+      'А то, что тема, которую ты назвал «{topic}», не хуже других! Но если скучно, давай сменим её.',
+      'Ну, я просто поддерживаю разговор 🙂 Если слово «{topic}» уже надоело, давай о другом.',
     ],
     plain: ['Да ничего, просто болтаю 🙂 Предложи тему!', 'Ничего особенного. О чём тебе интереснее поговорить?'],
   },
   'go-on': {
     about: [
-      'Дальше — твоя очередь! Что ты сам думаешь про «{topic}»?',
-      'Про «{topic}» я знаю не так много, как хотелось бы. Расскажи мне ты — мне правда интересно.',
-      'Давай так: ты рассказываешь мне про «{topic}», а я слушаю 🙂',
+      'Дальше — твоя очередь! Ты сказал «{topic}» — что было потом?',
+      'Я знаю об этом не так много, как хотелось бы. Расскажи мне ты — ты ведь написал «{topic}», а мне правда интересно.',
+      'Давай так: ты рассказываешь, а я слушаю 🙂 Ты написал «{topic}» — с этого и начни.',
     ],
     plain: ['Дальше — расскажи ты! Мне интересно.', 'Продолжение за тобой 🙂 Что было дальше?'],
   },
   really: {
     about: [
-      'Правда! Про «{topic}» я бы не стал выдумывать.',
-      'Серьёзно 🙂 Тебя это удивляет? Про «{topic}» мне правда так кажется.',
-      'Ага, честно. Хотя про «{topic}» у тебя, наверное, своё мнение?',
+      'Правда! Раз ты написал «{topic}», я бы не стал выдумывать.',
+      'Серьёзно 🙂 Тебя это удивляет? Когда слышу «{topic}», мне правда так кажется.',
+      'Ага, честно. Хотя ты написал «{topic}» — у тебя, наверное, на это своё мнение?',
     ],
     plain: ['Правда-правда! Я не шучу.', 'Серьёзно 🙂 А ты сомневаешься?'],
+  },
+  surprise: {
+    about: [
+      'Вот и я удивился! Не каждый день слышишь «{topic}».',
+      'Ага, сам не ожидал 😮 Расскажи, как тебе всё это? Ты написал «{topic}» — и что почувствовал?',
+      'Согласен, впечатляет! Когда слышу «{topic}», так и хочется узнать подробности.',
+    ],
+    plain: ['Вот и я удивился! Бывает же.', 'Ага, неожиданно, правда? 😮'],
+  },
+  example: {
+    about: [
+      'Например? Дай подумать… Лучше ты назови первое, что приходит в голову, когда слышишь «{topic}».',
+      'Примеров много! Но мне интереснее твой: что у тебя связано со словом «{topic}»?',
+      'Ну вот хотя бы то, что ты сам написал: «{topic}». А у тебя есть пример?',
+    ],
+    plain: ['Пример сходу не приходит 🙂 А тебе какой вспоминается?', 'Давай ты первый приведёшь пример, а я подхвачу!'],
+  },
+  how: {
+    about: [
+      'Как именно — зависит от многого. Ты написал «{topic}» — а сам как бы к этому подошёл?',
+      'По-разному! Когда слышу «{topic}», думаю, что каждый находит свой способ. Как сделал бы ты?',
+      'Хороший вопрос! Я бы начал с малого. А ты уже что-нибудь пробовал? Ты ведь написал «{topic}».',
+    ],
+    plain: ['По-разному бывает! А ты как думаешь?', 'Шаг за шагом 🙂 С чего бы ты начал?'],
+  },
+  meaning: {
+    about: [
+      'Я про то, что ты сказал: «{topic}». Может, я не так понял?',
+      'Я имел в виду твоё «{topic}» 🙂 Объясни мне, если я что-то перепутал.',
+      'Прости, если непонятно вышло! Я зацепился за слово «{topic}» — верно понял, что ты об этом?',
+    ],
+    plain: ['Прости, я, кажется, запутал. Скажи по-другому?', 'Я сам немного запутался 🙂 Что ты имел в виду?'],
+  },
+  laugh: {
+    about: [
+      'Рад, что тебе весело 😄 Когда слышу «{topic}», мне тоже смешно.',
+      'Ха! Я тоже улыбнулся. Это твоё «{topic}» — забавно вышло.',
+      'Смешно, да? 😄 Ты написал «{topic}» — наверное, у тебя и история есть?',
+    ],
+    plain: ['Рад, что тебе весело 😄', 'Ха, я тоже улыбнулся!'],
+  },
+  hmm: {
+    about: [
+      'Задумался? Твоё «{topic}» — и правда есть над чем подумать.',
+      'Хм — это «да» или «нет»? 🙂 Ты написал «{topic}» — мне интересно, что ты об этом думаешь.',
+      'Понимаю, тут с ходу не скажешь. Слово «{topic}» — подумаем вместе?',
+    ],
+    plain: ['Задумался? Я подожду 🙂', 'Хм — это сомнение? Поделись, о чём думаешь.'],
+  },
+  'dont-know': {
+    about: [
+      'Ничего страшного, не обязательно знать всё! С тем, что ты назвал «{topic}», можно разобраться потом.',
+      'Бывает 🙂 Когда слышишь «{topic}», не всегда сразу понятно. Что подсказывает чутьё?',
+      'Не знаешь — и ладно. Давай подумаем вместе: что первым приходит в голову, когда слышишь «{topic}»?',
+    ],
+    plain: ['Ничего страшного, не обязательно знать всё 🙂', 'Бывает! Можно подумать и потом.'],
+  },
+  maybe: {
+    about: [
+      '«Наверное» — это уже неплохо 🙂 А что мешает сказать точно? Ты ведь написал «{topic}».',
+      'Понимаю, когда слышишь «{topic}», не всегда всё однозначно.',
+      'Честный ответ! Когда речь про твоё «{topic}», у многих так — и да, и нет.',
+    ],
+    plain: ['Честный ответ! Не всё бывает однозначно.', 'Понимаю 🙂 Иногда и «да», и «нет» сразу.'],
+  },
+  same: {
+    about: [
+      'Здорово, тут мы совпадаем! Когда слышу «{topic}», мне тоже хорошо.',
+      'Вот видишь, у нас общее 🙂 Ты написал «{topic}» — а что тебе в этом ближе всего?',
+      'Приятно, что мы похожи! Слово «{topic}» — и нам обоим есть что сказать.',
+    ],
+    plain: ['Здорово, тут мы совпадаем! 🙂', 'Вот видишь, у нас много общего!'],
   },
 };
 
@@ -80,7 +157,7 @@ const ENGLISH: TopicTexts = {
   },
   'go-on': {
     about: [
-      'Your turn now! What do you think about "{topic}"?',
+      'Your turn now! What happened next with "{topic}"?',
       'I know less about "{topic}" than I would like. You tell me, I really want to know.',
       'Let us do it this way: you tell me what "{topic}" means to you, and I listen 🙂',
     ],
@@ -93,6 +170,78 @@ const ENGLISH: TopicTexts = {
       'Yes, honestly. Though you probably have your own view on "{topic}"?',
     ],
     plain: ["Really! I'm not joking.", 'Seriously 🙂 Do you doubt it?'],
+  },
+  surprise: {
+    about: [
+      'I know, right? "{topic}" is not something you hear every day.',
+      'Surprised me too 😮 How do you feel about the whole "{topic}" thing?',
+      'Impressive, isn\'t it? What struck you most about "{topic}"?',
+    ],
+    plain: ['I know, right? Surprised me too.', 'Unexpected, isn\'t it? 😮'],
+  },
+  example: {
+    about: [
+      'For example? Let me think… You first: what comes to mind when you hear "{topic}"?',
+      'There are lots! But I would rather hear yours: what does "{topic}" make you think of?',
+      'Well, take "{topic}" itself, the thing you brought up. Do you have an example?',
+    ],
+    plain: ['No example springs to mind 🙂 Which one would you pick?', 'You give the first example and I will follow!'],
+  },
+  how: {
+    about: [
+      'How exactly depends on a lot. How would you go about "{topic}"?',
+      'Everyone finds their own way with "{topic}". How would you do it?',
+      'Good question! I would start small. Have you tried anything with "{topic}" yet?',
+    ],
+    plain: ['It depends! How do you see it?', 'Step by step 🙂 Where would you start?'],
+  },
+  meaning: {
+    about: [
+      'I meant what you said about "{topic}". Did I get you wrong?',
+      'I was talking about "{topic}" 🙂 Tell me if I mixed something up.',
+      'Sorry if that was unclear! I meant "{topic}". Is that what you were talking about?',
+    ],
+    plain: ['Sorry, I think I got muddled. Could you say it another way?', 'I lost the thread a little 🙂 What did you mean?'],
+  },
+  laugh: {
+    about: [
+      'Glad you are amused 😄 "{topic}" can be funny indeed.',
+      'Ha! Made me smile too. The "{topic}" bit was fun.',
+      'Funny, right? 😄 I bet you have a story about "{topic}" too.',
+    ],
+    plain: ['Glad you are amused 😄', 'Ha, made me smile too!'],
+  },
+  hmm: {
+    about: [
+      'Thinking it over? "{topic}" is worth a thought.',
+      'Hmm as in yes, or as in no? 🙂 I want to know what you think about "{topic}".',
+      'I get it, hard to say right away. Shall we think about "{topic}" together?',
+    ],
+    plain: ['Thinking it over? I can wait 🙂', 'Hmm as in doubt? Tell me what you are thinking.'],
+  },
+  'dont-know': {
+    about: [
+      'That is fine, nobody knows everything! "{topic}" can wait.',
+      'Fair enough 🙂 "{topic}" is not always clear. What does your gut say?',
+      'No worries. Let us think together: what is the first thing "{topic}" brings to mind?',
+    ],
+    plain: ['That is fine, nobody knows everything 🙂', 'No worries! We can think about it later.'],
+  },
+  maybe: {
+    about: [
+      '"Maybe" is a start 🙂 What keeps you from being sure about "{topic}"?',
+      'I get it, "{topic}" is not always black and white.',
+      'An honest answer! Lots of people feel both ways about "{topic}".',
+    ],
+    plain: ['An honest answer! Not everything is clear-cut.', 'I get it 🙂 Sometimes it is yes and no at once.'],
+  },
+  same: {
+    about: [
+      'Great, we agree on "{topic}"! Nice to have that in common.',
+      'See, we have something in common 🙂 What do you like most about "{topic}"?',
+      'Glad we are alike! "{topic}" gives us both something to talk about.',
+    ],
+    plain: ['Great, we agree on that! 🙂', 'See, we have a lot in common!'],
   },
 };
 
@@ -129,8 +278,12 @@ export function repliedTopic(answers: readonly string[]): string | undefined {
  */
 export function topicReply(kind: FollowUpKind, topic: string | undefined, lang: DialogLang, recent: readonly string[], random: () => number): string {
   const { about, plain } = TEXTS[lang][kind];
-  const replies = topic === undefined ? plain : about.map((text) => text.replace('{topic}', topic));
+  return freshReply(topic === undefined ? plain : about.map((text) => text.replace('{topic}', topic)), recent, random) ?? '';
+}
+
+/** One of `replies` drawn with `random`, among those the bot has not said among `recent` while one is left. */
+export function freshReply(replies: readonly string[], recent: readonly string[], random: () => number): string | undefined {
   const fresh = replies.filter((reply) => !recent.includes(cutToUnits(reply, PREVIOUS_ANSWER_CUT)));
   const pool = fresh.length > 0 ? fresh : replies;
-  return pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))] ?? '';
+  return pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))];
 }

@@ -23,6 +23,8 @@ export interface CandidateFinder {
   find(query: CandidateQuery, rows?: CandidateRows): Promise<CandidateResult>;
   /** In how many patterns' requests a term occurs as the index stands: 0 for a word no pattern holds. */
   documentFrequency(term: string): number;
+  /** How many patterns the index holds, which terms are weighed against. */
+  readonly documentCount: number;
 }
 
 /** What the index reads from the store: the record it is built from and catches up with. */
@@ -191,6 +193,10 @@ export class IndexedCandidates implements CandidateFinder {
 
   documentFrequency(term: string): number {
     return this.index.documentFrequency(term);
+  }
+
+  get documentCount(): number {
+    return this.index.documentCount;
   }
 
   /** The index as readers in other threads search it: its buffers, a new object once one was replaced. */

@@ -31,4 +31,8 @@ export class SharedIndexCandidates implements CandidateFinder {
   documentFrequency(term: string): number {
     return this.reader.documentFrequency(term);
   }
+
+  get documentCount(): number {
+    return this.reader.documentCount;
+  }
 }

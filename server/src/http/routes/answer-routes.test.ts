@@ -214,11 +214,23 @@ describe('when nothing fits the whole message', () => {
   });
 
   it.each([
-    ['не знаю', 'Привет! Как тебя зовут?'],
     ['Маша', 'Хорошая погода сегодня.'],
-    ['ага', 'Хорошая погода сегодня.'],
+    ['кварк', 'Хорошая погода сегодня.'],
+    ['а кварк?', 'Что готовишь?'],
   ])('still says it knows no answer to "%s" after "%s"', async (request, previous) => {
     expect((await ask(request, { answer_1: previous })).pattern.answerNotFound).toBe(true);
+  });
+
+  it.each([
+    ['не знаю', 'Привет! Как тебя зовут?', /знать всё|Бывает/],
+    ['ага', 'Хорошая погода сегодня.', /«погода»/],
+    ['интерстеллар', 'О, какой?', /«интерстеллар»/],
+    ['её зовут лайма', 'Здорово! Как её зовут?', /Лайма/],
+    ['her name is luna', 'Nice! What is its name?', /Luna/],
+  ])('answers "%s" after "%s" with a reply of its own that picks up the exchange', async (request, previous, expected) => {
+    const reply = await ask(request, { answer_1: previous });
+    expect(reply.answer).toMatch(expected);
+    expect(reply.pattern).toMatchObject({ _id: '-1', answerNotFound: false });
   });
 
   it('never says the same thing twice in a row: with nothing else to say, it says it has just answered', async () => {
@@ -293,6 +305,21 @@ describe('corrections and lessons for a follow-up', () => {
     expect(further.answer).not.toBe(summer.answer);
     // With nothing to follow up on, the general lesson.
     expect((await ask('почему?', { dialog_id: 'newcomer' })).answer).toBe('Сложно объяснить');
+  });
+
+  it('read the many ways people follow up, each on the topic and never one of the last three answers, and a lesson for one still wins in its context', async () => {
+    await taught({ request: 'ого', answer: 'Сам в шоке от этого ежа!', context: 'Ёж — это чудо. видела в парке ежа', dialog: 'corrector' });
+    expect((await ask('ОГО!!', { request_1: 'видела в парке ежа', answer_1: 'Ёж — это чудо', dialog_id: 'walker' })).answer).toBe('Сам в шоке от этого ежа!');
+
+    const earlier: { request: string; answer: string }[] = [{ request: 'я купил новый велосипед', answer: 'Вот это да!' }];
+    for (const followUp of ['ого', 'ну и?', 'в смысле?', 'понятнооо', 'лол 😂', 'а как?', 'например?', 'хм', 'не знаю', 'пачему?', 'наверное']) {
+      const turns = Object.fromEntries(earlier.slice(0, 3).flatMap(({ request, answer }, i) => [[`request_${i + 1}`, request], [`answer_${i + 1}`, answer]]));
+      const reply = await ask(followUp, { ...turns, dialog_id: 'cyclist' });
+      expect(reply.pattern, followUp).toMatchObject({ _id: '-1', answerNotFound: false });
+      expect(reply.answer, followUp).toContain('«велосипед»');
+      expect(earlier.slice(0, 3).map(({ answer }) => answer), followUp).not.toContain(reply.answer);
+      earlier.unshift({ request: followUp, answer: reply.answer });
+    }
   });
 });
 
