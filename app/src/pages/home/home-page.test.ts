@@ -167,6 +167,18 @@ describe('HomePage answer chips', () => {
     expect(wrapper.find('.answer-chips').exists()).toBe(false);
   });
 
+  it('likes once for a chip tapped twice while its action is on its way', async () => {
+    const { button, bubbles, posted } = await mountHome('en', {
+      http: serviceAnswering({}),
+      messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern() })],
+    });
+    const like = button('Good answer');
+    await Promise.all([like.trigger('click'), like.trigger('click')]);
+    await vi.waitFor(() => expect(bubbles().at(-1)).toBe('👌 Thank you, I will remember that this is a good answer.'));
+    await flushPromises();
+    expect([posted('/likePattern').length, bubbles().filter((bubble) => bubble.startsWith('👌')).length]).toEqual([1, 1]);
+  });
+
   /** The fourth like on an Android phone, which brings up the review request. */
   async function likedFourthTime() {
     const home = await mountHome('en', {
