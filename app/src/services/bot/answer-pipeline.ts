@@ -1,4 +1,5 @@
 import { BOT_NAME, cutToUnits } from '@velmo/protocol';
+import { kept } from '../on-first-call';
 import { randomPick, type RandomSource } from '../random-pick';
 import type { Message } from '../state/records';
 import { readAnswerReply } from './answer-reply';
@@ -45,6 +46,11 @@ export type PipelineHost = Pick<BotService, 'activeMode' | 'getInitMessage'>;
 export class AnswerPipeline {
   private readonly random: RandomSource;
   private readonly handlers: ReadonlyMap<string, Handler>;
+  /**
+   * The crisis recogniser, fetched with the first message. Every message waits for this one
+   * promise, so messages sent while it is on its way go on in the order they were sent.
+   */
+  private readonly crisis = kept(() => import('@velmo/protocol/crisis'));
 
   constructor(
     private readonly deps: BotServiceDeps,
@@ -88,7 +94,7 @@ export class AnswerPipeline {
    * first message, outside the first load.
    */
   private async careAnswer(message: string): Promise<BotAnswer | undefined> {
-    const { crisisOf, careReply } = await import('@velmo/protocol/crisis');
+    const { crisisOf, careReply } = await this.crisis();
     const kind = crisisOf(message);
     if (kind === undefined) return undefined;
     const { settings, helplines, eventLog } = this.deps;
@@ -103,7 +109,7 @@ export class AnswerPipeline {
    * neither falls nor stops the dialog.
    */
   private async crisisLately(earlier: Earlier): Promise<boolean> {
-    const { anyCrisis } = await import('@velmo/protocol/crisis');
+    const { anyCrisis } = await this.crisis();
     return anyCrisis([0, 1, 2].map((back) => earlier.user(back, CRISIS_READ_CUT)));
   }
 

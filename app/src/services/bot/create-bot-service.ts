@@ -39,12 +39,19 @@ export interface HandlerFactories {
 }
 
 /**
+ * The phrase table's module. Every message waits for this one promise (separate `import()` calls
+ * need not settle in the order they were made), so messages sent while it is on its way go on in
+ * the order they were sent.
+ */
+const phraseTable = kept(() => import('./command-detector'));
+
+/**
  * The phrase table, the tellers and the games are fetched with the first message or command rather
  * than with the app: the greeting needs none of them, and the chunks that hold them are kept out of
  * the first load.
  */
 export const APP_HANDLERS: HandlerFactories = {
-  newDetector: async () => new (await import('./command-detector')).CommandDetector(),
+  newDetector: async () => new (await phraseTable()).CommandDetector(),
   newTellers: ({ files, settings, clock, random }) =>
     onFirstCall<ContentTellers>(
       async () => (await import('../content/content-tellers')).createContentTellers({ files, settings, clock, random }),
