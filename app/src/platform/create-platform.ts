@@ -4,7 +4,6 @@ import { NavigatorBeacon, type Beacon } from './beacon';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
-import { CapacitorSpeechRecognizer, CapacitorTextToSpeech } from './capacitor-speech';
 import type { DeviceInfo } from './device';
 import type { ExternalOpener } from './external-opener';
 import { FetchHttpClient } from './fetch-http-client';
@@ -26,10 +25,10 @@ import './start-up-plugin-implementations';
 import { detectRuntime, type Runtime } from './runtime';
 import type { SpeechRecognizer, TextToSpeech } from './speech';
 import { CapacitorSplashScreen, type SplashScreen } from './splash-screen';
+import { speechOnDemand, type SpeechEngines } from './speech-on-demand';
 import type { StatusBar } from './status-bar';
 import { SystemExternalOpener } from './system-external-opener';
 import { WebAppLifecycle } from './web-app-lifecycle';
-import { WebSpeechRecognizer, WebTextToSpeech } from './web-speech';
 import { WebStatusBar } from './web-status-bar';
 
 /** The platform services of the app, one of each. */
@@ -62,6 +61,7 @@ export interface ShellPlatform {
 export function createPlatform(win: Window): ShellPlatform {
   const runtime = detectRuntime();
   const webLifecycle = new WebAppLifecycle(win.document, win);
+  const speech = speechOnDemand(() => speechEngines(runtime.isDevice, win));
   return {
     runtime,
     ready: new DocumentReady(win.document),
@@ -79,13 +79,25 @@ export function createPlatform(win: Window): ShellPlatform {
     lifecycle: runtime.isDevice ? new CapacitorAppLifecycle(webLifecycle) : webLifecycle,
     beacon: new NavigatorBeacon(win.navigator),
     externalOpener: new SystemExternalOpener(runtime.isDevice),
-    // The recognition plugin has no browser side, and the Android web view has no Web Speech
-    // recognition: the device uses the plugins, a browser its own speech API.
-    speechRecognizer: runtime.isDevice ? new CapacitorSpeechRecognizer() : new WebSpeechRecognizer(win),
-    textToSpeech: runtime.isDevice ? new CapacitorTextToSpeech() : new WebTextToSpeech(win),
+    speechRecognizer: speech.recognizer,
+    textToSpeech: speech.tts,
     colorScheme: new MediaQueryColorScheme(win),
     network: async () => new (await import('./network-status')).NavigatorNetworkStatus(win),
     restart: async () => new (await import('./app-restart')).PageRestart(win.location, import.meta.env.BASE_URL),
     fileSaver: async () => new (await import('./file-saver')).DownloadLinkSaver(win.document),
   };
+}
+
+/**
+ * The recognition plugin has no browser side, and the Android web view has no Web Speech
+ * recognition: the device uses the plugins, a browser its own speech API. Each is fetched
+ * with the chat's first question to it.
+ */
+async function speechEngines(isDevice: boolean, win: Window): Promise<SpeechEngines> {
+  if (isDevice) {
+    const { CapacitorSpeechRecognizer, CapacitorTextToSpeech } = await import('./capacitor-speech');
+    return { recognizer: new CapacitorSpeechRecognizer(), tts: new CapacitorTextToSpeech() };
+  }
+  const { WebSpeechRecognizer, WebTextToSpeech } = await import('./web-speech');
+  return { recognizer: new WebSpeechRecognizer(win), tts: new WebTextToSpeech(win) };
 }

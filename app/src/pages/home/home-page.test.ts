@@ -159,12 +159,24 @@ describe('HomePage answer chips', () => {
       messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern() })],
     });
     await button('Good answer').trigger('click');
-    await flushPromises();
-    expect(bubbles().at(-1)).toBe('👌 Thank you, I will remember that this is a good answer.');
+    // The chips' actions are fetched with the first tap.
+    await vi.waitFor(() => expect(bubbles().at(-1)).toBe('👌 Thank you, I will remember that this is a good answer.'));
     // The answer given travels with the like, so the service counts it for that answer.
     expect(posted('/likePattern').map((form) => [form['pattern_id'], form['answer']])).toEqual([['p-1', 'A potato.']]);
     expect(posted('/likePattern')[0]?.['dialog_id']).not.toBe('');
     expect(wrapper.find('.answer-chips').exists()).toBe(false);
+  });
+
+  it('likes once for a chip tapped twice while its action is on its way', async () => {
+    const { button, bubbles, posted } = await mountHome('en', {
+      http: serviceAnswering({}),
+      messages: [message('hi', 'user'), message('Hi!', 'bot', { pattern: learnedPattern() })],
+    });
+    const like = button('Good answer');
+    await Promise.all([like.trigger('click'), like.trigger('click')]);
+    await vi.waitFor(() => expect(bubbles().at(-1)).toBe('👌 Thank you, I will remember that this is a good answer.'));
+    await flushPromises();
+    expect([posted('/likePattern').length, bubbles().filter((bubble) => bubble.startsWith('👌')).length]).toEqual([1, 1]);
   });
 
   /** The fourth like on an Android phone, which brings up the review request. */

@@ -11,7 +11,6 @@ import type { ShippedFiles } from '../shipped-files';
 import type { ConversationStore } from '../state/conversation-store';
 import type { Settings } from '../state/settings';
 import { BotService, type BotGames } from './bot-service';
-import { CommandDetector } from './command-detector';
 import { DonatorsClient } from './donators-client';
 import type { OwnDataClient } from './own-data-client';
 import type { CitiesGamePort, ContentTellers, PhraseDetector, TrueOrFalseGamePort, YourChooseGamePort } from './handler-ports';
@@ -34,17 +33,25 @@ export interface HandlerEnvironment {
 
 /** How the handlers are made: the detector and the tellers anew for each message, the games once. */
 export interface HandlerFactories {
-  newDetector(env: HandlerEnvironment): PhraseDetector;
+  newDetector(env: HandlerEnvironment): PhraseDetector | Promise<PhraseDetector>;
   newTellers(env: HandlerEnvironment): ContentTellers;
   makeGames(env: HandlerEnvironment): BotGames;
 }
 
 /**
- * The tellers and the games are fetched with their first command rather than with the app: the
- * greeting needs neither, and the chunks that hold them are kept out of the first load.
+ * The phrase table's module. Every message waits for this one promise (separate `import()` calls
+ * need not settle in the order they were made), so messages sent while it is on its way go on in
+ * the order they were sent.
+ */
+const phraseTable = kept(() => import('./command-detector'));
+
+/**
+ * The phrase table, the tellers and the games are fetched with the first message or command rather
+ * than with the app: the greeting needs none of them, and the chunks that hold them are kept out of
+ * the first load.
  */
 export const APP_HANDLERS: HandlerFactories = {
-  newDetector: () => new CommandDetector(),
+  newDetector: async () => new (await phraseTable()).CommandDetector(),
   newTellers: ({ files, settings, clock, random }) =>
     onFirstCall<ContentTellers>(
       async () => (await import('../content/content-tellers')).createContentTellers({ files, settings, clock, random }),

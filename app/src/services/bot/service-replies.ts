@@ -8,11 +8,8 @@ import type {
   PatternObject,
   WireFlag,
 } from '@velmo/protocol';
-import { HELPLINE_NUMBER, type Helpline } from '@velmo/protocol';
 import { FieldReader, isRecord } from '../value-readers';
-import { readCommands } from './commands';
 import { ServiceRequestError } from './signed-requester';
-import type { BotAnswer } from './types';
 
 /*
  * Replies of the answer service are checked here, at the edge: fields the app reads get their
@@ -40,31 +37,6 @@ export function readPattern(value: unknown): PatternObject | undefined {
     likes: fields.number('likes'),
     dislikes: fields.number('dislikes'),
   };
-}
-
-/** The reply of "/getAnswer" as a bot answer; it must at least hold the answer text. */
-export function readAnswerReply(reply: Record<string, unknown>): BotAnswer {
-  const { pattern, commands, emoji, helpline, ...rest } = reply;
-  if (typeof rest['answer'] !== 'string') throw malformed('the answer reply holds no answer text', reply);
-  const answer: BotAnswer = { ...rest, answer: rest['answer'] };
-  const readPatternValue = readPattern(pattern);
-  if (readPatternValue !== undefined) answer.pattern = readPatternValue;
-  const chips = readCommands(commands);
-  if (chips !== undefined) answer.commands = chips.commands;
-  if (typeof emoji === 'string') answer.emoji = emoji;
-  const line = readHelpline(helpline);
-  if (line !== undefined) {
-    answer.dial = line.number;
-    answer.dialNote = line.who;
-  }
-  return answer;
-}
-
-/** The helpline under a caring reply; one whose number no dialler takes is left out. */
-function readHelpline(raw: unknown): Helpline | undefined {
-  if (!isRecord(raw)) return undefined;
-  const { number, who } = raw;
-  return typeof number === 'string' && HELPLINE_NUMBER.test(number) && typeof who === 'string' ? { number, who } : undefined;
 }
 
 /** "/getDialogPatterns": the list of the user's patterns. */
