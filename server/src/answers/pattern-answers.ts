@@ -80,6 +80,11 @@ const QUESTION_PART_BONUS = 0.1;
 
 /** How many patterns candidate search hands to the ranking for one request: the best by request match. */
 export const CANDIDATE_LIMIT = 100;
+/**
+ * How many patterns each second look in other words ranks: the best few of each reading, since a
+ * message may take several readings and each costs as much as the first look.
+ */
+const SYNONYM_SEARCH_LIMIT = 20;
 
 /** Patterns as a dialog receives them: with the showings not yet written, and its author's dialog id only for that dialog. */
 export class PatternObjects {
@@ -186,8 +191,9 @@ export class PatternAnswers implements PatternFinder {
     around: Surroundings,
     searched: readonly string[] = terms,
     minimumMatch = MINIMUM_MATCH,
+    limit = CANDIDATE_LIMIT,
   ): Promise<RankedAnswer[]> {
-    const found = await this.candidates.find({ terms: searched, limit: CANDIDATE_LIMIT, minimumMatch }, around.rows);
+    const found = await this.candidates.find({ terms: searched, limit, minimumMatch }, around.rows);
     // The message's words that were not searched for are weighed by the patterns all the same.
     const documentFrequency = new Map(found.documentFrequency);
     for (const term of terms) if (!documentFrequency.has(term)) documentFrequency.set(term, this.candidates.documentFrequency(term));
@@ -257,7 +263,7 @@ export class PatternAnswers implements PatternFinder {
     const searches = [...(widened === undefined ? [] : [widened]), ...withSynonyms(terms, this.candidates, this.synonyms).map((reading) => ({ terms: reading.terms, minimumMatch: MINIMUM_MATCH }))];
     for (const search of searches) {
       // The search finds the patterns; each is scored against the message's own words, covered word by word.
-      const answer = pickAnswer(await this.rank(question.request, terms, question, around, search.terms, search.minimumMatch), this.random);
+      const answer = pickAnswer(await this.rank(question.request, terms, question, around, search.terms, search.minimumMatch, SYNONYM_SEARCH_LIMIT), this.random);
       if (answer !== undefined && (best === undefined || answer.score > best.score)) best = answer;
     }
     return best;
