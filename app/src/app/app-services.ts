@@ -3,11 +3,7 @@ import type { ShellPlatform } from '../platform/create-platform';
 import type { Sleep } from '../platform/sleep';
 import type { OverlayViews } from '../ionic/overlay-views';
 import type { AppConfig } from '../services/app-config';
-import type { BotService } from '../services/bot/bot-service';
-import type { DonatorsClient } from '../services/bot/donators-client';
-import type { OwnDataClient } from '../services/bot/own-data-client';
-import type { PatternsClient } from '../services/bot/patterns-client';
-import type { PollQuestionsClient } from '../services/bot/poll-questions-client';
+import type { BotServices } from '../services/bot/create-bot-service';
 import type { EventLog } from '../services/event-log';
 import type { Localizer } from '../services/localizer';
 import type { ShippedFiles } from '../services/shipped-files';
@@ -23,8 +19,8 @@ import type { TextLookup } from './text';
 // What every screen takes of the app's services, apart from how they are made (`services.ts`), so
 // that a screen's imports never lead back to the shell that makes them.
 
-/** The single instances every screen shares. */
-export interface AppServices {
+/** The single instances every screen shares, the answer service's clients (`BotServices`) among them. */
+export interface AppServices extends BotServices {
   readonly config: AppConfig;
   readonly platform: ShellPlatform;
   /** The app's own data files, read from the app's base address. */
@@ -33,18 +29,6 @@ export interface AppServices {
   readonly settings: Settings;
   readonly conversationStore: ConversationStore;
   readonly localizer: Localizer;
-  /** The answer pipeline of the chat. */
-  readonly botService: BotService;
-  /** The answer service's lessons and ratings: like, dislike, teach, the user's own patterns. */
-  readonly patterns: PatternsClient;
-  /** The user's poll questions on the answer service. */
-  readonly pollQuestions: PollQuestionsClient;
-  /** The supporters' board and the month's total. */
-  readonly donators: DonatorsClient;
-  /** Readies the signing of the requests the screens are about to make. */
-  readonly prepareRequests: () => void;
-  /** What the service keeps of this dialog, to export or erase; its module is fetched when first asked for. */
-  readonly ownData: () => Promise<OwnDataClient>;
   /** `localizer.get` for templates, redrawn when tables arrive. */
   readonly text: TextLookup;
   readonly menu: SideMenu;
